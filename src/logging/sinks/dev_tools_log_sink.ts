@@ -1,0 +1,48 @@
+import type { LogRecord } from "../log_record";
+import type { LogSink } from "../log_sink";
+
+/** A developer-log entry as the host's tools see it. */
+export interface DevLogEntry {
+  message: string;
+  time: Date;
+  sequenceNumber: number;
+  level: number;
+  name: string;
+  error?: unknown;
+  stackTrace?: string;
+}
+
+type DevLogListener = (entry: DevLogEntry) => void;
+
+/**
+ * Stands in for the platform's developer log: entries go to the listeners
+ * (the host simulator shows them) and nowhere else.
+ */
+export class DevToolsLogSink implements LogSink {
+  private static listeners = new Set<DevLogListener>();
+
+  static addListener(listener: DevLogListener): () => void {
+    DevToolsLogSink.listeners.add(listener);
+    return () => DevToolsLogSink.listeners.delete(listener);
+  }
+
+  write(record: LogRecord): void {
+    if (DevToolsLogSink.listeners.size === 0) return;
+    const entry: DevLogEntry = {
+      message: record.message,
+      time: record.timestamp.date,
+      sequenceNumber: record.timestamp.microsecondsSinceEpoch,
+      level: record.level.value,
+      name: record.tag,
+      error: record.error,
+      stackTrace: record.stackTrace,
+    };
+    for (const l of DevToolsLogSink.listeners) {
+      try {
+        l(entry);
+      } catch {
+        // a listener must never fail the caller of the logger
+      }
+    }
+  }
+}

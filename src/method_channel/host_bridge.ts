@@ -1,0 +1,237 @@
+import { debugPrint } from "@/logging/debug_print";
+
+/**
+ * The wire between the module and the Android host. The host injects
+ * `window.ZentrovaHost` (postMessage to send, onmessage to receive) before our
+ * scripts run; every message is one JSON text, a call or the reply to one.
+ * Host messages are taken from that object only, never from window "message"
+ * events, so a framed page cannot pose as the host.
+ */
+
+export type ChannelName = "native_method_channel" | "page_channel" | "platform_channel";
+
+export interface HostObject {
+  postMessage(text: string): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+declare global {
+  interface Window {
+    ZentrovaHost?: HostObject;
+  }
+}
+
+/** The host answered with an error reply. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string | null,
+    readonly details?: unknown,
+  ) {
+    super(message ?? "");
+    this.name = "PlatformException";
+  }
+  get hostMessage(): string | null {
+    return this.message === "" ? null : this.message;
+  }
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.hostMessage}, ${JSON.stringify(this.details ?? null)})`;
+  }
+}
+
+/** Nobody serves the method on that channel (or there is no host at all). */
+export class MissingPluginException extends Error {
+  constructor(message = "No implementation found") {
+    super(message);
+    this.name = "MissingPluginException";
+  }
+  override toString(): string {
+    return `MissingPluginException(${this.message})`;
+  }
+}
+
+export class HostTimeoutException extends Error {
+  constructor(channel: string, method: string, ms: number) {
+    super(`no answer to ${method} on ${channel} within ${ms} ms`);
+    this.name = "HostTimeoutException";
+  }
+}
+
+export type MethodCallHandler = (method: string, args: unknown) => unknown;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export const DEFAULT_REPLY_TIMEOUT_MS = 10_000;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+export class HostBridge {
+  private static _instance: HostBridge | undefined;
+
+  static get instance(): HostBridge {
+    HostBridge._instance ??= new HostBridge(typeof window !== "undefined" ? window.ZentrovaHost : undefined);
+    return HostBridge._instance;
+  }
+
+  /** Replace the singleton (tests, or a host injected after load). */
+  static reset(host?: HostObject, replyTimeoutMs = DEFAULT_REPLY_TIMEOUT_MS): HostBridge {
+    HostBridge._instance?.dispose();
+    HostBridge._instance = new HostBridge(host, replyTimeoutMs);
+    return HostBridge._instance;
+  }
+
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+
+  constructor(
+    private readonly host: HostObject | undefined,
+    private readonly replyTimeoutMs = DEFAULT_REPLY_TIMEOUT_MS,
+  ) {
+    if (host) host.onmessage = (event) => this.receive(event?.data);
+  }
+
+  get hasHost(): boolean {
+    return this.host !== undefined;
+  }
+
+  invoke(channel: ChannelName, method: string, args: unknown = null): Promise<unknown> {
+    const host = this.host;
+    if (!host)
+      return Promise.reject(new MissingPluginException(`No host for ${method} on channel ${channel}`));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new HostTimeoutException(channel, method, this.replyTimeoutMs));
+      }, this.replyTimeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+      try {
+        host.postMessage(JSON.stringify({ type: "call", id, channel, method, args: args ?? null }));
+      } catch (e) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  setMethodCallHandler(channel: ChannelName, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  hasHandler(channel: ChannelName): boolean {
+    return this.handlers.has(channel);
+  }
+
+  private dispose(): void {
+    for (const p of this.pending.values()) clearTimeout(p.timer);
+    this.pending.clear();
+    if (this.host) this.host.onmessage = null;
+  }
+
+  private send(message: Record<string, unknown>): void {
+    try {
+      this.host?.postMessage(JSON.stringify(message));
+    } catch (e) {
+      debugPrint(`host bridge: reply not sent (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+
+  private receive(data: unknown): void {
+    let msg: unknown;
+    try {
+      msg = typeof data === "string" ? JSON.parse(data) : undefined;
+    } catch {
+      msg = undefined;
+    }
+    if (!isRecord(msg) || typeof msg.id !== "number") {
+      debugPrint("host bridge: ignored a malformed host message");
+      return;
+    }
+    if (msg.type === "reply") this.onReply(msg.id, msg);
+    else if (msg.type === "call") void this.onCall(msg.id, msg);
+    else debugPrint(`host bridge: ignored a host message of type ${JSON.stringify(msg.type)}`);
+  }
+
+  private onReply(id: number, msg: Record<string, unknown>): void {
+    const p = this.pending.get(id);
+    if (!p) {
+      debugPrint(`host bridge: reply ${id} answers no open call`);
+      return;
+    }
+    this.pending.delete(id);
+    clearTimeout(p.timer);
+    if (msg.notImplemented === true) p.reject(new MissingPluginException());
+    else if (isRecord(msg.error)) {
+      const e = msg.error;
+      p.reject(
+        new PlatformException(
+          typeof e.code === "string" ? e.code : String(e.code ?? "error"),
+          typeof e.message === "string" ? e.message : null,
+          e.details ?? null,
+        ),
+      );
+    } else p.resolve(msg.result ?? null);
+  }
+
+  private async onCall(id: number, msg: Record<string, unknown>): Promise<void> {
+    const channel = msg.channel;
+    const method = msg.method;
+    if (typeof channel !== "string" || typeof method !== "string") {
+      this.send({
+        type: "reply",
+        id,
+        error: { code: "bad_call", message: "channel and method must be texts", details: null },
+      });
+      return;
+    }
+    const handler = this.handlers.get(channel);
+    if (!handler) {
+      this.send({ type: "reply", id, notImplemented: true });
+      return;
+    }
+    try {
+      const result = await handler(method, msg.args ?? null);
+      this.send({ type: "reply", id, result: result ?? null });
+    } catch (e) {
+      if (e instanceof MissingPluginException) this.send({ type: "reply", id, notImplemented: true });
+      else if (e instanceof PlatformException)
+        this.send({
+          type: "reply",
+          id,
+          error: { code: e.code, message: e.hostMessage, details: e.details ?? null },
+        });
+      else
+        this.send({
+          type: "reply",
+          id,
+          error: { code: "error", message: e instanceof Error ? e.message : String(e), details: null },
+        });
+    }
+  }
+}
+
+/** One named channel over the bridge. */
+export class MethodChannel {
+  constructor(readonly name: ChannelName) {}
+
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return HostBridge.instance.invoke(this.name, method, args) as Promise<T>;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    HostBridge.instance.setMethodCallHandler(this.name, handler);
+  }
+}
+
+export const nativeMethodChannel = new MethodChannel("native_method_channel");
+export const pageChannel = new MethodChannel("page_channel");
+export const platformChannel = new MethodChannel("platform_channel");

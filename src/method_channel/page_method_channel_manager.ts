@@ -1,0 +1,23 @@
+import { debugPrint } from "@/logging/debug_print";
+import { nativeMethodChannel, PlatformException } from "./host_bridge";
+
+async function fireAndForget(method: string, args?: unknown): Promise<void> {
+  try {
+    await nativeMethodChannel.invokeMethod(method, args);
+  } catch (e) {
+    const text =
+      e instanceof PlatformException ? e.hostMessage : e instanceof Error ? e.toString() : String(e);
+    debugPrint(`❌ 调用失败: ${text}`);
+  }
+}
+
+/** Page requests to the host; the caller never waits and never sees a failure. */
+export class PageMethodChannelManager {
+  static activePopGesture(canPop: boolean): void {
+    void fireAndForget("activePopGesture", canPop);
+  }
+
+  static popNativePage(): void {
+    void fireAndForget("popNativePage");
+  }
+}
