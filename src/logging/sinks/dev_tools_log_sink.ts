@@ -14,6 +14,13 @@ export interface DevLogEntry {
 
 type DevLogListener = (entry: DevLogEntry) => void;
 
+declare global {
+  interface Window {
+    /** Set by a host that shows the developer log (the simulator does). */
+    __zentrovaDevLog?: DevLogListener;
+  }
+}
+
 /**
  * Stands in for the platform's developer log: entries go to the listeners
  * (the host simulator shows them) and nowhere else.
@@ -27,7 +34,8 @@ export class DevToolsLogSink implements LogSink {
   }
 
   write(record: LogRecord): void {
-    if (DevToolsLogSink.listeners.size === 0) return;
+    const hostLog = typeof window !== "undefined" ? window.__zentrovaDevLog : undefined;
+    if (DevToolsLogSink.listeners.size === 0 && !hostLog) return;
     const entry: DevLogEntry = {
       message: record.message,
       time: record.timestamp.date,
@@ -37,7 +45,8 @@ export class DevToolsLogSink implements LogSink {
       error: record.error,
       stackTrace: record.stackTrace,
     };
-    for (const l of DevToolsLogSink.listeners) {
+    const targets = hostLog ? [...DevToolsLogSink.listeners, hostLog] : DevToolsLogSink.listeners;
+    for (const l of targets) {
       try {
         l(entry);
       } catch {
