@@ -27,6 +27,11 @@ export class UserManager {
   }
 
   async loadUserInfo(): Promise<void> {}
+  async saveUserInfo(_value: unknown): Promise<void> {}
+  async updateUserInfo(): Promise<void> {}
+  async saveUserSecurityConfig(_info: unknown): Promise<void> {}
+  async logout(_options: { isTokenExpired?: boolean } = {}): Promise<void> {}
+  async handleTokenExpired(): Promise<void> {}
 
   addLoginStatusListener(listener: LoginStatusListener): void {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
