@@ -59,9 +59,11 @@ export class WebStoragePreferenceBackend implements PreferenceBackend {
     }
     if (!this.box) debugPrint("preferences: no key store; secret entries are kept in memory only");
     const out = new Map<string, StoredValue>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const full = this.storage.key(i);
-      if (!full?.startsWith(PREFIX)) continue;
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) keys.push(this.storage.key(i) ?? "");
+    // Bad entries are removed while we go, so the key list is taken first.
+    for (const full of keys) {
+      if (!full.startsWith(PREFIX)) continue;
       const key = full.slice(PREFIX.length);
       const raw = this.storage.getItem(full);
       if (raw === null) continue;

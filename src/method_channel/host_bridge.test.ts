@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeHost } from "@/test/fake_host";
+import { HostBridge, HostTimeoutException, MissingPluginException, PlatformException } from "./host_bridge";
+
+afterEach(() => {
+  HostBridge.reset(undefined);
+  vi.useRealTimers();
+});
+
+describe("HostBridge", () => {
+  it("sends a call envelope and resolves with the reply's result", async () => {
+    const host = new FakeHost();
+    host.answers.set("getEnvironment", { result: "uat" });
+    const bridge = HostBridge.reset(host);
+    await expect(bridge.invoke("native_method_channel", "getEnvironment")).resolves.toBe("uat");
+    expect(host.calls[0]).toEqual({
+      type: "call",
+      id: 1,
+      channel: "native_method_channel",
+      method: "getEnvironment",
+      args: null,
+    });
+  });
+
+  it("keeps an error reply and notImplemented apart", async () => {
+    const host = new FakeHost();
+    host.answers.set("a", { error: { code: "E1", message: "nope", details: { x: 1 } } });
+    const bridge = HostBridge.reset(host);
+    const err = await bridge.invoke("page_channel", "a").catch((e) => e);
+    expect(err).toBeInstanceOf(PlatformException);
+    expect(err).toMatchObject({ code: "E1", hostMessage: "nope", details: { x: 1 } });
+    await expect(bridge.invoke("page_channel", "b")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("fails a call the host never answers after the bounded wait", async () => {
+    vi.useFakeTimers();
+    const host = new FakeHost();
+    host.answers.set("getUserToken", "silent");
+    const bridge = HostBridge.reset(host, 10_000);
+    const p = bridge.invoke("native_method_channel", "getUserToken");
+    const settled = expect(p).rejects.toBeInstanceOf(HostTimeoutException);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settled;
+  });
+
+  it("fails every call at once as notImplemented without a host", async () => {
+    const bridge = HostBridge.reset(undefined);
+    await expect(bridge.invoke("native_method_channel", "getUserToken")).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+  });
+
+  it("answers host calls: notImplemented without handler, result, error reply for a failing handler", async () => {
+    const host = new FakeHost();
+    const bridge = HostBridge.reset(host);
+    expect(await host.call("page_channel", "openFlutterRoute")).toMatchObject({ notImplemented: true });
+    bridge.setMethodCallHandler("page_channel", (method, args) => {
+      if (method === "boom") throw new TypeError("needs a text");
+      return { method, args };
+    });
+    expect(await host.call("page_channel", "echo", [1])).toMatchObject({
+      result: { method: "echo", args: [1] },
+    });
+    expect(await host.call("page_channel", "boom")).toMatchObject({
+      error: { code: "error", message: "needs a text" },
+    });
+    expect(await host.call("native_method_channel", "x")).toMatchObject({ notImplemented: true });
+  });
+
+  it("ignores malformed host messages and stray replies and goes on", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const host = new FakeHost();
+    host.answers.set("m", { result: 1 });
+    const bridge = HostBridge.reset(host);
+    for (const data of ["{", "null", "[]", JSON.stringify({ type: "reply", id: 77, result: 1 }), 42]) {
+      host.onmessage?.({ data });
+    }
+    expect(console.log).toHaveBeenCalledTimes(5);
+    await expect(bridge.invoke("native_method_channel", "m")).resolves.toBe(1);
+  });
+
+  it("takes no host message from window message events", async () => {
+    const host = new FakeHost();
+    const bridge = HostBridge.reset(host);
+    const handler = vi.fn();
+    bridge.setMethodCallHandler("native_method_channel", handler);
+    window.postMessage(
+      JSON.stringify({
+        type: "call",
+        id: 1,
+        channel: "native_method_channel",
+        method: "setUserToken",
+        args: "t",
+      }),
+      "*",
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+import type { HostObject } from "@/method_channel/host_bridge";
+
+export type HostAnswer =
+  | { result: unknown }
+  | { error: { code: string; message?: string | null; details?: unknown } }
+  | { notImplemented: true }
+  | "silent";
+
+interface Envelope {
+  type: string;
+  id: number;
+  channel?: string;
+  method?: string;
+  args?: unknown;
+  result?: unknown;
+  error?: unknown;
+  notImplemented?: boolean;
+}
+
+/** A scripted host on the other end of the bridge. */
+export class FakeHost implements HostObject {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  readonly calls: Envelope[] = [];
+  readonly replies: Envelope[] = [];
+  answers = new Map<string, HostAnswer>();
+  private nextId = 1000;
+
+  postMessage(text: string): void {
+    const msg = JSON.parse(text) as Envelope;
+    if (msg.type === "reply") {
+      this.replies.push(msg);
+      return;
+    }
+    this.calls.push(msg);
+    const answer = this.answers.get(msg.method ?? "") ?? { notImplemented: true };
+    if (answer === "silent") return;
+    queueMicrotask(() =>
+      this.onmessage?.({ data: JSON.stringify({ type: "reply", id: msg.id, ...answer }) }),
+    );
+  }
+
+  /** Calls the module and resolves with its reply. */
+  async call(channel: string, method: string, args: unknown = null): Promise<Envelope> {
+    const id = this.nextId++;
+    this.onmessage?.({ data: JSON.stringify({ type: "call", id, channel, method, args }) });
+    for (let i = 0; i < 50; i++) {
+      const r = this.replies.find((x) => x.id === id);
+      if (r) return r;
+      await new Promise((res) => setTimeout(res, 0));
+    }
+    throw new Error(`no reply to ${method}`);
+  }
+
+  methods(): string[] {
+    return this.calls.map((c) => c.method ?? "");
+  }
+}
