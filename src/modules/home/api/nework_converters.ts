@@ -17,7 +17,7 @@ function listOf<T>(value: unknown, model: ModelType<T>, where: string): T[] {
   }
   return value.map((item, i) => {
     if (!isJsonObject(item)) throw new JsonTypeError(`${where}[${i}]: expected object, got ${kind(item)}`);
-    return model.fromJson(item);
+    return model.fromJson(item) as T;
   });
 }
 
@@ -39,7 +39,7 @@ export function dataObject<T>(model: ModelType<T>): (answer: unknown) => T {
     if (!isJsonObject(data)) {
       throw new JsonTypeError(`data: expected object, got ${data === undefined ? "nothing" : kind(data)}`);
     }
-    return model.fromJson(data);
+    return model.fromJson(data) as T;
   };
 }
 
