@@ -1,18 +1,50 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
+
+// Tests of local-time texts: worker threads cannot change their time zone, so these run in
+// forked processes with the zone pinned.
+const TZ_PINNED = ["src/**/*.tz.test.{ts,tsx}"];
+
+const shared = {
+  environment: "jsdom",
+  globals: true,
+  setupFiles: ["src/test/setup.ts"],
+  restoreMocks: true,
+  unstubEnvs: true,
+  unstubGlobals: true,
+};
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   test: {
-    environment: "jsdom",
-    globals: true,
-    include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "host/**/*.test.ts", "scripts/**/*.test.ts"],
-    setupFiles: ["src/test/setup.ts"],
-    restoreMocks: true,
-    unstubEnvs: true,
-    unstubGlobals: true,
-    pool: "threads",
+    projects: [
+      {
+        extends: true,
+        test: {
+          ...shared,
+          name: "unit",
+          include: [
+            "src/**/*.test.{ts,tsx}",
+            "sandbox/**/*.test.ts",
+            "host/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
+          exclude: [...configDefaults.exclude, ...TZ_PINNED],
+          pool: "threads",
+        },
+      },
+      {
+        extends: true,
+        test: {
+          ...shared,
+          name: "tz-pinned",
+          include: TZ_PINNED,
+          pool: "forks",
+          env: { TZ: "Asia/Shanghai" },
+        },
+      },
+    ],
   },
 });

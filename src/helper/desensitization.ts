@@ -1,0 +1,1 @@
+export { Desensitization } from "./extension";
