@@ -143,6 +143,8 @@ function writeFloat(value: number, exact: string | undefined): unknown {
   return value;
 }
 
+const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
 /** The field kinds. */
 export const f = {
   text: () =>
@@ -267,6 +269,25 @@ export const f = {
       (m) => (m as { toJson(): JsonObject }).toJson(),
     ),
 
+  /**
+   * A lenient list of numbers: anything but an array reads as an empty list, a text item is
+   * parsed (0 when it is no number); null, flag, list or object items fail. An empty list is
+   * written as null.
+   */
+  numList: () =>
+    field<number[]>(
+      "numList",
+      (v, where) => {
+        if (!Array.isArray(v)) return [];
+        return v.map((item, i) => {
+          if (isJsonNumber(item)) return valueOfNumber(item);
+          if (typeof item === "string") return NUMBER_TEXT.test(item) ? Number(item) : 0;
+          throw wrongKind(`${where}[${i}]`, "number", item);
+        });
+      },
+      (list) => (list.length === 0 ? null : list),
+    ),
+
   /** A JSON object whose values must all be texts. */
   textMap: () =>
     field<Record<string, string>>("textMap", (v, where) => {
@@ -278,6 +299,14 @@ export const f = {
       }
       return out;
     }),
+
+  /** A kind of one model's own: `decode` gets present, non-null values only. */
+  custom: <T>(kind: string, decode: (value: unknown, where: string) => T, encode: (value: T) => unknown) =>
+    field<T>(
+      kind,
+      (v, where) => decode(v, where),
+      (v) => encode(v),
+    ),
 
   /**
    * Any value written as its text (a number as sent, a flag as true/false); never fails.

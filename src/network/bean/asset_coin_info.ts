@@ -1,0 +1,32 @@
+import { f, modelClass } from "@/network/json/model_codec";
+
+/** A coin that can be named in a reset-security application. */
+export class AssetCoinInfo extends modelClass("AssetCoinInfo", {
+  id: f.int(),
+  coinId: f.int(),
+  coinName: f.text(),
+  amount: f.num(),
+  rights: f.text(),
+  rights2Usd: f.text(),
+  available: f.text(),
+  available2Usd: f.text(),
+  frozenAmount: f.text(),
+  amount2Usd: f.text(),
+  chineseDesc: f.text(),
+  englishDesc: f.text(),
+  remark: f.text(),
+  contractadres: f.text(),
+  iconUrl: f.text(),
+  decimalPlaces: f.int(),
+  chainName: f.text(),
+  chainFullName: f.text(),
+  tranOutFee: f.text(),
+  tranOutSingleMinAmount: f.num(),
+  tranOutSingleMaxAmount: f.num(),
+  tranOutDayMaxAmount: f.num(),
+  tranOutDayRemainingAmount: f.text(),
+  minDeposit: f.num(),
+  transferAmount: f.text(),
+  transfer2UsdAmount: f.text(),
+  isDeposit: f.int(),
+}) {}

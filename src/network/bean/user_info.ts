@@ -1,0 +1,31 @@
+import { f, modelClass } from "@/network/json/model_codec";
+
+/** The signed-in user's profile, as the server sends it and as "USER_INFO" keeps it. */
+export class UserInfo extends modelClass("UserInfo", {
+  userId: f.int(),
+  phone: f.text(),
+  phoneAreaCode: f.text(),
+  email: f.text(),
+  inviteCode: f.text(),
+  iconUrl: f.text(),
+  realName: f.text(),
+  userTradeStatus: f.int(),
+  userLoginStatus: f.int(),
+  uid: f.int(),
+  verifiedAudit: f.int(),
+  fundsPasswordStatus: f.int(),
+  nickName: f.text(),
+  nickNameStatus: f.int(),
+  googleVerifyStatus: f.int(),
+  nationality: f.text(),
+  certificateType: f.int(),
+  cardNo: f.text(),
+  failedReason: f.text(),
+  auditRemark: f.text(),
+  usdtTradeStatus: f.int(),
+  mockUsdtStatus: f.int(),
+  giveAllAmount: f.int(),
+  userType: f.int(),
+  registerTime: f.num(),
+  userLevel: f.int(),
+}) {}
