@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { MarketTicker } from "@/network/bean/market_ticker";
+import { parseJson } from "@/network/json/json_codec";
+import { changeText, isRise, ownNumberText, priceText, splitMarketName, starImage } from "./market_row_texts";
+import {
+  displayRows,
+  initialSort,
+  nextSort,
+  SortDirection,
+  type SortState,
+  SortType,
+  sortInPlace,
+} from "./market_sort";
+
+const ticker = (json: string) => MarketTicker.fromJson(parseJson(json)) as MarketTicker;
+const names = (rows: MarketTicker[]) => rows.map((t) => t.coinMarket);
+
+describe("three-state sorting", () => {
+  it("cycles asc, desc, none on one column and restarts ascending on another", () => {
+    const steps: SortState[] = [];
+    let s = initialSort;
+    for (const column of [SortType.lastPrice, SortType.lastPrice, SortType.lastPrice, SortType.change24h]) {
+      s = nextSort(s, column);
+      steps.push(s);
+    }
+    expect(steps).toEqual([
+      { sortType: SortType.lastPrice, sortDirection: SortDirection.asc },
+      { sortType: SortType.lastPrice, sortDirection: SortDirection.desc },
+      { sortType: SortType.lastPrice, sortDirection: SortDirection.none },
+      { sortType: SortType.change24h, sortDirection: SortDirection.asc },
+    ]);
+    // A column whose direction went back to none starts again at asc.
+    expect(nextSort(steps[2], SortType.lastPrice).sortDirection).toBe(SortDirection.asc);
+  });
+
+  const server = [
+    ticker('{"coinMarket":"A/USDT","lastPrice":2,"turnover":10,"rangeAbility":0.01}'),
+    ticker('{"coinMarket":"B/USDT","lastPrice":1.5,"turnover":30,"rangeAbility":-0.02}'),
+    ticker('{"coinMarket":"C/USDT","lastPrice":2.0,"turnover":10,"rangeAbility":0.01}'),
+    ticker('{"coinMarket":"D/USDT","lastPrice":10,"turnover":20,"rangeAbility":0}'),
+    ticker('{"coinMarket":"E/USDT","lastPrice":2,"turnover":5,"rangeAbility":0.01}'),
+  ];
+
+  it.each([
+    [SortType.turnover, SortDirection.asc, ["E", "A", "C", "D", "B"]],
+    [SortType.turnover, SortDirection.desc, ["B", "D", "A", "C", "E"]],
+    [SortType.lastPrice, SortDirection.asc, ["B", "A", "C", "E", "D"]],
+    [SortType.lastPrice, SortDirection.desc, ["D", "A", "C", "E", "B"]],
+    [SortType.change24h, SortDirection.asc, ["B", "D", "A", "C", "E"]],
+    [SortType.change24h, SortDirection.desc, ["A", "C", "E", "D", "B"]],
+    [SortType.change24h, SortDirection.none, ["A", "B", "C", "D", "E"]],
+    [SortType.none, SortDirection.asc, ["A", "B", "C", "D", "E"]],
+  ])("sorts by %s %s with ties in server order", (sortType, sortDirection, expected) => {
+    const rows = sortInPlace(server.slice(), { sortType, sortDirection });
+    expect(names(rows).map((n) => n[0])).toEqual(expected);
+  });
+
+  it("takes a fresh copy each time and filters by plate only for an existing plate chip", () => {
+    const rows = displayRows(server, [], 0, initialSort);
+    expect(rows).not.toBe(server);
+    expect(names(rows)).toEqual(names(server));
+    expect(names(displayRows(server, [{ markets: ["D/USDT", "B/USDT"] }], 1, initialSort))).toEqual([
+      "B/USDT",
+      "D/USDT",
+    ]);
+    // A chip index past the plate list shows every market.
+    expect(displayRows(server, [], 3, initialSort)).toHaveLength(5);
+  });
+});
+
+describe("row texts", () => {
+  it.each([
+    ["BTC/USDT", "BTC", "/USDT"],
+    ["BTCUSDT", "BTCUSDT", ""],
+    ["A/B/C", "A", "/B"],
+  ])("splits %s", (name, base, quote) => {
+    expect(splitMarketName(name)).toEqual({ base, quote });
+  });
+
+  it.each([
+    ["2", "2"],
+    ["2.0", "2.0"],
+    ["0.00001230", "0.0000123"],
+    ["0.0000001", "1e-7"],
+    ["1e3", "1000.0"],
+    ["65000.5", "65000.5"],
+    ["1.5e21", "1.5e+21"],
+    ["12345678901234567890", "12345678901234567890"],
+  ])("writes the price %s as %s", (source, text) => {
+    expect(ownNumberText(source)).toBe(text);
+    expect(priceText(ticker(`{"lastPrice":${source}}`))).toBe(text);
+  });
+
+  it.each([
+    ["0.0123", "+1.23%", true],
+    ["-0.05", "-5.00%", false],
+    ["0", "+0.00%", true],
+    ["-0.0345", "-3.45%", false],
+    ["0.00125", "+0.13%", true],
+    ["-0.00125", "-0.13%", false],
+  ])("writes the change %s as %s", (source, text, rise) => {
+    const t = ticker(`{"rangeAbility":${source}}`);
+    expect(changeText(t)).toBe(text);
+    expect(isRise(t)).toBe(rise);
+  });
+
+  it("picks the star by collect", () => {
+    expect(starImage(ticker('{"collect":1}'))).toBe("assets/images/ic_collect.png");
+    expect(starImage(ticker('{"collect":0}'))).toBe("assets/images/ic_un_collect.png");
+  });
+});

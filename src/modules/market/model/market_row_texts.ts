@@ -1,0 +1,60 @@
+import Decimal from "decimal.js";
+import { qxAssetsImageName } from "@/helper/tools";
+import type { MarketTicker } from "@/network/bean/market_ticker";
+import { isWholeLiteral } from "@/network/json/json_codec";
+import { exactNumberText } from "@/network/json/model_codec";
+
+/** "BTC/USDT" gives BTC and "/USDT"; a name without "/" is the base alone. */
+export function splitMarketName(coinMarket: string): { base: string; quote: string } {
+  if (coinMarket.includes("/")) {
+    const parts = coinMarket.split("/");
+    if (parts.length >= 2) return { base: parts[0], quote: "/" + parts[1] };
+  }
+  return { base: coinMarket, quote: "" };
+}
+
+/** The number's text as it came: `key`'s source text when the model kept one. */
+export function sourceNumberText(
+  ticker: MarketTicker,
+  key: "lastPrice" | "rangeAbility" | "turnover",
+): string {
+  return exactNumberText(ticker, key) ?? String(ticker[key]);
+}
+
+/**
+ * A number in its own text form: a whole literal as its digits; a fraction as the shortest text that
+ * reads back as the same double, always with a point or an exponent (2.0 stays 2.0), in exponent form
+ * below 1e-6 and from 1e21.
+ */
+export function ownNumberText(source: string): string {
+  if (isWholeLiteral(source)) return source === "-0" ? "0" : source;
+  const value = Number(source);
+  if (!Number.isFinite(value)) return source;
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return /[.e]/.test(text) ? text : text + ".0";
+}
+
+export function priceText(ticker: MarketTicker): string {
+  return ownNumberText(sourceNumberText(ticker, "lastPrice"));
+}
+
+/** "+1.23%" / "-5.00%": the fraction × 100 with two decimals, an exact half away from zero. */
+export function changeText(ticker: MarketTicker): string {
+  const source = sourceNumberText(ticker, "rangeAbility");
+  let percent: string;
+  try {
+    percent = new Decimal(source).times(100).abs().toFixed(2, Decimal.ROUND_HALF_UP);
+  } catch {
+    percent = Math.abs(ticker.rangeAbility * 100).toFixed(2);
+  }
+  return (isRise(ticker) ? "+" : "-") + percent + "%";
+}
+
+export function isRise(ticker: MarketTicker): boolean {
+  return ticker.rangeAbility >= 0;
+}
+
+export function starImage(ticker: MarketTicker): string {
+  return qxAssetsImageName(ticker.collect === 1 ? "ic_collect" : "ic_un_collect");
+}
