@@ -30,7 +30,7 @@ export interface ApiRequest {
 
 export interface ApiAnswer {
   status?: number;
-  /** Sent as application/json. */
+  /** Sent as application/json; a LosslessNumber (lossless-json) keeps its exact text. */
   json?: unknown;
   /** Anything else (images, texts). */
   raw?: { contentType: string; body: Buffer | string };
@@ -38,11 +38,25 @@ export interface ApiAnswer {
 
 export type ApiHandler = (req: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;
 
+export interface EndpointOptions {
+  /**
+   * The client posts a ready JSON text (not a map of fields): only the time is
+   * signed and the handler's `body` is that text.
+   */
+  textBody?: boolean;
+}
+
 export interface SandboxApi {
-  post(path: string, handler: ApiHandler): void;
+  /** `path` as the client names it, without "/api/": "user/login". */
+  post(path: string, handler: ApiHandler, options?: EndpointOptions): void;
   get(path: string, handler: ApiHandler): void;
   /** State that lives as long as the server and is rebuilt by a reset. */
   state<T>(name: string, init: () => T): () => T;
+  /**
+   * A named switch that tests set through POST /__sandbox/settings (JSON values);
+   * a reset puts it back to its default. Answers a reader of the current value.
+   */
+  setting<T>(name: string, defaultValue: T, description?: string): () => T;
   /** A line in the sandbox's own log (verification codes are shown here). */
   log(line: string): void;
   /** The origin the sandbox serves, e.g. "https://localhost:8443". */

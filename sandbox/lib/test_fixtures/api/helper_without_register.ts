@@ -1,0 +1,2 @@
+// A helper beside the endpoint files: it registers nothing and is skipped.
+export const HELPER = true;
