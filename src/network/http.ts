@@ -1,0 +1,311 @@
+import { SignUtils, signingTimeOffsetMs } from "@/helper/sign_utils";
+import { AppLogger } from "@/logging/app_logger";
+import { ConsoleLogger } from "@/logging/debug_print";
+import { UserManager } from "@/shared_manager/user_manager";
+import { SpUtil } from "@/storage/sp_util";
+import { BuildConfig } from "./build_config";
+import { isJsonObject, parseJson, stringifyJson, valueText } from "./json/json_codec";
+
+export const APP_VERSION = "2.8.2";
+
+/** The whole exchange (connect, send and receive) must finish within this time. */
+export const REQUEST_TIMEOUT_MS = 45_000;
+
+const KEY_ALPHABET = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+
+export type HttpMethod = "GET" | "POST";
+/** A key-value map (sent as a JSON object), a text (sent unchanged) or multipart form data. */
+export type RequestBody = Record<string, unknown> | string | FormData | undefined;
+
+export interface RequestOptions {
+  method: HttpMethod;
+  baseUrl: string;
+  path: string;
+  queryParameters?: Record<string, unknown>;
+  data?: RequestBody;
+  headers: Record<string, string>;
+}
+
+/** An answer: status and the decoded body (a JSON value, a text, or null when empty). */
+export interface HttpResponse {
+  statusCode: number;
+  statusMessage: string;
+  data: unknown;
+  requestOptions: RequestOptions;
+}
+
+/** What goes over the wire; the default uses fetch. Tests put a fake here. */
+export interface TransportRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal: AbortSignal;
+}
+
+export interface TransportResponse {
+  status: number;
+  statusText: string;
+  contentType: string;
+  text: string;
+}
+
+export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
+
+export const fetchTransport: HttpTransport = async (request) => {
+  const res = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    signal: request.signal,
+    credentials: "omit",
+    redirect: "follow",
+  });
+  return {
+    status: res.status,
+    statusText: res.statusText,
+    contentType: res.headers.get("content-type") ?? "",
+    text: await res.text(),
+  };
+};
+
+export type HttpErrorType = "connectionError" | "timeout" | "badResponse" | "cancel";
+
+/** A transport failure: no connection, the time-out, a status outside 200-299, a cancelled request. */
+export class HttpError extends Error {
+  override name = "HttpError";
+  constructor(
+    readonly type: HttpErrorType,
+    message: string,
+    readonly requestOptions: RequestOptions,
+    readonly response?: HttpResponse,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+function isJsonContentType(contentType: string): boolean {
+  const mime = contentType.split(";")[0].trim().toLowerCase();
+  return mime === "application/json" || mime.endsWith("+json");
+}
+
+function decodeBody(res: TransportResponse): unknown {
+  if (!isJsonContentType(res.contentType)) return res.text;
+  return res.text.trim() === "" ? null : parseJson(res.text);
+}
+
+function queryString(params: Record<string, unknown> | undefined): string {
+  if (!params) return "";
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) q.append(k, v === null || v === undefined ? "" : valueText(v));
+  const s = q.toString();
+  return s === "" ? "" : `?${s}`;
+}
+
+function short(value: unknown): string {
+  const text = typeof value === "string" ? value : valueText(value);
+  return text.length > 500 ? `${text.slice(0, 500)}…` : text;
+}
+
+/** The one HTTP client: default headers, the signing interceptor, transport-error reports. */
+export class HttpUtil {
+  private static _singleton: HttpUtil | undefined;
+  /** Replaced in tests; requests read it when they are sent. */
+  static transport: HttpTransport = fetchTransport;
+
+  private readonly logger = new ConsoleLogger();
+  private _baseUrl: string;
+  readonly timeoutMs = REQUEST_TIMEOUT_MS;
+  readonly defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
+    "Content-Type": "application/json; charset=UTF-8",
+    Accept: "application/json",
+    appChannel: "Website",
+  });
+
+  private constructor() {
+    this._baseUrl = BuildConfig.instance.baseUrl;
+  }
+
+  /** The client, created on first read with the host of that moment. */
+  static get _instance(): HttpUtil {
+    HttpUtil._singleton ??= new HttpUtil();
+    return HttpUtil._singleton;
+  }
+
+  static get instance(): HttpUtil {
+    return HttpUtil._instance;
+  }
+
+  /** The client if one was made already (the environment hands it a late host). */
+  static get existingInstance(): HttpUtil | undefined {
+    return HttpUtil._singleton;
+  }
+
+  /** Tests: forget the client and go back to fetch. */
+  static resetForTest(transport: HttpTransport = fetchTransport): void {
+    HttpUtil._singleton = undefined;
+    HttpUtil.transport = transport;
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  updateBaseConfig(baseUrl: string): void {
+    this._baseUrl = baseUrl;
+  }
+
+  static generateRandomString(): string {
+    let s = "";
+    for (let i = 0; i < 16; i++) s += KEY_ALPHABET[Math.floor(Math.random() * 62)];
+    return s;
+  }
+
+  static getCurrentTimestamp(): number {
+    return Date.now();
+  }
+
+  static async _getToken(): Promise<string> {
+    return SpUtil.getString("TOKEN");
+  }
+
+  /** {"time", "signature"} for the request, or undefined when signing failed. */
+  _generateSignature(request: RequestOptions): { time: string; signature: string } | undefined {
+    try {
+      let params: Record<string, unknown>;
+      if (request.method === "GET") params = { ...(request.queryParameters ?? {}) };
+      else if (isJsonObject(request.data) && !(request.data instanceof FormData))
+        params = { ...request.data };
+      else params = {};
+      const t = HttpUtil.getCurrentTimestamp();
+      params.time = t - signingTimeOffsetMs();
+      return { time: String(t), signature: SignUtils.sign(params) };
+    } catch (e) {
+      this.logger.error(`生成签名失败: ${e instanceof Error ? e.message : "unknown error"}`);
+      return undefined;
+    }
+  }
+
+  /** The request interceptor: token, key, device, language, version, time and signature. */
+  private async onRequest(options: RequestOptions): Promise<void> {
+    const extra: Record<string, string> = {};
+    const token = await HttpUtil._getToken();
+    if (token !== "") extra.token = token;
+    extra.key = HttpUtil.generateRandomString();
+    extra.deviceType = "2";
+    extra.language = UserManager.instance.language ?? "zh_cn";
+    extra.version = APP_VERSION;
+    const signed = this._generateSignature(options);
+    if (signed) {
+      extra.time = signed.time;
+      extra.signature = signed.signature;
+    }
+    options.headers = { ...options.headers, ...this.defaultHeaders, ...extra };
+    const { token: _left, ...shown } = options.headers;
+    AppLogger.debug(`🌞🌞🌞BaseUrl:${options.baseUrl}${options.path} 🎲🎲🎲请求头: ${valueText(shown)}`, {
+      tag: "app",
+    });
+  }
+
+  private async send(options: RequestOptions): Promise<HttpResponse> {
+    await this.onRequest(options);
+    const headers = { ...options.headers };
+    let body: string | FormData | undefined;
+    if (options.method === "POST") {
+      if (options.data instanceof FormData) {
+        // The browser writes "multipart/form-data; boundary=..." and the length itself.
+        for (const k of Object.keys(headers)) if (k.toLowerCase() === "content-type") delete headers[k];
+        body = options.data;
+      } else if (typeof options.data === "string") {
+        body = options.data;
+      } else if (options.data !== undefined) {
+        body = stringifyJson(options.data);
+      }
+    }
+    const url =
+      options.baseUrl + options.path + (options.method === "GET" ? queryString(options.queryParameters) : "");
+    // A browser shows no connect or send phase: one timer covers the whole exchange.
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new Error("timeout"));
+      }, this.timeoutMs);
+    });
+    let res: TransportResponse;
+    try {
+      const sent = HttpUtil.transport({
+        url,
+        method: options.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      res = await Promise.race([sent, expired]);
+    } catch (e) {
+      if (timedOut)
+        throw new HttpError("timeout", `The request took longer than ${this.timeoutMs} ms`, options);
+      const aborted = e instanceof DOMException && e.name === "AbortError";
+      const message = e instanceof Error ? e.message : "request failed";
+      throw new HttpError(aborted ? "cancel" : "connectionError", message, options, undefined, e);
+    } finally {
+      clearTimeout(timer);
+    }
+    const response: HttpResponse = {
+      statusCode: res.status,
+      statusMessage: res.statusText,
+      data: null,
+      requestOptions: options,
+    };
+    if (res.status < 200 || res.status > 299) {
+      response.data = res.text;
+      throw new HttpError("badResponse", `The request failed with status ${res.status}`, options, response);
+    }
+    response.data = decodeBody(res);
+    return response;
+  }
+
+  private report(e: unknown, method: HttpMethod, path: string, withMessage: boolean): void {
+    if (!(e instanceof HttpError)) return;
+    const lines = [
+      ...(withMessage ? [`message: ${e.message}`] : []),
+      `url: ${this._baseUrl}${path}`,
+      `method: ${method}`,
+      `type: ${e.type}`,
+      `status: ${e.response ? e.response.statusCode : "N/A"}`,
+      `data: ${e.response ? short(e.response.data) : "无响应"}`,
+      e.stack ?? "",
+    ];
+    this.logger.error(`请求失败\n${lines.join("\n")}`);
+    this._handleError(e);
+  }
+
+  private _handleError(e: HttpError): void {
+    if (!e.response) this.logger.error(`Network Error: ${e.message}`);
+    else this.logger.error(`API Error: ${e.response.statusCode} - ${short(e.response.data)}`);
+  }
+
+  /** POSTs a map (JSON object), a text (unchanged) or form data to `path` under the base address. */
+  async post(path: string, data?: RequestBody): Promise<HttpResponse> {
+    try {
+      return await this.send({ method: "POST", baseUrl: this._baseUrl, path, data, headers: {} });
+    } catch (e) {
+      this.report(e, "POST", path, true);
+      throw e;
+    }
+  }
+
+  async get(path: string, queryParameters?: Record<string, unknown>): Promise<HttpResponse> {
+    this.logger.debug(`getRequest path: ${path}, params: ${valueText(queryParameters ?? {})}`);
+    try {
+      return await this.send({ method: "GET", baseUrl: this._baseUrl, path, queryParameters, headers: {} });
+    } catch (e) {
+      this.report(e, "GET", path, false);
+      throw e;
+    }
+  }
+}
