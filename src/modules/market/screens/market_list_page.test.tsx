@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GlobalColorCache } from "@/helper/global_color_cache";
+import { Locale } from "@/l10n/l10n";
+import { MarketTickerSourceContext, type MarketTickerSources } from "../model/market_ticker_source";
+import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../test_support";
+import { MarketListPage } from "./market_list_page";
+
+let spot: FakeTickerSource;
+let contract: FakeTickerSource;
+let restoreLayout: () => void;
+let renders: string[];
+
+function mount(options: { locale?: Locale; isContract?: boolean } = {}) {
+  const sources: MarketTickerSources = (isContract) => (isContract ? contract : spot);
+  return render(
+    <WithLocale locale={options.locale}>
+      <MarketTickerSourceContext.Provider value={sources}>
+        <div style={{ height: 600 }}>
+          <MarketListPage isContract={options.isContract ?? false} onRowRender={(m) => renders.push(m)} />
+        </div>
+      </MarketTickerSourceContext.Provider>
+    </WithLocale>,
+  );
+}
+
+const shownMarkets = () => screen.queryAllByTestId("market-row").map((r) => r.getAttribute("data-market"));
+const badges = () => screen.getAllByTestId("change-badge").map((b) => [b.textContent, b.style.background]);
+
+const server = () => [
+  tickerOf({ coinMarket: "BTC/USDT", lastPrice: 65000.5, turnover: 1234567.891, rangeAbility: 0.0123 }),
+  tickerOf({ coinMarket: "ETH/USDT", lastPrice: 3200, turnover: 800000, rangeAbility: -0.0345, collect: 1 }),
+  tickerOf({ coinMarket: "SOL/USDT", lastPrice: 150.25, turnover: 800000, rangeAbility: 0 }),
+  tickerOf({ coinMarket: "DOGE/USDT", lastPrice: 0.15, turnover: 5000, rangeAbility: 0.00125 }),
+];
+
+beforeEach(() => {
+  GlobalColorCache.resetForTest();
+  spot = new FakeTickerSource();
+  contract = new FakeTickerSource();
+  renders = [];
+  restoreLayout = stubLayout();
+});
+
+afterEach(() => restoreLayout());
+
+describe("MarketListPage", () => {
+  it("shows the current list, then follows the stream", () => {
+    spot.tickers = server();
+    mount();
+    expect(shownMarkets()).toEqual(["BTC/USDT", "ETH/USDT", "SOL/USDT", "DOGE/USDT"]);
+    const btc = screen.getAllByTestId("market-row")[0];
+    expect(btc).toHaveTextContent("BTC/USDT");
+    expect(btc).toHaveTextContent("1,234,567.89");
+    expect(btc).toHaveTextContent("65000.5$65000.5");
+    act(() => spot.emit(server().slice(0, 2)));
+    expect(shownMarkets()).toEqual(["BTC/USDT", "ETH/USDT"]);
+  });
+
+  it("cycles each column through ascending, descending and the server's order, ties in server order", () => {
+    spot.tickers = server();
+    mount();
+    const tap = (column: string) => fireEvent.click(screen.getByTestId(`sort-${column}`));
+    tap("turnover");
+    expect(shownMarkets()).toEqual(["DOGE/USDT", "ETH/USDT", "SOL/USDT", "BTC/USDT"]);
+    expect(screen.getByTestId("sort-turnover")).toHaveAttribute("data-direction", "asc");
+    tap("turnover");
+    expect(shownMarkets()).toEqual(["BTC/USDT", "ETH/USDT", "SOL/USDT", "DOGE/USDT"]);
+    tap("turnover");
+    expect(shownMarkets()).toEqual(["BTC/USDT", "ETH/USDT", "SOL/USDT", "DOGE/USDT"]);
+    expect(screen.getByTestId("sort-turnover")).toHaveAttribute("data-direction", "none");
+    tap("change24h");
+    expect(shownMarkets()).toEqual(["ETH/USDT", "SOL/USDT", "DOGE/USDT", "BTC/USDT"]);
+    tap("lastPrice");
+    expect(screen.getByTestId("sort-change24h")).toHaveAttribute("data-direction", "none");
+    expect(shownMarkets()).toEqual(["DOGE/USDT", "SOL/USDT", "ETH/USDT", "BTC/USDT"]);
+  });
+
+  it("keeps the sort when a new list arrives", () => {
+    spot.tickers = server();
+    mount();
+    fireEvent.click(screen.getByTestId("sort-turnover"));
+    fireEvent.click(screen.getByTestId("sort-turnover"));
+    act(() =>
+      spot.emit([
+        ...server(),
+        tickerOf({ coinMarket: "XRP/USDT", lastPrice: 0.5, turnover: 9e9, rangeAbility: 0 }),
+      ]),
+    );
+    expect(shownMarkets()[0]).toBe("XRP/USDT");
+  });
+
+  it("writes the change badge in the rise and fall colours and recolours on a colour change", () => {
+    spot.tickers = server();
+    mount();
+    const green = "rgb(1, 189, 139)";
+    const red = "rgb(255, 85, 85)";
+    expect(badges()).toEqual([
+      ["+1.23%", green],
+      ["-3.45%", red],
+      ["+0.00%", green],
+      ["+0.13%", green],
+    ]);
+    renders = [];
+    act(() => GlobalColorCache.instance.update(1));
+    expect(badges().map((b) => b[1])).toEqual([red, green, red, red]);
+    expect(renders).toHaveLength(4);
+  });
+
+  it("hands the full market name to the favourite call by the star's state", () => {
+    spot.tickers = server();
+    mount();
+    const stars = screen.getAllByRole("button", { name: "favourite" });
+    expect(stars.map((s) => s.getAttribute("aria-pressed"))).toEqual(["false", "true", "false", "false"]);
+    const starSrc = (i: number) => stars[i].querySelector("img")?.getAttribute("src");
+    expect([starSrc(0), starSrc(1)]).toEqual([
+      "assets/images/ic_un_collect.png",
+      "assets/images/ic_collect.png",
+    ]);
+    fireEvent.click(stars[0]);
+    fireEvent.click(stars[1]);
+    expect(spot.calls).toEqual(["add BTC/USDT", "delete ETH/USDT"]);
+  });
+
+  it("re-renders only the rows whose figures changed", () => {
+    spot.tickers = server();
+    mount();
+    renders = [];
+    const next = server();
+    next[2] = tickerOf({ coinMarket: "SOL/USDT", lastPrice: 151, turnover: 800000, rangeAbility: 0 });
+    next[3] = tickerOf({
+      coinMarket: "DOGE/USDT",
+      lastPrice: 0.15,
+      turnover: 5000,
+      rangeAbility: 0.00125,
+      collect: 1,
+    });
+    act(() => spot.emit(next));
+    expect(renders.sort()).toEqual(["DOGE/USDT", "SOL/USDT"]);
+    // A number sent as 2.0 after 2 reads the same but shows otherwise, so it counts as a change.
+    act(() => spot.emit([tickerOf('{"coinMarket":"A/B","lastPrice":2}')]));
+    renders = [];
+    act(() => spot.emit([tickerOf('{"coinMarket":"A/B","lastPrice":2.0}')]));
+    expect(renders).toEqual(["A/B"]);
+    expect(screen.getByTestId("market-row")).toHaveTextContent("2.0$2.0");
+  });
+
+  it("keeps the number of row elements flat however long the list", () => {
+    mount();
+    const many = Array.from({ length: 5000 }, (_, i) =>
+      tickerOf({
+        coinMarket: `C${i}/USDT`,
+        lastPrice: i,
+        turnover: i * 10,
+        rangeAbility: (i % 7) / 100 - 0.03,
+      }),
+    );
+    act(() => spot.emit(many));
+    const rows = screen.getAllByTestId("market-row").length;
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(30);
+  });
+
+  it("shows the All chip alone and the short-form texts in traditional Chinese", () => {
+    mount({ locale: new Locale("zh", "TW") });
+    expect(screen.getAllByTestId("market-chip").map((c) => c.textContent)).toEqual(["全部"]);
+    expect(screen.getByTestId("sort-turnover")).toHaveTextContent("币种/成交额");
+    expect(screen.queryAllByTestId("market-row")).toHaveLength(0);
+  });
+
+  it("drops events once the view has gone and unsubscribes", () => {
+    const view = mount({ isContract: true });
+    expect(contract.listenerCount).toBe(1);
+    expect(spot.listenerCount).toBe(0);
+    view.unmount();
+    expect(contract.listenerCount).toBe(0);
+    expect(() => contract.emit(server())).not.toThrow();
+  });
+});

@@ -1,0 +1,278 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
+import { GlobalColorCache } from "@/helper/global_color_cache";
+import { useText } from "@/l10n/l10n";
+import type { MarketTicker } from "@/network/bean/market_ticker";
+import { useMarketPalette } from "../market_palette";
+import { chipLabel, marketTexts } from "../market_texts";
+import {
+  displayRows,
+  initialSort,
+  nextSort,
+  SortDirection,
+  type SortState,
+  SortType,
+} from "../model/market_sort";
+import { useMarketTickerSource } from "../model/market_ticker_source";
+import { MARKET_ROW_HEIGHT, MarketListRow, type MarketRowColors } from "../widgets/market_list_row";
+
+const GREY = "#9B9B9B";
+
+export interface MarketListPageProps {
+  isContract: boolean;
+  /** Counts row renders (tests and the benchmark). */
+  onRowRender?(coinMarket: string): void;
+}
+
+function subscribeColors(listener: () => void): () => void {
+  const cache = GlobalColorCache.instance;
+  cache.addListener(listener);
+  return () => cache.removeListener(listener);
+}
+
+function colorSnapshot(): string {
+  const cache = GlobalColorCache.instance;
+  return cache.riseColor + " " + cache.fallColor;
+}
+
+/** React keys by market; a name that repeats gets its occurrence number so keys stay unique. */
+function rowKeys(rows: readonly MarketTicker[]): string[] {
+  const keys = new Array<string>(rows.length);
+  let seen: Map<string, number> | undefined;
+  const first = new Set<string>();
+  for (let i = 0; i < rows.length; i++) {
+    const name = rows[i].coinMarket;
+    if (!first.has(name)) {
+      first.add(name);
+      keys[i] = name;
+    } else {
+      seen ??= new Map();
+      const n = (seen.get(name) ?? 1) + 1;
+      seen.set(name, n);
+      keys[i] = `${name}\u0000${n}`;
+    }
+  }
+  return keys;
+}
+
+/**
+ * Follows the scroll element's size like the library does, and when the list turns visible (it starts
+ * in a hidden tab, where it measures zero) renders the rows in the same frame instead of the next one.
+ */
+function useObserveRectShowingAtOnce() {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    (
+      instance: Virtualizer<HTMLDivElement, Element>,
+      cb: (rect: { width: number; height: number }) => void,
+    ) => {
+      let observing = true;
+      let lastHeight = -1;
+      const cleanup = observeElementRect(instance, (rect) => {
+        const wasEmpty = lastHeight <= 0;
+        lastHeight = rect.height;
+        cb(rect);
+        if (!observing && wasEmpty && rect.height > 0 && mounted.current) flushSync(force);
+      });
+      observing = false;
+      return cleanup;
+    },
+    [],
+  );
+}
+
+function SortArrows({ up, down }: { up: string; down: string }) {
+  return (
+    <span aria-hidden style={{ display: "inline-flex", flexDirection: "column", gap: 2, marginLeft: 3 }}>
+      <span
+        style={{
+          width: 0,
+          height: 0,
+          borderLeft: "3px solid transparent",
+          borderRight: "3px solid transparent",
+        }}
+      >
+        <span style={{ display: "block", borderBottom: `4px solid ${up}`, margin: "0 -3px" }} />
+      </span>
+      <span
+        style={{
+          width: 0,
+          height: 0,
+          borderLeft: "3px solid transparent",
+          borderRight: "3px solid transparent",
+        }}
+      >
+        <span style={{ display: "block", borderTop: `4px solid ${down}`, margin: "0 -3px" }} />
+      </span>
+    </span>
+  );
+}
+
+/** One quotes list (spot or futures): chips, the sort header and the virtualised rows. */
+export function MarketListPage({ isContract, onRowRender }: MarketListPageProps) {
+  const t = useText();
+  const palette = useMarketPalette();
+  const source = useMarketTickerSource(isContract);
+  const [allTickers, setAllTickers] = useState<readonly MarketTicker[]>(() => source.current());
+  const [sort, setSort] = useState<SortState>(initialSort);
+  const [selectedModuleIndex, setSelectedModuleIndex] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const unsubscribe = source.subscribe((tickers) => {
+      // An event after the view has gone changes nothing.
+      if (live) setAllTickers(tickers);
+    });
+    // A change between the first read and the subscription would otherwise be missed.
+    setAllTickers(source.current());
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [source]);
+
+  const colorKey = useSyncExternalStore(subscribeColors, colorSnapshot, colorSnapshot);
+  const rowColors = useMemo<MarketRowColors>(() => {
+    const [rise, fall] = colorKey.split(" ");
+    return { rise, fall, textPrimary: palette.textPrimary, grey: GREY };
+  }, [colorKey, palette.textPrimary]);
+
+  const plates = source.plates();
+  const modules = useMemo(() => ["market_module_all", ...plates.map((p) => p.key)], [plates]);
+  const rows = useMemo(
+    () => displayRows(allTickers, plates, selectedModuleIndex, sort),
+    [allTickers, plates, selectedModuleIndex, sort],
+  );
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const observeRect = useObserveRectShowingAtOnce();
+  const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => MARKET_ROW_HEIGHT,
+    getItemKey,
+    overscan: 6,
+    observeElementRect: observeRect,
+  });
+
+  const onStar = useCallback(
+    (ticker: MarketTicker) => {
+      // Not awaited: the manager re-emits the list when the server accepts the change.
+      void (ticker.collect === 1
+        ? source.deleteCollect(ticker.coinMarket)
+        : source.addCollect(ticker.coinMarket));
+    },
+    [source],
+  );
+
+  const headerCell = (column: SortType, label: string, align: "left" | "right") => {
+    const active = sort.sortType === column;
+    return (
+      <button
+        type="button"
+        data-testid={`sort-${SortType[column]}`}
+        data-direction={active ? sort.sortDirection : SortDirection.none}
+        onClick={() => setSort((s) => nextSort(s, column))}
+        style={{
+          flex: "1 1 0",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: align === "left" ? "flex-start" : "flex-end",
+          border: "none",
+          background: "transparent",
+          padding: 0,
+          fontSize: 12,
+          color: GREY,
+          cursor: "pointer",
+        }}
+      >
+        {label}
+        <SortArrows
+          up={active && sort.sortDirection === SortDirection.asc ? palette.primary : GREY}
+          down={active && sort.sortDirection === SortDirection.desc ? palette.primary : GREY}
+        />
+      </button>
+    );
+  };
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      data-testid={isContract ? "market-list-contract" : "market-list-spot"}
+      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+    >
+      <div style={{ display: "flex", gap: 8, overflowX: "auto", padding: "8px 16px", flexShrink: 0 }}>
+        {modules.map((key, i) => {
+          const selected = i === selectedModuleIndex;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: chips are positional, keys may repeat
+              key={i}
+              type="button"
+              data-testid="market-chip"
+              aria-pressed={selected}
+              onClick={() => setSelectedModuleIndex(i)}
+              style={{
+                flex: "0 0 auto",
+                border: "none",
+                borderRadius: 4,
+                padding: "4px 10px",
+                fontSize: 12,
+                background: selected ? palette.primary : palette.fill,
+                color: selected ? "#FFFFFF" : GREY,
+                cursor: "pointer",
+              }}
+            >
+              {chipLabel(t, key)}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ display: "flex", padding: "6px 16px 6px 39px", gap: 8, flexShrink: 0 }}>
+        {headerCell(SortType.turnover, t(marketTexts.coinVol), "left")}
+        {headerCell(SortType.lastPrice, t(marketTexts.lastPrice), "right")}
+        {headerCell(SortType.change24h, t(marketTexts.change24h), "right")}
+      </div>
+      <div
+        ref={scrollRef}
+        data-testid="market-scroll"
+        style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+      >
+        <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                height: MARKET_ROW_HEIGHT,
+                transform: `translateY(${item.start}px)`,
+                borderBottom: item.index < rows.length - 1 ? `0.5px solid ${palette.divider}` : undefined,
+                boxSizing: "border-box",
+              }}
+            >
+              <MarketListRow
+                ticker={rows[item.index]}
+                colors={rowColors}
+                onStar={onStar}
+                onRender={onRowRender}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
