@@ -155,7 +155,7 @@ export class ImageUtils {
     options: NetworkImageOptions = {},
   ): ReactElement {
     const { height, placeholder, errorWidget } = options;
-    if (!url || !url.startsWith("http")) {
+    if (!url?.startsWith("http")) {
       return <>{errorWidget ?? <DefaultErrorBox width={width} height={height} />}</>;
     }
     return (
