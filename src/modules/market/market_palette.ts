@@ -1,4 +1,6 @@
-// Interim palette until the theme lands.
+import { type AppColorSet, AppTheme } from "@/widget/config/app_theme";
+
+/** The colour-set slots the market screens draw with, as CSS texts. */
 export interface MarketPalette {
   primary: string;
   textPrimary: string;
@@ -7,14 +9,21 @@ export interface MarketPalette {
   background: string;
 }
 
-const light: MarketPalette = {
-  primary: "#2649EF",
-  textPrimary: "#16151A",
-  fill: "#F4F4F4",
-  divider: "#F4F4F4",
-  background: "#FFFFFF",
-};
+const cache = new WeakMap<AppColorSet, MarketPalette>();
 
+/** One object per colour set, so rows memoised on it stay equal between renders. */
 export function useMarketPalette(): MarketPalette {
-  return light;
+  const set = AppTheme.of();
+  let palette = cache.get(set);
+  if (!palette) {
+    palette = {
+      primary: set.primary.css,
+      textPrimary: set.textPrimary.css,
+      fill: set.fill.css,
+      divider: set.divider.css,
+      background: set.background.css,
+    };
+    cache.set(set, palette);
+  }
+  return palette;
 }

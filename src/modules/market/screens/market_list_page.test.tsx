@@ -113,10 +113,8 @@ describe("MarketListPage", () => {
     const stars = screen.getAllByRole("button", { name: "favourite" });
     expect(stars.map((s) => s.getAttribute("aria-pressed"))).toEqual(["false", "true", "false", "false"]);
     const starSrc = (i: number) => stars[i].querySelector("img")?.getAttribute("src");
-    expect([starSrc(0), starSrc(1)]).toEqual([
-      "assets/images/ic_un_collect.png",
-      "assets/images/ic_collect.png",
-    ]);
+    expect(starSrc(0)).toMatch(/ic_un_collect\.png$/);
+    expect(starSrc(1)).toMatch(/\/ic_collect\.png$/);
     fireEvent.click(stars[0]);
     fireEvent.click(stars[1]);
     expect(spot.calls).toEqual(["add BTC/USDT", "delete ETH/USDT"]);

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { formatNum } from "@/helper/tools";
 import type { MarketTicker } from "@/network/bean/market_ticker";
+import { kitAssetUrl } from "@/widget/common/kit_assets";
 import {
   changeText,
   isRise,
@@ -54,7 +55,7 @@ function MarketListRowView({ ticker, colors, onStar, onRender }: MarketListRowPr
           cursor: "pointer",
         }}
       >
-        <img src={starImage(ticker)} width={15} height={15} alt="" />
+        <img src={kitAssetUrl(starImage(ticker))} width={15} height={15} alt="" />
       </button>
       <div style={cell}>
         <div style={ellipsis}>

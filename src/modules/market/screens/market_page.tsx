@@ -1,0 +1,52 @@
+import { useState } from "react";
+import { qxAssetsImageName } from "@/helper/tools";
+import { useText } from "@/l10n/l10n";
+import { kitAssetUrl } from "@/widget/common/kit_assets";
+import { useMarketPalette } from "../market_palette";
+import { marketTexts } from "../market_texts";
+import { TabBar } from "../widgets/tab_bar";
+import { TabView } from "../widgets/tab_view";
+import { MarketFavoritesPage } from "./market_favorites_page";
+import { MarketOpportunitiesPage } from "./market_opportunities_page";
+import { MarketQuotesPage } from "./market_quotes_page";
+
+const pages = [() => <MarketFavoritesPage />, () => <MarketOpportunitiesPage />, () => <MarketQuotesPage />];
+
+/**
+ * The market tab: Favorites, Opportunities and Market, opening on Market. The tab shell makes it at
+ * start-up, so the spot list subscribes before the home page's first load ends.
+ */
+export function ZTMarketPage() {
+  const t = useText();
+  const palette = useMarketPalette();
+  const [index, setIndex] = useState(2);
+  return (
+    <div
+      data-testid="market-page"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        background: palette.background,
+        color: palette.textPrimary,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", height: 50, flexShrink: 0, paddingRight: 12 }}>
+        <TabBar
+          testId="market-page-tabs"
+          labels={[t(marketTexts.favorites), t(marketTexts.opportunities), t(marketTexts.market)]}
+          index={index}
+          onTap={setIndex}
+          selectedColor={palette.textPrimary}
+          unselectedColor="#9B9B9B"
+          fontSize={17}
+          style={{ flex: "1 1 auto", minWidth: 0 }}
+        />
+        {/* The search icon has no action yet. */}
+        <img src={kitAssetUrl(qxAssetsImageName("ic_market_search"))} width={20} height={20} alt="" />
+      </div>
+      <TabView index={index} onIndexChange={setIndex} pages={pages} lazy style={{ flex: "1 1 0" }} />
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { useState } from "react";
+import { useText } from "@/l10n/l10n";
+import { useMarketPalette } from "../market_palette";
+import { marketTexts } from "../market_texts";
+import { TabBar } from "../widgets/tab_bar";
+import { TabView } from "../widgets/tab_view";
+import { MarketListPage } from "./market_list_page";
+
+const pages = [() => <MarketListPage isContract={false} />, () => <MarketListPage isContract={true} />];
+
+/** The "Market" tab: the spot and futures lists; the futures list is made when first shown. */
+export function MarketQuotesPage() {
+  const t = useText();
+  const palette = useMarketPalette();
+  const [index, setIndex] = useState(0);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <TabBar
+        testId="market-quotes-tabs"
+        labels={[t(marketTexts.spot), t(marketTexts.futures)]}
+        index={index}
+        onTap={setIndex}
+        selectedColor={palette.textPrimary}
+        unselectedColor="#9B9B9B"
+        indicatorColor={palette.primary}
+        fontSize={14}
+        style={{ padding: "0 4px" }}
+      />
+      <TabView index={index} onIndexChange={setIndex} pages={pages} lazy style={{ flex: "1 1 0" }} />
+    </div>
+  );
+}
