@@ -35,7 +35,7 @@ export function l10nClassOfLocale(locale: string | undefined): L10nClass {
  * The app shell may install its own lookup here.
  */
 export let currentL10nClass: () => L10nClass | undefined = () =>
-  rootNavigatorKey.currentState ? l10nClassOfLocale(UserManager.instance.language) : undefined;
+  rootNavigatorKey.currentContext ? l10nClassOfLocale(UserManager.instance.language) : undefined;
 
 export function setL10nClassLookup(lookup: () => L10nClass | undefined): void {
   currentL10nClass = lookup;
