@@ -1,17 +1,68 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppProviders, MyApp } from "@/app";
+import { LocaleProvider } from "@/data_provider_share/locale_provider";
+import { SettingProvider } from "@/data_provider_share/setting_provider";
+import { AppThemeProvider } from "@/data_provider_share/theme_provider";
+import { ServiceLocator } from "@/di/service_locator";
+import { KeyValueStorageToken } from "@/di/service_tokens";
+import { AppLogger } from "@/logging/app_logger";
+import { LogConfig } from "@/logging/log_config";
 import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
 import { BuildConfig } from "@/network/build_config";
+import { AppRoutes } from "@/router/app_routes";
+import { RouteManager } from "@/router/router_manager";
+import { SessionService, SharedPrefsSessionService } from "@/services/session_service";
+import { UserManager } from "@/shared_manager/user_manager";
+import { SharedPreferencesStorage } from "@/storage/shared_preferences_storage";
 import { SpUtil } from "@/storage/sp_util";
+import { LoadingAnimation } from "@/widget/common/loading";
+import { name as packageName } from "../package.json";
 
-// Interim start-up until the app shell lands: open the store and ask the host for its data.
-async function main(): Promise<void> {
-  await SpUtil.init();
-  void DataMethodChannelManager.getUserToken();
-  void BuildConfig.instance.configENV();
-  void DataMethodChannelManager.getEnvironment();
-  await DataMethodChannelManager.getAppLanguage();
-  const root = document.getElementById("root");
-  if (root) createRoot(root).render(<div>Zentrova</div>);
+/** The route name the host gave: the page's "initialRoute" query parameter, "/" when absent. */
+export function readDefaultRouteName(search: string = window.location.search): string {
+  return new URLSearchParams(search).get("initialRoute") ?? "/";
 }
 
-void main();
+async function _configureServices(): Promise<void> {
+  const storage = await SharedPreferencesStorage.create(SpUtil.backendFactory?.());
+  ServiceLocator.registerSingleton(KeyValueStorageToken, storage);
+  AppLogger.debug("Key-value storage initialised", { tag: "bootstrap" });
+  ServiceLocator.registerSingleton(SessionService, new SharedPrefsSessionService());
+  AppLogger.debug("Example API service registered", { tag: "bootstrap" });
+}
+
+/**
+ * Start-up, in order. A failing awaited step stops it; from the logger's configuration on
+ * such a failure reaches the logger's hook for uncaught errors.
+ */
+export async function main(): Promise<void> {
+  const rootElement = document.getElementById("root");
+  if (!rootElement) throw new Error("The page has no #root element");
+  await SpUtil.init();
+  // These two run beside the later steps; each handles its own failures.
+  void DataMethodChannelManager.getUserToken();
+  void BuildConfig.instance.configENV();
+  await LocaleProvider.instance.init();
+  await AppThemeProvider.instance.init();
+  await SettingProvider.instance.init();
+  const initialRoute = readDefaultRouteName();
+  AppLogger.info(`App launched with initial route: ${initialRoute}`, { tag: "router" });
+  AppLogger.configure(new LogConfig({ globalContext: { env: "release", module: packageName } }));
+  AppLogger.info("Application bootstrap started", { tag: "bootstrap" });
+  await _configureServices();
+  await RouteManager.configure(AppRoutes.definitions());
+  await LoadingAnimation.preloadGlobalCache();
+  await UserManager.instance.loadUserInfo();
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppProviders>
+        <MyApp initialRoute={initialRoute} />
+      </AppProviders>
+    </StrictMode>,
+  );
+  AppLogger.info("App launched", { tag: "bootstrap" });
+}
+
+// Unit tests import this file for `main` itself.
+if (import.meta.env.MODE !== "test") void main();

@@ -1,6 +1,573 @@
-// Placeholder until the navigation stack lands.
+/**
+ * The one door to the navigation stack, by route name:
+ *
+ *   await RouteManager.navigateTo("/user_center", { arguments: {...}, replace, clearStack })  // -> bool
+ *   await RouteManager.clearAndPush("/")                                                     // -> bool
+ *   const ok = await RouteManager.presentPage<boolean>("/login")      // full-screen modal; its result
+ *   await RouteManager.presentPageAndPreserveStack("/login")  // modal over the topmost "/" page
+ *   await RouteManager.pushWithoutAnimation("/market")        // the host's "settingRoute"
+ *   RouteManager.pop(); RouteManager.popUntil();              // popUntil goes back to "/"
+ *
+ * Names are trimmed and lower-cased for lookup; an unregistered one falls back to "/".
+ * Guards run before every navigation made here. No call throws for a bad name, a guard,
+ * a missing stack or bad arguments: each answers false / undefined and logs once.
+ * `RouteManager.navigatorKey.currentState` is the stack itself (see ./navigator).
+ */
+
+import { ValueNotifier } from "@/data_provider_share/change_notifier";
+import { AppLogger } from "@/logging/app_logger";
+import { debugPrint } from "@/logging/debug_print";
+import { PlatformException, pageChannel } from "@/method_channel/host_bridge";
+import { ArgumentError } from "./argument_error";
+import {
+  type AppRoute,
+  type NavigatorObserver,
+  type NavigatorState,
+  PageRoute,
+  type RouteSettings,
+  rootNavigatorKey,
+  withName,
+} from "./navigator";
+import { normaliseRouteName, type RouteDescriptor } from "./route_descriptor";
+import { RouteGuardResult, RouteGuardState } from "./route_guard";
+import { copyArgs, isArgsMap, type RouteArgs, RouteRequest } from "./route_request";
+import { typeName } from "./text_form";
+
+/** True while the stack holds two routes or more; the root view forwards each change to the host. */
+export const canPopNotifier = new ValueNotifier<boolean>(false);
+
+/** What a named push carries to the page factory. */
+export class RoutePayload {
+  constructor(
+    readonly args: RouteArgs | undefined,
+    readonly isReplacement: boolean,
+  ) {}
+}
+
+function isPage(route: AppRoute | null | undefined): route is PageRoute {
+  return route instanceof PageRoute;
+}
+
+function stackOf(e: unknown): string | undefined {
+  return e instanceof Error ? e.stack : undefined;
+}
+
+/** Counts every route on the stack (pages, dialogs, sheets) and logs page changes. */
+export class RouteAnalyticsObserver implements NavigatorObserver {
+  private readonly list: AppRoute[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return [...this.list];
+  }
+
+  didPush(route: AppRoute, previousRoute: AppRoute | null): void {
+    this.list.push(route);
+    this.checkCanPop();
+    if (isPage(route)) {
+      const context = previousRoute?.name !== undefined ? { from: previousRoute.name } : undefined;
+      AppLogger.debug(`Route push ${route.name}`, { tag: "router", context });
+    }
+  }
+
+  didPop(route: AppRoute, previousRoute: AppRoute | null): void {
+    this.remove(route);
+    this.checkCanPop();
+    if (isPage(route)) {
+      const context = previousRoute?.name !== undefined ? { revealed: previousRoute.name } : undefined;
+      AppLogger.debug(`Route pop ${route.name}`, { tag: "router", context });
+    }
+  }
+
+  didReplace(newRoute: AppRoute, oldRoute: AppRoute | null): void {
+    const at = oldRoute ? this.list.indexOf(oldRoute) : -1;
+    if (at >= 0) this.list.splice(at, 1, newRoute);
+    else this.list.push(newRoute);
+    this.checkCanPop();
+    if (isPage(newRoute))
+      AppLogger.debug(`Route replace ${oldRoute?.name} -> ${newRoute.name}`, { tag: "router" });
+  }
+
+  didRemove(route: AppRoute): void {
+    this.remove(route);
+    this.checkCanPop();
+  }
+
+  didInsert(route: AppRoute, index: number): void {
+    this.list.splice(Math.min(index, this.list.length), 0, route);
+    this.checkCanPop();
+  }
+
+  /** Forget every route (tests). */
+  reset(): void {
+    this.list.length = 0;
+  }
+
+  private remove(route: AppRoute): void {
+    const i = this.list.indexOf(route);
+    if (i >= 0) this.list.splice(i, 1);
+  }
+
+  private checkCanPop(): void {
+    debugPrint(`checkCanPop: ${this.list.length}`);
+    canPopNotifier.value = this.list.length >= 2;
+  }
+}
+
 export class RouteManager {
-  static async pushWithoutAnimation(_name: string): Promise<boolean> {
+  private static _registry = new Map<string, RouteDescriptor>();
+  private static _configured = false;
+  private static _fallbackRoute: string | undefined;
+  private static _initialRoute = "/";
+
+  static readonly navigatorKey = rootNavigatorKey;
+  static readonly routeObserver = new RouteAnalyticsObserver();
+
+  static get observers(): NavigatorObserver[] {
+    return [RouteManager.routeObserver];
+  }
+
+  static get initialRoute(): string {
+    return RouteManager._initialRoute;
+  }
+
+  static get isConfigured(): boolean {
+    return RouteManager._configured;
+  }
+
+  /** The registered routes in table order. */
+  static get routes(): readonly RouteDescriptor[] {
+    return [...RouteManager._registry.values()];
+  }
+
+  static lookup(name: string): RouteDescriptor | undefined {
+    return RouteManager._registry.get(normaliseRouteName(name));
+  }
+
+  // ---- configuration ----
+
+  static async configure(routes: readonly RouteDescriptor[]): Promise<void> {
+    if (routes.length === 0) throw new ArgumentError("At least one route must be provided.");
+    RouteManager._registry.clear();
+    for (const route of routes) {
+      const key = normaliseRouteName(route.normalisedName);
+      if (RouteManager._registry.has(key)) {
+        throw ArgumentError.value(
+          route.name,
+          "routes",
+          "Duplicate route detected. Each route name must be unique.",
+        );
+      }
+      RouteManager._registry.set(key, route);
+    }
+    RouteManager._fallbackRoute = "/";
+    if (!RouteManager._registry.has("/")) {
+      throw ArgumentError.value(
+        "/",
+        "fallbackRoute",
+        "Fallback route must be registered before configuration.",
+      );
+    }
+    RouteManager._initialRoute = "/";
+    RouteManager._configured = true;
+    const fromHost = await RouteManager._tryFetchInitialRoute();
+    if (fromHost !== undefined) RouteManager._initialRoute = fromHost;
+    pageChannel.setMethodCallHandler((method, args) => RouteManager._handleNativeMethod(method, args));
+  }
+
+  private static async _tryFetchInitialRoute(): Promise<string | undefined> {
+    try {
+      const answer = await pageChannel.invokeMethod<unknown>("initialFlutterRoute");
+      if (answer === null || answer === undefined) return undefined;
+      const text = String(answer);
+      const normalised = normaliseRouteName(text);
+      if (RouteManager._registry.has(normalised)) {
+        AppLogger.info(`Initial route provided by native layer: ${text}`, { tag: "router" });
+        return normalised;
+      }
+      AppLogger.warning(`Native requested initial route "${text}" which is not registered.`);
+      return undefined;
+    } catch (e) {
+      if (e instanceof PlatformException) {
+        const hostStack = typeof e.details === "string" ? e.details : undefined;
+        AppLogger.warning("Failed to fetch initial route from native layer.", {
+          error: e,
+          stackTrace: hostStack ?? new Error().stack,
+        });
+      } else {
+        AppLogger.warning("Unexpected error fetching initial route.", { error: e, stackTrace: stackOf(e) });
+      }
+      return undefined;
+    }
+  }
+
+  // ---- navigation ----
+
+  static navigateTo(
+    name: string,
+    options: { arguments?: RouteArgs; clearStack?: boolean; replace?: boolean } = {},
+  ): Promise<boolean> {
+    return RouteManager._navigate(
+      name,
+      options.arguments,
+      options.clearStack ?? false,
+      options.replace ?? false,
+    );
+  }
+
+  static clearAndPush(name: string): Promise<boolean> {
+    return RouteManager.navigateTo(name, { clearStack: true });
+  }
+
+  private static async _navigate(
+    name: string,
+    args: RouteArgs | undefined,
+    clearStack: boolean,
+    replace: boolean,
+  ): Promise<boolean> {
+    if (!RouteManager._configured) AppLogger.warning("RouteManager.navigateTo called before configuration.");
+    const route = RouteManager.lookup(name);
+    if (!route) {
+      AppLogger.error(`Attempted to navigate to unregistered route "${name}".`, { tag: "router" });
+      if (RouteManager._fallbackRoute === undefined) return false;
+      return RouteManager._navigate(RouteManager._fallbackRoute, args, clearStack, replace);
+    }
+    const request = new RouteRequest(route.name, copyArgs(args), route.metadata, replace || clearStack);
+    const result = await RouteManager._runGuards(route, request);
+    if (result.state === RouteGuardState.deny) {
+      AppLogger.warning(`Navigation to "${route.name}" denied by guard.`, {
+        context: result.reason !== undefined ? { reason: result.reason } : {},
+      });
+      return false;
+    }
+    if (result.state === RouteGuardState.redirect) {
+      if (result.redirect === undefined) {
+        AppLogger.warning(
+          `Guard requested redirect but no route was provided. Aborting navigation to "${route.name}".`,
+        );
+        return false;
+      }
+      AppLogger.info(`Navigation to "${route.name}" redirected to "${result.redirect}".`, { tag: "router" });
+      return RouteManager._navigate(result.redirect, undefined, clearStack, replace);
+    }
+    const navigator = RouteManager.navigatorKey.currentState;
+    if (!navigator) {
+      AppLogger.error(`Navigator not initialised when trying to navigate to "${route.name}".`, {
+        tag: "router",
+      });
+      return false;
+    }
+    if (!RouteManager._argumentsFit(route, request)) return false;
+    try {
+      const settings: RouteSettings = {
+        name: route.name,
+        arguments: new RoutePayload(request.args, replace || clearStack),
+      };
+      const page = RouteManager._routeFor(route, settings);
+      if (clearStack) void navigator.pushAndRemoveUntil(page, () => false);
+      else if (replace) void navigator.pushReplacement(page);
+      else void navigator.push(page);
+      return true;
+    } catch (e) {
+      AppLogger.error(`Failed to navigate to "${route.name}".`, {
+        tag: "router",
+        error: e,
+        stackTrace: stackOf(e),
+        context: { route: route.name },
+      });
+      return false;
+    }
+  }
+
+  static async presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+    if (!RouteManager._configured) {
+      AppLogger.warning("RouteManager.presentPage called before configuration.");
+      return undefined;
+    }
+    const route = RouteManager.lookup(name);
+    if (!route) {
+      AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
+      return RouteManager.presentPage<T>("/", options);
+    }
+    const request = new RouteRequest(route.name, copyArgs(options.arguments), route.metadata, false);
+    const result = await RouteManager._runGuards(route, request);
+    if (result.state === RouteGuardState.deny) {
+      AppLogger.warning(`Present ${route.name} denied by guard.`);
+      return undefined;
+    }
+    if (result.state === RouteGuardState.redirect) {
+      return result.redirect === undefined ? undefined : RouteManager.presentPage<T>(result.redirect);
+    }
+    const navigator = RouteManager.navigatorKey.currentState;
+    if (!navigator) {
+      AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
+      return undefined;
+    }
+    if (!RouteManager._argumentsFit(route, request)) return undefined;
+    let pending: Promise<T | undefined>;
+    try {
+      pending = navigator.push(RouteManager._modalRoute<T>(route, request, copyArgs(request.args)));
+    } catch (e) {
+      AppLogger.error(`Failed to present ${route.name}.`, {
+        tag: "router",
+        error: e,
+        stackTrace: stackOf(e),
+      });
+      return undefined;
+    }
+    return pending;
+  }
+
+  static async presentPageAndPreserveStack<T>(name: string): Promise<T | undefined> {
+    if (!RouteManager._configured) {
+      AppLogger.warning("RouteManager.presentPageAndPreserveStack called before configuration.");
+      return undefined;
+    }
+    const route = RouteManager.lookup(name);
+    if (!route) {
+      AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
+      return RouteManager.presentPageAndPreserveStack<T>("/");
+    }
+    const request = new RouteRequest(route.name, undefined, route.metadata, false);
+    const result = await RouteManager._runGuards(route, request);
+    if (result.state === RouteGuardState.deny) {
+      AppLogger.warning(`Present ${route.name} denied by guard.`);
+      return undefined;
+    }
+    if (result.state === RouteGuardState.redirect) {
+      return result.redirect === undefined
+        ? undefined
+        : RouteManager.presentPageAndPreserveStack<T>(result.redirect);
+    }
+    const navigator = RouteManager.navigatorKey.currentState;
+    if (!navigator) {
+      AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
+      return undefined;
+    }
+    if (navigator.top?.name === route.name) return undefined;
+    if (!RouteManager._argumentsFit(route, request)) return undefined;
+    let pending: Promise<T | undefined>;
+    try {
+      // The presented page always keeps a tab shell of "/" beneath it, so the stack never ends empty.
+      RouteManager._ensureRootPage(navigator);
+      pending = navigator.pushAndRemoveUntil(
+        RouteManager._modalRoute<T>(route, request, undefined),
+        withName("/"),
+      );
+    } catch (e) {
+      AppLogger.error(`Failed to present ${route.name} with preserved stack.`, {
+        tag: "router",
+        error: e,
+        stackTrace: stackOf(e),
+      });
+      return undefined;
+    }
+    return pending;
+  }
+
+  static async pushWithoutAnimation(name: string): Promise<boolean> {
+    if (!RouteManager._configured)
+      AppLogger.warning("RouteManager.pushWithoutAnimation called before configuration.");
+    const route = RouteManager.lookup(name);
+    if (!route) {
+      AppLogger.error(`Attempted to navigate to unregistered route "${name}".`, { tag: "router" });
+      if (RouteManager._fallbackRoute === undefined) return false;
+      return RouteManager.pushWithoutAnimation(RouteManager._fallbackRoute);
+    }
+    const request = new RouteRequest(route.name, undefined, route.metadata, true);
+    const result = await RouteManager._runGuards(route, request);
+    if (result.state !== RouteGuardState.allow) {
+      AppLogger.warning(`Navigation to "${route.name}" denied by guard.`);
+      return false;
+    }
+    const navigator = RouteManager.navigatorKey.currentState;
+    if (!navigator) {
+      AppLogger.error(`Navigator not initialised when trying to navigate to "${route.name}".`, {
+        tag: "router",
+      });
+      return false;
+    }
+    if (!RouteManager._argumentsFit(route, request)) return false;
+    try {
+      const page = new PageRoute((context) => route.builder(context, request), {
+        settings: { name: route.name, arguments: new RoutePayload(undefined, true) },
+        fullscreenDialog: route.fullscreenDialog,
+        transition: "none",
+      });
+      void navigator.pushAndRemoveUntil(page, () => false);
+      return true;
+    } catch (e) {
+      AppLogger.error(`Failed to navigate to "${route.name}".`, {
+        tag: "router",
+        error: e,
+        stackTrace: stackOf(e),
+        context: { route: route.name },
+      });
+      return false;
+    }
+  }
+
+  /** Closes the top route without a result when another lies beneath it. */
+  static pop(): void {
+    const navigator = RouteManager.navigatorKey.currentState;
+    if (navigator?.canPop()) navigator.pop();
+  }
+
+  /** Back to the topmost "/" page; with none on the stack, the tab shell of "/" is all that stays. */
+  static popUntil(): void {
+    const navigator = RouteManager.navigatorKey.currentState;
+    if (!navigator) {
+      AppLogger.warning("Navigator not ready when attempting popUntil");
+      return;
+    }
+    RouteManager._ensureRootPage(navigator);
+    navigator.popUntil(withName("/"));
+  }
+
+  // ---- the page factory ----
+
+  static onGenerateRoute = (settings: RouteSettings): AppRoute => {
+    if (!RouteManager._configured) {
+      AppLogger.warning(
+        "RouteManager.onGenerateRoute called before configuration. Using default registry snapshot.",
+      );
+    }
+    const requested = settings.name ?? RouteManager._initialRoute;
+    const route = RouteManager.lookup(requested);
+    if (route) return RouteManager._routeFor(route, settings);
+    AppLogger.error(`Unknown route requested: ${requested}`, {
+      tag: "router",
+      context: { availableRoutes: [...RouteManager._registry.keys()] },
+    });
+    AppLogger.warning('Falling back to "/" route.');
+    const fallback = RouteManager._registry.get("/");
+    if (!fallback) throw new Error('No "/" route is registered');
+    return RouteManager._routeFor(fallback, settings, true);
+  };
+
+  private static _routeFor(
+    route: RouteDescriptor,
+    settings: RouteSettings,
+    forceReplacement = false,
+  ): PageRoute {
+    const carried = settings.arguments;
+    let args: RouteArgs | undefined;
+    let isReplacement = forceReplacement;
+    if (carried instanceof RoutePayload) {
+      args = copyArgs(carried.args);
+      isReplacement = carried.isReplacement;
+    } else if (isArgsMap(carried)) {
+      args = copyArgs(carried);
+    }
+    const request = new RouteRequest(route.name, args, route.metadata, isReplacement);
+    return new PageRoute((context) => route.builder(context, request), {
+      settings: { name: route.name, arguments: args },
+      fullscreenDialog: route.fullscreenDialog,
+    });
+  }
+
+  private static _modalRoute<T>(route: RouteDescriptor, request: RouteRequest, args: RouteArgs | undefined) {
+    return new PageRoute<T>((context) => route.builder(context, request), {
+      settings: { name: route.name, arguments: args },
+      fullscreenDialog: true,
+    });
+  }
+
+  /** Puts the tab shell of "/" at the bottom when no "/" page is on the stack. */
+  private static _ensureRootPage(navigator: NavigatorState): void {
+    if (navigator.routes.some(withName("/"))) return;
+    const root = RouteManager._registry.get("/");
+    if (!root) return;
+    navigator.insert(RouteManager._routeFor(root, { name: root.name }, true), 0);
+  }
+
+  // ---- guards and arguments ----
+
+  private static async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
+    for (const guard of route.guards) {
+      try {
+        const result = await guard.canActivate(request);
+        if (result.state !== RouteGuardState.allow) return result;
+      } catch (e) {
+        AppLogger.error("Route guard threw during evaluation.", {
+          tag: "router",
+          error: e,
+          stackTrace: stackOf(e),
+          context: { route: request.name },
+        });
+        return RouteGuardResult.deny("guard-failure");
+      }
+    }
+    return RouteGuardResult.allow;
+  }
+
+  /** A page that cannot be built from its arguments is never pushed. */
+  private static _argumentsFit(route: RouteDescriptor, request: RouteRequest): boolean {
+    let problem: string | undefined;
+    try {
+      problem = route.checkArguments?.(request.args);
+    } catch (e) {
+      problem = e instanceof Error ? e.name : "unreadable arguments";
+    }
+    if (problem === undefined) return true;
+    AppLogger.error(`Route "${route.name}" cannot be opened: ${problem}.`, {
+      tag: "router",
+      context: { route: route.name },
+    });
     return false;
+  }
+
+  // ---- the host's page commands ----
+
+  static async _handleNativeMethod(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case "openFlutterRoute": {
+        const map = RouteManager._argumentsAsMap(args);
+        const route = map?.route;
+        if (route === undefined || route === null) {
+          AppLogger.warning("Native requested to open a route without a name.");
+          return false;
+        }
+        if (typeof route !== "string") throw new TypeError('"route" must be a text');
+        const routeArgs = map?.arguments;
+        if (routeArgs !== undefined && routeArgs !== null && !isArgsMap(routeArgs)) {
+          throw new TypeError('"arguments" must be a map');
+        }
+        const replace = map?.replace ?? false;
+        const clearStack = map?.clearStack ?? false;
+        if (typeof replace !== "boolean") throw new TypeError('"replace" must be a flag');
+        if (typeof clearStack !== "boolean") throw new TypeError('"clearStack" must be a flag');
+        return RouteManager.navigateTo(route, {
+          arguments: copyArgs(routeArgs),
+          replace,
+          clearStack,
+        });
+      }
+      case "popFlutterRoute": {
+        const navigator = RouteManager.navigatorKey.currentState;
+        if (navigator?.canPop()) return navigator.pop(args);
+        return false;
+      }
+      default:
+        AppLogger.warning(`Received unsupported method call from native: ${method}`);
+        return null;
+    }
+  }
+
+  private static _argumentsAsMap(args: unknown): RouteArgs | undefined {
+    if (args === null || args === undefined) return undefined;
+    if (isArgsMap(args)) return args;
+    AppLogger.warning("Native arguments are not a map.", { context: { argumentsType: typeName(args) } });
+    return undefined;
+  }
+
+  /** Back to the unconfigured state (tests). */
+  static resetForTest(): void {
+    RouteManager._registry.clear();
+    RouteManager._configured = false;
+    RouteManager._fallbackRoute = undefined;
+    RouteManager._initialRoute = "/";
+    RouteManager.routeObserver.reset();
+    canPopNotifier.value = false;
+    pageChannel.setMethodCallHandler(null);
   }
 }

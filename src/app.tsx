@@ -1,0 +1,143 @@
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useEffect, useState } from "react";
+import { AuthProvider } from "@/data_provider_share/auth_provider";
+import { LocaleParser, LocaleProvider } from "@/data_provider_share/locale_provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "@/data_provider_share/provider";
+import { SettingProvider } from "@/data_provider_share/setting_provider";
+import { AppThemeProvider } from "@/data_provider_share/theme_provider";
+import { L10nScope } from "@/l10n/l10n";
+import { AppLogger } from "@/logging/app_logger";
+import { debugPrint } from "@/logging/debug_print";
+import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
+import { NativeChannelService } from "@/method_channel/native_channel_service";
+import { PageMethodChannelManager } from "@/method_channel/page_method_channel_manager";
+import { Navigator } from "@/router/navigator";
+import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";
+import { canPopNotifier, RouteManager } from "@/router/router_manager";
+import { setStatusBarStyle } from "@/services/platform_service";
+import { AppColorSet, themeCssVariables, themeDataOf } from "@/widget/config/app_theme";
+import "./app.css";
+
+/** The layer above the navigation stack (toasts, the loading overlay) portals into this element. */
+export const OVERLAY_ROOT_ID = "zt-overlay-root";
+
+/** The four app-wide holders above the root view, in this order. */
+export function AppProviders({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <ChangeNotifierProvider type={LocaleProvider} value={LocaleProvider.instance}>
+      <ChangeNotifierProvider type={AppThemeProvider} value={AppThemeProvider.instance}>
+        <ChangeNotifierProvider type={AuthProvider} create={() => new AuthProvider()}>
+          <ChangeNotifierProvider
+            type={SettingProvider}
+            create={() => SettingProvider.instance}
+            dispose={false}
+          >
+            {children}
+          </ChangeNotifierProvider>
+        </ChangeNotifierProvider>
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>
+  );
+}
+
+let rootLocaleProvider: LocaleProvider | undefined;
+let stateStarted = false;
+
+const forwardCanPop = () => PageMethodChannelManager.activePopGesture(canPopNotifier.value);
+
+/** The host's "setAppLanguage", after `NativeChannelService` handed it over. */
+function handleLanguageChange(tag: string): void {
+  AppLogger.debug(`Received language change: ${tag}`, { tag: "locale" });
+  const provider = rootLocaleProvider ?? LocaleProvider.instance;
+  const locale = LocaleParser.parse(tag);
+  debugPrint(`Parsed locale: ${locale?.toString() ?? "null"}`);
+  if (locale) provider.setLocale(locale);
+}
+
+/**
+ * What the root does when its state starts, before the first pages exist: the pages are
+ * seeded by the navigator's own effect, and React runs child effects first, so this runs
+ * during the root's first render instead. It happens once, however often the root mounts.
+ */
+function initRootState(): void {
+  if (stateStarted) return;
+  stateStarted = true;
+  canPopNotifier.addListener(forwardCanPop);
+  NativeChannelService.registerMethodChannel();
+  DataMethodChannelManager.onLanguageChanged = handleLanguageChange;
+}
+
+/** Forget that the root state started (tests). */
+export function resetRootStateForTest(): void {
+  canPopNotifier.removeListener(forwardCanPop);
+  stateStarted = false;
+  rootLocaleProvider = undefined;
+  if (DataMethodChannelManager.onLanguageChanged === handleLanguageChange) {
+    DataMethodChannelManager.onLanguageChanged = undefined;
+  }
+}
+
+/** The root view: owns the navigation stack, applies colours and locale, connects the host. */
+export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
+  useState(initRootState);
+  rootLocaleProvider = useRead(LocaleProvider);
+  useEffect(() => {
+    DataMethodChannelManager.onLanguageChanged = handleLanguageChange;
+    return () => {
+      if (DataMethodChannelManager.onLanguageChanged === handleLanguageChange) {
+        DataMethodChannelManager.onLanguageChanged = undefined;
+      }
+    };
+  }, []);
+
+  const { locale } = useWatch(LocaleProvider);
+  const themeProvider = useWatch(AppThemeProvider);
+  const mode = themeProvider.getBrightness();
+  const theme = themeDataOf(mode);
+  const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
+
+  useEffect(() => {
+    document.title = "Zentrova";
+  }, []);
+  useEffect(() => {
+    document.documentElement.style.colorScheme = mode;
+    setStatusBarStyle(theme.statusBar.style).catch((e: unknown) => {
+      debugPrint(`❌ 调用失败: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }, [mode, theme]);
+
+  const style = { ...colors.cssVariables(), ...themeCssVariables(theme) } as CSSProperties;
+  return (
+    <L10nScope locale={locale}>
+      <div className="zt-app" data-theme={mode} style={style}>
+        <RootErrorBoundary>
+          <Navigator
+            navigatorKey={RouteManager.navigatorKey}
+            initialRoute={initialRoute}
+            onGenerateRoute={RouteManager.onGenerateRoute}
+            observers={RouteManager.observers}
+            renderError={(_error, context) => <RouteErrorPage context={context} />}
+            onRouteError={reportRouteError}
+          />
+        </RootErrorBoundary>
+        <div id={OVERLAY_ROOT_ID} className="zt-overlay-root" />
+      </div>
+    </L10nScope>
+  );
+}
+
+/** A failure outside any route: logged as a UI error; the app shows nothing in its place. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    AppLogger.reportUiError(error, "widgets library", "building the root view");
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,16 @@
+import { defineRoute } from "../define_route";
+import { LoginRouteGuard } from "../guards/login_route_guard";
+import { PlaceholderPage } from "../placeholder_page";
+import type { RouteDescriptor } from "../route_descriptor";
+
+export class AssetRoutes {
+  static build(): RouteDescriptor[] {
+    return [
+      defineRoute({
+        name: "/user_assets",
+        guards: [new LoginRouteGuard()],
+        page: () => <PlaceholderPage name="/user_assets" />, // ZTAssetPage
+      }),
+    ];
+  }
+}

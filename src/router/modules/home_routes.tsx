@@ -1,0 +1,25 @@
+import { defineRoute } from "../define_route";
+import { PlaceholderPage } from "../placeholder_page";
+import { requireText } from "../route_arguments";
+import type { RouteDescriptor } from "../route_descriptor";
+
+// Each `page:` line builds its route's page; a later page replaces its placeholder there.
+export class HomeRoutes {
+  static build(): RouteDescriptor[] {
+    return [
+      defineRoute({
+        name: "/home_page",
+        page: () => <PlaceholderPage name="/home_page" />, // ZTHomePage.withProviders()
+      }),
+      defineRoute({
+        name: "/register_success",
+        read: (args) => requireText(args, "rewardBig"),
+        page: (rewardBig) => <PlaceholderPage name="/register_success" value={{ rewardBig }} />, // RegisterSuccessPage
+      }),
+      defineRoute({
+        name: "/message_center",
+        page: () => <PlaceholderPage name="/message_center" />, // MessageCenterPage
+      }),
+    ];
+  }
+}

@@ -1,0 +1,59 @@
+import { defineRoute } from "../define_route";
+import { PlaceholderPage } from "../placeholder_page";
+import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
+import type { RouteDescriptor } from "../route_descriptor";
+
+const plain = (name: string): RouteDescriptor =>
+  defineRoute({ name, page: () => <PlaceholderPage name={name} /> });
+
+// Each `page:` line builds its route's page; a later page replaces its placeholder there
+// (a `plain(...)` row becomes a `defineRoute({ name, page: () => <ThePage /> })`).
+export class UserRoutes {
+  static build(): RouteDescriptor[] {
+    return [
+      plain("/user_center"), // UserCenter
+      plain("/login"), // LoginActionView
+      plain("/register"), // RegisterView
+      plain("/user_center_info"), // UserCenterInfo
+      plain("/user_edit_nickName"), // UserNicknamePage
+      plain("/user_security_center"), // UserSecurityCenterPage
+      defineRoute({
+        name: "/user_deal_password",
+        page: () => <PlaceholderPage name="/user_deal_password" value="UserChangePasswordType.fund" />, // UserChangePasswordPage(fund)
+      }),
+      defineRoute({
+        name: "/user_change_password",
+        page: () => <PlaceholderPage name="/user_change_password" value="UserChangePasswordType.account" />, // UserChangePasswordPage(account)
+      }),
+      plain("/user_my_rate"), // MyRatePage
+      plain("/user_invite"), // InviteRebateScreen
+      plain("/show_google_key"), // ShowGoogleVerification
+      defineRoute({
+        name: "/mutl_verify",
+        read: (args) => requireSendVerityType(args, "SEND_VERITY_TYPE"),
+        page: (type) => <PlaceholderPage name="/mutl_verify" value={{ SEND_VERITY_TYPE: type }} />, // SecurityVerify
+      }),
+      defineRoute({
+        name: "/google_check",
+        read: (args) => ({ isCheck: requireFlag(args, "IS_CHECK"), isOpen: requireFlag(args, "IS_OPEN") }),
+        page: ({ isCheck, isOpen }) => (
+          <PlaceholderPage name="/google_check" value={{ IS_CHECK: isCheck, IS_OPEN: isOpen }} /> // CheckGoogleCode
+        ),
+      }),
+      plain("/check_user_info"), // CheckUserInfo
+      defineRoute({
+        name: "/reset_security_application",
+        read: (args) => requireSecurityParam(args),
+        page: (param) => <PlaceholderPage name="/reset_security_application" value={param} />, // ResetSecurityApplication
+      }),
+      plain("/reset_security_items"), // ResetSecurityItemsPage
+      plain("/bind_phone"), // UserBindOrModifyPhonePage
+      plain("/bind_email"), // UserBindOrModifyEmailPage
+      defineRoute({
+        name: "/user_invite_share",
+        read: (args) => requireText(args, "shareLink"),
+        page: (shareLink) => <PlaceholderPage name="/user_invite_share" value={{ shareLink }} />, // SharePopupPage
+      }),
+    ];
+  }
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import rightArrowSvg from "../../../assets/images/ic_right_arrow.svg?raw";
+import { AppTheme } from "./app_theme";
+
+export class AppAssets {
+  static readonly rightArrowPath = "assets/images/ic_right_arrow.svg";
+
+  /** The shared right arrow, 16 wide, in the current set's main text colour. */
+  static icRightArrow(_context?: unknown): ReactNode {
+    return (
+      <span
+        aria-hidden="true"
+        data-asset={AppAssets.rightArrowPath}
+        style={{
+          display: "inline-flex",
+          width: 16,
+          height: 16,
+          color: AppTheme.of().textPrimary.css,
+          flex: "none",
+        }}
+        // The file is our own static drawing, bundled at build time.
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: trusted bundled asset
+        dangerouslySetInnerHTML={{ __html: rightArrowSvg }}
+      />
+    );
+  }
+}
