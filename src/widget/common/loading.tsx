@@ -1,6 +1,352 @@
-// Placeholder until the UI kit lands; the real overlay keeps these names.
-export class LoadingAnimation {
-  static async preloadGlobalCache(): Promise<void> {}
-  static show(): void {}
-  static hide(): void {}
+import { Component, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { debugPrint } from "@/logging/debug_print";
+import { kitAssetUrl } from "./kit_assets";
+import { KitLayer } from "./kit_layer";
+
+export interface LoadingAnimationProps {
+  framePaths: readonly string[];
+  /** One pass through all frames, in milliseconds. */
+  duration: number;
+  autoPlay: boolean;
+  backgroundColor: string;
+  width: number;
+  height: number;
+}
+
+interface LoadingAnimationState {
+  frames: Uint8Array[];
+  framesReady: boolean;
+  frameIndex: number;
+  failedFrames: ReadonlySet<number>;
+}
+
+/** The overlay entry that `show` inserted: one element in the kit layer with its own root. */
+export interface LoadingOverlayEntry {
+  readonly element: HTMLElement;
+  readonly mounted: boolean;
+  remove(): void;
+}
+
+/** The frame shown at a controller value (0..1) among n frames; 1.0 is the last frame. */
+export function frameIndexAt(value: number, n: number): number {
+  if (n <= 0) return 0;
+  return Math.max(0, Math.min(n - 1, Math.floor(value * n)));
+}
+
+async function readAssetBytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(kitAssetUrl(path));
+  if (!response.ok) throw new Error(`asset ${path} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+/** Object URLs of frame bytes, shared by every view; the bytes live as long as the cache. */
+const frameUrls = new WeakMap<Uint8Array, string>();
+
+function urlOf(bytes: Uint8Array): string {
+  let url = frameUrls.get(bytes);
+  if (!url) {
+    const kind = bytes[0] === 0x89 ? "image/png" : "image/svg+xml";
+    url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: kind }));
+    frameUrls.set(bytes, url);
+  }
+  return url;
+}
+
+/** Drives a value from 0 to 1 over `duration`, again and again, from the frame clock. */
+class FrameController {
+  value = 0;
+  private handle: number | undefined;
+  private elapsed = 0;
+  private last: number | undefined;
+
+  constructor(
+    private readonly duration: number,
+    private readonly onTick: (value: number) => void,
+  ) {}
+
+  repeat(): void {
+    if (this.handle !== undefined) return;
+    const step = (now: number) => {
+      if (this.last !== undefined) this.elapsed += now - this.last;
+      this.last = now;
+      this.value = this.duration > 0 ? (this.elapsed % this.duration) / this.duration : 0;
+      this.onTick(this.value);
+      this.handle = requestAnimationFrame(step);
+    };
+    this.handle = requestAnimationFrame(step);
+  }
+
+  dispose(): void {
+    if (this.handle !== undefined) cancelAnimationFrame(this.handle);
+    this.handle = undefined;
+  }
+}
+
+const SPINNER_STYLE_ID = "zt-loading-spinner-style";
+
+function ensureSpinnerStyle(): void {
+  if (document.getElementById(SPINNER_STYLE_ID)) return;
+  const style = document.createElement("style");
+  style.id = SPINNER_STYLE_ID;
+  style.textContent = "@keyframes zt-loading-spin { to { transform: rotate(360deg); } }";
+  document.head.appendChild(style);
+}
+
+function Spinner(): ReactNode {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      role="progressbar"
+      aria-label="loading"
+      style={{ animation: "zt-loading-spin 0.9s linear infinite" }}
+    >
+      <circle cx={10} cy={10} r={9} fill="none" stroke="#9E9E9E" strokeWidth={2} strokeDasharray="42 15" />
+    </svg>
+  );
+}
+
+function FrameErrorBox(): ReactNode {
+  return (
+    <div
+      data-testid="loading-frame-error"
+      style={{
+        width: 80,
+        height: 80,
+        background: "#EEEEEE",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx={12} cy={12} r={9} fill="none" stroke="#F44336" strokeWidth={2} />
+        <path d="M12 7v6M12 16.5v.5" stroke="#F44336" strokeWidth={2} strokeLinecap="round" />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * The loading overlay: an 80 x 80 frame animation centred above every page, one at a time,
+ * removed only by `hide`. It has no barrier: taps outside its box reach the page.
+ */
+export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAnimationState> {
+  /** The raw frame files in frame order, shared by every view; never emptied. */
+  static frameCache: Uint8Array[] | undefined;
+  static currentEntry: LoadingOverlayEntry | undefined;
+  /** Reads one asset file (tests replace it). */
+  static readAsset: (path: string) => Promise<Uint8Array> = readAssetBytes;
+
+  static get _defaultFramePaths(): string[] {
+    return Array.from({ length: 11 }, (_, i) => `assets/images/loading/loading_${i + 1}.png`);
+  }
+
+  static async preloadGlobalCache(): Promise<void> {
+    const paths = LoadingAnimation._defaultFramePaths;
+    if (LoadingAnimation.frameCache && LoadingAnimation.frameCache.length === paths.length) {
+      debugPrint("✅ 加载动画缓存已存在，无需重复预热");
+      return;
+    }
+    debugPrint(`🔄 开始预热加载动画缓存（${paths.length}帧）`);
+    try {
+      const frames = await Promise.all(paths.map((p) => LoadingAnimation.readAsset(p)));
+      LoadingAnimation.frameCache = frames;
+      debugPrint("✅ 加载动画缓存预热完成");
+    } catch (e) {
+      debugPrint(`❌ 加载动画缓存预热失败：${describe(e)}`);
+    }
+  }
+
+  /** Shows the overlay, replacing one that is shown. `context` is the caller's; any stack will do. */
+  static show(_context?: unknown): void {
+    LoadingAnimation.hide();
+    const element = document.createElement("div");
+    element.className = "zt-loading-overlay";
+    Object.assign(element.style, {
+      position: "absolute",
+      inset: "0",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      pointerEvents: "none",
+    });
+    KitLayer.slot("loading").appendChild(element);
+    let root: Root | null = createRoot(element);
+    root.render(
+      <LoadingAnimation
+        framePaths={LoadingAnimation._defaultFramePaths}
+        duration={1100}
+        autoPlay
+        backgroundColor="transparent"
+        width={80}
+        height={80}
+      />,
+    );
+    const entry: LoadingOverlayEntry = {
+      element,
+      get mounted() {
+        return root !== null;
+      },
+      remove() {
+        if (!root) return;
+        const r = root;
+        root = null;
+        r.unmount();
+        element.remove();
+      },
+    };
+    LoadingAnimation.currentEntry = entry;
+  }
+
+  static hide(): void {
+    const entry = LoadingAnimation.currentEntry;
+    if (!entry) return;
+    entry.remove();
+    LoadingAnimation.currentEntry = undefined;
+  }
+
+  /** Tests: no overlay, no cache, the real asset reader. */
+  static resetForTest(): void {
+    LoadingAnimation.hide();
+    LoadingAnimation.frameCache = undefined;
+    LoadingAnimation.readAsset = readAssetBytes;
+  }
+
+  override state: LoadingAnimationState = {
+    frames: [],
+    framesReady: false,
+    frameIndex: 0,
+    failedFrames: new Set(),
+  };
+
+  private _controller: FrameController | null = null;
+  private alive = false;
+  private generation = 0;
+
+  override componentDidMount(): void {
+    this.alive = true;
+    ensureSpinnerStyle();
+    this.start();
+  }
+
+  override componentDidUpdate(previous: LoadingAnimationProps): void {
+    if (previous.framePaths !== this.props.framePaths) {
+      this._controller?.dispose();
+      this.setState({ frames: [], framesReady: false, frameIndex: 0, failedFrames: new Set() });
+      this.start();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.alive = false;
+    this._controller?.dispose();
+    this._controller = null;
+  }
+
+  private start(): void {
+    const generation = ++this.generation;
+    this._initAnimationController();
+    void this._preloadFrameImages().then(() => {
+      if (!this.alive || generation !== this.generation) return;
+      if (this.props.autoPlay) this._controller?.repeat();
+    });
+  }
+
+  private _initAnimationController(): void {
+    this._controller = new FrameController(this.props.duration, (value) => {
+      const index = frameIndexAt(value, this.state.frames.length);
+      if (index !== this.state.frameIndex) this.setState({ frameIndex: index });
+    });
+  }
+
+  private async _preloadFrameImages(): Promise<void> {
+    const paths = this.props.framePaths;
+    try {
+      let frames: Uint8Array[];
+      const cache = LoadingAnimation.frameCache;
+      if (!cache || cache.length !== paths.length) {
+        debugPrint(`🔄 并行加载帧图（${paths.length}帧）`);
+        frames = await Promise.all(paths.map((p) => LoadingAnimation.readAsset(p)));
+        LoadingAnimation.frameCache = frames;
+      } else {
+        frames = cache;
+      }
+      if (this.alive) this.setState({ frames, framesReady: true });
+    } catch (e) {
+      debugPrint(`❌ 帧图预加载失败：${describe(e)}`);
+      if (this.alive) this.setState({ framesReady: true });
+    }
+  }
+
+  private onFrameError(index: number): void {
+    if (this.state.failedFrames.has(index)) return;
+    debugPrint(`❌ 帧图渲染失败：路径=${this.props.framePaths[index]}, 错误=the image could not be decoded`);
+    this.setState((s) => ({ failedFrames: new Set(s.failedFrames).add(index) }));
+  }
+
+  override render(): ReactNode {
+    const { width, height, backgroundColor } = this.props;
+    const { frames, framesReady, frameIndex, failedFrames } = this.state;
+    const waiting = !framesReady || frames.length === 0;
+    return (
+      <div
+        className="zt-loading"
+        data-testid="loading-animation"
+        data-frame={waiting ? undefined : frameIndex}
+        style={{
+          width,
+          height,
+          background: backgroundColor,
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "auto",
+          // The loop repaints only this box.
+          contain: "strict",
+          willChange: "contents",
+        }}
+      >
+        {waiting ? (
+          <Spinner />
+        ) : (
+          frames.map((bytes, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: frames are fixed by position
+              key={i}
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                visibility: i === frameIndex ? "visible" : "hidden",
+              }}
+            >
+              {failedFrames.has(i) ? (
+                <FrameErrorBox />
+              ) : (
+                <img
+                  src={urlOf(bytes)}
+                  alt=""
+                  width={width}
+                  height={height}
+                  decoding="sync"
+                  style={{ width: "100%", height: "100%", objectFit: "contain" }}
+                  onError={() => this.onFrameError(i)}
+                />
+              )}
+            </div>
+          ))
+        )}
+      </div>
+    );
+  }
 }

@@ -1,0 +1,120 @@
+import { type CSSProperties, type HTMLAttributes, type ReactNode, useState } from "react";
+import { useText } from "@/l10n/l10n";
+import { AppTheme } from "@/widget/config/app_theme";
+import { type InputBorder, WidgetStyle } from "@/widget/config/widget_style";
+import { KitIcon } from "./kit_icon";
+import type { TextEditingController } from "./text_editing_controller";
+import { useControllerText } from "./text_editing_controller";
+
+export const INPUT_HINT = { en: "Please enter", zh: "请输入", zhTw: "請輸入", ja: "入力してください" };
+
+export const HINT_STYLE: CSSProperties = { color: "#9B9B9B", fontSize: 16, fontWeight: 400 };
+
+/** Border of a field: the error border wins, focused or not. */
+export function fieldBorder(hasError: boolean, focused: boolean, enabledBorder: InputBorder): InputBorder {
+  if (hasError) return WidgetStyle.defaultErrorBorder;
+  return focused ? WidgetStyle.defaultFocusedBorder : enabledBorder;
+}
+
+export interface GeneralTextFormFieldProps {
+  controller: TextEditingController;
+  hasError?: boolean;
+  minHeight?: number;
+  textAlign?: "left" | "right" | "center" | "start" | "end";
+  enabledBorder?: InputBorder;
+  fillColor?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  maxLength?: number;
+  autoFocus?: boolean;
+  /** Names the input for assistive tools and tests. */
+  label?: string;
+}
+
+/** A filled one-line field with a clear button while it holds text. Pages read the controller. */
+export function GeneralTextFormField({
+  controller,
+  hasError = false,
+  minHeight = 44,
+  textAlign = "left",
+  enabledBorder = WidgetStyle.defaultEnabledBorder,
+  fillColor = "#FFFFFF",
+  inputMode,
+  maxLength,
+  autoFocus,
+  label,
+}: GeneralTextFormFieldProps): ReactNode {
+  const colors = AppTheme.of();
+  const t = useText();
+  const text = useControllerText(controller);
+  const [hasText, setHasText] = useState(() => controller.text !== "");
+  const [focused, setFocused] = useState(false);
+  const border = fieldBorder(hasError, focused, enabledBorder);
+  return (
+    <div
+      className="zt-text-field"
+      data-border={border === WidgetStyle.defaultErrorBorder ? "error" : focused ? "focused" : "enabled"}
+      style={{
+        ...border.style,
+        minHeight,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        background: fillColor,
+      }}
+    >
+      <input
+        type="text"
+        aria-label={label}
+        value={text}
+        placeholder={t(INPUT_HINT)}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          setHasText(e.target.value !== "");
+        }}
+        className="zt-input"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: minHeight - 2,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          padding: "0 12px",
+          fontSize: 16,
+          fontWeight: 500,
+          color: colors.textPrimary.css,
+          textAlign,
+        }}
+      />
+      {hasText && (
+        <button
+          type="button"
+          aria-label="clear"
+          onClick={() => {
+            controller.clear();
+            setHasText(false);
+          }}
+          style={{
+            flex: "none",
+            width: 40,
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: "none",
+            border: "none",
+            padding: 0,
+            cursor: "pointer",
+          }}
+        >
+          <KitIcon path="assets/images/ic_clean.png" width={16} />
+        </button>
+      )}
+    </div>
+  );
+}

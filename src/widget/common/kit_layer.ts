@@ -1,0 +1,50 @@
+/**
+ * The layer above the navigation stack. Toasts, the loading overlay, the floating snack bar
+ * and the country list live here: they are not routes, so they never count for the host's
+ * back gesture, and the layer itself lets every tap through to the page beneath.
+ */
+
+export type KitLayerSlot = "popover" | "loading" | "snack" | "toast";
+
+const SLOT_ORDER: readonly KitLayerSlot[] = ["popover", "loading", "snack", "toast"];
+
+let root: HTMLElement | null = null;
+const slots = new Map<KitLayerSlot, HTMLElement>();
+
+function layerRoot(): HTMLElement {
+  if (root?.isConnected) return root;
+  root = document.createElement("div");
+  root.className = "zt-kit-layer";
+  Object.assign(root.style, {
+    position: "fixed",
+    inset: "0",
+    zIndex: "2147483000",
+    pointerEvents: "none",
+    overflow: "hidden",
+  });
+  slots.clear();
+  for (const name of SLOT_ORDER) {
+    const slot = document.createElement("div");
+    slot.dataset.kitSlot = name;
+    Object.assign(slot.style, { position: "absolute", inset: "0", pointerEvents: "none" });
+    root.appendChild(slot);
+    slots.set(name, slot);
+  }
+  document.body.appendChild(root);
+  return root;
+}
+
+export class KitLayer {
+  /** The element of one slot; made on first use, on top of everything else in the page. */
+  static slot(name: KitLayerSlot): HTMLElement {
+    layerRoot();
+    return slots.get(name)!;
+  }
+
+  /** Removes the layer and all it shows (tests). */
+  static resetForTest(): void {
+    root?.remove();
+    root = null;
+    slots.clear();
+  }
+}

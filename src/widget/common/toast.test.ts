@@ -1,0 +1,35 @@
+import { KitLayer } from "./kit_layer";
+import { TOAST_DURATION_MS, ToastUtils } from "./toast";
+
+describe("ToastUtils.showText", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    ToastUtils.resetForTest();
+    KitLayer.resetForTest();
+    vi.useRealTimers();
+  });
+
+  const toasts = () => Array.from(document.querySelectorAll(".zt-toast")).map((t) => t.textContent);
+
+  it("keeps only the newest toast, for two seconds from its own start", () => {
+    ToastUtils.showText("first");
+    vi.advanceTimersByTime(1500);
+    ToastUtils.showText("second");
+    expect(toasts()).toEqual(["second"]);
+    // The first toast's timer must not take the second one away.
+    vi.advanceTimersByTime(600);
+    expect(toasts()).toEqual(["second"]);
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 600 - 1);
+    expect(toasts()).toEqual(["second"]);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("sits in the layer above the page and lets taps through", () => {
+    ToastUtils.showText("copied");
+    const toast = document.querySelector<HTMLElement>(".zt-toast")!;
+    expect(toast.closest(".zt-kit-layer")).not.toBeNull();
+    expect(toast.style.pointerEvents).toBe("none");
+    expect(toast.querySelector<HTMLElement>(".zt-toast-box")!.style.background).toBe("rgb(29, 29, 29)");
+  });
+});
