@@ -1,4 +1,4 @@
-import { NodeDataModel } from "@/modules/reserve/model/node_data_model";
+import { NodeDataModel } from "@/modules/reserve/model/merkle_node_data";
 import type { BaseResponse } from "@/network/bean/base_response";
 import { ReserveAmountInfo } from "@/network/bean/reserve_amount_info";
 import { ReserveAssetAmount, ReserveAssetForm } from "@/network/bean/reserve_asset_form";

@@ -2,10 +2,12 @@ import { Desensitization } from "@/helper/desensitization";
 import type { SendVerityType } from "@/helper/send_verity_type";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { UserFeeInfo } from "@/modules/userCenter/model/user_fee_info";
-import { UserInviteInfo } from "@/modules/userCenter/model/user_invite_info";
-import { UserInviteeInfo } from "@/modules/userCenter/model/user_invitee_info";
-import { UserRateInfo } from "@/modules/userCenter/model/user_rate_info";
-import { UserTransferInfo } from "@/modules/userCenter/model/user_transfer_info";
+import {
+  UserInviteeInfo,
+  UserInviteInfo,
+  UserRateInfo,
+  UserTransferInfo,
+} from "@/modules/userCenter/model/user_model";
 import type { BaseResponse } from "@/network/bean/base_response";
 import { CountryCodeInfo } from "@/network/bean/country_code_info";
 import { GoogleKeyInfo } from "@/network/bean/google_key_info";

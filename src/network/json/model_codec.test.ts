@@ -17,7 +17,7 @@ class Sample extends modelClass("Sample", {
   items: f.list(Inner),
   inner: f.model(Inner),
   texts: f.textMap(),
-  shown: f.anyText().or("null"),
+  shown: f.textForm().or("null"),
   withDefault: f.num().or(7),
 }) {}
 

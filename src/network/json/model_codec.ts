@@ -19,7 +19,7 @@
  * num (whole or fractional, as sent), fraction (any number, kept as floating point, written 5.0),
  * double (a fractional JSON number only: 5 fails, 5.0 passes), bool, any (unchecked), object
  * (a JSON object kept unchanged), rawList (an array kept unchanged), list(Model), model(Model),
- * numList (lenient list of numbers), textMap (object of texts), anyText (any value as its text).
+ * numList (lenient list of numbers), textMap (object of texts), textForm (any value as its text).
  *
  * Numbers decode to JS numbers. The source text of every number is remembered beside the model
  * (not as a field), so `toJson()` writes 1.0 as 1.0 and a 64-bit id with all its digits; read it
@@ -139,7 +139,7 @@ function writeFloat(value: number, exact: string | undefined): unknown {
   if (exact !== undefined && Number(exact) === value && !isWholeLiteral(exact)) {
     return new LosslessNumber(exact);
   }
-  if (Number.isInteger(value) && !/[eE]/.test(String(value))) return new LosslessNumber(`${value}.0`);
+  if (Number.isInteger(value) && Number.isFinite(value)) return new LosslessNumber(floatText(value));
   return value;
 }
 
@@ -309,11 +309,26 @@ export const f = {
     ),
 
   /**
-   * Any value written as its text (a number as sent, a flag as true/false); never fails.
-   * Use with `.or("null")` where a missing key reads "null".
+   * Any value as its text form: a text unchanged, a whole number in digits (5), a fractional
+   * number as a floating-point value writes itself (3.0, 12.5, 1e-7), flags as true/false.
    */
-  anyText: () => field<string>("anyText", (v) => valueText(v)),
+  textForm: () => field<string>("textForm", (v) => textForm(v)),
 };
+
+/** A floating-point value's text with ".0" on whole values (3.0, 1e+21, 1e-7). */
+export function floatText(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** The text form of any JSON value (see `f.textForm`). */
+export function textForm(value: unknown): string {
+  if (isJsonNumber(value)) {
+    if (typeof value === "number") return Number.isInteger(value) ? String(value) : floatText(value);
+    return isWholeLiteral(value.value) ? BigInt(value.value).toString() : floatText(Number(value.value));
+  }
+  return valueText(value);
+}
 
 const exactTexts = new WeakMap<object, Record<string, string>>();
 

@@ -1,33 +1,37 @@
 import { parseJson, stringifyJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
 import { UserFeeInfo } from "./user_fee_info";
-import { UserInviteInfo } from "./user_invite_info";
-import { UserInviteeInfo } from "./user_invitee_info";
-import { UserRateInfo } from "./user_rate_info";
-import { UserTransferInfo } from "./user_transfer_info";
+import { UserInviteeInfo, UserInviteInfo, UserRateInfo, UserTransferInfo } from "./user_model";
 
 const p = parseJson;
 const INVITE =
   '"contractRate":"0.2","friendsRate":10,"myRate":20,"inviteCode":"ZT8K2","inviteLink":"https://x/r/ZT8K2"';
 const RATE =
-  '"invitedNumber":3,"tradeNumber":2,"yesterdayInvitedNumber":1,"yesterdayRebateAmount":0,"yesterdayTradeNumber":1';
+  '"invitedNumber":3,"rebateAmount":12,"tradeNumber":1,"yesterdayInvitedNumber":0,"yesterdayRebateAmount":0,"yesterdayTradeNumber":0';
 
-describe("user-centre decoders", () => {
-  it("keeps every fee value as its text and never fails", () => {
-    const fee = UserFeeInfo.fromJson(
-      p('{"dealAmount":1000,"makerFee":0.0010,"levelName":"VIP1","holdAmount":true}'),
-    );
-    expect([fee.dealAmount, fee.makerFee, fee.levelName, fee.holdAmount]).toEqual([
-      "1000",
-      "0.0010",
-      "VIP1",
-      "true",
-    ]);
-    expect([fee.takerFee, fee.spotAmount]).toEqual(["null", "null"]);
-    expect(UserFeeInfo.fromJson(p('{"takerFee":null,"spotAmount":[1,2]}')).spotAmount).toBe("[1, 2]");
+interface Decoder {
+  fromJson(j: unknown): unknown;
+}
+
+describe("fee info", () => {
+  it.each([
+    ['{"dealAmount":500000}', "dealAmount", "500000"],
+    ['{"makerFee":0.0002}', "makerFee", "0.0002"],
+    ['{"makerFee":0.00000010}', "makerFee", "1e-7"],
+    ['{"takerFee":12.50}', "takerFee", "12.5"],
+    ['{"takerFee":"12.50"}', "takerFee", "12.50"],
+    ['{"holdAmount":3.0}', "holdAmount", "3.0"],
+    ['{"spotAmount":12345678901234567890}', "spotAmount", "12345678901234567890"],
+    ['{"levelName":true}', "levelName", "true"],
+    ['{"levelName":null}', "levelName", undefined],
+    ["{}", "levelName", undefined],
+  ])("%s gives %s = %s", (text, key, value) => {
+    expect((UserFeeInfo.fromJson(p(text)) as unknown as Record<string, unknown>)[key]).toBe(value);
   });
+});
 
-  it.each<[string, { fromJson(j: unknown): unknown }, string]>([
+describe("invite-rebate models", () => {
+  it.each<[string, Decoder, string]>([
     ["invite info without inviteLink", UserInviteInfo, INVITE.replace(/,"inviteLink":"[^"]*"/, "")],
     ["invite info with a null code", UserInviteInfo, INVITE.replace('"ZT8K2"', "null")],
     [
@@ -35,55 +39,71 @@ describe("user-centre decoders", () => {
       UserInviteInfo,
       INVITE.replace('"friendsRate":10', '"friendsRate":"10"'),
     ],
+    ["invite info with a fractional rate", UserInviteInfo, INVITE.replace('"myRate":20', '"myRate":20.0')],
     ["invite info with a numeric contract rate", UserInviteInfo, INVITE.replace('"0.2"', "0.2")],
-    ["invitee without registerTime", UserInviteeInfo, '"uid":"1"'],
-    ["invitee with a fractional registerTime", UserInviteeInfo, '"registerTime":1700000000000.5'],
-    ["transfer with a whole commission", UserTransferInfo, '"commission":5'],
-    ["transfer with a whole estimated commission", UserTransferInfo, '"estimatedCommission":0'],
-    ["transfer with a whole total", UserTransferInfo, '"total":25'],
-    ["transfer with a text date", UserTransferInfo, '"rebateDate":"2024-01-01"'],
-    ["rate info with a whole rebate amount", UserRateInfo, `${RATE},"rebateAmount":5`],
-    ["rate info without rebate amount", UserRateInfo, RATE],
     [
-      "rate info with a fractional count",
+      "rate info with a fractional yesterday amount",
       UserRateInfo,
-      `${RATE.replace('"tradeNumber":2', '"tradeNumber":2.0')},"rebateAmount":5.0`,
+      RATE.replace('"yesterdayRebateAmount":0', '"yesterdayRebateAmount":0.5'),
     ],
+    ["rate info without rebate amount", UserRateInfo, RATE.replace('"rebateAmount":12,', "")],
+    [
+      "rate info with a text rebate amount",
+      UserRateInfo,
+      RATE.replace('"rebateAmount":12', '"rebateAmount":"12"'),
+    ],
+    ["invitee without registerTime", UserInviteeInfo, '"uid":"1"'],
+    ["invitee with a null registerTime", UserInviteeInfo, '"registerTime":null'],
+    ["invitee with a fractional registerTime", UserInviteeInfo, '"registerTime":1700000000.0'],
+    ["transfer with a text commission", UserTransferInfo, '"commission":"5"'],
+    ["transfer with a flag release", UserTransferInfo, '"isReleased":true'],
+    ["transfer with a fractional release", UserTransferInfo, '"isReleased":1.0'],
+    ["transfer with a fractional date", UserTransferInfo, '"rebateDate":1700000000.5'],
   ])("fails for %s", (_, model, body) => {
     expect(() => model.fromJson(p(`{${body}}`))).toThrow(JsonTypeError);
   });
 
-  it("decodes the required models when complete", () => {
+  it("decodes complete required models", () => {
     const invite = UserInviteInfo.fromJson(p(`{${INVITE}}`));
-    expect([invite.friendsRate, invite.inviteCode]).toEqual([10, "ZT8K2"]);
-    const rate = UserRateInfo.fromJson(p(`{${RATE},"rebateAmount":5.0}`));
-    expect(rate.rebateAmount).toBe(5);
-    expect(stringifyJson(rate.toJson())).toContain('"rebateAmount":5.0');
-    const invitee = UserInviteeInfo.fromJson(
-      p('{"registerTime":1700000000000,"uid":10023,"commission":1.50}'),
+    expect([invite.friendsRate, invite.myRate, invite.inviteLink]).toEqual([10, 20, "https://x/r/ZT8K2"]);
+    const rate = UserRateInfo.fromJson(p(`{${RATE}}`));
+    expect(rate.rebateAmount).toBe(12);
+    expect(stringifyJson(rate.toJson())).toContain('"rebateAmount":12.0');
+  });
+
+  it("keeps invitee values as their text form", () => {
+    const i = UserInviteeInfo.fromJson(
+      p('{"registerTime":1700000000,"uid":12345,"commission":3.0,"teamCommission":1}'),
     );
-    expect([invitee.uid, invitee.commission, invitee.directCommission]).toEqual(["10023", "1.50", "null"]);
+    expect([i.uid, i.commission, i.directCommission, i.inviteNumber, i.registerTime]).toEqual([
+      "12345",
+      "3.0",
+      undefined,
+      undefined,
+      1700000000,
+    ]);
   });
 
   it.each([
     ['{"isReleased":1}', true],
-    ['{"isReleased":1.0}', false],
-    ['{"isReleased":true}', false],
-    ['{"isReleased":"1"}', false],
+    ['{"isReleased":2}', false],
     ['{"isReleased":0}', false],
     ["{}", false],
   ])("transfer %s is released: %s", (text, released) => {
     expect(UserTransferInfo.fromJson(p(text)).isReleased).toBe(released);
   });
 
-  it("gives transfer defaults and keeps 5.0", () => {
-    const t = UserTransferInfo.fromJson(p('{"commission":5.0,"rebateDate":1700000000.9}'));
-    expect([t.commission, t.estimatedCommission, t.rebateDate, t.total]).toEqual([
-      5,
+  it("gives transfer defaults and reads whole amounts", () => {
+    const empty = UserTransferInfo.fromJson({});
+    expect([empty.commission, empty.estimatedCommission, empty.isReleased, empty.rebateDate]).toEqual([
       0,
-      1700000000,
-      undefined,
+      0,
+      false,
+      0,
     ]);
-    expect(() => UserTransferInfo.fromJson(p(stringifyJson(t.toJson())))).not.toThrow();
+    const t = UserTransferInfo.fromJson(
+      p('{"commission":5,"estimatedCommission":0.25,"rebateDate":1700000000000,"total":3}'),
+    );
+    expect([t.commission, t.estimatedCommission, t.rebateDate]).toEqual([5, 0.25, 1700000000000]);
   });
 });

@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { NodeDataModel } from "./node_data_model";
+import { NodeDataModel } from "./merkle_node_data";
 
 const p = parseJson;
 
