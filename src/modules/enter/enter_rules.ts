@@ -61,6 +61,11 @@ export const hasFormatError = (e: FormatErrors) => e.isPhoneError || e.isEmailEr
  * Messages of transport and decoding errors can quote bodies or answers (tokens, profiles).
  */
 export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.name || "Error";
+  if (error instanceof Error) {
+    // The client's errors carry a short kind ("timeout", "connectionError"), safe to name.
+    const kind = (error as { type?: unknown }).type;
+    const name = error.name || "Error";
+    return typeof kind === "string" && /^[A-Za-z]{1,24}$/.test(kind) ? `${name}(${kind})` : name;
+  }
   return typeof error;
 }

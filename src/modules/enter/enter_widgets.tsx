@@ -1,0 +1,105 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AppColorSet, AppTheme } from "@/widget/config/app_theme";
+
+/** Both pages are white in either theme, so their own texts keep the light set's text colour. */
+export const PAGE_TEXT = AppColorSet.light.textPrimary.css;
+export const ERROR_RED = "#FF5555";
+const DISABLED_BUTTON = "#DBDDEA";
+
+export const pageStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  flex: 1,
+  minHeight: 0,
+  background: "#FFFFFF",
+  color: PAGE_TEXT,
+};
+
+export const scrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  padding: "0 16px 24px",
+  boxSizing: "border-box",
+};
+
+export function PageTitle({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <h2 style={{ fontSize: 27, fontWeight: 700, margin: "8px 0 24px", color: PAGE_TEXT }}>{children}</h2>
+  );
+}
+
+export function FieldLabel({ size, children }: { size: number; children: ReactNode }): ReactNode {
+  return <div style={{ fontSize: size, margin: "20px 0 8px", color: PAGE_TEXT }}>{children}</div>;
+}
+
+/** The red text under a field whose format check failed. */
+export function ErrorText({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <div role="alert" data-testid={testId} style={{ color: ERROR_RED, fontSize: 12, marginTop: 4 }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The page's main button: it always takes taps, and its colour tells whether a tap acts.
+ * `data-can-click` mirrors that for tests and assistive tools.
+ */
+export function MainButton({
+  label,
+  canClick,
+  onTap,
+  marginTop,
+}: {
+  label: string;
+  canClick: boolean;
+  onTap: () => void;
+  marginTop: number;
+}): ReactNode {
+  const colors = AppTheme.of();
+  return (
+    <button
+      type="button"
+      data-can-click={canClick}
+      aria-disabled={!canClick}
+      onClick={onTap}
+      style={{
+        width: "100%",
+        height: 44,
+        marginTop,
+        borderRadius: 4,
+        border: "none",
+        background: canClick ? colors.primary.css : DISABLED_BUTTON,
+        color: "#FFFFFF",
+        fontSize: 16,
+        fontWeight: 500,
+        cursor: "pointer",
+        padding: 0,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A tappable text in the primary colour. */
+export function LinkText({ children, onTap }: { children: ReactNode; onTap?: () => void }): ReactNode {
+  const colors = AppTheme.of();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        background: "none",
+        border: "none",
+        padding: 0,
+        color: colors.primary.css,
+        fontSize: 14,
+        cursor: "pointer",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
