@@ -1,5 +1,5 @@
 import { md5 } from "js-md5";
-import { valueText } from "@/network/json/json_codec";
+import { isLosslessNumber, valueText } from "@/network/json/json_codec";
 
 /** The application signing key, a build setting. Never log it. */
 export function signingKey(): string {
@@ -14,6 +14,22 @@ export function signingTimeOffsetMs(): number {
   const text = typeof raw === "string" ? raw.trim() : String(raw ?? "");
   if (!/^-?\d+$/.test(text)) throw new Error("signing time offset is not a whole number");
   return Number(text);
+}
+
+/** A value's text in the signed text: null is empty text, at any depth. */
+function signedValueText(v: unknown): string {
+  if (v === null || v === undefined) return "";
+  if (Array.isArray(v)) return "[" + v.map(signedValueText).join(", ") + "]";
+  if (typeof v === "object" && !isLosslessNumber(v) && !(v instanceof Map)) {
+    return (
+      "{" +
+      Object.entries(v)
+        .map(([k, item]) => `${k}: ${signedValueText(item)}`)
+        .join(", ") +
+      "}"
+    );
+  }
+  return valueText(v);
 }
 
 /**
@@ -31,7 +47,7 @@ export class SignUtils {
     let text = "";
     for (const k of keys) {
       const v = params[k];
-      text += `${k}=${v === null || v === undefined ? "" : valueText(v)}&`;
+      text += `${k}=${signedValueText(v)}&`;
     }
     return `${text}key=${key}`;
   }
