@@ -1,0 +1,58 @@
+import { expect, noAnswer, test } from "./fixtures";
+
+test.describe("the module in the host simulator", () => {
+  test("starts and asks the host for its token, language and environment", async ({ sim }) => {
+    await sim.open();
+    for (const method of ["getUserToken", "getAppLanguage", "getEnvironment"]) {
+      const call = await sim.waitForCall(method, { channel: "native_method_channel", answered: true });
+      expect(call.reply).toHaveProperty("result");
+    }
+    const env = await sim.waitForCall("getEnvironment");
+    expect(env.reply).toEqual({ result: `localhost:${new URL(sim.moduleFrame().url()).port}` });
+  });
+
+  test("a host call on a channel the module serves nothing on is answered notImplemented", async ({
+    sim,
+  }) => {
+    await sim.open();
+    expect(await sim.send("platform_channel", "getAppVersion")).toEqual({ notImplemented: true });
+    expect(await sim.send("no_such_channel", "anything", { a: 1 })).toEqual({ notImplemented: true });
+  });
+
+  test("a module call the host never answers gives up after the bounded wait", async ({ sim }) => {
+    test.setTimeout(40_000);
+    // The start-up waits for the language, so the first screen shows only when that call fails.
+    await sim.open({ answers: { getAppLanguage: noAnswer }, waitForStart: false });
+    const call = await sim.waitForCall("getAppLanguage");
+    expect(call.reply).toEqual({ none: true });
+    await sim.waitForModule(20_000);
+    const shownAt = Date.now();
+    const waited = shownAt - call.at;
+    expect(waited).toBeGreaterThanOrEqual(9_500);
+    expect(waited).toBeLessThan(15_000);
+  });
+
+  test("back closes a module that cannot pop, and it can be reopened", async ({ sim, page }) => {
+    await sim.open();
+    // One page on the stack: the host closes the module rather than asking it to pop.
+    expect((await sim.state()).canPop).toBe(false);
+    expect(await sim.back()).toEqual({ action: "close" });
+    expect((await sim.state()).open).toBe(false);
+    await expect(page.getByText("The module is closed.")).toBeVisible();
+    await page.getByRole("button", { name: "Reopen" }).click();
+    await sim.waitForModule();
+    expect(await sim.run((s) => s.attachCount())).toBe(2);
+  });
+});
+
+test.describe("the sandbox exchange", () => {
+  test("is reachable from the module's origin and refuses unsigned requests", async ({ sim, sandbox }) => {
+    await sim.open();
+    const answer = await sim
+      .moduleFrame()
+      .evaluate(() => fetch("/api/user/info", { method: "POST", body: "{}" }).then((r) => r.json()));
+    expect(answer).toEqual({ code: 4010, message: 'Request rejected: missing header "deviceType"' });
+    const [rec] = await sandbox.requests({ path: "user/info" });
+    expect(rec).toMatchObject({ method: "POST", rawBody: "{}", verdict: 'missing header "deviceType"' });
+  });
+});
