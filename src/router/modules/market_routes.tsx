@@ -1,5 +1,5 @@
+import { ZTMarketPage } from "@/modules/market/screens/market_page";
 import { defineRoute } from "../define_route";
-import { PlaceholderPage } from "../placeholder_page";
 import type { RouteDescriptor } from "../route_descriptor";
 
 export class MarketRoutes {
@@ -7,7 +7,7 @@ export class MarketRoutes {
     return [
       defineRoute({
         name: "/market",
-        page: () => <PlaceholderPage name="/market" />, // ZTMarketPage
+        page: () => <ZTMarketPage />,
       }),
     ];
   }

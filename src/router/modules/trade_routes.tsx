@@ -1,3 +1,4 @@
+import { PreferenceSettingPage } from "@/modules/trade/screens/preference_setting";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { preferenceKind } from "../route_arguments";
@@ -13,7 +14,7 @@ export class TradeRoutes {
       defineRoute({
         name: "/preference_setting",
         read: preferenceKind,
-        page: (kind) => <PlaceholderPage name="/preference_setting" value={{ type: kind }} />, // PreferenceSettingPage
+        page: (kind) => <PreferenceSettingPage type={kind} />,
       }),
     ];
   }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { MarketTicker } from "@/network/bean/market_ticker";
+import { marketInfoSources } from "./market_info_source";
 import type { PlateDetailInfo } from "./plate_detail_info";
 
 /**
@@ -19,15 +20,8 @@ export type MarketTickerSources = (isContract: boolean) => MarketTickerSource;
 
 export const MarketTickerSourceContext = createContext<MarketTickerSources | null>(null);
 
-let defaultSources: MarketTickerSources | undefined;
-
-/** Installed once by the module that knows `MarketInfoManager` (market_info_source.ts). */
-export function setDefaultMarketTickerSources(sources: MarketTickerSources): void {
-  defaultSources = sources;
-}
-
+/** The source of the nearest provider, else `MarketInfoManager`'s. */
 export function useMarketTickerSource(isContract: boolean): MarketTickerSource {
-  const sources = useContext(MarketTickerSourceContext) ?? defaultSources;
-  if (!sources) throw new Error("No market ticker source installed");
+  const sources = useContext(MarketTickerSourceContext) ?? marketInfoSources;
   return sources(isContract);
 }

@@ -14,10 +14,8 @@ import { preferenceTexts as T } from "../preference_texts";
 import { ZTSwitch } from "../widgets/zt_switch";
 
 /** Which tab opened the page: the trade tab (spot) or the contract tab. */
-export enum PreferenceType {
-  spot = "spot",
-  contract = "contract",
-}
+export const PreferenceType = { spot: "spot", contract: "contract" } as const;
+export type PreferenceType = (typeof PreferenceType)[keyof typeof PreferenceType];
 
 /** The route's argument "type": the number 1 is spot, anything else contract. */
 export function preferenceTypeOf(args: Readonly<Record<string, unknown>> | null | undefined): PreferenceType {

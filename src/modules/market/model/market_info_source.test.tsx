@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalColorCache } from "@/helper/global_color_cache";
+import { MarketInfoManager } from "@/helper/market_info_manager";
+import { BaseResponse } from "@/network/bean/base_response";
+import * as market_repository from "@/repository/market_repository";
+import { RouteManager } from "@/router/router_manager";
+import { UserManager } from "@/shared_manager/user_manager";
+import { MarketListPage } from "../screens/market_list_page";
+import { stubLayout, tickerOf, WithLocale } from "../test_support";
+
+let restoreLayout: () => void;
+
+function envelope<T>(code: number, data?: T): BaseResponse<T> {
+  return new BaseResponse(code, code === 1 ? "ok" : "refused", data);
+}
+
+beforeEach(() => {
+  MarketInfoManager.resetForTest();
+  GlobalColorCache.resetForTest();
+  restoreLayout = stubLayout();
+  vi.spyOn(market_repository, "getSpotTickers").mockResolvedValue(
+    envelope(1, [
+      tickerOf({ coinMarket: "BTC/USDT", lastPrice: 1 }),
+      tickerOf({ coinMarket: "ETH/USDT", collect: 1 }),
+    ]),
+  );
+});
+
+afterEach(() => restoreLayout());
+
+async function mountWithLoadedList() {
+  render(
+    <WithLocale>
+      <MarketListPage isContract={false} />
+    </WithLocale>,
+  );
+  await act(() => MarketInfoManager.instance.fetchSpotTickers());
+  await act(async () => {});
+}
+
+const stars = () => screen.getAllByRole("button", { name: "favourite" });
+
+describe("quotes list on MarketInfoManager", () => {
+  it("follows the spot stream of the home page's loads", async () => {
+    await mountWithLoadedList();
+    expect(screen.getAllByTestId("market-row").map((r) => r.getAttribute("data-market"))).toEqual([
+      "BTC/USDT",
+      "ETH/USDT",
+    ]);
+  });
+
+  it("sends a signed-out user to /login and leaves the star as it was", async () => {
+    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(false);
+    const navigate = vi.spyOn(RouteManager, "navigateTo").mockResolvedValue(true);
+    const add = vi.spyOn(market_repository, "addTickerCollect");
+    await mountWithLoadedList();
+    fireEvent.click(stars()[0]);
+    await act(async () => {});
+    expect(navigate).toHaveBeenCalledWith("/login");
+    expect(add).not.toHaveBeenCalled();
+    expect(stars()[0]).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("marks and unmarks a favourite of a signed-in user once the server accepts", async () => {
+    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(true);
+    const add = vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(envelope(1, true));
+    const remove = vi.spyOn(market_repository, "deleteTickerCollect").mockResolvedValue(envelope(1, true));
+    await mountWithLoadedList();
+    fireEvent.click(stars()[0]);
+    await act(async () => {});
+    expect(add).toHaveBeenCalledWith("BTC/USDT", market_repository.MarketType.SPOT);
+    expect(stars()[0]).toHaveAttribute("aria-pressed", "true");
+
+    fireEvent.click(stars()[1]);
+    await act(async () => {});
+    expect(remove).toHaveBeenCalledWith("ETH/USDT", market_repository.MarketType.SPOT);
+    expect(stars()[1]).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("keeps the star when the server refuses", async () => {
+    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(true);
+    vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(envelope(7));
+    await mountWithLoadedList();
+    fireEvent.click(stars()[0]);
+    await act(async () => {});
+    expect(stars()[0]).toHaveAttribute("aria-pressed", "false");
+  });
+});
