@@ -44,12 +44,14 @@ export interface EndpointOptions {
    * signed and the handler's `body` is that text.
    */
   textBody?: boolean;
+  /** Loaded by the page itself (an image tag), so it carries no signature headers. */
+  unsigned?: boolean;
 }
 
 export interface SandboxApi {
   /** `path` as the client names it, without "/api/": "user/login". */
   post(path: string, handler: ApiHandler, options?: EndpointOptions): void;
-  get(path: string, handler: ApiHandler): void;
+  get(path: string, handler: ApiHandler, options?: EndpointOptions): void;
   /** State that lives as long as the server and is rebuilt by a reset. */
   state<T>(name: string, init: () => T): () => T;
   /**

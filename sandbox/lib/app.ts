@@ -170,11 +170,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       record.verdict = body.message;
       return finish({ status: 400, json: { code: MALFORMED_BODY_CODE, message: body.message } });
     }
-    const check = checkRequest(
-      { method, headers, params: signedParams(method, url.searchParams, body) },
-      options.signing,
-      now(),
-    );
+    const check = endpoint?.options.unsigned
+      ? { ok: true as const }
+      : checkRequest(
+          { method, headers, params: signedParams(method, url.searchParams, body) },
+          options.signing,
+          now(),
+        );
     if (!check.ok) {
       record.verdict = check.message;
       return finish({ json: { code: REJECTED_CODE, message: `Request rejected: ${check.message}` } });

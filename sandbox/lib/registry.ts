@@ -48,7 +48,7 @@ export class Registry {
   apiFor(source: string): SandboxApi {
     return {
       post: (path, handler, options) => this.add("POST", path, handler, options ?? {}, source),
-      get: (path, handler) => this.add("GET", path, handler, {}, source),
+      get: (path, handler, options) => this.add("GET", path, handler, options ?? {}, source),
       state: <T>(name: string, init: () => T) => {
         if (this.states.has(name)) throw new Error(`${source}: state "${name}" is already defined`);
         const slot: { init: () => unknown; value?: { v: unknown } } = { init };

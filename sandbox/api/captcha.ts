@@ -1,0 +1,29 @@
+/**
+ * The picture captcha image: GET "user/downFile/captchaImage", loaded by an image tag (so
+ * it carries no signature). Each call draws a new small sum for the account and makes it
+ * the one answer `checkCaptcha` accepts. The answer is written to the sandbox log.
+ */
+import {
+  bindCaptchaStore,
+  type CaptchaStore,
+  issueCaptcha,
+  readCaptchaQuery,
+  renderCaptchaSvg,
+} from "../lib/captcha";
+import { type ApiAnswer, type ApiRequest, fail, type SandboxApi } from "./types";
+
+export function captchaImage(req: ApiRequest, log: (line: string) => void = () => {}): ApiAnswer {
+  const query = readCaptchaQuery(req.query);
+  if (!query || query.account === "") return { status: 400, ...fail(400, "account is required") };
+  if (query.type !== "math") return { status: 400, ...fail(400, `unknown captcha type "${query.type}"`) };
+  const challenge = issueCaptcha(query.account);
+  log(`captcha for ${query.account}: ${challenge.a} + ${challenge.b} = ${challenge.answer}`);
+  return { raw: { contentType: "image/svg+xml", body: renderCaptchaSvg(challenge) } };
+}
+
+export function register(api: SandboxApi): void {
+  bindCaptchaStore(api.state<CaptchaStore>("captcha", () => new Map()));
+  api.get("user/downFile/captchaImage", (req) => captchaImage(req, (line) => api.log(line)), {
+    unsigned: true,
+  });
+}
