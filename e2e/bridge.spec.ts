@@ -1,4 +1,25 @@
+import { createHash } from "node:crypto";
+import { resolve } from "node:path";
+import { readSigningSettings } from "../sandbox/lib/env";
 import { expect, noAnswer, test } from "./fixtures";
+
+/** Headers for an empty-map POST, signed the way the module signs. */
+function signedHeaders(): Record<string, string> {
+  const { key, offsetMs } = readSigningSettings(resolve(import.meta.dirname, ".."));
+  const time = Date.now();
+  const signature = createHash("md5")
+    .update(`time=${time - offsetMs}&key=${key}`)
+    .digest("hex");
+  return {
+    "Content-Type": "application/json",
+    deviceType: "2",
+    version: "2.8.2",
+    key: "Ab3dEf6hIj9lMn2p",
+    language: "en",
+    time: String(time),
+    signature,
+  };
+}
 
 test.describe("the module in the host simulator", () => {
   test("starts and asks the host for its token, language and environment", async ({ sim }) => {
@@ -54,5 +75,30 @@ test.describe("the sandbox exchange", () => {
     expect(answer).toEqual({ code: 4010, message: 'Request rejected: missing header "deviceType"' });
     const [rec] = await sandbox.requests({ path: "user/info" });
     expect(rec).toMatchObject({ method: "POST", rawBody: "{}", verdict: 'missing header "deviceType"' });
+  });
+
+  test("a scripted dropped connection fails the browser's request, then the path answers again", async ({
+    sim,
+    sandbox,
+  }) => {
+    await sim.open();
+    const post = () =>
+      sim.moduleFrame().evaluate(
+        (h) =>
+          fetch("/api/test/unserved", { method: "POST", body: "{}", headers: h }).then(
+            (r) => `status ${r.status}`,
+            () => "failed",
+          ),
+        signedHeaders(),
+      );
+    expect(await post()).toBe("status 404");
+    await sandbox.fault({ path: "test/unserved", kind: "drop", times: 1 });
+    expect(await post()).toBe("failed");
+    expect(await post()).toBe("status 404");
+    expect((await sandbox.requests({ path: "test/unserved" })).map((r) => r.fault ?? "none")).toEqual([
+      "none",
+      "drop",
+      "none",
+    ]);
   });
 });

@@ -75,8 +75,9 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function sendAnswer(res: ServerResponse, answer: ApiAnswer): void {
+function sendAnswer(res: ServerResponse, answer: ApiAnswer, close: boolean): void {
   const headers: Record<string, string> = { "Cache-Control": "no-store" };
+  if (close) headers.Connection = "close";
   if (answer.raw) {
     headers["Content-Type"] = answer.raw.contentType;
     res.writeHead(answer.status ?? 200, headers);
@@ -159,7 +160,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       say(
         `${method} /api/${path} -> ${record.status}${record.code === undefined ? "" : ` code ${record.code}`}`,
       );
-      sendAnswer(res, answer);
+      sendAnswer(res, answer, faults.hasDrop());
     };
 
     if (method !== "GET" && method !== "POST") {
@@ -234,8 +235,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         return sendText(res, 413, "Body too large");
       }
       if (p.startsWith("/api/")) return handleApi(req, res, url, raw);
-      if (p === "/__sandbox" || p.startsWith("/__sandbox/"))
-        return handleControl({ registry, faults, recorder, origin, reset }, req, res, url, raw);
+      if (p === "/__sandbox" || p.startsWith("/__sandbox/")) {
+        handleControl({ registry, faults, recorder, origin, reset }, req, res, url, raw);
+        // A browser silently resends a request whose reused connection was dropped, which
+        // would hide the fault: while one is scripted, no API connection stays open for reuse.
+        if (faults.hasDrop()) server.closeIdleConnections();
+        return;
+      }
     }
     if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method not allowed");
     const head = method === "HEAD";
@@ -263,7 +269,6 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       else res.destroy();
     });
   });
-  // Browsers keep connections open; a dropped-connection fault must not take others with it.
   server.keepAliveTimeout = 5_000;
 
   await new Promise<void>((ok, fail) => {

@@ -15,6 +15,8 @@ describe("signed value texts", () => {
     [false, "false"],
     [new LosslessNumber("1.50"), "1.50"],
     [new LosslessNumber("12345678901234567890"), "12345678901234567890"],
+    [new LosslessNumber("1e+21"), "1000000000000000000000"],
+    [new LosslessNumber("5e-7"), "5e-7"],
     [[new LosslessNumber("1"), "a", null], "[1, a, ]"],
     [{ a: new LosslessNumber("1"), b: [true] }, "{a: 1, b: [true]}"],
   ])("%j is signed as %j", (value, text) => {

@@ -18,13 +18,25 @@ export function valueText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "boolean") return value ? "true" : "false";
   if (typeof value === "number" || typeof value === "bigint") return String(value);
-  if (isLosslessNumber(value)) return value.value;
+  if (isLosslessNumber(value)) return numberText(value.value);
   if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
   if (typeof value === "object")
     return `{${Object.entries(value as Record<string, unknown>)
       .map(([k, v]) => `${k}: ${valueText(v)}`)
       .join(", ")}}`;
   return String(value);
+}
+
+/**
+ * A number as received, but a whole number written with an exponent (1e+21, what a
+ * JavaScript client encodes for big doubles) is signed in plain decimal.
+ */
+function numberText(text: string): string {
+  if (/[eE]/.test(text)) {
+    const n = Number(text);
+    if (Number.isInteger(n)) return BigInt(n).toString();
+  }
+  return text;
 }
 
 /** key=value& for every parameter in plain code-unit order, "time" replaced, then the key. */
