@@ -5,6 +5,7 @@ import { ChangeNotifierProvider, useRead, useWatch } from "@/data_provider_share
 import { SettingProvider } from "@/data_provider_share/setting_provider";
 import { AppThemeProvider } from "@/data_provider_share/theme_provider";
 import { L10nScope } from "@/l10n/l10n";
+import { deviceLocale, resolveLocale } from "@/l10n/locale";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
@@ -98,6 +99,10 @@ export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
   useEffect(() => {
     document.title = "Zentrova";
   }, []);
+  const langTag = resolveLocale(locale ?? deviceLocale()).toLanguageTag();
+  useEffect(() => {
+    document.documentElement.lang = langTag;
+  }, [langTag]);
   useEffect(() => {
     document.documentElement.style.colorScheme = mode;
     setStatusBarStyle(theme.statusBar.style).catch((e: unknown) => {

@@ -1,0 +1,102 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
+import { AppProviders, MyApp, resetRootStateForTest } from "@/app";
+import { LocaleProvider } from "@/data_provider_share/locale_provider";
+import { AppThemeProvider } from "@/data_provider_share/theme_provider";
+import { Locale } from "@/l10n/locale";
+import { NativeChannelService } from "@/method_channel/native_channel_service";
+import { showDialogRoute } from "@/router/navigator";
+import { RouteManager } from "@/router/router_manager";
+import {
+  captureLogs,
+  capturePrints,
+  flush,
+  placeholderTable,
+  resetRouterWorld,
+  stackNames,
+} from "@/router/testing/router_test_kit";
+import type { FakeHost } from "@/test/fake_host";
+
+let host: FakeHost;
+
+beforeEach(async () => {
+  host = await resetRouterWorld();
+  captureLogs();
+  capturePrints();
+  resetRootStateForTest();
+  NativeChannelService.resetForTest();
+  LocaleProvider.resetForTest();
+  AppThemeProvider.resetForTest();
+  LocaleProvider.instance.locale = new Locale("en");
+  host.answers.set("activePopGesture", { result: null });
+  host.answers.set("setStatusBarStyle", { result: null });
+  await RouteManager.configure(placeholderTable());
+});
+
+afterEach(() => {
+  resetRootStateForTest();
+  NativeChannelService.resetForTest();
+});
+
+async function mountApp(initialRoute: string) {
+  const view = render(
+    <StrictMode>
+      <AppProviders>
+        <MyApp initialRoute={initialRoute} />
+      </AppProviders>
+    </StrictMode>,
+  );
+  await act(flush);
+  return view;
+}
+
+const popGestures = () => host.calls.filter((c) => c.method === "activePopGesture").map((c) => c.args);
+
+describe("MyApp", () => {
+  it.each([
+    ["/", ["/"], []],
+    ["/login", ["/", "/login"], [true]],
+    [" /login", ["/login"], []],
+    ["/a/b", ["/", "/", "/"], [true]],
+  ])("starts %j with %j and tells the host %j", async (initial, stack, calls) => {
+    await mountApp(initial);
+    expect(stackNames()).toEqual(stack);
+    expect(popGestures()).toEqual(calls);
+  });
+
+  it("serves host calls only once its state started, and installs everything once", async () => {
+    expect((await host.call("native_method_channel", "setUserToken", "t")).notImplemented).toBe(true);
+    await mountApp("/");
+    expect((await host.call("native_method_channel", "setUserToken", "t")).result).toBeNull();
+    act(() => {
+      void showDialogRoute(() => <p>dialog</p>);
+    });
+    await act(flush);
+    act(() => RouteManager.pop());
+    await act(flush);
+    expect(popGestures()).toEqual([true, false]);
+  });
+
+  it("switches every page's texts on setAppLanguage and ignores a tag of three parts", async () => {
+    await mountApp("/login");
+    expect(screen.getAllByText("This page is on its way.")).toHaveLength(2);
+    await act(async () => {
+      await host.call("native_method_channel", "setAppLanguage", "zh_Hant_TW");
+    });
+    expect(screen.getAllByText("This page is on its way.")).toHaveLength(2);
+    await act(async () => {
+      await host.call("native_method_channel", "setAppLanguage", "zh_TW");
+    });
+    await waitFor(() => expect(screen.getAllByText("此頁面即將上線。")).toHaveLength(2));
+    expect(stackNames()).toEqual(["/", "/login"]);
+  });
+
+  it("applies the dark colour set and asks the host for light status-bar icons", async () => {
+    AppThemeProvider.instance.themeMode = "dark";
+    const { container } = await mountApp("/");
+    const root = container.querySelector(".zt-app") as HTMLElement;
+    expect(root.dataset.theme).toBe("dark");
+    expect(root.style.getPropertyValue("--zt-background")).toBe("#121212");
+    expect(host.calls.find((c) => c.method === "setStatusBarStyle")?.args).toEqual({ style: "light" });
+  });
+});

@@ -1,0 +1,79 @@
+import { act } from "@testing-library/react";
+import { resetRootStateForTest } from "@/app";
+import { LocaleProvider } from "@/data_provider_share/locale_provider";
+import { SettingProvider } from "@/data_provider_share/setting_provider";
+import { AppThemeProvider } from "@/data_provider_share/theme_provider";
+import { ServiceLocator } from "@/di/service_locator";
+import { KeyValueStorageToken } from "@/di/service_tokens";
+import { AppLogger } from "@/logging/app_logger";
+import { NativeChannelService } from "@/method_channel/native_channel_service";
+import {
+  captureLogs,
+  capturePrints,
+  flush,
+  resetRouterWorld,
+  stackNames,
+} from "@/router/testing/router_test_kit";
+import { SessionService } from "@/services/session_service";
+import { main, readDefaultRouteName } from "./main";
+
+afterEach(() => {
+  resetRootStateForTest();
+  NativeChannelService.resetForTest();
+});
+
+it("reads the default route from the page's query", () => {
+  expect(readDefaultRouteName("?initialRoute=%2Flogin")).toBe("/login");
+  expect(readDefaultRouteName("")).toBe("/");
+});
+
+it("starts in order, leaving the token and environment requests running beside the later steps", async () => {
+  const host = await resetRouterWorld();
+  ServiceLocator.resetForTest();
+  LocaleProvider.resetForTest();
+  AppThemeProvider.resetForTest();
+  SettingProvider.resetForTest();
+  const logs = captureLogs();
+  capturePrints();
+  vi.spyOn(AppLogger, "configure").mockImplementation((config) => {
+    logs.push({ level: "info", message: `configure ${JSON.stringify(config.globalContext)}`, options: {} });
+  });
+  host.answers.set("getUserToken", "silent");
+  host.answers.set("getAppLanguage", { result: "ja" });
+  host.answers.set("initialFlutterRoute", { result: null });
+  host.answers.set("activePopGesture", { result: null });
+  host.answers.set("setStatusBarStyle", { result: null });
+  document.body.innerHTML = '<div id="root"></div>';
+  window.history.replaceState(null, "", "/?initialRoute=/login");
+
+  await act(async () => {
+    await main();
+    await flush();
+  });
+
+  const order = logs
+    .filter(
+      (l) =>
+        l.level === "info" &&
+        (l.message.startsWith("configure") || ["router", "bootstrap"].includes(String(l.options.tag))),
+    )
+    .map((l) => l.message);
+  expect(order).toEqual([
+    "App launched with initial route: /login",
+    'configure {"env":"release","module":"zentrova-mobile-module"}',
+    "Application bootstrap started",
+    "App launched",
+  ]);
+  const methods = host.methods();
+  expect(methods.indexOf("getUserToken")).toBeLessThan(methods.indexOf("getAppLanguage"));
+  expect(methods.indexOf("getAppLanguage")).toBeLessThan(methods.indexOf("initialFlutterRoute"));
+  expect(host.calls.filter((c) => c.method === "activePopGesture").map((c) => c.args)).toEqual([true]);
+  expect(
+    ServiceLocator.isRegistered(KeyValueStorageToken) && ServiceLocator.isRegistered(SessionService),
+  ).toBe(true);
+  expect(() => ServiceLocator.registerSingleton(SessionService, {})).toThrow(
+    "Service of type SessionService already registered. Pass overrideExisting: true to replace it.",
+  );
+  expect(stackNames()).toEqual(["/", "/login"]);
+  expect(document.documentElement.lang).toBe("ja");
+});
