@@ -98,6 +98,8 @@ export class NoticeTickerController<T> {
 
   /** The first notices; starts stepping 600 ms later when there are at least two. */
   start(items: readonly T[]): void {
+    // A view mounted again (StrictMode) starts the same controller afresh.
+    this._disposed = false;
     this._items = items;
     this._offset = 0;
     if (this.count >= 2) this.later(START_DELAY_MS, () => this.startAutoScroll());
