@@ -29,12 +29,11 @@ const sandbox = spawn(process.execPath, ["--import", "tsx", "sandbox/server.ts"]
 let announced = false;
 sandbox.stdout.on("data", (chunk) => {
   process.stdout.write(chunk);
-  if (!announced && String(chunk).includes("listening")) {
+  if (!announced && String(chunk).includes("Host simulator:")) {
     announced = true;
     console.log(
-      `\n  Host simulator:  https://localhost:${port}/host/\n` +
-        "  The sandbox makes a new self-signed certificate at every start: let the browser proceed to localhost.\n" +
-        "  Stop with Ctrl+C.\n",
+      "  (The sandbox makes a new self-signed certificate at every start: let the browser proceed to localhost.)\n" +
+        "  Stop with Ctrl+C.",
     );
   }
 });

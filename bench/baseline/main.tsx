@@ -1,0 +1,4 @@
+import { createRoot } from "react-dom/client";
+
+// The bare React page the module's start-up is measured against.
+createRoot(document.getElementById("root")!).render(<div>Zentrova</div>);

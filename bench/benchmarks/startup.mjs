@@ -1,0 +1,44 @@
+// Time from navigation start to the first contentful paint, the module against a bare
+// React page built the same way; plus the gzipped JavaScript each loads at start.
+import { join } from "node:path";
+import { startupJsGzipBytes } from "../lib/harness.mjs";
+
+async function firstContentfulPaint(ctx, url) {
+  return ctx.withPage(url, async (page) => {
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint").length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+  });
+}
+
+export default {
+  name: "Start-up: navigation start to first contentful paint",
+  unit: "ms",
+  async prepare(ctx) {
+    return {
+      module: await ctx.serveDir(join(ctx.root, "dist")),
+      baseline: await ctx.serveDir(join(ctx.root, "bench/baseline/dist")),
+    };
+  },
+  // No host object: every host call fails at once and the module starts on its defaults.
+  candidate: (ctx, s) => firstContentfulPaint(ctx, `${s.module}index.html`),
+  baseline: (ctx, s) => firstContentfulPaint(ctx, `${s.baseline}index.html`),
+  facts(ctx) {
+    const mod = startupJsGzipBytes(join(ctx.root, "dist"));
+    const base = startupJsGzipBytes(join(ctx.root, "bench/baseline/dist"));
+    return [
+      {
+        label: `start-up JS, gzip (${mod.files} vs ${base.files} files)`,
+        candidate: mod.bytes,
+        baseline: base.bytes,
+        unit: "bytes",
+      },
+    ];
+  },
+};

@@ -1,0 +1,180 @@
+// A small benchmark harness: one headless chromium, CPU throttled, candidate and baseline
+// measured alternately in the same process so that drift hits both alike.
+import { createReadStream, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/find_chromium.mjs";
+
+export const CPU_THROTTLE = 4;
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".woff2": "font/woff2",
+};
+
+/** Serves a folder over plain HTTP on 127.0.0.1 (a secure context for the module's crypto). */
+export async function serveDir(dir) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = resolve(root, `.${path.endsWith("/") ? `${path}index.html` : path}`);
+    if (!(file === root || file.startsWith(root + sep))) {
+      res.writeHead(400).end();
+      return;
+    }
+    try {
+      if (!statSync(file).isFile()) throw new Error("not a file");
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "no-store",
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((ok) => server.listen(0, "127.0.0.1", ok));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+/** Gzipped bytes of the JavaScript a built index.html loads at start (entry and preloads). */
+export function startupJsGzipBytes(distDir) {
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const refs = new Set();
+  for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="modulepreload"/g)) refs.add(m[1]);
+  let total = 0;
+  for (const ref of refs) total += gzipSync(readFileSync(join(distDir, ref)), { level: 9 }).length;
+  return { bytes: total, files: refs.size };
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function quantile(values, q) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.round(q * (s.length - 1))))];
+}
+
+/**
+ * What a benchmark gets: `page(url)` opens a fresh, throttled context whose requests may
+ * reach only that origin; `serveDir` and `root` for the rest.
+ */
+export async function createContext(root) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const servers = [];
+  return {
+    root,
+    browser,
+    async serveDir(dir) {
+      const s = await serveDir(dir);
+      servers.push(s);
+      return s.url;
+    },
+    /** Runs fn(page) in a new context with CPU throttling; the context is closed after. */
+    async withPage(origin, fn) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+      const allowed = new URL(origin).origin;
+      await context.route("**/*", (route) =>
+        new URL(route.request().url()).origin === allowed ? route.continue() : route.abort(),
+      );
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
+      try {
+        return await fn(page);
+      } finally {
+        await context.close();
+      }
+    },
+    async close() {
+      await Promise.all(servers.map((s) => s.close()));
+      await browser.close();
+    },
+  };
+}
+
+/**
+ * A benchmark: { name, unit, runs?, prepare(ctx) -> state, candidate(ctx, state) -> number,
+ * baseline(ctx, state) -> number, facts?(ctx, state) -> [{label, candidate, baseline, unit}] }.
+ * Runs one warm-up pair, then `runs` pairs, the order flipping every pair.
+ */
+export async function runBenchmark(ctx, bench, runs) {
+  const state = bench.prepare ? await bench.prepare(ctx) : undefined;
+  const n = bench.runs ?? runs;
+  await bench.candidate(ctx, state);
+  await bench.baseline(ctx, state);
+  const candidate = [];
+  const baseline = [];
+  for (let i = 0; i < n; i++) {
+    if (i % 2 === 0) {
+      candidate.push(await bench.candidate(ctx, state));
+      baseline.push(await bench.baseline(ctx, state));
+    } else {
+      baseline.push(await bench.baseline(ctx, state));
+      candidate.push(await bench.candidate(ctx, state));
+    }
+    process.stdout.write(".");
+  }
+  process.stdout.write("\n");
+  const facts = bench.facts ? await bench.facts(ctx, state) : [];
+  return {
+    name: bench.name,
+    unit: bench.unit,
+    runs: n,
+    candidate: {
+      median: median(candidate),
+      p25: quantile(candidate, 0.25),
+      p75: quantile(candidate, 0.75),
+      samples: candidate,
+    },
+    baseline: {
+      median: median(baseline),
+      p25: quantile(baseline, 0.25),
+      p75: quantile(baseline, 0.75),
+      samples: baseline,
+    },
+    ratio: median(candidate) / median(baseline),
+    facts: facts.map((f) => ({ ...f, ratio: f.candidate / f.baseline })),
+  };
+}
+
+const fmt = (v, unit) => (unit === "bytes" ? `${(v / 1024).toFixed(1)} KiB` : `${v.toFixed(1)} ${unit}`);
+
+export function printResult(r) {
+  console.log(`\n${r.name}  (${r.runs} alternating runs, CPU throttled ${CPU_THROTTLE}x)`);
+  const rows = [
+    ["", "candidate", "baseline", "ratio"],
+    [
+      `median ${r.unit}`,
+      `${fmt(r.candidate.median, r.unit)} [${fmt(r.candidate.p25, r.unit)}..${fmt(r.candidate.p75, r.unit)}]`,
+      `${fmt(r.baseline.median, r.unit)} [${fmt(r.baseline.p25, r.unit)}..${fmt(r.baseline.p75, r.unit)}]`,
+      `${r.ratio.toFixed(2)}x`,
+    ],
+    ...r.facts.map((f) => [
+      f.label,
+      fmt(f.candidate, f.unit),
+      fmt(f.baseline, f.unit),
+      `${f.ratio.toFixed(2)}x`,
+    ]),
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+  for (const row of rows) console.log(`  ${row.map((c, i) => c.padEnd(widths[i])).join("   ")}`);
+}
