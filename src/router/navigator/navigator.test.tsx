@@ -167,6 +167,33 @@ describe("Navigator view", () => {
     expect(screen.getByText("/:1").closest("[data-route-id]")).not.toHaveAttribute("inert");
   });
 
+  it("re-renders a page beneath only when its place changes, and every page on an owner re-render", () => {
+    const key = new NavigatorKey();
+    let builds = 0;
+    const factory = (s: RouteSettings) =>
+      page(s.name ?? "", () => {
+        if (s.name === "/") builds++;
+        return <p>{s.name}</p>;
+      });
+    const view = (onRouteError?: () => void) => (
+      <Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={factory} onRouteError={onRouteError} />
+    );
+    const { rerender } = render(view());
+    const start = builds;
+    act(() => {
+      void key.currentState!.push(page("/a"));
+    });
+    const afterFirstPush = builds;
+    act(() => {
+      void key.currentState!.push(page("/b"));
+      void key.currentState!.push(page("/c"));
+    });
+    expect(builds).toBe(afterFirstPush);
+    expect(afterFirstPush).toBeGreaterThan(start);
+    rerender(view(() => {}));
+    expect(builds).toBeGreaterThan(afterFirstPush);
+  });
+
   it("seeds once and keeps one state when mounted twice under StrictMode", () => {
     const key = new NavigatorKey();
     const log: string[] = [];

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   createContext,
   type ErrorInfo,
+  memo,
   type ReactNode,
   useContext,
   useLayoutEffect,
@@ -71,31 +72,44 @@ export function Navigator(props: NavigatorProps): ReactNode {
     <NavigatorContext.Provider value={state}>
       <div className="zt-navigator">
         {layers.map(({ route, covered, active }) => (
-          <RouteLayer key={route.id} route={route} covered={covered} active={active} navigatorProps={props} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            covered={covered}
+            active={active}
+            status={route.status}
+            renderError={props.renderError}
+            onRouteError={props.onRouteError}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteLayer({
-  route,
-  covered,
-  active,
-  navigatorProps,
-}: {
+interface LayerProps {
   route: AppRoute;
   covered: boolean;
   active: boolean;
-  navigatorProps: NavigatorProps;
-}): ReactNode {
+  status: AppRoute["status"];
+  renderError: NavigatorProps["renderError"];
+  onRouteError: NavigatorProps["onRouteError"];
+}
+
+/**
+ * One route's layer. A push or pop re-renders only the layers whose place changed; a
+ * re-render of the navigator's owner (the root view, for a locale or theme change) gives
+ * new callbacks and so re-renders every page, as a root rebuild should.
+ */
+const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
+  const { route, covered, active, status } = props;
   const navigator = useContext(NavigatorContext)!;
   const ms = route.transitionMs;
-  const phase = route.status === "entering" ? "zt-enter" : route.status === "exiting" ? "zt-exit" : "";
+  const phase = status === "entering" ? "zt-enter" : status === "exiting" ? "zt-exit" : "";
   const style = { "--zt-route-ms": `${ms}ms` } as CSSProperties;
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary route={route} navigator={navigator} props={navigatorProps}>
+      <RouteErrorBoundary route={route} navigator={navigator} layer={props}>
         <RouteContent route={route} navigator={navigator} />
       </RouteErrorBoundary>
     </RouteContext.Provider>
@@ -136,7 +150,7 @@ function RouteLayer({
       {content}
     </div>
   );
-}
+});
 
 function RouteContent({ route, navigator }: { route: AppRoute; navigator: NavigatorState }): ReactNode {
   // Re-run on every render so the whole app follows a root rebuild (locale, theme).
@@ -146,7 +160,7 @@ function RouteContent({ route, navigator }: { route: AppRoute; navigator: Naviga
 interface BoundaryProps {
   route: AppRoute;
   navigator: NavigatorState;
-  props: NavigatorProps;
+  layer: LayerProps;
   children: ReactNode;
 }
 
@@ -158,12 +172,12 @@ class RouteErrorBoundary extends Component<BoundaryProps, { error: unknown; fail
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.props.onRouteError?.(error, this.props.route, info.componentStack ?? undefined);
+    this.props.layer.onRouteError?.(error, this.props.route, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { renderError } = this.props.props;
+    const { renderError } = this.props.layer;
     const context = { navigator: this.props.navigator, route: this.props.route };
     return renderError ? renderError(this.state.error, context) : null;
   }
