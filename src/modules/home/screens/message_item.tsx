@@ -44,9 +44,10 @@ function MessageItemView({ message, onRead }: MessageItemProps) {
     }
   };
 
-  const date = TimestampExtension.toDateTimeString(exactNumberText(message, "createTime") ?? String(message.createTime));
+  const date = TimestampExtension.toDateTimeString(
+    exactNumberText(message, "createTime") ?? String(message.createTime),
+  );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds block content; a button would flatten it
     <div
       role="button"
       tabIndex={0}

@@ -1,0 +1,280 @@
+import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { type L10nTexts, useText } from "@/l10n/l10n";
+import { TabBar } from "@/modules/market/widgets/tab_bar";
+import { TabView } from "@/modules/market/widgets/tab_view";
+import { ZTSwitch } from "@/modules/trade/widgets/zt_switch";
+import { PageRoute } from "@/router/navigator";
+import { Actionbar } from "@/widget/common/actionbar";
+import { CustomEasyRefresh } from "@/widget/common/custom_easy_refresh";
+import { useOptionalNavigator } from "@/widget/common/kit_navigator";
+import { type AppColorSet, AppTheme } from "@/widget/config/app_theme";
+import {
+  MESSAGE_TABS,
+  MessageCenterState,
+  MessageTabType,
+  messageTabTitle,
+  type TabDataState,
+  unreadCountOf,
+} from "./message_center_state";
+import { MessageItem } from "./message_item";
+import { MessageSettingsPage } from "./message_settings";
+import { messageTexts } from "./message_texts";
+
+const GREY = "#9B9B9B";
+
+function Spinner({ color }: { color: string }) {
+  return (
+    <svg
+      width="28"
+      height="28"
+      viewBox="0 0 24 24"
+      role="progressbar"
+      aria-label="loading"
+      data-testid="message-spinner"
+    >
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" strokeDasharray="40 17">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 12 12"
+          to="360 12 12"
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+function InboxIcon() {
+  return (
+    <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
+      <path
+        d="M10 30l6-16h24l6 16v12a2 2 0 0 1-2 2H12a2 2 0 0 1-2-2z M10 30h11l2 5h10l2-5h11"
+        fill="none"
+        stroke="#CCCCCC"
+        strokeWidth="2.5"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function SettingsIcon({ color }: { color: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 15.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+      />
+    </svg>
+  );
+}
+
+function TabLabel({ title, count, all }: { title: string; count: number; all: boolean }) {
+  if (all) return <span>{`${title}(${count})`}</span>;
+  return (
+    <span style={{ position: "relative", display: "inline-block" }}>
+      {title}
+      {count > 0 ? (
+        <span
+          data-testid="unread-badge"
+          style={{
+            position: "absolute",
+            top: -8,
+            right: -14,
+            minWidth: 16,
+            height: 16,
+            padding: "0 4px",
+            boxSizing: "border-box",
+            borderRadius: 8,
+            background: "#FF3B30",
+            color: "#FFFFFF",
+            fontSize: 10,
+            lineHeight: "16px",
+            textAlign: "center",
+          }}
+        >
+          {count}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+function TabList({
+  tab,
+  data,
+  state,
+  onRead,
+  colors,
+  t,
+}: {
+  tab: MessageTabType;
+  data: TabDataState;
+  state: MessageCenterState;
+  onRead(id: number): void;
+  colors: AppColorSet;
+  t(texts: L10nTexts): string;
+}): ReactNode {
+  let content: ReactNode;
+  if (data.loading && data.messages.length === 0) {
+    content = (
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "100%" }}>
+        <Spinner color={colors.primary.css} />
+      </div>
+    );
+  } else if (data.messages.length > 0) {
+    content = data.messages.map((m) => <MessageItem key={m.id} message={m} onRead={onRead} />);
+  } else {
+    content = (
+      <div
+        data-testid="message-empty"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 12,
+          minHeight: "100%",
+          color: GREY,
+          fontSize: 14,
+        }}
+      >
+        <InboxIcon />
+        {t(messageTexts.empty)}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid={`message-tab-${tab}`}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <CustomEasyRefresh
+        controller={data.refreshController}
+        onRefresh={() => state._loadTabData(tab, true, "pull")}
+        onLoad={data.hasMore ? () => state._loadTabData(tab, false, "loadMore") : undefined}
+      >
+        <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>{content}</div>
+      </CustomEasyRefresh>
+    </div>
+  );
+}
+
+/** The signed-in user's messages in five tabs, 20 a page, with unread counts and read marks. */
+export function MessageCenterPage() {
+  const t = useText();
+  const colors = AppTheme.of();
+  const navigator = useOptionalNavigator();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new MessageCenterState(rerender));
+  const disposeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => {
+    clearTimeout(disposeTimer.current);
+    state.start();
+    return () => {
+      // A view mounted twice in a row (StrictMode) unmounts in between: only a real unmount disposes.
+      disposeTimer.current = setTimeout(() => state.dispose(), 0);
+    };
+  }, [state]);
+
+  const onReadByTab = useMemo(
+    () => MESSAGE_TABS.map((tab) => (id: number) => void state._markMessageAsRead(id, tab)),
+    [state],
+  );
+
+  const pages = MESSAGE_TABS.map((tab) => () => (
+    <TabList tab={tab} data={state.tab(tab)} state={state} onRead={onReadByTab[tab]} colors={colors} t={t} />
+  ));
+
+  const openSettings = () => {
+    // Pushed directly, not through the route table; nothing reloads on return.
+    void navigator?.push(new PageRoute(() => <MessageSettingsPage />));
+  };
+
+  return (
+    <div
+      data-testid="message-center-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
+    >
+      <Actionbar
+        title={t(messageTexts.centerTitle)}
+        actions={[
+          <button
+            key="settings"
+            type="button"
+            aria-label="message settings"
+            data-testid="message-settings-button"
+            onClick={openSettings}
+            style={{
+              border: "none",
+              background: "transparent",
+              padding: "0 16px",
+              height: "100%",
+              cursor: "pointer",
+            }}
+          >
+            <SettingsIcon color={colors.textPrimary.css} />
+          </button>,
+        ]}
+      />
+      <TabBar
+        testId="message-tabs"
+        labels={MESSAGE_TABS.map((tab) => (
+          <TabLabel
+            key={tab}
+            title={messageTabTitle(tab, t)}
+            count={unreadCountOf(state.unreadCounts, tab)}
+            all={tab === MessageTabType.all}
+          />
+        ))}
+        index={state.currentTab}
+        onTap={(i) => state.selectTab(i)}
+        selectedColor={colors.textPrimary.css}
+        unselectedColor={GREY}
+        indicatorColor={colors.primary.css}
+        fontSize={14}
+        style={{ paddingTop: 6 }}
+      />
+      <div style={{ display: "flex", alignItems: "center", padding: "8px 16px", gap: 8, flex: "none" }}>
+        <ZTSwitch
+          small
+          testId="unread-only-switch"
+          label={t(messageTexts.unreadOnly)}
+          value={state.showUnreadOnly}
+          onChange={(v) => state.setShowUnreadOnly(v)}
+        />
+        <span style={{ fontSize: 13, color: colors.textPrimary.css }}>{t(messageTexts.unreadOnly)}</span>
+        <button
+          type="button"
+          data-testid="mark-all-read"
+          onClick={() => void state.markAllAsRead()}
+          style={{
+            marginLeft: "auto",
+            border: "none",
+            background: "transparent",
+            color: colors.primary.css,
+            fontSize: 13,
+            cursor: "pointer",
+            padding: 0,
+          }}
+        >
+          {t(messageTexts.markAllRead)}
+        </button>
+      </div>
+      <TabView
+        testId="message-pages"
+        index={state.currentTab}
+        onIndexChange={(i) => state.selectTab(i)}
+        onSettled={(i) => state.tabSettled(i)}
+        pages={pages}
+        lazy
+        style={{ flex: "1 1 0" }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { L10nScope, Locale } from "@/l10n/l10n";
+import { LoadingAnimation } from "@/widget/common/loading";
+import * as toast from "@/widget/common/toast";
+import { DEBOUNCE_MS, MessageSettingsPage } from "./message_settings";
+import { TestInbox } from "./message_test_inbox";
+
+let inbox: TestInbox;
+let toasts: string[];
+
+function mount(locale = new Locale("en")) {
+  return render(
+    <L10nScope locale={locale}>
+      <MessageSettingsPage />
+    </L10nScope>,
+  );
+}
+
+const flush = () => act(async () => {});
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const switchOf = (key: string) => screen.getByTestId(`setting-switch-${key}`);
+const states = () =>
+  ["platform", "finance", "trade", "system"].map((k) => switchOf(k).getAttribute("aria-checked") === "true");
+const updates = () => inbox.callsOf("fetchUpdateMessageSetting").map((a) => a[0]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  inbox = new TestInbox();
+  inbox.install();
+  toasts = [];
+  vi.spyOn(toast.ToastUtils, "showText").mockImplementation((t) => void toasts.push(t));
+  vi.spyOn(LoadingAnimation, "show").mockImplementation(() => {});
+  vi.spyOn(LoadingAnimation, "hide").mockImplementation(() => {});
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe("MessageSettingsPage", () => {
+  it("shows the server's switches: 0 on, anything else off", async () => {
+    inbox.scripted.fetchMessageSetting = [
+      { code: 1, message: "ok", data: { msgPlatform: 1, msgFinance: 0, msgTrade: 2, msgSys: 0 } },
+    ];
+    mount();
+    expect(screen.getByTestId("settings-spinner")).toBeInTheDocument();
+    await flush();
+    expect(states()).toEqual([false, true, false, true]);
+    screen.getByText(
+      "You will no longer receive relevant notifications in the APP and website after closing",
+    );
+  });
+
+  it("sends one request with the last position after three flips within 500 ms", async () => {
+    mount();
+    await flush();
+    fireEvent.click(switchOf("platform"));
+    await advance(200);
+    fireEvent.click(switchOf("platform"));
+    await advance(200);
+    fireEvent.click(switchOf("platform"));
+    await advance(DEBOUNCE_MS - 1);
+    expect(updates()).toEqual([]);
+    await advance(1);
+    expect(updates()).toEqual([{ msgPlatform: 1 }]);
+    expect(toasts).toEqual(["Settings updated successfully"]);
+    expect(LoadingAnimation.show).toHaveBeenCalledTimes(1);
+    expect(LoadingAnimation.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits per switch, so flipping two switches sends both", async () => {
+    mount();
+    await flush();
+    fireEvent.click(switchOf("platform"));
+    await advance(300);
+    fireEvent.click(switchOf("finance"));
+    await advance(DEBOUNCE_MS);
+    expect(updates()).toEqual([{ msgPlatform: 1 }, { msgFinance: 1 }]);
+  });
+
+  it.each([
+    ["a refusal", { code: 7, message: "Too many changes" }, "Too many changes"],
+    ["a transport failure", new Error("timeout"), "The setting could not be saved, please try again"],
+  ])("turns the switch back and says so after %s", async (_case, failure, shown) => {
+    mount();
+    await flush();
+    expect(states()[2]).toBe(false);
+    inbox.scripted.fetchUpdateMessageSetting = [failure];
+    fireEvent.click(switchOf("trade"));
+    expect(states()[2]).toBe(true);
+    await advance(DEBOUNCE_MS);
+    expect(updates()).toEqual([{ msgTrade: 0 }]);
+    expect(states()[2]).toBe(false);
+    expect(toasts).toEqual([shown]);
+    expect(LoadingAnimation.hide).toHaveBeenCalledTimes(1);
+    // A later flip waits afresh.
+    fireEvent.click(switchOf("trade"));
+    await advance(DEBOUNCE_MS);
+    expect(updates()).toHaveLength(2);
+  });
+
+  it("shows the success toast for code 1 with data false", async () => {
+    mount();
+    await flush();
+    inbox.scripted.fetchUpdateMessageSetting = [{ code: 1, message: "ok", data: false }];
+    fireEvent.click(switchOf("system"));
+    await advance(DEBOUNCE_MS);
+    expect(toasts).toEqual(["Settings updated successfully"]);
+    expect(states()[3]).toBe(false);
+  });
+
+  it("sends a change still waiting when the page closes", async () => {
+    const view = mount();
+    await flush();
+    fireEvent.click(switchOf("finance"));
+    await advance(100);
+    view.unmount();
+    await flush();
+    expect(updates()).toEqual([{ msgFinance: 1 }]);
+    await advance(DEBOUNCE_MS);
+    expect(updates()).toHaveLength(1);
+    expect(inbox.store.inboxes.get("test-token")?.switches.msgFinance).toBe(1);
+  });
+
+  it.each([
+    ["a transport failure", new Error("offline"), "Failed to get message settings：offline"],
+    ["a refusal without settings", { code: 500, message: "Service busy" }, "Service busy"],
+  ])("shows %s of the load with a retry instead of all switches on", async (_case, failure, shown) => {
+    inbox.scripted.fetchMessageSetting = [failure];
+    mount(new Locale("en"));
+    await flush();
+    expect(toasts).toEqual([shown]);
+    expect(screen.queryByTestId("setting-switch-platform")).toBeNull();
+    expect(screen.getByTestId("settings-load-failed")).toHaveTextContent(shown);
+    fireEvent.click(screen.getByTestId("settings-retry"));
+    await flush();
+    expect(states()).toEqual([true, true, false, true]);
+  });
+
+  it("writes the load failure in the current language", async () => {
+    inbox.scripted.fetchMessageSetting = [new Error("offline")];
+    mount(new Locale("zh", "TW"));
+    await flush();
+    expect(toasts).toEqual(["獲取消息設置失敗：offline"]);
+  });
+});

@@ -1,0 +1,272 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useText } from "@/l10n/l10n";
+import { AppLogger } from "@/logging/app_logger";
+import { debugPrint } from "@/logging/debug_print";
+import * as nework from "@/modules/home/api/nework";
+import type { MessageSettingModel } from "@/modules/home/model/message_model";
+import { ZTSwitch } from "@/modules/trade/widgets/zt_switch";
+import { Actionbar } from "@/widget/common/actionbar";
+import { LoadingAnimation } from "@/widget/common/loading";
+import { ToastUtils } from "@/widget/common/toast";
+import { AppTheme } from "@/widget/config/app_theme";
+import { messageTexts } from "./message_texts";
+
+/** The four switches in screen order, with the field each one sends. */
+export const SETTING_ROWS = [
+  { key: "platform", field: "msgPlatform", label: messageTexts.platform },
+  { key: "finance", field: "msgFinance", label: messageTexts.finance },
+  { key: "trade", field: "msgTrade", label: messageTexts.trade },
+  { key: "system", field: "msgSys", label: messageTexts.system },
+] as const;
+
+export type SettingKey = (typeof SETTING_ROWS)[number]["key"];
+type Switches = Record<SettingKey, boolean>;
+
+/** How long a switch waits after the last flip before its change is sent. */
+export const DEBOUNCE_MS = 500;
+
+const allOn: Switches = { platform: true, finance: true, trade: true, system: true };
+
+function switchesOf(model: MessageSettingModel): Switches {
+  return {
+    platform: model.msgPlatform === 0,
+    finance: model.msgFinance === 0,
+    trade: model.msgTrade === 0,
+    system: model.msgSys === 0,
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+type LoadState = { phase: "loading" } | { phase: "ready" } | { phase: "failed"; message: string };
+
+/**
+ * The four message-notification switches. Each switch waits on its own 500 ms after its last flip, so
+ * changes to different switches are all sent; a change still waiting when the page closes is sent then.
+ */
+export function MessageSettingsPage() {
+  const t = useText();
+  const colors = AppTheme.of();
+  const [load, setLoad] = useState<LoadState>({ phase: "loading" });
+  const [switches, setSwitches] = useState<Switches>(allOn);
+  const switchesRef = useRef(switches);
+  switchesRef.current = switches;
+  const timers = useRef(new Map<SettingKey, { timer: ReturnType<typeof setTimeout>; value: boolean }>());
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const setSwitch = useCallback((key: SettingKey, value: boolean) => {
+    switchesRef.current = { ...switchesRef.current, [key]: value };
+    setSwitches(switchesRef.current);
+  }, []);
+
+  const _fetchMessageSetting = useCallback(async () => {
+    setLoad({ phase: "loading" });
+    try {
+      const response = await nework.fetchMessageSetting();
+      if (!mounted.current) return;
+      if (response.data) {
+        switchesRef.current = switchesOf(response.data);
+        setSwitches(switchesRef.current);
+        setLoad({ phase: "ready" });
+      } else {
+        // A refusal without settings: the user's settings are unknown, so none are shown as theirs.
+        ToastUtils.showText(response.message);
+        setLoad({ phase: "failed", message: response.message });
+      }
+    } catch (e) {
+      debugPrint("获取消息设置异常：" + errorText(e));
+      if (!mounted.current) return;
+      const message = `${t(messageTexts.loadFailed)}：${errorText(e)}`;
+      ToastUtils.showText(message);
+      setLoad({ phase: "failed", message });
+    }
+  }, [t]);
+
+  /** Turns a switch back when its change did not take, unless the user has flipped it since. */
+  const _rollbackSwitchState = useCallback(
+    (key: SettingKey, value: boolean) => {
+      if (mounted.current && switchesRef.current[key] === value && !timers.current.has(key))
+        setSwitch(key, !value);
+    },
+    [setSwitch],
+  );
+
+  const _submitSettingChange = useCallback(
+    async (value: boolean, key: SettingKey) => {
+      const row = SETTING_ROWS.find((r) => r.key === key)!;
+      const fields = { [row.field]: value ? 0 : 1 };
+      const shown = mounted.current;
+      if (shown) LoadingAnimation.show();
+      try {
+        const response = await nework.fetchUpdateMessageSetting(fields);
+        if (response.code === 1) {
+          if (mounted.current) ToastUtils.showText(t(messageTexts.updated));
+        } else {
+          ToastUtils.showText(response.message);
+          _rollbackSwitchState(key, value);
+        }
+      } catch (e) {
+        AppLogger.error("Message setting update failed", { tag: "message", error: e });
+        ToastUtils.showText(t(messageTexts.updateFailed));
+        _rollbackSwitchState(key, value);
+      } finally {
+        if (shown) LoadingAnimation.hide();
+      }
+    },
+    [t, _rollbackSwitchState],
+  );
+
+  const onSwitchChanged = (key: SettingKey, value: boolean) => {
+    setSwitch(key, value);
+    const pending = timers.current.get(key);
+    if (pending) clearTimeout(pending.timer);
+    const timer = setTimeout(() => {
+      timers.current.delete(key);
+      void _submitSettingChange(value, key);
+    }, DEBOUNCE_MS);
+    timers.current.set(key, { timer, value });
+  };
+
+  const submitRef = useRef(_submitSettingChange);
+  submitRef.current = _submitSettingChange;
+  const fetchRef = useRef(_fetchMessageSetting);
+  fetchRef.current = _fetchMessageSetting;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchRef.current();
+    }
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      // A change made just before leaving is still sent.
+      for (const [key, { timer, value }] of pending) {
+        clearTimeout(timer);
+        void submitRef.current(value, key);
+      }
+      pending.clear();
+    };
+  }, []);
+
+  let body: ReactNode;
+  if (load.phase === "loading") {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <svg
+          width="24"
+          height="24"
+          viewBox="0 0 24 24"
+          role="progressbar"
+          aria-label="loading"
+          data-testid="settings-spinner"
+        >
+          <circle
+            cx="12"
+            cy="12"
+            r="10"
+            fill="none"
+            stroke={colors.primary.css}
+            strokeWidth="2"
+            strokeDasharray="44 19"
+          >
+            <animateTransform
+              attributeName="transform"
+              type="rotate"
+              from="0 12 12"
+              to="360 12 12"
+              dur="0.9s"
+              repeatCount="indefinite"
+            />
+          </circle>
+        </svg>
+      </div>
+    );
+  } else if (load.phase === "failed") {
+    body = (
+      <div
+        data-testid="settings-load-failed"
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 16,
+          padding: 24,
+        }}
+      >
+        <div style={{ fontSize: 14, color: "#9B9B9B", textAlign: "center", overflowWrap: "anywhere" }}>
+          {load.message}
+        </div>
+        <button
+          type="button"
+          data-testid="settings-retry"
+          onClick={() => void _fetchMessageSetting()}
+          style={{
+            border: `1px solid ${colors.primary.css}`,
+            borderRadius: 6,
+            background: "transparent",
+            color: colors.primary.css,
+            fontSize: 14,
+            padding: "8px 24px",
+            cursor: "pointer",
+          }}
+        >
+          {t(messageTexts.retry)}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ padding: "12px 16px" }}>
+        <div
+          style={{
+            background: colors.card.css,
+            borderRadius: 6,
+            padding: "10px 12px",
+            fontSize: 12,
+            lineHeight: 1.5,
+            color: "#9B9B9B",
+          }}
+        >
+          {t(messageTexts.settingsNotice)}
+        </div>
+        {SETTING_ROWS.map((row) => (
+          <div
+            key={row.key}
+            data-testid={`setting-row-${row.key}`}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              minHeight: 56,
+              borderBottom: `0.5px solid ${colors.divider.css}`,
+            }}
+          >
+            <span style={{ flex: 1, fontSize: 15, color: colors.textPrimary.css }}>{t(row.label)}</span>
+            <ZTSwitch
+              testId={`setting-switch-${row.key}`}
+              label={t(row.label)}
+              value={switches[row.key]}
+              onChange={(v) => onSwitchChanged(row.key, v)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="message-settings-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
+    >
+      <Actionbar title={t(messageTexts.settingsTitle)} />
+      {body}
+    </div>
+  );
+}
