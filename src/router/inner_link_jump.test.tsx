@@ -1,8 +1,14 @@
+import { act, screen } from "@testing-library/react";
 import { UserManager } from "@/shared_manager/user_manager";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { InnerLinkJumpManager, innerLinkSettings } from "./inner_link_jump";
-import { capturePrints } from "./testing/router_test_kit";
+import { RouteManager } from "./router_manager";
+import { captureLogs, capturePrints, mountStack, resetRouterWorld } from "./testing/router_test_kit";
 import { UriReference } from "./uri_reference";
+
+vi.mock("@/widget/common/web_view", () => ({
+  WebViewPage: ({ url }: { url: string }) => <p data-testid="web-view">{url}</p>,
+}));
 
 let prints: string[];
 const P = "inner://www.zentrova.test";
@@ -82,6 +88,17 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
     await InnerLinkJumpManager.jumpUrl(null, `${P}/x?v=100%25`);
     expect(prints).toHaveLength(2);
     for (const line of prints) expect(line).toMatch(/^Inner link parsing failed: /);
+  });
+
+  it("a web link opens the web view as an unnamed page on the caller's stack", async () => {
+    await resetRouterWorld();
+    captureLogs();
+    await mountStack();
+    await act(() =>
+      InnerLinkJumpManager.jumpUrl(RouteManager.navigatorKey.currentContext, "https://www.zentrova.test/a"),
+    );
+    expect(screen.getByTestId("web-view")).toHaveTextContent("https://www.zentrova.test/a");
+    expect(RouteManager.navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(["/", undefined]);
   });
 
   it("the help centre link only prints", async () => {

@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
 import { debugPrint } from "@/logging/debug_print";
 import { UserManager } from "@/shared_manager/user_manager";
+import { WebViewPage } from "@/widget/common/web_view";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
-import { PlaceholderPage } from "./placeholder_page";
 import { textForm } from "./text_form";
 import { decodeComponent, UriReference } from "./uri_reference";
 
-/** The in-app web view for a link (the web view page replaces this placeholder). */
-const webViewPage = (url: string): ReactNode => <PlaceholderPage name="WebViewPage" value={{ url }} />;
+/** The in-app web view for a link. */
+const webViewPage = (url: string): ReactNode => <WebViewPage url={url} />;
 
 const MAIN_PAGES: Record<string, string> = {
   "0": "Navigate to home page",
