@@ -1,0 +1,877 @@
+/**
+ * The user domain of the sandbox exchange: sign-in and registration, one-time codes (shown in
+ * the sandbox log), the picture-captcha question, the authenticator, the reset-security
+ * application, profile and password changes, the calling-code list, fee tiers, invite info
+ * and the rebate lists. Fixture accounts: sandbox/lib/accounts.ts.
+ *
+ * Switches (POST /__sandbox/settings):
+ *   user.captcha         "auto" | "always" | "never"  when "kaptcha/is-need" asks for a picture
+ *   user.codeCooldownMs  number  wait between two codes to one account (default 60000)
+ */
+import { LosslessNumber } from "lossless-json";
+import {
+  type Account,
+  AccountStore,
+  accountKey,
+  accountLabel,
+  type Lang,
+  langOf,
+  newTotpSecret,
+  type Texts,
+  t,
+  verifyTotp,
+} from "../lib/accounts";
+import { checkCaptcha } from "../lib/captcha";
+import { COUNTRIES } from "../lib/countries";
+import { innerLinkDomain } from "./home";
+import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
+
+export const CODE = {
+  loginExpired: 50,
+  badParams: 1001,
+  wrongLogin: 1002,
+  locked: 1003,
+  wrongCode: 1004,
+  accountExists: 1005,
+  noAccount: 1006,
+  google: 1007,
+  tooFrequent: 1008,
+  captcha: 1009,
+  passwords: 1010,
+  nickname: 1011,
+  inviteCode: 1012,
+  googleState: 1013,
+  taken: 1014,
+} as const;
+
+const MSG = {
+  success: t("Success", "成功", "成功", "成功"),
+  sent: t("The verification code has been sent", "验证码已发送", "驗證碼已發送", "認証コードを送信しました"),
+  badParams: t(
+    "Invalid request parameters",
+    "请求参数错误",
+    "請求參數錯誤",
+    "リクエストパラメータが正しくありません",
+  ),
+  loginFirst: t("Please log in", "请先登录", "請先登入", "ログインしてください"),
+  wrongLogin: t(
+    "Incorrect account or password",
+    "账号或密码错误",
+    "帳號或密碼錯誤",
+    "アカウントまたはパスワードが正しくありません",
+  ),
+  wrongLoginLeft: t(
+    "Incorrect account or password, {n} attempts left",
+    "账号或密码错误，还可尝试 {n} 次",
+    "帳號或密碼錯誤，還可嘗試 {n} 次",
+    "アカウントまたはパスワードが正しくありません（残り {n} 回）",
+  ),
+  locked: t(
+    "Too many failed attempts. Please try again in 15 minutes",
+    "密码错误次数过多，请 15 分钟后再试",
+    "密碼錯誤次數過多，請 15 分鐘後再試",
+    "失敗回数が多すぎます。15 分後に再度お試しください",
+  ),
+  wrongCode: t(
+    "The verification code is incorrect or has expired",
+    "验证码错误或已过期",
+    "驗證碼錯誤或已過期",
+    "認証コードが正しくないか、有効期限が切れています",
+  ),
+  codeRequired: t(
+    "Please enter the verification code",
+    "请输入验证码",
+    "請輸入驗證碼",
+    "認証コードを入力してください",
+  ),
+  accountExists: t(
+    "This account is already registered",
+    "该账号已注册",
+    "該帳號已註冊",
+    "このアカウントは既に登録されています",
+  ),
+  noAccount: t(
+    "This account is not registered",
+    "该账号未注册",
+    "該帳號未註冊",
+    "このアカウントは登録されていません",
+  ),
+  googleRequired: t(
+    "Please enter the Google Authenticator code",
+    "请输入谷歌验证码",
+    "請輸入谷歌驗證碼",
+    "Google 認証コードを入力してください",
+  ),
+  googleWrong: t(
+    "The Google Authenticator code is incorrect",
+    "谷歌验证码错误",
+    "谷歌驗證碼錯誤",
+    "Google 認証コードが正しくありません",
+  ),
+  googleState: t(
+    "The authenticator cannot be changed this way now",
+    "当前谷歌验证状态不支持该操作",
+    "當前谷歌驗證狀態不支援該操作",
+    "現在の Google 認証の状態ではこの操作はできません",
+  ),
+  tooFrequent: t(
+    "Please wait {n} seconds before requesting another code",
+    "请 {n} 秒后再获取验证码",
+    "請 {n} 秒後再獲取驗證碼",
+    "{n} 秒後に再度認証コードを取得してください",
+  ),
+  captchaNeeded: t(
+    "Please complete the picture verification first",
+    "请先完成图形验证",
+    "請先完成圖形驗證",
+    "先に画像認証を完了してください",
+  ),
+  captchaWrong: t(
+    "The picture verification is incorrect",
+    "图形验证码错误",
+    "圖形驗證碼錯誤",
+    "画像認証が正しくありません",
+  ),
+  passwordsDiffer: t(
+    "The two passwords do not match",
+    "两次输入的密码不一致",
+    "兩次輸入的密碼不一致",
+    "2 つのパスワードが一致しません",
+  ),
+  samePassword: t(
+    "The new password must differ from the current one",
+    "新密码不能与原密码相同",
+    "新密碼不能與原密碼相同",
+    "新しいパスワードは現在のものと異なる必要があります",
+  ),
+  nickname: t(
+    "The nickname must be 2 to 20 characters",
+    "昵称长度须为 2 到 20 个字符",
+    "暱稱長度須為 2 到 20 個字元",
+    "ニックネームは 2〜20 文字で入力してください",
+  ),
+  inviteCode: t("The invite code does not exist", "邀请码不存在", "邀請碼不存在", "招待コードが存在しません"),
+  taken: t(
+    "This phone number or e-mail is already bound to another account",
+    "该手机号或邮箱已绑定其他账号",
+    "該手機號或郵箱已綁定其他帳號",
+    "この電話番号またはメールアドレスは他のアカウントに登録されています",
+  ),
+  format: t(
+    "Please enter a valid phone number or e-mail address",
+    "请输入正确的手机号或邮箱",
+    "請輸入正確的手機號或郵箱",
+    "正しい電話番号またはメールアドレスを入力してください",
+  ),
+  applied: t(
+    "Your application has been submitted. We will review it within 1 to 3 business days",
+    "您的申请已提交，我们将在 1-3 个工作日内完成审核",
+    "您的申請已提交，我們將在 1-3 個工作日內完成審核",
+    "申請を受け付けました。1〜3 営業日以内に審査いたします",
+  ),
+  googleOn: t(
+    "Google Authenticator is on",
+    "谷歌验证已开启",
+    "谷歌驗證已開啟",
+    "Google 認証をオンにしました",
+  ),
+  googleOff: t(
+    "Google Authenticator is off",
+    "谷歌验证已关闭",
+    "谷歌驗證已關閉",
+    "Google 認証をオフにしました",
+  ),
+  googleBound: t(
+    "Google Authenticator is bound",
+    "谷歌验证绑定成功",
+    "谷歌驗證綁定成功",
+    "Google 認証を連携しました",
+  ),
+  googleUnbound: t(
+    "Google Authenticator is unbound",
+    "谷歌验证已解绑",
+    "谷歌驗證已解綁",
+    "Google 認証の連携を解除しました",
+  ),
+  saved: t("Saved", "保存成功", "儲存成功", "保存しました"),
+} satisfies Record<string, Texts>;
+
+/** Purposes that always need the picture first (SignIn and Register) when user.captcha is "auto". */
+const CAPTCHA_PURPOSES = new Set([0, 1]);
+const PURPOSE_NAMES: Record<number, string> = {
+  0: "Register",
+  1: "SignIn",
+  3: "ChangeSignPsd",
+  5: "BindAccount",
+  7: "ResetAccount",
+  8: "GoogleBind",
+  9: "GoogleUnbind",
+  10: "GoogleOpen",
+  11: "GoogleClose",
+  12: "SetFundPsd",
+  18: "BindAccountNoVerity",
+  19: "ResetAccountNoVerity",
+  22: "ResetSecurity",
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[1-9]\d{1,14}$/;
+const MD5_TEXT = /^[0-9a-f]{32}$/;
+
+type Body = Record<string, unknown>;
+
+function bodyOf(req: ApiRequest): Body {
+  return typeof req.body === "object" && req.body !== null && !Array.isArray(req.body)
+    ? (req.body as Body)
+    : {};
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === "string" ? v : undefined;
+}
+
+function filled(v: unknown): string | undefined {
+  return typeof v === "string" && v.trim() !== "" ? v.trim() : undefined;
+}
+
+export function isAccountText(v: string): boolean {
+  return EMAIL.test(v) || PHONE.test(v);
+}
+
+function say(lang: Lang, texts: Texts, n?: number): string {
+  const s = texts[lang];
+  return n === undefined ? s : s.replace("{n}", String(n));
+}
+
+/** The profile as the exchange sends it: 26 keys, absent values left out. */
+export function userInfoJson(a: Account): Record<string, unknown> {
+  return {
+    userId: new LosslessNumber(a.userId),
+    phone: a.phone,
+    phoneAreaCode: a.phoneAreaCode,
+    email: a.email,
+    inviteCode: a.inviteCode,
+    iconUrl: "",
+    realName: a.realName,
+    userTradeStatus: 1,
+    userLoginStatus: 1,
+    uid: a.uid,
+    verifiedAudit: a.verifiedAudit,
+    fundsPasswordStatus: a.fundsPasswordMd5 ? 1 : 0,
+    nickName: a.nickName,
+    nickNameStatus: a.nickNameStatus,
+    googleVerifyStatus: a.googleVerifyStatus,
+    nationality: a.nationality,
+    certificateType: a.verifiedAudit ? 1 : undefined,
+    cardNo: a.verifiedAudit ? "3101**********1234" : undefined,
+    failedReason: undefined,
+    auditRemark: undefined,
+    usdtTradeStatus: 1,
+    mockUsdtStatus: 0,
+    giveAllAmount: 0,
+    userType: 1,
+    registerTime: a.registerTime,
+    userLevel: a.userLevel,
+  };
+}
+
+// --- Fee tiers, invites and rebates ------------------------------------------------------
+
+const TIERS = [
+  { levelName: "VIP0", dealAmount: 0, holdAmount: 0, spot: [0.001, 0.001], futures: [0.0002, 0.0005] },
+  {
+    levelName: "VIP1",
+    dealAmount: 1_000_000,
+    holdAmount: 500,
+    spot: [0.0009, 0.001],
+    futures: [0.00016, 0.0004],
+  },
+  {
+    levelName: "VIP2",
+    dealAmount: 5_000_000,
+    holdAmount: 2_000,
+    spot: [0.0008, 0.00095],
+    futures: [0.00014, 0.00035],
+  },
+  {
+    levelName: "VIP3",
+    dealAmount: 20_000_000,
+    holdAmount: 10_000,
+    spot: [0.0007, 0.0009],
+    futures: [0.00012, 0.00032],
+  },
+  {
+    levelName: "VIP4",
+    dealAmount: 50_000_000,
+    holdAmount: 50_000,
+    spot: [0.0006, 0.0008],
+    futures: [0.0001, 0.0003],
+  },
+  {
+    levelName: "VIP5",
+    dealAmount: 100_000_000,
+    holdAmount: 100_000,
+    spot: [0.0005, 0.0007],
+    futures: [0.00008, 0.00028],
+  },
+];
+
+/** A small seeded generator, so each user's lists stay the same between calls. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4_294_967_296;
+  };
+}
+
+/** A fractional JSON number with four decimals (0 is written 0.0000). */
+const amount = (n: number) => new LosslessNumber(n.toFixed(4));
+
+interface Invitee {
+  uid: number;
+  registerTime: number;
+  commission: number;
+  inviteNumber: number;
+}
+
+function inviteesOf(store: AccountStore, a: Account, kind: "spot" | "future"): Invitee[] {
+  const real = store.accounts
+    .filter((x) => x.invitedBy === a.inviteCode)
+    .map((x) => ({ uid: x.uid, registerTime: x.registerTime }));
+  if (real.length === 0) return [];
+  const rnd = seeded(a.uid * (kind === "spot" ? 7 : 13));
+  const count = kind === "spot" ? 23 : 14;
+  const out: Invitee[] = [];
+  for (let i = 0; i < count; i++) {
+    const known = real[i];
+    out.push({
+      uid: known?.uid ?? 20_000_000 + Math.floor(rnd() * 9_000_000),
+      // Older records carry seconds, newer ones milliseconds, as the exchange's do.
+      registerTime: known
+        ? known.registerTime
+        : i % 3 === 0
+          ? Math.floor((1_690_000_000_000 + rnd() * 40_000_000_000) / 1000)
+          : Math.floor(1_690_000_000_000 + rnd() * 40_000_000_000),
+      commission: Math.round(rnd() * 50_000) / 100,
+      inviteNumber: Math.floor(rnd() * 6),
+    });
+  }
+  return out;
+}
+
+interface Transfer {
+  commission: number;
+  estimatedCommission: number;
+  isReleased: number;
+  rebateDate: number;
+}
+
+function transfersOf(a: Account, kind: "spot" | "future"): Transfer[] {
+  if (a.inviteCode !== "ZT8K2Q") return [];
+  const rnd = seeded(a.uid * (kind === "spot" ? 17 : 19));
+  const count = kind === "spot" ? 27 : 12;
+  const day = 86_400_000;
+  return Array.from({ length: count }, (_, i) => ({
+    commission: Math.round(rnd() * 8_000) / 100,
+    estimatedCommission: Math.round(rnd() * 2_000) / 100,
+    isReleased: i < 2 ? 0 : 1,
+    rebateDate: 1_735_689_600_000 - i * day,
+  }));
+}
+
+function pageOf<T>(list: T[], req: ApiRequest): { items: T[]; total: number } {
+  const pageNum = Math.max(1, Number.parseInt(req.query.get("pageNum") ?? "1", 10) || 1);
+  const pageSize = Math.min(100, Math.max(1, Number.parseInt(req.query.get("pageSize") ?? "10", 10) || 10));
+  return { items: list.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: list.length };
+}
+
+// --- Registration of the endpoints -------------------------------------------------------
+
+export interface UserDomainOptions {
+  now?: () => number;
+}
+
+export function register(api: SandboxApi, options: UserDomainOptions = {}): void {
+  const now = options.now ?? Date.now;
+  const store = api.state("user.accounts", () => new AccountStore(now));
+  const captchaMode = api.setting<"auto" | "always" | "never">(
+    "user.captcha",
+    "auto",
+    'When "kaptcha/is-need" asks for a picture: "auto" (sign-in and registration codes, and after three codes in ten minutes), "always" or "never"',
+  );
+  const cooldown = api.setting(
+    "user.codeCooldownMs",
+    60_000,
+    "Wait between two verification codes to one account",
+  );
+  const applications = api.state("user.resetApplications", () => [] as { at: number; account: string }[]);
+
+  const lang = (req: ApiRequest) => langOf(req.language);
+  const failWith = (req: ApiRequest, code: number, texts: Texts, n?: number): ApiAnswer =>
+    fail(code, say(lang(req), texts, n));
+  const success = (req: ApiRequest, data?: unknown, texts: Texts = MSG.success): ApiAnswer =>
+    ok(data, say(lang(req), texts));
+
+  /** The signed-in user, or the code-50 answer that makes the app ask for a new login. */
+  const signedIn = (req: ApiRequest): Account | ApiAnswer =>
+    store().sessionUser(req.token) ?? failWith(req, CODE.loginExpired, MSG.loginFirst);
+  const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
+
+  const needsCaptcha = (account: string, purpose: number): boolean => {
+    const mode = captchaMode();
+    if (mode === "always") return true;
+    if (mode === "never") return false;
+    return CAPTCHA_PURPOSES.has(purpose) || store().recentSends(account).length >= 3;
+  };
+
+  /** The authenticator code, when the account has it on. */
+  const googleCheck = (req: ApiRequest, a: Account, code: unknown): ApiAnswer | undefined => {
+    if (a.googleVerifyStatus !== 1 || !a.googleSecret) return undefined;
+    if (filled(code) === undefined) return failWith(req, CODE.google, MSG.googleRequired);
+    return verifyTotp(a.googleSecret, filled(code), now())
+      ? undefined
+      : failWith(req, CODE.google, MSG.googleWrong);
+  };
+
+  const sendCode = (req: ApiRequest, to: string, purpose: number): ApiAnswer => {
+    const wait = store().cooldownLeft(to, cooldown());
+    if (wait > 0) return failWith(req, CODE.tooFrequent, MSG.tooFrequent, Math.ceil(wait / 1000));
+    const issued = store().issueCode(to, purpose);
+    api.log(`[user] verification code for ${to} (${PURPOSE_NAMES[purpose] ?? purpose}): ${issued.code}`);
+    return success(req, undefined, MSG.sent);
+  };
+
+  // Sign-in and registration.
+
+  api.post("user/login/getVerifyWay", (req) => {
+    const b = bodyOf(req);
+    const login = text(b.loginPhoneOrEmail) ?? "";
+    const a = store().find(login, text(b.phoneAreaCode));
+    if (b.loginType === 2) {
+      if (!a || !store().checkCode(login, b.code, false)) return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    } else {
+      if (!a) return failWith(req, CODE.wrongLogin, MSG.wrongLogin);
+      if (store().isLocked(a)) return failWith(req, CODE.locked, MSG.locked);
+      if (b.loginPassword !== a.passwordMd5) {
+        const left = store().recordFailure(a);
+        return left > 0
+          ? failWith(req, CODE.wrongLogin, MSG.wrongLoginLeft, left)
+          : failWith(req, CODE.locked, MSG.locked);
+      }
+    }
+    return success(req, {
+      googleStatus: a.googleVerifyStatus === 1,
+      emailStatus: a.email !== undefined,
+      phoneStatus: a.phone !== undefined,
+      token: "",
+      verifyType: a.googleVerifyStatus === 1 ? 3 : a.email ? 2 : 1,
+      loginPhoneOrEmail: login,
+      email: a.email,
+      phone: a.phone,
+      areaCode: a.phoneAreaCode,
+    });
+  });
+
+  api.post("user/login", (req) => {
+    const b = bodyOf(req);
+    const a = store().find(text(b.phoneOrEmail) ?? "", text(b.phoneAreaCode));
+    if (!a) return failWith(req, CODE.wrongLogin, MSG.wrongLogin);
+    if (store().isLocked(a)) return failWith(req, CODE.locked, MSG.locked);
+    if (
+      typeof b.loginPassword !== "string" ||
+      !MD5_TEXT.test(b.loginPassword) ||
+      b.loginPassword !== a.passwordMd5
+    ) {
+      const left = store().recordFailure(a);
+      return left > 0
+        ? failWith(req, CODE.wrongLogin, MSG.wrongLoginLeft, left)
+        : failWith(req, CODE.locked, MSG.locked);
+    }
+    const google = googleCheck(req, a, b.googleCode);
+    if (google) return google;
+    api.log(`[user] signed in: ${accountLabel(a)}`);
+    return success(req, { token: store().signIn(a) });
+  });
+
+  api.post("user/loginByCode", (req) => {
+    const b = bodyOf(req);
+    const login = text(b.phoneOrEmail) ?? "";
+    const a = store().find(login, text(b.phoneAreaCode));
+    if (!a) return failWith(req, CODE.noAccount, MSG.noAccount);
+    const google = googleCheck(req, a, b.googleCode);
+    if (google) return google;
+    if (!store().checkCode(login, b.code)) return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    api.log(`[user] signed in by code: ${accountLabel(a)}`);
+    return success(req, { token: store().signIn(a) });
+  });
+
+  api.post("user/info", (req) => {
+    const a = signedIn(req);
+    return isAnswer(a) ? a : success(req, userInfoJson(a));
+  });
+
+  api.post("user/registered", (req) => {
+    const b = bodyOf(req);
+    const byPhone = b.registerWay === 1;
+    const account = byPhone ? filled(b.phone) : filled(b.email);
+    if (!account || !(byPhone ? PHONE.test(account) : EMAIL.test(account)))
+      return failWith(req, CODE.badParams, MSG.format);
+    if (typeof b.loginPassword !== "string" || !MD5_TEXT.test(b.loginPassword))
+      return failWith(req, CODE.badParams, MSG.badParams);
+    if (store().find(account, text(b.phoneAreaCode)))
+      return failWith(req, CODE.accountExists, MSG.accountExists);
+    const invite = filled(b.inviteCode);
+    if (invite && !store().byInviteCode(invite)) return failWith(req, CODE.inviteCode, MSG.inviteCode);
+    if (!store().checkCode(account, b.verificationCode)) return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    const a = store().create({
+      passwordMd5: b.loginPassword,
+      ...(byPhone
+        ? { phone: accountKey(account), phoneAreaCode: text(b.phoneAreaCode) ?? "+86" }
+        : { email: account.toLowerCase() }),
+      invitedBy: invite ? store().byInviteCode(invite)?.inviteCode : undefined,
+    });
+    api.log(`[user] registered: ${accountLabel(a)}`);
+    return success(req, { token: store().signIn(a), userId: new LosslessNumber(a.userId) });
+  });
+
+  // Codes and the picture captcha.
+
+  api.post("user/kaptcha/is-need", (req) => {
+    const b = bodyOf(req);
+    const account = filled(b.phoneOrEmail);
+    if (!account || typeof b.type !== "number") return failWith(req, CODE.badParams, MSG.badParams);
+    return success(req, needsCaptcha(account, b.type));
+  });
+
+  api.post("user/send/verification-code", (req) => {
+    const b = bodyOf(req);
+    const account = filled(b.phoneOrEmailStr);
+    const purpose = typeof b.smsType === "number" ? b.smsType : -1;
+    if (!account || !isAccountText(account) || !(purpose in PURPOSE_NAMES))
+      return failWith(req, CODE.badParams, MSG.format);
+    if (b.need === true) {
+      if (!checkCaptcha(account, text(b.captcha) ?? "")) return failWith(req, CODE.captcha, MSG.captchaWrong);
+    } else if (needsCaptcha(account, purpose)) {
+      return failWith(req, CODE.captcha, MSG.captchaNeeded);
+    }
+    const existing = store().find(account, text(b.phoneAreaCode));
+    if (purpose === 0 && existing) return failWith(req, CODE.accountExists, MSG.accountExists);
+    if ((purpose === 1 || purpose === 7) && !existing) return failWith(req, CODE.noAccount, MSG.noAccount);
+    return sendCode(req, account, purpose);
+  });
+
+  api.post("user/check/verification-code", (req) => {
+    const b = bodyOf(req);
+    if (!store().checkCode(text(b.phoneOrEmailStr), b.code))
+      return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    return success(req, true);
+  });
+
+  api.post("user/verify-reset/send", (req) => {
+    const b = bodyOf(req);
+    const owner = store().find(text(b.loginPhoneOrEmail) ?? "");
+    const to = filled(b.phoneOrEmail);
+    if (!owner) return failWith(req, CODE.noAccount, MSG.noAccount);
+    if (!to || !isAccountText(to)) return failWith(req, CODE.badParams, MSG.format);
+    return sendCode(req, to, 22);
+  });
+
+  // The authenticator.
+
+  api.post("user/google/getNewOne", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    a.pendingGoogleSecret = newTotpSecret();
+    const label = encodeURIComponent(`Zentrova:${accountLabel(a)}`);
+    return success(req, {
+      secretKey: a.pendingGoogleSecret,
+      googleAuthQRCodeData: `otpauth://totp/${label}?secret=${a.pendingGoogleSecret}&issuer=Zentrova`,
+    });
+  });
+
+  api.post("user/google/update", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const b = bodyOf(req);
+    const code = filled(b.googleCode);
+    if (!code) return failWith(req, CODE.google, MSG.googleRequired);
+    const check = (secret: string | undefined) => secret !== undefined && verifyTotp(secret, code, now());
+    switch (b.type) {
+      case "GOOGLE_BINDING":
+        if (a.googleVerifyStatus !== 0 || !a.pendingGoogleSecret)
+          return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.pendingGoogleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleSecret = a.pendingGoogleSecret;
+        a.pendingGoogleSecret = undefined;
+        a.googleVerifyStatus = 1;
+        return success(req, true, MSG.googleBound);
+      case "GOOGLE_OPEN":
+        if (a.googleVerifyStatus !== 2) return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleVerifyStatus = 1;
+        return success(req, true, MSG.googleOn);
+      case "GOOGLE_CLOSE":
+        if (a.googleVerifyStatus !== 1) return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleVerifyStatus = 2;
+        return success(req, true, MSG.googleOff);
+      case "GOOGLE_NO_BINDING":
+        if (a.googleVerifyStatus === 0) return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleVerifyStatus = 0;
+        a.googleSecret = undefined;
+        return success(req, true, MSG.googleUnbound);
+      default:
+        return failWith(req, CODE.badParams, MSG.badParams);
+    }
+  });
+
+  api.post("user/google/verify", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    if (!a.googleSecret || a.googleVerifyStatus === 0)
+      return failWith(req, CODE.googleState, MSG.googleState);
+    return verifyTotp(a.googleSecret, filled(bodyOf(req).googleCode), now())
+      ? success(req, true)
+      : failWith(req, CODE.google, MSG.googleWrong);
+  });
+
+  api.post(
+    "user/reset/safetyInfo",
+    (req) => {
+      let p: Body;
+      try {
+        const parsed: unknown = JSON.parse(String(req.body ?? ""));
+        if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error();
+        p = parsed as Body;
+      } catch {
+        return failWith(req, CODE.badParams, MSG.badParams);
+      }
+      const a = store().find(text(p.loginPhoneOrEmail) ?? "");
+      if (!a) return failWith(req, CODE.noAccount, MSG.noAccount);
+      if (!filled(p.handUrl)) return failWith(req, CODE.badParams, MSG.badParams);
+      // A new e-mail or phone named in the application needs the code sent to it.
+      if (filled(p.emailVerifyCode) && !store().checkCode(text(p.email), p.emailVerifyCode))
+        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+      if (filled(p.phoneVerifyCode) && !store().checkCode(text(p.phone), p.phoneVerifyCode))
+        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+      applications().push({ at: now(), account: accountLabel(a) });
+      api.log(`[user] reset-security application for ${accountLabel(a)}`);
+      return success(req, { applicationId: applications().length }, MSG.applied);
+    },
+    { textBody: true },
+  );
+
+  // Profile and passwords.
+
+  /** A code given for `to` must be its live one. */
+  const codeFor = (to: string | undefined, code: string | undefined) =>
+    code === undefined ? true : store().checkCode(to, code);
+
+  api.post("user/update/phone-or-email", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const b = bodyOf(req);
+    const google = googleCheck(req, a, b.googleVerificationCode);
+    if (google) return google;
+    const newCode = filled(b.phoneOrEmail === "1" ? b.phoneVerificationCode : b.emailVerificationCode);
+    if (b.phoneOrEmail === "1") {
+      const phone = filled(b.phone);
+      if (!phone || !PHONE.test(phone)) return failWith(req, CODE.badParams, MSG.format);
+      const owner = store().find(phone, text(b.phoneAreaCode));
+      if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
+      if (!newCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
+      if (!codeFor(phone, newCode) || !codeFor(a.phone, filled(b.oldPhoneVerificationCode)))
+        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+      a.phone = accountKey(phone);
+      a.phoneAreaCode = text(b.phoneAreaCode) ?? a.phoneAreaCode ?? "+86";
+    } else if (b.phoneOrEmail === "2") {
+      const email = filled(b.email);
+      if (!email || !EMAIL.test(email)) return failWith(req, CODE.badParams, MSG.format);
+      const owner = store().find(email);
+      if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
+      if (!newCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
+      if (!codeFor(email, newCode) || !codeFor(a.email, filled(b.oldEmailVerificationCode)))
+        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+      a.email = email.toLowerCase();
+    } else {
+      return failWith(req, CODE.badParams, MSG.badParams);
+    }
+    api.log(`[user] ${b.phoneOrEmail === "1" ? "phone" : "e-mail"} changed for user ${a.uid}`);
+    return success(req, undefined, MSG.saved);
+  });
+
+  api.post("user/update/info", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const nick = text(bodyOf(req).nickName)?.trim() ?? "";
+    if ([...nick].length < 2 || [...nick].length > 20) return failWith(req, CODE.nickname, MSG.nickname);
+    a.nickName = nick;
+    a.nickNameStatus = 1;
+    return success(req, undefined, MSG.saved);
+  });
+
+  /** At least one code of the user's own factors, each given one right. */
+  const ownCodes = (req: ApiRequest, a: Account, b: Body): ApiAnswer | undefined => {
+    const phoneCode = filled(b.phoneVerificationCode);
+    const emailCode = filled(b.emailVerificationCode);
+    if (!phoneCode && !emailCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
+    if (!codeFor(a.phone, phoneCode) || !codeFor(a.email, emailCode))
+      return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    return googleCheck(req, a, b.googleVerificationCode);
+  };
+
+  api.post("user/update/funds-password", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const b = bodyOf(req);
+    if (typeof b.newFundsPassword !== "string" || !MD5_TEXT.test(b.newFundsPassword))
+      return failWith(req, CODE.badParams, MSG.badParams);
+    const refused = ownCodes(req, a, b);
+    if (refused) return refused;
+    a.fundsPasswordMd5 = b.newFundsPassword;
+    return success(req, undefined, MSG.saved);
+  });
+
+  api.post("user/edit/password", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const b = bodyOf(req);
+    if (typeof b.newPassword !== "string" || !MD5_TEXT.test(b.newPassword))
+      return failWith(req, CODE.badParams, MSG.badParams);
+    if (b.newPassword !== b.newPasswordAgain) return failWith(req, CODE.passwords, MSG.passwordsDiffer);
+    if (b.newPassword === a.passwordMd5) return failWith(req, CODE.passwords, MSG.samePassword);
+    const refused = ownCodes(req, a, b);
+    if (refused) return refused;
+    a.passwordMd5 = b.newPassword;
+    // A new login password ends every session of the account.
+    store().endSessions(a);
+    api.log(`[user] login password changed for user ${a.uid}; sessions ended`);
+    return success(req, undefined, MSG.saved);
+  });
+
+  // Lists and the user centre.
+
+  api.post("user/query/country-code", (req) => {
+    const l = lang(req);
+    const origin = api.origin();
+    return success(
+      req,
+      COUNTRIES.map((c) => ({
+        nationalityName: c.names[l],
+        nationality: c.code,
+        phoneAreaCode: c.areaCode,
+        icon: `${origin}/static/flags/${c.code.toLowerCase()}.svg`,
+        isMachineAudit: 1,
+        isSeniorMachineAudit: c.senior ? 1 : 0,
+        isManualAudit: c.manual ? 1 : 0,
+      })),
+    );
+  });
+
+  const tierOf = (a: Account) => TIERS[Math.min(a.userLevel, TIERS.length - 1)];
+
+  api.post("user/trade/info", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const tier = tierOf(a);
+    const rnd = seeded(a.uid);
+    return success(req, {
+      levelName: tier.levelName,
+      holdAmount: Math.round(tier.holdAmount * (1 + rnd()) * 100) / 100,
+      spotAmount: Math.round(tier.dealAmount * (1 + rnd())),
+      dealAmount: tier.dealAmount,
+      makerFee: tier.spot[0],
+      takerFee: tier.spot[1],
+    });
+  });
+
+  const tierList = (req: ApiRequest, kind: "spot" | "futures") =>
+    success(
+      req,
+      TIERS.map((x) => ({
+        levelName: x.levelName,
+        dealAmount: x.dealAmount,
+        holdAmount: kind === "spot" ? x.holdAmount : null,
+        makerFee: x[kind][0],
+        takerFee: x[kind][1],
+      })),
+    );
+  api.post("asset/order/tradeFee/list", (req) => tierList(req, "spot"));
+  api.post("asset/contract/tradeFee/list", (req) => tierList(req, "futures"));
+
+  api.post("user/invite/info", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    return success(req, {
+      contractRate: "20",
+      friendsRate: 10,
+      myRate: 20,
+      inviteCode: a.inviteCode,
+      inviteLink: `https://${innerLinkDomain()}/register?inviteCode=${a.inviteCode}`,
+    });
+  });
+
+  const inviteeList = (kind: "spot" | "future") => (req: ApiRequest) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const { items, total } = pageOf(inviteesOf(store(), a, kind), req);
+    return success(req, {
+      records: items.map((i) =>
+        kind === "spot"
+          ? {
+              uid: i.uid,
+              registerTime: i.registerTime,
+              directCommission: i.commission.toFixed(2),
+              teamCommission: "0",
+            }
+          : {
+              uid: i.uid,
+              registerTime: i.registerTime,
+              commission: amount(i.commission),
+              inviteNumber: i.inviteNumber,
+            },
+      ),
+      total,
+      current: Number.parseInt(req.query.get("pageNum") ?? "1", 10) || 1,
+    });
+  };
+  api.get("user/rebate/spot_invitee", inviteeList("spot"));
+  api.get("user/rebate/future_invitee", inviteeList("future"));
+
+  const transferList = (kind: "spot" | "future") => (req: ApiRequest) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const { items, total } = pageOf(transfersOf(a, kind), req);
+    const rows = items.map((x) => ({
+      commission: amount(x.commission),
+      estimatedCommission: amount(x.estimatedCommission),
+      isReleased: x.isReleased,
+      rebateDate: x.rebateDate,
+    }));
+    return success(req, kind === "spot" ? { spots: rows, total } : { futures: rows, total });
+  };
+  api.get("user/rebate/spot_transferInfo", transferList("spot"));
+  api.get("user/rebate/future_transferInfo", transferList("future"));
+
+  const details = (kind: "spot" | "future") => (req: ApiRequest) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const invitees = inviteesOf(store(), a, kind);
+    const rebate = transfersOf(a, kind).reduce((s, x) => s + x.commission + x.estimatedCommission, 0);
+    const traders = invitees.filter((i) => i.commission > 0).length;
+    return success(req, {
+      invitedNumber: invitees.length,
+      rebateAmount: amount(rebate),
+      tradeNumber: traders,
+      yesterdayInvitedNumber: invitees.length > 0 ? 1 : 0,
+      yesterdayRebateAmount: Math.floor(rebate / 30),
+      yesterdayTradeNumber: traders > 0 ? 1 : 0,
+    });
+  };
+  api.get("user/rebate/spot_details", details("spot"));
+  api.get("user/rebate/future_details", details("future"));
+}
