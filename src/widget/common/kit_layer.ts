@@ -8,17 +8,23 @@ export type KitLayerSlot = "popover" | "loading" | "snack" | "toast";
 
 const SLOT_ORDER: readonly KitLayerSlot[] = ["popover", "loading", "snack", "toast"];
 
+/** The root view's element above its navigation stack; it carries the theme's colours. */
+const OVERLAY_ROOT_ID = "zt-overlay-root";
+
 let root: HTMLElement | null = null;
 const slots = new Map<KitLayerSlot, HTMLElement>();
 
 function layerRoot(): HTMLElement {
-  if (root?.isConnected) return root;
+  const host = document.getElementById(OVERLAY_ROOT_ID);
+  if (root?.isConnected && (host === null || root.parentElement === host)) return root;
+  root?.remove();
   root = document.createElement("div");
   root.className = "zt-kit-layer";
   Object.assign(root.style, {
-    position: "fixed",
+    // Without a root view (a view mounted alone) the layer covers the window itself.
+    position: host ? "absolute" : "fixed",
     inset: "0",
-    zIndex: "2147483000",
+    zIndex: host ? "1" : "2147483000",
     pointerEvents: "none",
     overflow: "hidden",
   });
@@ -30,7 +36,7 @@ function layerRoot(): HTMLElement {
     root.appendChild(slot);
     slots.set(name, slot);
   }
-  document.body.appendChild(root);
+  (host ?? document.body).appendChild(root);
   return root;
 }
 

@@ -69,9 +69,16 @@ export class JSMessage {
   }
 }
 
-/** The reply: "postMessage(" + {"data", "uuid", "event"} + ")", run in the page as it is. */
-export function replyScript(payload: unknown, message: JSMessage): string {
-  return "postMessage(" + JSON.stringify({ data: payload, uuid: message.uuid, event: message.method }) + ")";
+/**
+ * The reply: "postMessage(" + {"data", "uuid", "event"} + ")", run in the page as it is. The
+ * event is the message's own, but a sign-in answers as "updateToken".
+ */
+export function replyScript(
+  payload: unknown,
+  message: JSMessage,
+  event: NativeMethod = message.method,
+): string {
+  return "postMessage(" + JSON.stringify({ data: payload, uuid: message.uuid, event }) + ")";
 }
 
 /**
