@@ -77,6 +77,14 @@ test.describe("the sandbox exchange", () => {
     expect(rec).toMatchObject({ method: "POST", rawBody: "{}", verdict: 'missing header "deviceType"' });
   });
 
+  test("the module's own requests pass the header and signature check", async ({ sim, sandbox }) => {
+    await sim.open();
+    await sandbox.waitForRequest("user/announcements");
+    const requests = await sandbox.requests();
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.filter((r) => r.verdict !== "ok").map((r) => `${r.path}: ${r.verdict}`)).toEqual([]);
+  });
+
   test("a scripted dropped connection fails the browser's request, then the path answers again", async ({
     sim,
     sandbox,
@@ -95,10 +103,7 @@ test.describe("the sandbox exchange", () => {
     await sandbox.fault({ path: "test/unserved", kind: "drop", times: 1 });
     expect(await post()).toBe("failed");
     expect(await post()).toBe("status 404");
-    expect((await sandbox.requests({ path: "test/unserved" })).map((r) => r.fault ?? "none")).toEqual([
-      "none",
-      "drop",
-      "none",
-    ]);
+    const calls = (await sandbox.requests({ path: "test/unserved" })).filter((r) => !r.resend);
+    expect(calls.map((r) => r.fault ?? "none")).toEqual(["none", "drop", "none"]);
   });
 });

@@ -261,6 +261,20 @@ describe("control API", () => {
     expect((await count()).json().code).toBe(1);
   });
 
+  it("drops the browser's resend of a dropped request too, without counting it", async () => {
+    await control("POST", "faults", { path: "test/count", kind: "drop", times: 1 });
+    const same = signed((t) => `time=${t}&`);
+    await expect(call("POST", "/api/test/count", "{}", same)).rejects.toThrow();
+    await expect(call("POST", "/api/test/count", "{}", same)).rejects.toThrow();
+    expect((await count()).json().data).toMatchObject({ n: 1 });
+    const { requests } = await control("GET", "requests?path=test/count");
+    expect(requests.map((r: { fault?: string; resend?: boolean }) => [r.fault, r.resend])).toEqual([
+      ["drop", undefined],
+      ["drop", true],
+      [undefined, undefined],
+    ]);
+  });
+
   it("delays an answer", async () => {
     await control("POST", "faults", { path: "test/count", kind: "delay", ms: 150, times: 1 });
     const start = Date.now();

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
@@ -75,9 +76,8 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function sendAnswer(res: ServerResponse, answer: ApiAnswer, close: boolean): void {
+function sendAnswer(res: ServerResponse, answer: ApiAnswer): void {
   const headers: Record<string, string> = { "Cache-Control": "no-store" };
-  if (close) headers.Connection = "close";
   if (answer.raw) {
     headers["Content-Type"] = answer.raw.contentType;
     res.writeHead(answer.status ?? 200, headers);
@@ -119,7 +119,20 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const recorder = new RequestRecorder();
   const endpointFiles = await loadEndpointModules(dirs.api, registry);
 
+  // A browser silently resends a request whose kept-alive connection closed before any
+  // answer, which would hide a dropped connection: the resend (the same request, down to
+  // its random "key" and its "time") is dropped as well, without counting as a call.
+  const dropped = new Map<string, number>();
+  const fingerprint = (method: string, url: URL, headers: Record<string, string>, raw: Buffer) =>
+    createHash("sha256")
+      .update(
+        JSON.stringify([method, url.pathname, url.search, headers.key, headers.time, headers.signature]),
+      )
+      .update(raw)
+      .digest("hex");
+
   const reset = () => {
+    dropped.clear();
     registry.reset();
     faults.clear();
     recorder.clear();
@@ -160,7 +173,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       say(
         `${method} /api/${path} -> ${record.status}${record.code === undefined ? "" : ` code ${record.code}`}`,
       );
-      sendAnswer(res, answer, faults.hasDrop());
+      sendAnswer(res, answer);
     };
 
     if (method !== "GET" && method !== "POST") {
@@ -212,10 +225,19 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         };
       }
     };
+    const print = fingerprint(method, url, headers, raw);
+    for (const [p, until] of dropped) if (until < now()) dropped.delete(p);
+    if (dropped.has(print)) {
+      record.fault = "drop";
+      record.resend = true;
+      req.socket.destroy();
+      return;
+    }
     const fault = faults.take(path, method);
     if (fault) record.fault = fault.kind;
     const outcome: Outcome = fault ? await applyFault(fault, run) : { drop: false, answer: await run() };
     if (outcome.drop) {
+      dropped.set(print, now() + 10_000);
       say(`${method} /api/${path} -> connection dropped`);
       req.socket.destroy();
       return;
@@ -235,13 +257,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         return sendText(res, 413, "Body too large");
       }
       if (p.startsWith("/api/")) return handleApi(req, res, url, raw);
-      if (p === "/__sandbox" || p.startsWith("/__sandbox/")) {
-        handleControl({ registry, faults, recorder, origin, reset }, req, res, url, raw);
-        // A browser silently resends a request whose reused connection was dropped, which
-        // would hide the fault: while one is scripted, no API connection stays open for reuse.
-        if (faults.hasDrop()) server.closeIdleConnections();
-        return;
-      }
+      if (p === "/__sandbox" || p.startsWith("/__sandbox/"))
+        return handleControl({ registry, faults, recorder, origin, reset }, req, res, url, raw);
     }
     if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method not allowed");
     const head = method === "HEAD";

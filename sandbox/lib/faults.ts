@@ -71,11 +71,6 @@ export class FaultBook {
     return fault;
   }
 
-  /** Whether some fault drops connections (then no API connection is kept open for reuse). */
-  hasDrop(): boolean {
-    return this.faults.some((f) => f.kind === "drop");
-  }
-
   list(): Fault[] {
     return this.faults.map((f) => ({ ...f }));
   }

@@ -21,6 +21,8 @@ export interface RecordedRequest {
   verdict: string;
   /** The scripted fault that answered it, if any. */
   fault?: string;
+  /** The browser's own resend of a request whose connection was dropped (dropped too, not counted). */
+  resend?: boolean;
   /** HTTP status and envelope code answered (code absent for non-JSON answers and drops). */
   status?: number;
   code?: unknown;
