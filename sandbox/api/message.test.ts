@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { buildInbox, createMessageStore, langOf, messageHandlers } from "./message";
+import { buildInbox, createMessageStore, messageHandlers } from "./message";
 import type { ApiRequest } from "./types";
 
+const NOW = 1_760_000_000_000;
+// Tokens name their user directly here; the server's tokens are signed (lib/accounts).
+const userOf = (token: string) => (token === "" ? undefined : token);
 const store = createMessageStore();
-const h = messageHandlers(
-  () => store,
-  () => 1_760_000_000_000,
-);
+const h = messageHandlers(() => store, { now: () => NOW, userOf });
 
-function req(body: unknown, token = "tok-a", language = "en"): ApiRequest {
+function req(body: unknown, token = "10001", language = "en"): ApiRequest {
   return {
     method: "POST",
     path: "",
@@ -46,15 +46,12 @@ describe("message inbox", () => {
     const after = json(h.unreadCount(req({}))).data!;
     expect(after.all).toBe((before.all as number) - 1);
     // Another user's inbox is untouched.
-    expect(json(h.unreadCount(req({}, "tok-b"))).data!.all).toBe(before.all);
+    expect(json(h.unreadCount(req({}, "10002"))).data!.all).toBe(before.all);
   });
 
   it("marks one kind read with its msgType and everything with 0", () => {
     const s = createMessageStore();
-    const x = messageHandlers(
-      () => s,
-      () => 1_760_000_000_000,
-    );
+    const x = messageHandlers(() => s, { now: () => NOW, userOf });
     expect(json(x.readAll(req({ msgType: 3 }))).data).toBe(true);
     const counts = json(x.unreadCount(req({}))).data!;
     expect(counts.msgTrade).toBe(0);
@@ -71,12 +68,9 @@ describe("message inbox", () => {
 
   it("answers in the request's language", () => {
     const title = (lang: string) =>
-      (json(h.page(req({ pageNum: 1, pageSize: 1 }, "tok-c", lang))).data!.records as { title: string }[])[0]
+      (json(h.page(req({ pageNum: 1, pageSize: 1 }, "10003", lang))).data!.records as { title: string }[])[0]
         .title;
     expect(new Set(["en", "zh_CN", "zh_TW", "ja"].map(title)).size).toBe(4);
-    expect(langOf("zh_TW")).toBe("zh_TW");
-    expect(langOf("zh")).toBe("zh");
-    expect(langOf("fr")).toBe("en");
   });
 
   it.each([
@@ -88,7 +82,7 @@ describe("message inbox", () => {
     expect(json(h.page(req(body))).code).not.toBe(1);
   });
 
-  it("answers code 50 without data to a request without a token", () => {
+  it("answers code 50 without data to a token that names nobody", () => {
     const a = json(h.unreadCount(req({}, "")));
     expect(a.code).toBe(50);
     expect(a.data).toBeUndefined();
@@ -102,8 +96,10 @@ describe("message inbox", () => {
     }
   });
 
-  it("builds newest first with unique ids", () => {
-    const m = buildInbox(1, 1_760_000_000_000);
+  it("makes a smaller inbox when asked, and builds newest first with unique ids", () => {
+    const small = messageHandlers(() => createMessageStore(), { now: () => NOW, userOf, inboxSize: () => 3 });
+    expect(json(small.page(req({ pageNum: 1, pageSize: 20 }))).data?.total).toBe(3);
+    const m = buildInbox(1, NOW);
     expect(new Set(m.map((x) => x.id)).size).toBe(45);
     expect(m.every((x, i) => i === 0 || x.createTime < m[i - 1].createTime)).toBe(true);
   });

@@ -6,10 +6,9 @@
  * msgType: 1 platform recommendations, 2 financial, 3 trading, 4 system, 5 activity (only in "all").
  * "readAll" with msgType 0 marks every kind read; 1..5 mark that kind only.
  */
+import { LosslessNumber } from "lossless-json";
+import { type Lang, langOf, type Texts, t, userIdOfToken } from "../lib/accounts";
 import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
-
-export type Lang = "en" | "zh" | "zh_TW" | "ja";
-type Texts = Record<Lang, string>;
 
 export interface StoredMessage {
   id: number;
@@ -32,15 +31,12 @@ export interface MessageSwitches {
 }
 
 export interface Inbox {
-  uid: number;
+  /** The user id, digits (up to 19 of them). */
+  uid: string;
+  /** A small number of this inbox, for message ids. */
+  slot: number;
   messages: StoredMessage[];
   switches: MessageSwitches;
-}
-
-/** Test controls, changed through "sandbox/messages/control" (see `register`). */
-export interface MessageControls {
-  /** Size of the inbox made for a user seen for the first time (at most the fixture size). */
-  inboxSize: number;
 }
 
 const LOGIN_EXPIRED = 50;
@@ -50,10 +46,6 @@ export const SWITCH_FIELDS = ["msgPlatform", "msgFinance", "msgTrade", "msgSys"]
 const KNOWN_TYPES = new Set([1, 2, 3, 4, 5]);
 
 const coins = ["BTC", "ETH", "SOL", "XRP", "DOGE", "TON", "ADA", "AVAX", "LINK", "DOT", "ARB", "OP"];
-
-function t(en: string, zh: string, zhTw: string, ja: string): Texts {
-  return { en, zh, zh_TW: zhTw, ja };
-}
 
 type Template = (n: number, coin: string) => { title: Texts; content: Texts };
 
@@ -231,7 +223,7 @@ const templates: Record<number, Template[]> = {
 const fixtureKinds = [1, 3, 2, 4, 3, 1, 2, 3, 4, 1, 3, 2, 1, 5, 4, 3, 2, 1, 3, 4, 2, 1, 3];
 
 /** The full inbox fixture, newest first, about one message every 7 hours before `now`. */
-export function buildInbox(uid: number, now: number, size = 45): StoredMessage[] {
+export function buildInbox(slot: number, now: number, size = 45): StoredMessage[] {
   const out: StoredMessage[] = [];
   const perKind: Record<number, number> = {};
   for (let i = 0; i < size; i++) {
@@ -242,7 +234,7 @@ export function buildInbox(uid: number, now: number, size = 45): StoredMessage[]
       n,
       coins[(i * 5) % coins.length],
     );
-    const id = 910_000 + uid * 100 + i;
+    const id = 910_000 + slot * 100 + i;
     out.push({
       id,
       msgId: 52_000 + i,
@@ -260,17 +252,9 @@ export function buildInbox(uid: number, now: number, size = 45): StoredMessage[]
   return out;
 }
 
-/** The language header ("en", "zh_CN", "zh_TW", "ja_JP", ...) as one of the fixture's four. */
-export function langOf(header: string): Lang {
-  const [language, country] = header.split(/[_-]/);
-  if (language === "zh") return country === "TW" ? "zh_TW" : "zh";
-  if (language === "ja") return "ja";
-  return "en";
-}
-
 const serverLanguage: Record<Lang, string> = { en: "en_us", zh: "zh_cn", zh_TW: "zh_tw", ja: "ja_jp" };
 
-export function toRecord(m: StoredMessage, uid: number, lang: Lang): Record<string, unknown> {
+export function toRecord(m: StoredMessage, uid: string, lang: Lang): Record<string, unknown> {
   return {
     appLink: m.appLink,
     clicked: m.clicked,
@@ -285,7 +269,7 @@ export function toRecord(m: StoredMessage, uid: number, lang: Lang): Record<stri
     popup: null,
     readed: m.readed,
     title: m.title[lang],
-    uid,
+    uid: new LosslessNumber(uid),
   };
 }
 
@@ -301,36 +285,42 @@ const bodyOf = (req: ApiRequest): Record<string, unknown> | undefined =>
     ? (req.body as Record<string, unknown>)
     : undefined;
 
-/** A stable small user number for a token, so each signed-in user has an inbox of its own. */
-function uidOf(token: string): number {
-  let h = 0;
-  for (let i = 0; i < token.length; i++) h = (h * 31 + token.charCodeAt(i)) % 9000;
-  return 1000 + h;
-}
-
 export interface MessageStore {
+  /** By user id. */
   inboxes: Map<string, Inbox>;
-  controls: MessageControls;
 }
 
 export function createMessageStore(): MessageStore {
-  return { inboxes: new Map(), controls: { inboxSize: 45 } };
+  return { inboxes: new Map() };
 }
 
-/** The handlers over one store; `now` is injectable for tests. */
-export function messageHandlers(store: () => MessageStore, now: () => number = Date.now) {
+export interface MessageHandlerOptions {
+  now?: () => number;
+  /** The user a token names; none for a token that names nobody. */
+  userOf?: (token: string) => string | undefined;
+  /** Size of the inbox made for a user seen for the first time (at most the fixture's 45). */
+  inboxSize?: () => number;
+}
+
+/** The handlers over one store. */
+export function messageHandlers(store: () => MessageStore, options: MessageHandlerOptions = {}) {
+  const now = options.now ?? Date.now;
+  const userOf = options.userOf ?? userIdOfToken;
+  const inboxSize = options.inboxSize ?? (() => 45);
   const inbox = (req: ApiRequest): Inbox | undefined => {
-    if (req.token === "") return undefined;
+    const uid = userOf(req.token);
+    if (uid === undefined) return undefined;
     const s = store();
-    let box = s.inboxes.get(req.token);
+    let box = s.inboxes.get(uid);
     if (!box) {
-      const uid = uidOf(req.token);
+      const slot = s.inboxes.size + 1;
       box = {
         uid,
-        messages: buildInbox(uid, now(), Math.max(0, Math.min(45, s.controls.inboxSize))),
+        slot,
+        messages: buildInbox(slot, now(), Math.max(0, Math.min(45, Math.floor(inboxSize())))),
         switches: { msgPlatform: 0, msgFinance: 0, msgTrade: 1, msgSys: 0 },
       };
-      s.inboxes.set(req.token, box);
+      s.inboxes.set(uid, box);
     }
     return box;
   };
@@ -399,7 +389,7 @@ export function messageHandlers(store: () => MessageStore, now: () => number = D
     switchInfo(req: ApiRequest): ApiAnswer {
       const box = inbox(req);
       if (!box) return expired();
-      return ok({ id: 7_000 + box.uid, uid: box.uid, ...box.switches });
+      return ok({ id: 7_000 + box.slot, uid: new LosslessNumber(box.uid), ...box.switches });
     },
 
     switchUpdate(req: ApiRequest): ApiAnswer {
@@ -421,25 +411,16 @@ export function messageHandlers(store: () => MessageStore, now: () => number = D
 
 export function register(api: SandboxApi): void {
   const store = api.state("messages", createMessageStore);
-  const h = messageHandlers(store);
+  const inboxSize = api.setting(
+    "messages.inboxSize",
+    45,
+    "messages in the inbox of a user seen for the first time after the change (0 to 45)",
+  );
+  const h = messageHandlers(store, { inboxSize });
   api.post("user/msgUserRelate/page", h.page);
   api.post("user/msgUserRelate/getUnreadCount", h.unreadCount);
   api.post("user/msgUserRelate/update", h.readOne);
   api.post("user/msgUserRelate/readAll", h.readAll);
   api.post("user/msgUserSwitch/info", h.switchInfo);
   api.post("user/msgUserSwitch/update", h.switchUpdate);
-
-  // Test control: {"inboxSize": n} sets the size of inboxes made from now on; {"reset": true} drops every
-  // inbox so the next request of each user starts from the fixture again.
-  api.post("sandbox/messages/control", (req) => {
-    const body = bodyOf(req) ?? {};
-    const s = store();
-    if (body.reset === true) s.inboxes.clear();
-    if (body.inboxSize !== undefined) {
-      if (!isInt(body.inboxSize) || body.inboxSize < 0) return fail(BAD_REQUEST, "inboxSize must be >= 0");
-      s.controls.inboxSize = body.inboxSize;
-    }
-    api.log(`messages: control ${JSON.stringify(body)}`);
-    return ok({ inboxSize: s.controls.inboxSize, inboxes: s.inboxes.size });
-  });
 }

@@ -4,7 +4,7 @@ import { L10nScope, Locale } from "@/l10n/l10n";
 import { LoadingAnimation } from "@/widget/common/loading";
 import * as toast from "@/widget/common/toast";
 import { DEBOUNCE_MS, MessageSettingsPage } from "./message_settings";
-import { TestInbox } from "./message_test_inbox";
+import { TEST_USER, TestInbox } from "./message_test_inbox";
 
 let inbox: TestInbox;
 let toasts: string[];
@@ -121,7 +121,7 @@ describe("MessageSettingsPage", () => {
     expect(updates()).toEqual([{ msgFinance: 1 }]);
     await advance(DEBOUNCE_MS);
     expect(updates()).toHaveLength(1);
-    expect(inbox.store.inboxes.get("test-token")?.switches.msgFinance).toBe(1);
+    expect(inbox.store.inboxes.get(TEST_USER)?.switches.msgFinance).toBe(1);
   });
 
   it.each([

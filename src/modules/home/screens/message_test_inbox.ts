@@ -10,6 +10,7 @@ import { createMessageStore, type MessageStore, messageHandlers } from "../../..
 import type { ApiRequest } from "../../../../sandbox/api/types";
 
 export const NOW = 1_760_000_000_000;
+export const TEST_USER = "10086001";
 
 type Answer = { code: number; message: string; data?: unknown };
 
@@ -32,19 +33,18 @@ function request(body: unknown): ApiRequest {
  */
 export class TestInbox {
   readonly store: MessageStore = createMessageStore();
-  private readonly h = messageHandlers(
-    () => this.store,
-    () => NOW,
-  );
+  private readonly h = messageHandlers(() => this.store, {
+    now: () => NOW,
+    userOf: (token) => (token === "test-token" ? TEST_USER : undefined),
+    inboxSize: () => this.size,
+  });
   readonly calls: { fn: string; args: unknown[] }[] = [];
   /** Answers to give instead of the inbox's, per function, in order. */
   readonly scripted: Record<string, (Answer | Error)[]> = {};
   private held: Record<string, { release: () => void }[]> = {};
   private holding = new Set<string>();
 
-  constructor(size = 45) {
-    this.store.controls.inboxSize = size;
-  }
+  constructor(private readonly size = 45) {}
 
   callsOf(fn: string): unknown[][] {
     return this.calls.filter((c) => c.fn === fn).map((c) => c.args);
