@@ -35,3 +35,38 @@ export async function flush(ms = 0): Promise<void> {
 export function inLocale(children: ReactNode, locale = new Locale("en")): ReactNode {
   return <L10nScope locale={locale}>{children}</L10nScope>;
 }
+
+export interface ExchangeCall {
+  path: string;
+  body: unknown;
+  at: number;
+}
+
+type Answer = unknown | (() => unknown | Promise<unknown>);
+
+/**
+ * A scripted exchange behind the shared client: each path answers `{code: 1, data}` with its
+ * fixture (a function may answer a whole envelope, later or never). Answers the call log.
+ */
+export async function installFakeExchange(fixtures: Record<string, Answer>): Promise<ExchangeCall[]> {
+  const { BuildConfig } = await import("@/network/build_config");
+  const { HttpUtil } = await import("@/network/http");
+  const { stringifyJson } = await import("@/network/json/json_codec");
+  BuildConfig.resetForTest();
+  BuildConfig.instance.updateDomain("api.home.test");
+  const calls: ExchangeCall[] = [];
+  HttpUtil.resetForTest(async (request) => {
+    const path = new URL(request.url).pathname.replace(/^\/api\//, "");
+    calls.push({
+      path,
+      body: typeof request.body === "string" ? JSON.parse(request.body) : undefined,
+      at: Date.now(),
+    });
+    const fixture = fixtures[path];
+    let envelope: unknown = { code: 404, message: `no fixture for ${path}` };
+    if (typeof fixture === "function") envelope = await (fixture as () => unknown)();
+    else if (fixture !== undefined) envelope = { code: 1, message: "ok", data: fixture };
+    return { status: 200, statusText: "OK", contentType: "application/json", text: stringifyJson(envelope) };
+  });
+  return calls;
+}

@@ -1,6 +1,6 @@
+import { ZTAssetPage } from "@/modules/asset/screens/asset_page";
 import { defineRoute } from "../define_route";
 import { LoginRouteGuard } from "../guards/login_route_guard";
-import { PlaceholderPage } from "../placeholder_page";
 import type { RouteDescriptor } from "../route_descriptor";
 
 export class AssetRoutes {
@@ -9,7 +9,7 @@ export class AssetRoutes {
       defineRoute({
         name: "/user_assets",
         guards: [new LoginRouteGuard()],
-        page: () => <PlaceholderPage name="/user_assets" />, // ZTAssetPage
+        page: () => <ZTAssetPage />,
       }),
     ];
   }

@@ -1,5 +1,5 @@
+import { ZTContractPage } from "@/modules/contract/screens/contract_page";
 import { defineRoute } from "../define_route";
-import { PlaceholderPage } from "../placeholder_page";
 import type { RouteDescriptor } from "../route_descriptor";
 
 export class ContractRoutes {
@@ -7,7 +7,7 @@ export class ContractRoutes {
     return [
       defineRoute({
         name: "/contract",
-        page: () => <PlaceholderPage name="/contract" />, // ZTContractPage
+        page: () => <ZTContractPage />,
       }),
     ];
   }

@@ -1,3 +1,5 @@
+import { ZTHomePage } from "@/modules/home/screens/home_page";
+import { RegisterSuccessPage } from "@/modules/home/screens/register_success";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireText } from "../route_arguments";
@@ -9,12 +11,12 @@ export class HomeRoutes {
     return [
       defineRoute({
         name: "/home_page",
-        page: () => <PlaceholderPage name="/home_page" />, // ZTHomePage.withProviders()
+        page: () => ZTHomePage.withProviders(),
       }),
       defineRoute({
         name: "/register_success",
         read: (args) => requireText(args, "rewardBig"),
-        page: (rewardBig) => <PlaceholderPage name="/register_success" value={{ rewardBig }} />, // RegisterSuccessPage
+        page: (rewardBig) => <RegisterSuccessPage rewardBig={rewardBig} />,
       }),
       defineRoute({
         name: "/message_center",

@@ -1,5 +1,5 @@
+import { ZTTabBarPage } from "@/modules/tabbar/tabbar";
 import { defineRoute } from "../define_route";
-import { PlaceholderPage } from "../placeholder_page";
 import type { RouteDescriptor } from "../route_descriptor";
 
 // The `page:` line builds the tab shell; its page replaces the placeholder there.
@@ -8,7 +8,7 @@ export class TarBarRoutes {
     return [
       defineRoute({
         name: "/",
-        page: () => <PlaceholderPage name="/" />, // ZTTabBarPage
+        page: () => <ZTTabBarPage />,
       }),
     ];
   }

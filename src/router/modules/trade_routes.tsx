@@ -1,6 +1,6 @@
 import { PreferenceSettingPage } from "@/modules/trade/screens/preference_setting";
+import { ZTTradePage } from "@/modules/trade/screens/trade_page";
 import { defineRoute } from "../define_route";
-import { PlaceholderPage } from "../placeholder_page";
 import { preferenceKind } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
@@ -9,7 +9,7 @@ export class TradeRoutes {
     return [
       defineRoute({
         name: "/trade",
-        page: () => <PlaceholderPage name="/trade" />, // ZTTradePage
+        page: () => <ZTTradePage />,
       }),
       defineRoute({
         name: "/preference_setting",

@@ -82,6 +82,8 @@ export function HomeBanner({
       e.currentTarget.setPointerCapture?.(e.pointerId);
       engine.dragStart(p.x, e.timeStamp);
     }
+    // The carousel owns a horizontal swipe: the list around it must not pull to refresh.
+    e.stopPropagation();
     engine.dragUpdate(e.clientX, e.timeStamp, pageW);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {

@@ -91,6 +91,8 @@ export function HomeNoticeBar({
       p.dragging = true;
       controller.dragStart(p.y);
     }
+    // The ticker owns this drag: the list around it must not pull to refresh.
+    e.stopPropagation();
     controller.dragUpdate(e.clientY);
   };
   const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -99,6 +101,7 @@ export function HomeNoticeBar({
     press.current = null;
     controller.pointerUp();
     if (p.dragging) {
+      e.stopPropagation();
       controller.dragEnd();
       return;
     }

@@ -1,0 +1,16 @@
+import type { ReactNode } from "react";
+import { PreferenceSettingsAction } from "@/modules/trade/screens/trade_page";
+import { Actionbar } from "@/widget/common/actionbar";
+
+/** The contract tab: the title bar alone, whose settings open the contract preferences. */
+export function ZTContractPage(): ReactNode {
+  return (
+    <div data-testid="contract-page">
+      <Actionbar
+        title=""
+        isShowBackBtn={false}
+        actions={[<PreferenceSettingsAction key="settings" type={2} />]}
+      />
+    </div>
+  );
+}

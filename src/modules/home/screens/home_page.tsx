@@ -1,0 +1,176 @@
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { AuthProvider } from "@/data_provider_share/auth_provider";
+import { AssetProvider } from "@/data_provider_share/home_asset_provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "@/data_provider_share/provider";
+import { debugPrint } from "@/logging/debug_print";
+import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
+import { UserManager } from "@/shared_manager/user_manager";
+import { CustomEasyRefresh } from "@/widget/common/custom_easy_refresh";
+import { useOptionalNavigator } from "@/widget/common/kit_navigator";
+import { WebViewPage } from "@/widget/common/web_view";
+import { AppTheme } from "@/widget/config/app_theme";
+import type { HomeBannerModel } from "../model/home_banner_model";
+import type { HomeFunctionModel } from "../model/home_function_model";
+import type { HomeNoticeModel } from "../model/home_notice_model";
+import { BannerSwitchStyle } from "../view/banner_switch_style";
+import { HomeAssetOverview } from "../view/home_asset_overview";
+import { HomeBanner } from "../view/home_banner";
+import { HomeFunctionButtons } from "../view/home_function_buttons";
+import { HomeNewCoinSection } from "../view/home_new_coin_section";
+import { HomeNoLoginOverview } from "../view/home_nologin_overview";
+import { HomeNoticeBar } from "../view/home_notice_bar";
+import { HomeTopBar } from "../view/home_top_bar";
+import { HomePageController } from "./home_page_controller";
+import { classifyNoticeLink } from "./notice_link";
+
+type Section = "asset" | "welcome" | "banner" | "notice" | "function" | "newCoin" | number;
+
+const LOGGED_IN: readonly Section[] = ["asset", 8, "banner", 16, "notice", 16, "function", 8, "newCoin"];
+const NOT_LOGGED_IN: readonly Section[] = ["welcome", 8, "notice", 16, "function", 8, "banner", 8, "newCoin"];
+
+function ZTHomePageView(): ReactNode {
+  const colors = AppTheme.of();
+  const navigator = useOptionalNavigator();
+  const auth = useRead(AuthProvider);
+  // The section list follows every login and logout.
+  useWatch(AuthProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [page] = useState(
+    () =>
+      new HomePageController({
+        onChange: rebuild,
+        popupContext: () => ({ navigator: navigator ?? undefined }),
+      }),
+  );
+
+  useEffect(() => {
+    page.mounted = true;
+    const onAuth = () => page._onAuthStatusChanged();
+    // After the first frame: listen to the login state, then start the loads (once).
+    const frame = requestAnimationFrame(() => {
+      auth.addListener(onAuth);
+      page.start();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      auth.removeListener(onAuth);
+      page.mounted = false;
+    };
+  }, [page, auth]);
+
+  const handleBannerTap = (banner: HomeBannerModel) => debugPrint(banner.bannerName);
+  const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
+  const launchUrl = (title: string, url: string) => {
+    const link = classifyNoticeLink(url, innerLinkSettings.domain);
+    if (link.kind === "inner") {
+      void InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url);
+    } else if (link.kind === "web") {
+      void navigator?.push(WebViewPage.route(link.url, title));
+    } else {
+      debugPrint(`公告链接无法打开：${url}`);
+    }
+  };
+  const handleNoticeTap = (notice: HomeNoticeModel) => {
+    debugPrint(`点击了公告：${notice.title}，ID：${notice.id}，URL：${notice.url}`);
+    if (notice.url !== "") launchUrl(notice.title, notice.url);
+  };
+
+  const module = (section: Section): ReactNode => {
+    switch (section) {
+      case "asset":
+        return page.isAssetLoaded ? (
+          <HomeAssetOverview />
+        ) : (
+          <div style={{ height: 60, background: colors.card.css }} data-testid="asset-placeholder" />
+        );
+      case "welcome":
+        return page.isAssetLoaded ? (
+          <HomeNoLoginOverview />
+        ) : (
+          <div style={{ height: 80, background: colors.card.css }} data-testid="welcome-placeholder" />
+        );
+      case "banner":
+        return (
+          <HomeBanner
+            banners={page.bannerList}
+            isLoading={!page.isBannerLoaded}
+            switchStyle={BannerSwitchStyle.scale}
+            autoPlay
+            autoPlayInterval={3000}
+            onBannerTap={handleBannerTap}
+          />
+        );
+      case "notice":
+        return (
+          <HomeNoticeBar
+            notices={page.noticeList}
+            scrollInterval={3000}
+            itemHeight={20}
+            animationDuration={300}
+            isLoading={!page.isNoticeLoaded}
+            onNoticeTap={handleNoticeTap}
+          />
+        );
+      case "function":
+        return (
+          <HomeFunctionButtons
+            functions={page.functionList}
+            isLoading={!page.isFunctionLoaded}
+            onFunctionTap={onFunctionTap}
+          />
+        );
+      case "newCoin":
+        return (
+          <HomeNewCoinSection
+            tickers={page.newCoinList}
+            isLoading={!page.isNewCoinLoaded}
+            onItemTap={() => {}}
+          />
+        );
+      default:
+        return <div style={{ height: section }} />;
+    }
+  };
+
+  const order = UserManager.instance.isLogged ? LOGGED_IN : NOT_LOGGED_IN;
+  return (
+    <div
+      className="zt-home-page"
+      data-testid="home-page"
+      data-logged-in={UserManager.instance.isLogged}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        background: colors.background.css,
+      }}
+    >
+      <HomeTopBar searchHint="BTC" />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <CustomEasyRefresh onRefresh={() => page._fetchAllData()}>
+          <div style={{ padding: "8px 0" }} data-testid="home-sections">
+            {order.map((section, i) => (
+              // Matched by place and kind: a section that changes place is made anew.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the place is part of the identity
+              <div key={`${i}-${typeof section === "number" ? "gap" : section}`} data-section={section}>
+                {module(section)}
+              </div>
+            ))}
+          </div>
+        </CustomEasyRefresh>
+      </div>
+    </div>
+  );
+}
+
+/** The home page, the first tab, under an asset holder of its own. */
+export const ZTHomePage = Object.assign(ZTHomePageView, {
+  withProviders(): ReactNode {
+    return (
+      <ChangeNotifierProvider type={AssetProvider} create={() => new AssetProvider()}>
+        <ZTHomePageView />
+      </ChangeNotifierProvider>
+    );
+  },
+});

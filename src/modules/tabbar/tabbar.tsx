@@ -1,0 +1,161 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { ZTAssetPage } from "@/modules/asset/screens/asset_page";
+import { ZTContractPage } from "@/modules/contract/screens/contract_page";
+import { ZTHomePage } from "@/modules/home/screens/home_page";
+import { HomeIcon, type HomeIconName } from "@/modules/home/view/home_icons";
+import { ZTMarketPage } from "@/modules/market/screens/market_page";
+import { ZTTradePage } from "@/modules/trade/screens/trade_page";
+import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { AppTheme } from "@/widget/config/app_theme";
+import { colorWithOpacity } from "@/widget/config/colors";
+import "./tabbar.css";
+
+interface TabDescription {
+  page: () => ReactNode;
+  routeName: string;
+  item: { label: string; icon: HomeIconName };
+}
+
+/** The five tabs in bar order; the labels exist in Chinese only. */
+const TABS: readonly TabDescription[] = [
+  { page: () => ZTHomePage.withProviders(), routeName: "/home_page", item: { label: "首页", icon: "home" } },
+  { page: () => <ZTMarketPage />, routeName: "/market", item: { label: "行情", icon: "trendingUp" } },
+  { page: () => <ZTTradePage />, routeName: "/trade", item: { label: "交易", icon: "swap" } },
+  { page: () => <ZTContractPage />, routeName: "/contract", item: { label: "合约", icon: "assignment" } },
+  { page: () => <ZTAssetPage />, routeName: "/user_assets", item: { label: "资产", icon: "wallet" } },
+];
+
+type ScrollMemory = [element: Element, top: number, left: number][];
+
+/** The scroll offsets inside a tab about to be hidden (a hidden box keeps none of its own). */
+function rememberScroll(root: HTMLElement | null): ScrollMemory {
+  if (!root) return [];
+  const out: ScrollMemory = [];
+  for (const el of root.querySelectorAll("*")) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) out.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  return out;
+}
+
+/**
+ * The module's five main pages side by side, all made on the first build and kept
+ * (hidden, never unmounted), with the bottom navigation bar.
+ */
+export function ZTTabBarPage(): ReactNode {
+  const colors = AppTheme.of();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pageCache = useRef(new Map<number, ReactNode>());
+  const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const scrollMemory = useRef(new Map<number, ScrollMemory>());
+
+  const getPage = (index: number): ReactNode => {
+    if (index < 0 || index >= TABS.length) return <div style={{ width: 0, height: 0 }} />;
+    const cached = pageCache.current.get(index);
+    if (cached !== undefined) return cached;
+    const page = TABS[index].page();
+    pageCache.current.set(index, page);
+    return page;
+  };
+
+  // The tab just shown gets its scroll offsets back.
+  useLayoutEffect(() => {
+    const memory = scrollMemory.current.get(currentIndex);
+    if (!memory) return;
+    for (const [el, top, left] of memory) {
+      el.scrollTop = top;
+      el.scrollLeft = left;
+    }
+    scrollMemory.current.delete(currentIndex);
+  }, [currentIndex]);
+
+  const show = (index: number) => {
+    if (index !== currentIndex) {
+      scrollMemory.current.set(currentIndex, rememberScroll(tabRefs.current[currentIndex]));
+    }
+    setCurrentIndex(index);
+  };
+
+  const onTabTap = async (index: number) => {
+    if (TABS[index].routeName === "/user_assets") {
+      const ok = await LoginRouteGuard.checkLoginAndRedirect();
+      if (ok !== true) return;
+    }
+    show(index);
+  };
+
+  const pages = TABS.map((_, i) => getPage(i));
+  const splash = colorWithOpacity(colors.primary, 0.1).css;
+  return (
+    <div
+      data-testid="tab-shell"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {pages.map((page, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the bar
+            key={i}
+            ref={(el) => {
+              tabRefs.current[i] = el;
+            }}
+            data-tab-index={i}
+            data-tab-route={TABS[i].routeName}
+            hidden={i !== currentIndex}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: i === currentIndex ? "flex" : "none",
+              flexDirection: "column",
+            }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav
+        data-testid="tab-bar"
+        style={
+          {
+            flex: "none",
+            display: "flex",
+            background: colors.background.css,
+            borderTop: "0.5px solid #E0E0E0",
+            paddingBottom: "env(safe-area-inset-bottom, 0px)",
+            "--zt-tab-splash": splash,
+          } as CSSProperties
+        }
+      >
+        {TABS.map((tab, i) => {
+          const color = i === currentIndex ? colors.primary.css : "#9B9B9B";
+          return (
+            <button
+              type="button"
+              key={tab.routeName}
+              className="zt-tab-item"
+              data-testid={`tab-${i}`}
+              aria-current={i === currentIndex ? "page" : undefined}
+              onClick={() => void onTabTap(i)}
+              style={{
+                flex: 1,
+                height: 56,
+                border: "none",
+                background: "none",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: 2,
+                color,
+                fontSize: 12,
+                cursor: "pointer",
+              }}
+            >
+              <HomeIcon name={tab.item.icon} size={24} color={color} />
+              <span>{tab.item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
