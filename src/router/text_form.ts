@@ -9,7 +9,8 @@ export function textForm(value: unknown): string {
     return `{${[...value.entries()].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(", ")}}`;
   }
   if (typeof value === "object" && typeof (value as { toJson?: unknown }).toJson === "function") {
-    return `${value.constructor.name}(${textForm((value as { toJson(): unknown }).toJson())})`;
+    // Class names do not survive the production build; the JSON form is what matters.
+    return textForm((value as { toJson(): unknown }).toJson());
   }
   const proto = typeof value === "object" ? Object.getPrototypeOf(value) : undefined;
   if (typeof value === "object" && (proto === Object.prototype || proto === null)) {
