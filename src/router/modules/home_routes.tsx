@@ -1,7 +1,7 @@
 import { ZTHomePage } from "@/modules/home/screens/home_page";
+import { MessageCenterPage } from "@/modules/home/screens/message_center";
 import { RegisterSuccessPage } from "@/modules/home/screens/register_success";
 import { defineRoute } from "../define_route";
-import { PlaceholderPage } from "../placeholder_page";
 import { requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
@@ -20,7 +20,7 @@ export class HomeRoutes {
       }),
       defineRoute({
         name: "/message_center",
-        page: () => <PlaceholderPage name="/message_center" />, // MessageCenterPage
+        page: () => <MessageCenterPage />,
       }),
     ];
   }
