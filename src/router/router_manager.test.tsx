@@ -371,6 +371,7 @@ describe("the host's page commands", () => {
     const reply = await run(() => host.call("page_channel", "openFlutterRoute", args));
     expect(reply.error).toBeTruthy();
     expect(stackNames()).toEqual(["/"]);
+    expect(messages("warning").filter((m) => m.startsWith("Native openFlutterRoute field"))).toHaveLength(1);
   });
 
   it("popFlutterRoute closes the top route with the host's value, and answers false on the only page", async () => {

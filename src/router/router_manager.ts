@@ -527,15 +527,15 @@ export class RouteManager {
           AppLogger.warning("Native requested to open a route without a name.");
           return false;
         }
-        if (typeof route !== "string") throw new TypeError('"route" must be a text');
+        if (typeof route !== "string") RouteManager._badHostField("route", "a text", route);
         const routeArgs = map?.arguments;
         if (routeArgs !== undefined && routeArgs !== null && !isArgsMap(routeArgs)) {
-          throw new TypeError('"arguments" must be a map');
+          RouteManager._badHostField("arguments", "a map", routeArgs);
         }
         const replace = map?.replace ?? false;
         const clearStack = map?.clearStack ?? false;
-        if (typeof replace !== "boolean") throw new TypeError('"replace" must be a flag');
-        if (typeof clearStack !== "boolean") throw new TypeError('"clearStack" must be a flag');
+        if (typeof replace !== "boolean") RouteManager._badHostField("replace", "a flag", replace);
+        if (typeof clearStack !== "boolean") RouteManager._badHostField("clearStack", "a flag", clearStack);
         return RouteManager.navigateTo(route, {
           arguments: copyArgs(routeArgs),
           replace,
@@ -551,6 +551,14 @@ export class RouteManager {
         AppLogger.warning(`Received unsupported method call from native: ${method}`);
         return null;
     }
+  }
+
+  /** A field of a host command with the wrong type: logged, and answered with an error reply. */
+  private static _badHostField(field: string, expected: string, value: unknown): never {
+    AppLogger.warning(`Native openFlutterRoute field "${field}" is not ${expected}.`, {
+      context: { fieldType: typeName(value) },
+    });
+    throw new TypeError(`"${field}" must be ${expected}`);
   }
 
   private static _argumentsAsMap(args: unknown): RouteArgs | undefined {
