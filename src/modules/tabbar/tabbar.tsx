@@ -98,7 +98,7 @@ export function ZTTabBarPage(): ReactNode {
             ref={(el) => {
               tabRefs.current[i] = el;
             }}
-            data-tab-index={i}
+            data-shell-tab={i}
             data-tab-route={TABS[i].routeName}
             hidden={i !== currentIndex}
             style={{

@@ -102,14 +102,16 @@ export function HomeBanner({
     const first = Math.floor(pos) - 1;
     const last = Math.ceil(pos) + 1;
     // Without endless scrolling the first page starts at the left edge and the last ends at the right.
-    const shift = engine.loops
+    const loops = count >= 2;
+    const shift = loops
       ? (w - pageW) / 2
       : count > 1
         ? (w - pageW) * Math.min(1, Math.max(0, pos / (count - 1)))
         : 0;
     for (let i = first; i <= last; i++) {
-      if (!engine.loops && (i < 0 || i >= count)) continue;
-      const index = engine.realIndex(i);
+      if (!loops && (i < 0 || i >= count)) continue;
+      // Until the engine has taken a new list, pages map onto the list being drawn.
+      const index = ((i % count) + count) % count;
       const banner = banners[index];
       const d = Math.abs(i - pos);
       const scale = options.enlargeCenterPage ? 1 - options.enlargeFactor * Math.min(1, d) : 1;
@@ -179,7 +181,7 @@ export function HomeBanner({
         >
           {count > 0 && (
             <span data-testid="banner-counter" style={{ color: "#FFFFFF" }}>
-              {engine.currentIndex + 1}
+              {(engine.currentIndex < count ? engine.currentIndex : 0) + 1}
               <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>/</span>
               <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>{count}</span>
             </span>

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { AuthProvider } from "@/data_provider_share/auth_provider";
+import { ChangeNotifierProvider } from "@/data_provider_share/provider";
+import { CoinDataManager } from "@/helper/coin_data_manager";
+import { MarketInfoManager } from "@/helper/market_info_manager";
+import { flush, freshPreferences, installFakeExchange, renderOnStack } from "@/modules/home/test_support";
+import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { RouteManager } from "@/router/router_manager";
+import { UserManager } from "@/shared_manager/user_manager";
+import { SpUtil } from "@/storage/sp_util";
+import { ZTTabBarPage } from "./tabbar";
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshPreferences();
+  UserManager.resetForTest();
+  MarketInfoManager.resetForTest();
+  CoinDataManager.resetForTest();
+});
+afterEach(() => vi.useRealTimers());
+
+function renderShell() {
+  return renderOnStack(() => (
+    <ChangeNotifierProvider type={AuthProvider} create={() => new AuthProvider()}>
+      <ZTTabBarPage />
+    </ChangeNotifierProvider>
+  ));
+}
+
+const tab = (i: number) => document.querySelector(`[data-shell-tab="${i}"]`) as HTMLElement;
+
+describe("ZTTabBarPage", () => {
+  it("builds all five pages at once, shows home, and switching sends no request again", async () => {
+    const calls = await installFakeExchange({});
+    renderShell();
+    await flush(50);
+    for (const i of [0, 1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
+    expect(screen.getByTestId("home-page")).toBeInTheDocument();
+    expect(screen.getByTestId("asset-page")).toBeInTheDocument();
+    expect(tab(0).hidden).toBe(false);
+    expect(tab(1).hidden).toBe(true);
+    const home = screen.getByTestId("home-page");
+    const sent = calls.length;
+    fireEvent.click(screen.getByTestId("tab-1"));
+    await flush();
+    expect(tab(1).hidden).toBe(false);
+    fireEvent.click(screen.getByTestId("tab-0"));
+    await flush(50);
+    expect(screen.getByTestId("home-page")).toBe(home);
+    expect(calls.length).toBe(sent);
+  });
+
+  it("keeps the home scroll position across a tab switch", async () => {
+    await installFakeExchange({});
+    renderShell();
+    await flush(50);
+    const scroller = tab(0).querySelector('[data-testid="refresh-scroller"]') as HTMLElement;
+    scroller.scrollTop = 120;
+    fireEvent.click(screen.getByTestId("tab-2"));
+    await flush();
+    // a hidden box keeps no offset of its own
+    scroller.scrollTop = 0;
+    fireEvent.click(screen.getByTestId("tab-0"));
+    await flush();
+    expect(scroller.scrollTop).toBe(120);
+  });
+
+  it("guards the asset tab: a cancelled sign-in keeps the tab, a signed-in user switches at once", async () => {
+    await installFakeExchange({});
+    renderShell();
+    await flush(50);
+    const check = vi.spyOn(LoginRouteGuard, "checkLoginAndRedirect").mockResolvedValueOnce(false);
+    fireEvent.click(screen.getByTestId("tab-4"));
+    await flush();
+    expect(check).toHaveBeenCalledWith();
+    expect(tab(0).hidden).toBe(false);
+    check.mockRestore();
+    await SpUtil.setString("TOKEN", "tok");
+    await act(() => UserManager.instance.saveUserInfo({ userId: 1 }));
+    fireEvent.click(screen.getByTestId("tab-4"));
+    await flush();
+    expect(tab(4).hidden).toBe(false);
+    expect(screen.getByText("资产页面")).toBeInTheDocument();
+  });
+
+  it("opens the spot settings from trade and the contract settings from contract", async () => {
+    await installFakeExchange({});
+    const nav = vi.spyOn(RouteManager, "navigateTo").mockResolvedValue(true);
+    renderShell();
+    await flush(50);
+    fireEvent.click(screen.getByTestId("preference-settings-1"));
+    fireEvent.click(screen.getByTestId("preference-settings-2"));
+    expect(nav.mock.calls).toEqual([
+      ["/preference_setting", { arguments: { type: 1 } }],
+      ["/preference_setting", { arguments: { type: 2 } }],
+    ]);
+  });
+});
