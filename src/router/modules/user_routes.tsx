@@ -1,3 +1,5 @@
+import { LoginActionView } from "@/modules/enter/login_action_view";
+import { RegisterView } from "@/modules/enter/register_view";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
@@ -12,8 +14,8 @@ export class UserRoutes {
   static build(): RouteDescriptor[] {
     return [
       plain("/user_center"), // UserCenter
-      plain("/login"), // LoginActionView
-      plain("/register"), // RegisterView
+      defineRoute({ name: "/login", page: () => <LoginActionView /> }),
+      defineRoute({ name: "/register", page: () => <RegisterView /> }),
       plain("/user_center_info"), // UserCenterInfo
       plain("/user_edit_nickName"), // UserNicknamePage
       plain("/user_security_center"), // UserSecurityCenterPage

@@ -1,0 +1,450 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { ChangeNotifier, useListenable, ValueNotifier } from "@/data_provider_share/change_notifier";
+import { Desensitization } from "@/helper/desensitization";
+import { SendVerityType } from "@/helper/send_verity_type";
+import { AppL10n, pickText, useText } from "@/l10n/l10n";
+import { AppLogger } from "@/logging/app_logger";
+import type { CountryCodeInfo } from "@/network/bean/country_code_info";
+import { getUserInfo, loginByPassword, register } from "@/repository/user_repository";
+import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { RouteManager } from "@/router/router_manager";
+import { UserManager } from "@/shared_manager/user_manager";
+import { Actionbar } from "@/widget/common/actionbar";
+import { AreaCodeDropdown } from "@/widget/common/area_code_drop_down";
+import { GeneralTextFormField } from "@/widget/common/general_text_form_field";
+import { GraphicVerificationBottomSheet } from "@/widget/common/graphic_verification_dialog";
+import { KitIcon } from "@/widget/common/kit_icon";
+import { LoadingAnimation } from "@/widget/common/loading";
+import { MutexButtons } from "@/widget/common/mutex_buttons";
+import { PasswordTextField } from "@/widget/common/password_text_field";
+import { TextEditingController } from "@/widget/common/text_editing_controller";
+import { ToastUtils } from "@/widget/common/toast";
+import { VerificationCodeInput } from "@/widget/common/verification_code_input";
+import { AppTheme } from "@/widget/config/app_theme";
+import {
+  areaCodeOfAttempt,
+  checkFormat,
+  describeFailure,
+  hasFormatError,
+  PHONE_TAB,
+  registerCanClick,
+} from "./enter_rules";
+import { RegisterTexts } from "./enter_texts";
+import {
+  ErrorText,
+  FieldLabel,
+  LinkText,
+  MainButton,
+  PAGE_TEXT,
+  PageTitle,
+  pageStyle,
+  scrollStyle,
+} from "./enter_widgets";
+import { type EnterPageHost, useEnterPageHost, writeToken } from "./login_action_view";
+
+const TAG = "register";
+
+const detachedHost: EnterPageHost = { isShown: () => false, close: () => {} };
+
+function logFailure(step: string, error: unknown): void {
+  AppLogger.error(`Registration ${step} request failed (${describeFailure(error)})`, { tag: TAG });
+}
+
+/** The texts outside a view (toasts after an await) follow the locale of that moment. */
+function text(texts: { en: string; zh: string; zhTw: string; ja: string }): string {
+  try {
+    return pickText(AppL10n.of(), texts);
+  } catch {
+    return texts.en;
+  }
+}
+
+/** The state of the registration page; every change of its notifiers happens inside `setState`. */
+export class RegisterState extends ChangeNotifier {
+  private _account: TextEditingController | undefined;
+  private _code: TextEditingController | undefined;
+  private _password: TextEditingController | undefined;
+  private _invite: TextEditingController | undefined;
+  readonly _tabIndex = new ValueNotifier(PHONE_TAB);
+  readonly _canClick = new ValueNotifier(false);
+  readonly _isShowInvite = new ValueNotifier(true);
+  readonly _isPhoneError = new ValueNotifier(false);
+  /** Nothing sets it; the invite field has no format rule. */
+  readonly _isInviteError = new ValueNotifier(false);
+  readonly _isEmailError = new ValueNotifier(false);
+  readonly _isPasswordError = new ValueNotifier(false);
+  readonly _isImageVerified = new ValueNotifier(false);
+  readonly _isAgree = new ValueNotifier(false);
+  codeInputKey = 0;
+  _selectedCountry: CountryCodeInfo | undefined;
+  host: EnterPageHost = detachedHost;
+
+  private readonly _onTextChanged = () => this._checkBtnCanUseStatus();
+
+  private _controller(existing: TextEditingController | undefined): TextEditingController {
+    if (existing) return existing;
+    const controller = new TextEditingController();
+    controller.addListener(this._onTextChanged);
+    return controller;
+  }
+
+  get _accountController(): TextEditingController {
+    this._account = this._controller(this._account);
+    return this._account;
+  }
+
+  get _codeController(): TextEditingController {
+    this._code = this._controller(this._code);
+    return this._code;
+  }
+
+  get _passwordController(): TextEditingController {
+    this._password = this._controller(this._password);
+    return this._password;
+  }
+
+  get _inviteController(): TextEditingController {
+    this._invite = this._controller(this._invite);
+    return this._invite;
+  }
+
+  setState(change: () => void): void {
+    change();
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  get areaCode(): string | null {
+    return areaCodeOfAttempt(this._tabIndex.value, this._selectedCountry);
+  }
+
+  /** Opening the page signs the device out of the token it held. */
+  initState(): void {
+    writeToken("");
+  }
+
+  _checkBtnCanUseStatus(): void {
+    this.setState(() => {
+      this._canClick.value = registerCanClick(
+        this._accountController.text,
+        this._codeController.text,
+        this._passwordController.text,
+      );
+    });
+  }
+
+  /** Unlike the sign-in page, a tab change keeps the texts and the error flags. */
+  _handleTabIndexChange(index: number): void {
+    this.setState(() => {
+      this._tabIndex.value = index;
+    });
+  }
+
+  _onCountrySelected(country: CountryCodeInfo): void {
+    this.setState(() => {
+      this._selectedCountry = country;
+    });
+  }
+
+  _handleInviteShow(show: boolean): void {
+    this.setState(() => {
+      this._isShowInvite.value = show;
+    });
+  }
+
+  _toggleAgree(): void {
+    this.setState(() => {
+      this._isAgree.value = !this._isAgree.value;
+    });
+  }
+
+  _getPhoneNumber(): string {
+    return this._accountController.text.trim();
+  }
+
+  _onAccountEmpty(): void {
+    this.setState(() => {
+      if (this._tabIndex.value === PHONE_TAB) this._isPhoneError.value = true;
+      else this._isEmailError.value = true;
+    });
+  }
+
+  _showImageCodeBottomSheet2(context?: unknown): void {
+    void GraphicVerificationBottomSheet.show(
+      SendVerityType.Register,
+      context,
+      () => {
+        this.setState(() => {
+          this._isImageVerified.value = true;
+          this.codeInputKey++;
+        });
+      },
+      this._accountController.text,
+    );
+  }
+
+  _checkRegisterFormat(): boolean {
+    const errors = checkFormat(
+      this._tabIndex.value,
+      this._accountController.text,
+      this._passwordController.text,
+      true,
+    );
+    this.setState(() => {
+      this._isPhoneError.value = errors.isPhoneError;
+      this._isEmailError.value = errors.isEmailError;
+      this._isPasswordError.value = errors.isPasswordError;
+    });
+    return !hasFormatError(errors);
+  }
+
+  async onRegisterTap(): Promise<void> {
+    if (!this._canClick.value) return;
+    if (!this._checkRegisterFormat()) return;
+    await this._register();
+  }
+
+  /** Registration, then the automatic sign-in with the same password, then the user info. */
+  async _register(): Promise<void> {
+    const onPhone = this._tabIndex.value === PHONE_TAB;
+    const account = this._accountController.text;
+    const areaCode = this.areaCode;
+    LoadingAnimation.show();
+    let registered: Awaited<ReturnType<typeof register>>;
+    try {
+      registered = await register(
+        onPhone ? account : null,
+        areaCode,
+        this._codeController.text,
+        Desensitization.toMD5String(this._passwordController.text),
+        this._inviteController.text,
+        onPhone ? null : account,
+      );
+    } catch (e) {
+      LoadingAnimation.hide();
+      logFailure("registration", e);
+      return;
+    }
+    LoadingAnimation.hide();
+    if (registered.code !== 1) {
+      ToastUtils.showText(registered.message);
+      return;
+    }
+    ToastUtils.showText(text(RegisterTexts.registered));
+    if (!this.host.isShown()) return;
+
+    LoadingAnimation.show();
+    let login: Awaited<ReturnType<typeof loginByPassword>>;
+    try {
+      login = await loginByPassword(
+        account,
+        areaCode,
+        Desensitization.toMD5String(this._passwordController.text),
+      );
+    } catch (e) {
+      LoadingAnimation.hide();
+      logFailure("sign-in", e);
+      return;
+    }
+    if (login.code !== 1) {
+      LoadingAnimation.hide();
+      // The account exists now; say why the sign-in did not follow.
+      ToastUtils.showText(login.message);
+      return;
+    }
+    writeToken(login.data?.token ?? "");
+    if (!this.host.isShown()) {
+      LoadingAnimation.hide();
+      return;
+    }
+
+    LoadingAnimation.show();
+    let info: Awaited<ReturnType<typeof getUserInfo>>;
+    try {
+      info = await getUserInfo();
+    } catch (e) {
+      LoadingAnimation.hide();
+      logFailure("user-info", e);
+      return;
+    }
+    LoadingAnimation.hide();
+    if (info.code !== 1 || !info.data) {
+      ToastUtils.showText(info.message);
+      return;
+    }
+    UserManager.instance.saveUserInfo(info.data).catch((e: unknown) => {
+      AppLogger.error(`The registered user could not be saved (${describeFailure(e)})`, { tag: TAG });
+    });
+    if (this.host.isShown()) {
+      RouteManager.popUntil();
+      LoadingAnimation.hide();
+    }
+  }
+
+  /** "Go to Login": the sign-in page over this one, which stays open. */
+  async _goToLogin(): Promise<void> {
+    if (await LoginRouteGuard.navigateToLogin()) ToastUtils.showText(text(RegisterTexts.loginSuccessful));
+  }
+
+  override dispose(): void {
+    for (const c of [this._account, this._code, this._password, this._invite]) {
+      c?.removeListener(this._onTextChanged);
+      c?.dispose();
+    }
+    for (const n of [
+      this._tabIndex,
+      this._canClick,
+      this._isShowInvite,
+      this._isPhoneError,
+      this._isInviteError,
+      this._isEmailError,
+      this._isPasswordError,
+      this._isImageVerified,
+      this._isAgree,
+    ]) {
+      n.dispose();
+    }
+    this.host = detachedHost;
+    super.dispose();
+  }
+}
+
+/** The registration page of route "/register". */
+export function RegisterView(): ReactNode {
+  const [state] = useState(() => new RegisterState());
+  useEnterPageHost(state);
+  useListenable(state);
+  useEffect(() => state.initState(), [state]);
+  const t = useText();
+  const colors = AppTheme.of();
+  const isPhone = state._tabIndex.value === PHONE_TAB;
+  return (
+    <div className="zt-register-page" style={pageStyle}>
+      <Actionbar title="" isPopNative />
+      <div style={scrollStyle}>
+        <PageTitle>{t(RegisterTexts.welcome)}</PageTitle>
+        <MutexButtons onChanged={(i) => state._handleTabIndexChange(i)} />
+        <FieldLabel size={14}>{isPhone ? t(RegisterTexts.phone) : t(RegisterTexts.email)}</FieldLabel>
+        {isPhone ? (
+          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+            <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => state._onCountrySelected(c)} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <GeneralTextFormField
+                controller={state._accountController}
+                hasError={state._isPhoneError.value}
+                inputMode="tel"
+                label={t(RegisterTexts.phone)}
+              />
+            </div>
+          </div>
+        ) : (
+          <>
+            <GeneralTextFormField
+              controller={state._accountController}
+              hasError={state._isEmailError.value}
+              inputMode="email"
+              label={t(RegisterTexts.email)}
+            />
+            {state._isEmailError.value && (
+              <ErrorText testId="account-error">{t(RegisterTexts.correctEmail)}</ErrorText>
+            )}
+          </>
+        )}
+        <FieldLabel size={12}>{t(RegisterTexts.verificationCode)}</FieldLabel>
+        <VerificationCodeInput
+          key={state.codeInputKey}
+          getAccount={() => state._getPhoneNumber()}
+          areaCode={isPhone ? (state.areaCode ?? undefined) : undefined}
+          type={SendVerityType.Register.code}
+          controller={state._codeController}
+          onNeedImageCheck={() => state._showImageCodeBottomSheet2()}
+          onAccountEmpty={() => state._onAccountEmpty()}
+          autoStart={state._isImageVerified.value}
+        />
+        <FieldLabel size={12}>{t(RegisterTexts.password)}</FieldLabel>
+        <PasswordTextField
+          controller={state._passwordController}
+          hasError={state._isPasswordError.value}
+          label={t(RegisterTexts.password)}
+        />
+        {state._isPasswordError.value && (
+          <ErrorText testId="password-error">{t(RegisterTexts.passwordRule)}</ErrorText>
+        )}
+        <button
+          type="button"
+          aria-expanded={state._isShowInvite.value}
+          onClick={() => state._handleInviteShow(!state._isShowInvite.value)}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            margin: "20px 0 8px",
+            padding: 0,
+            background: "none",
+            border: "none",
+            fontSize: 12,
+            color: PAGE_TEXT,
+            cursor: "pointer",
+          }}
+        >
+          {t(RegisterTexts.inviteCode)}
+          <KitIcon path="assets/images/ic_drop_down.svg" width={8} height={5} tint={PAGE_TEXT} />
+        </button>
+        {state._isShowInvite.value && (
+          <GeneralTextFormField
+            controller={state._inviteController}
+            hasError={state._isInviteError.value}
+            label={t(RegisterTexts.inviteCode)}
+          />
+        )}
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            marginTop: 16,
+            fontSize: 12,
+            fontWeight: 500,
+          }}
+        >
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={state._isAgree.value}
+            onClick={() => state._toggleAgree()}
+            style={{ background: "none", border: "none", padding: 0, cursor: "pointer", display: "flex" }}
+          >
+            <KitIcon
+              path={
+                state._isAgree.value
+                  ? "assets/images/ic_register_selected.png"
+                  : "assets/images/ic_register_unselect.png"
+              }
+              width={15}
+              height={15}
+            />
+          </button>
+          <span style={{ color: PAGE_TEXT }}>{t(RegisterTexts.agreed)}</span>
+          <span style={{ color: colors.primary.css }}>{t(RegisterTexts.userAgreement)}</span>
+        </div>
+        <MainButton
+          label={t(RegisterTexts.register)}
+          canClick={state._canClick.value}
+          onTap={() => void state.onRegisterTap()}
+          marginTop={18}
+        />
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            marginTop: 20,
+            fontSize: 14,
+          }}
+        >
+          <span style={{ color: PAGE_TEXT }}>{t(RegisterTexts.haveAccount)}</span>
+          <LinkText onTap={() => void state._goToLogin()}>{t(RegisterTexts.goToLogin)}</LinkText>
+        </div>
+      </div>
+    </div>
+  );
+}
