@@ -267,8 +267,11 @@ describe("control API", () => {
     await expect(call("POST", "/api/test/count", "{}", same)).rejects.toThrow();
     await expect(call("POST", "/api/test/count", "{}", same)).rejects.toThrow();
     expect((await count()).json().data).toMatchObject({ n: 1 });
-    const { requests } = await control("GET", "requests?path=test/count");
-    expect(requests.map((r: { fault?: string; resend?: boolean }) => [r.fault, r.resend])).toEqual([
+    const requests = (await control("GET", "requests?path=test/count")).requests as {
+      fault?: string;
+      resend?: boolean;
+    }[];
+    expect(requests.map((r) => [r.fault, r.resend])).toEqual([
       ["drop", undefined],
       ["drop", true],
       [undefined, undefined],
