@@ -1,13 +1,14 @@
 /**
  * JSON text <-> values without losing numbers.
  *
- * API answers are parsed with `parseJson`: every number comes back as a `LosslessNumber`
- * holding its source text, so 5 and 5.0 stay apart and 64-bit identifiers keep every digit.
- * Write such values (and every model's `toJson()`) with `stringifyJson`, never JSON.stringify:
- * a LosslessNumber is written back as its exact text.
+ * API answers are parsed with `parseJson`: a number that a JS number holds exactly comes back
+ * as a number; any other (5.0, 0.10, 1e3, a 64-bit id) as a `LosslessNumber` holding its source
+ * text. So 5 and 5.0 stay apart (an integral plain number was sent whole) and identifiers keep
+ * every digit. Write such values (and every model's `toJson()`) with `stringifyJson`, never
+ * JSON.stringify: a LosslessNumber is written back as its exact text.
  *
- *   const answer = parseJson(text);          // { code: LosslessNumber("1"), data: ... }
- *   jsonNumberText(answer.code)              // "1"
+ *   const answer = parseJson(text);          // { code: 1, data: { price: LosslessNumber("1.50") } }
+ *   jsonNumberText(answer.data.price)        // "1.50"
  *   toPlainJson(answer)                      // plain JS values, numbers as JS numbers
  *   stringifyJson(model.toJson())            // exact text again
  */
@@ -23,14 +24,128 @@ export class JsonSyntaxError extends SyntaxError {
   override name = "JsonSyntaxError";
 }
 
-/** Parses JSON text, keeping every number's source text (see the file comment). */
+const MARK = "\u0000zt#";
+/** The marker as JSON text: an opening quote and the escaped NUL. */
+const MARK_JSON = '"\\u0000zt#';
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/**
+ * Whether a number token needs its text kept: a fraction or exponent that a JS number would
+ * write otherwise (5.0, 0.10, 1e3), -0, or an integer beyond 2^53.
+ */
+function needsText(t: string): boolean {
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 101 || c === 69) return true; // e, E
+  }
+  return String(Number(t)) !== t;
+}
+
+function syntaxError(e: unknown): JsonSyntaxError {
+  // The engine's message can quote the text; keep only where it failed.
+  const where = e instanceof Error ? /position \d+/.exec(e.message)?.[0] : undefined;
+  return new JsonSyntaxError(where ? `Invalid JSON at ${where}` : "Invalid JSON");
+}
+
+/** Swaps the marker texts back for LosslessNumbers; a marker used as a key is no JSON. */
+function revive(value: unknown, texts: string[]): unknown {
+  if (typeof value === "string") {
+    return value.startsWith(MARK) ? new LosslessNumber(texts[Number(value.slice(MARK.length))]) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (typeof v === "object" || typeof v === "string") value[i] = revive(v, texts);
+    }
+    return value;
+  }
+  if (value !== null && typeof value === "object") {
+    const obj = value as JsonObject;
+    for (const k in obj) {
+      if (k.startsWith(MARK)) throw new JsonSyntaxError("Invalid JSON");
+      const v = obj[k];
+      if (typeof v === "object" || typeof v === "string") obj[k] = revive(v, texts);
+    }
+  }
+  return value;
+}
+
+/**
+ * Parses JSON text. Numbers that a JS number holds exactly come back as numbers; the others
+ * (5.0, 0.10, 1e3, big integers) as LosslessNumbers with their source text. So a plain number
+ * is always a whole literal when it is integral, and a LosslessNumber keeps what JS would lose.
+ * The engine's JSON.parse does the work; only the numbers that need their text are swapped for
+ * marker strings first.
+ */
 export function parseJson(text: string): unknown {
+  if (text.includes("\\u0000")) return parseSlow(text);
+  const texts: string[] = [];
+  let out = "";
+  let from = 0;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: jump to its closing quote (one not escaped by an odd run of backslashes).
+      let j = text.indexOf('"', i + 1);
+      while (j > 0) {
+        let k = j - 1;
+        while (text.charCodeAt(k) === 92) k--;
+        if ((j - k) % 2 === 1) break;
+        j = text.indexOf('"', j + 1);
+      }
+      if (j < 0) break;
+      i = j + 1;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      // A number: most are decided by their characters alone, without a conversion.
+      let j = i + 1;
+      let digits = c === 45 ? 0 : 1;
+      let point = false;
+      let exponent = false;
+      let last = c;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d >= 48 && d <= 57) digits++;
+        else if (d === 46) point = true;
+        else if (d === 101 || d === 69) exponent = true;
+        else if (d !== 43 && d !== 45) break;
+        last = d;
+        j++;
+      }
+      const start = c === 45 ? i + 1 : i;
+      const keep =
+        exponent ||
+        digits > 15 ||
+        (point ? last === 48 || text.startsWith("0.00000", start) : c === 45 && j === i + 2 && last === 48);
+      if (keep) {
+        const token = text.slice(i, j);
+        if (needsText(token) && JSON_NUMBER.test(token)) {
+          out += text.slice(from, i) + MARK_JSON + texts.length + '"';
+          texts.push(token);
+          from = j;
+        }
+      }
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  let value: unknown;
   try {
-    return parse(text);
+    value = JSON.parse(texts.length === 0 ? text : out + text.slice(from));
   } catch (e) {
-    // The parser's message can quote the text; keep only where it failed.
-    const where = e instanceof Error ? /position \d+/.exec(e.message)?.[0] : undefined;
-    throw new JsonSyntaxError(where ? `Invalid JSON at ${where}` : "Invalid JSON");
+    throw syntaxError(e);
+  }
+  return texts.length === 0 ? value : revive(value, texts);
+}
+
+/** The general parser, for texts that hold a NUL escape (which the fast path uses as its marker). */
+function parseSlow(text: string): unknown {
+  try {
+    return parse(text, null, (t) => (needsText(t) ? new LosslessNumber(t) : Number(t)));
+  } catch (e) {
+    throw syntaxError(e);
   }
 }
 

@@ -126,7 +126,8 @@ function valueOfNumber(n: number | LosslessNumber): number {
 
 /** Keeps the text only where the JS number would write something else. */
 function keepIfLossy(n: number | LosslessNumber, value: number, exact: (text: string) => void): void {
-  if (typeof n !== "number" && String(value) !== n.value) exact(n.value);
+  // The parser hands out a LosslessNumber only where a JS number would lose the text.
+  if (typeof n !== "number" && (n.value.length > 15 || String(value) !== n.value)) exact(n.value);
 }
 
 /** Writes a number, using the kept source text while it still denotes the value. */
@@ -331,6 +332,8 @@ export function textForm(value: unknown): string {
 }
 
 const exactTexts = new WeakMap<object, Record<string, string>>();
+/** Field sets made by a decoder: complete already, a constructor takes them as they are. */
+const decodedSets = new WeakSet<object>();
 
 /** The number's text as it was sent, when the JS value would read otherwise; else its String. */
 export function exactNumberText(model: object, key: string): string | undefined {
@@ -364,6 +367,8 @@ export interface Codec<S extends Schema> {
   readonly schema: S;
   readonly keys: readonly (keyof S & string)[];
   decode(json: unknown): FieldsOf<S>;
+  /** Decodes into an object of the caller's (a fresh model instance). */
+  decodeInto(json: unknown, target: object): void;
   encode(value: object, options?: EncodeOptions): JsonObject;
   /** A field set from constructor values, defaults filled in. */
   init(values: InitOf<S>): FieldsOf<S>;
@@ -371,29 +376,38 @@ export interface Codec<S extends Schema> {
 
 export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
-  const entries = keys.map((k) => [k, schema[k]] as const);
+  const entries = keys.map((k) => [k, schema[k], `${name}.${k}`] as const);
   return {
     name,
     schema,
     keys,
     decode(json: unknown): FieldsOf<S> {
-      if (!isJsonObject(json)) throw wrongKind(name, "object", json);
       const out: Record<string, unknown> = {};
+      this.decodeInto(json, out);
+      decodedSets.add(out);
+      return out as FieldsOf<S>;
+    },
+    decodeInto(json: unknown, out: object): void {
+      if (!isJsonObject(json)) throw wrongKind(name, "object", json);
+      const target = out as Record<string, unknown>;
       let kept: Record<string, string> | undefined;
-      for (const [key, spec] of entries) {
+      let current = "";
+      const keep = (text: string) => {
+        kept ??= {};
+        kept[current] = text;
+      };
+      for (let i = 0; i < entries.length; i++) {
+        const [key, spec, where] = entries[i];
         const raw = json[key];
         if (raw === undefined || raw === null) {
-          if (spec.required) throw new JsonTypeError(`${name}.${key}: required, got ${kindOf(raw ?? null)}`);
-          if (spec.hasDefault) out[key] = freshDefault(spec.def);
+          if (spec.required) throw new JsonTypeError(`${where}: required, got ${kindOf(raw ?? null)}`);
+          if (spec.hasDefault) target[key] = freshDefault(spec.def);
           continue;
         }
-        out[key] = spec.decode(raw, `${name}.${key}`, (text) => {
-          kept ??= {};
-          kept[key] = text;
-        });
+        current = key;
+        target[key] = spec.decode(raw, where, keep);
       }
       if (kept) exactTexts.set(out, kept);
-      return out as FieldsOf<S>;
     },
     encode(value: object, options: EncodeOptions = {}): JsonObject {
       const src = value as Record<string, unknown>;
@@ -410,6 +424,7 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
       return out;
     },
     init(values: InitOf<S>): FieldsOf<S> {
+      if (decodedSets.has(values)) return values as FieldsOf<S>;
       const out: Record<string, unknown> = {};
       const src = values as Record<string, unknown>;
       for (const [key, spec] of entries) {
@@ -427,10 +442,13 @@ export interface ModelInstance {
   toJson(): JsonObject;
 }
 
+/** Passed by `fromJson` to make an empty instance that the decoder then fills. */
+const DECODING: unique symbol = Symbol("decoding");
+
 export interface ModelClass<S extends Schema> {
-  new (values?: InitOf<S>): FieldsOf<S> & ModelInstance;
+  new (values?: InitOf<S>, mode?: typeof DECODING): FieldsOf<S> & ModelInstance;
   readonly codec: Codec<S>;
-  fromJson<T>(this: new (values?: InitOf<S>) => T, json: unknown): T;
+  fromJson<T>(this: new (values?: InitOf<S>, mode?: typeof DECODING) => T, json: unknown): T;
 }
 
 /**
@@ -441,13 +459,16 @@ export function modelClass<S extends Schema>(name: string, schema: S): ModelClas
   const codec = defineCodec(name, schema);
   class Model {
     static readonly codec = codec;
-    constructor(values: InitOf<S> = {}) {
+    constructor(values: InitOf<S> = {}, mode?: typeof DECODING) {
+      if (mode === DECODING) return;
       const fields = codec.init(values);
       Object.assign(this, fields);
       inheritExactNumbers(fields, this);
     }
-    static fromJson<T>(this: new (values?: InitOf<S>) => T, json: unknown): T {
-      return new this(codec.decode(json) as InitOf<S>);
+    static fromJson<T>(this: new (values?: InitOf<S>, mode?: typeof DECODING) => T, json: unknown): T {
+      const model = new this(undefined, DECODING);
+      codec.decodeInto(json, model as object);
+      return model;
     }
     toJson(): JsonObject {
       return codec.encode(this);
