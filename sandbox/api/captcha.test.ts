@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CAPTCHA_TTL_MS, checkCaptcha, issueCaptcha, readCaptchaQuery } from "../lib/captcha";
-import { captchaImage } from "./captcha";
+import { captchaImage, delayOf } from "./captcha";
 import type { ApiRequest } from "./types";
 
 function get(search: string): ApiRequest {
@@ -60,5 +60,15 @@ describe("captcha image", () => {
     expect(checkCaptcha("u4", `${d.answer}x`)).toBe(false);
     expect(captchaImage(get("?type=math")).status).toBe(400);
     expect(captchaImage(get(encoded("").replace("math", "text"))).status).toBe(400);
+  });
+
+  it.each([
+    ["", 0],
+    ["?delay=800", 800],
+    ["?delay=99999", 5000],
+    ["?delay=-5", 0],
+    ["?delay=soon", 0],
+  ])("holds an answer back for %j: %d ms", (search, ms) => {
+    expect(delayOf(get(search))).toBe(ms);
   });
 });

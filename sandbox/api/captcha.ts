@@ -2,6 +2,9 @@
  * The picture captcha image: GET "user/downFile/captchaImage", loaded by an image tag (so
  * it carries no signature). Each call draws a new small sum for the account and makes it
  * the one answer `checkCaptcha` accepts. The answer is written to the sandbox log.
+ *
+ * A plain "delay" parameter (milliseconds, at most 5000) holds the answer back: the web-view
+ * test page for the progress bar loads its pictures this way. The app never sends it.
  */
 import {
   bindCaptchaStore,
@@ -11,6 +14,14 @@ import {
   renderCaptchaSvg,
 } from "../lib/captcha";
 import { type ApiAnswer, type ApiRequest, fail, type SandboxApi } from "./types";
+
+export const MAX_DELAY_MS = 5000;
+
+/** The "delay" of a request, within bounds; 0 when absent or not a number. */
+export function delayOf(req: ApiRequest): number {
+  const ms = Number(req.query.get("delay") ?? "0");
+  return Number.isFinite(ms) ? Math.max(0, Math.min(MAX_DELAY_MS, Math.round(ms))) : 0;
+}
 
 export function captchaImage(req: ApiRequest, log: (line: string) => void = () => {}): ApiAnswer {
   const query = readCaptchaQuery(req.query);
@@ -23,7 +34,13 @@ export function captchaImage(req: ApiRequest, log: (line: string) => void = () =
 
 export function register(api: SandboxApi): void {
   bindCaptchaStore(api.state<CaptchaStore>("captcha", () => new Map()));
-  api.get("user/downFile/captchaImage", (req) => captchaImage(req, (line) => api.log(line)), {
-    unsigned: true,
-  });
+  api.get(
+    "user/downFile/captchaImage",
+    async (req) => {
+      const ms = delayOf(req);
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+      return captchaImage(req, (line) => api.log(line));
+    },
+    { unsigned: true },
+  );
 }

@@ -219,6 +219,11 @@ export class IframeWebViewController implements WebViewController {
   private checkDocument(): void {
     const doc = this.readableDocument();
     if (!doc || doc === this.observedDocument || doc === this.initialDocument) return;
+    if (doc.URL === "about:blank" && this.observedDocument === null) {
+      // The frame's own empty document before our first page: nothing has loaded yet.
+      this.initialDocument = doc;
+      return;
+    }
     this.observedDocument = doc;
     this.expectingCommit = false;
     this.navTarget = null;
@@ -244,6 +249,7 @@ export class IframeWebViewController implements WebViewController {
       if (doc !== this.initialDocument && doc === this.observedDocument) this.finishDocument(doc);
       return;
     }
+    if (this.navTarget === null && this.entries.length === 0) return;
     // Nothing readable: a page of another origin, or the browser's error page.
     const target = this.navTarget;
     this.navTarget = null;
