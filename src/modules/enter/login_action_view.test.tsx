@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { Locale } from "@/l10n/l10n";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { UserManager } from "@/shared_manager/user_manager";
@@ -170,6 +171,23 @@ describe("the request chain of a sign-in", () => {
     expect(overlayShown()).toBe(false);
     const secrets = [PASSWORD, PASSWORD_MD5, TOKEN, CODE];
     for (const line of env.logTexts) for (const s of secrets) expect(line).not.toContain(s);
+  });
+
+  it("works the same when its view is mounted twice at once (development double mounting)", async () => {
+    signedInAnswers();
+    const { result } = pushPage("/login", () => (
+      <StrictMode>
+        <LoginActionView />
+      </StrictMode>
+    ));
+    await settleAll();
+    await tap(emailTab());
+    type("Email", "alice@zentrova.test");
+    type("Password", PASSWORD);
+    expect(canClick()).toBe(true);
+    await tap(signInButton());
+    await expect(result).resolves.toBe(true);
+    expect(env.exchange.paths).toEqual(["user/login/getVerifyWay", "user/login", "user/info"]);
   });
 
   it("sends the calling code of the country the picker reported", async () => {

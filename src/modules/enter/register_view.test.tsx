@@ -225,7 +225,15 @@ describe("the way to sign in", () => {
     await RouteManager.configure([
       defineRoute({ name: "/", page: () => <p>home page</p> }),
       defineRoute({ name: "/login", page: () => <LoginActionView /> }),
+      defineRoute({ name: "/register", page: () => <RegisterView /> }),
     ]);
+  });
+
+  it("the sign-in page's link opens the registration page", async () => {
+    const { navigator } = pushPage("/login", () => <LoginActionView />);
+    await settleAll();
+    await tap(screen.getByRole("button", { name: "Go to Register" }));
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/", "/login", "/register"]);
   });
 
   it("presents the sign-in page over the registration page and says so after a sign-in", async () => {
