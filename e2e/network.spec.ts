@@ -1,0 +1,144 @@
+import { createHash, randomBytes } from "node:crypto";
+import { resolve } from "node:path";
+import type { APIRequestContext } from "@playwright/test";
+import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
+import { readSigningSettings } from "../sandbox/lib/env";
+import { expect, type RecordedRequest, test } from "./fixtures";
+
+// The build's signing settings, read here to recompute signatures independently of the module.
+const signing = readSigningSettings(resolve(import.meta.dirname, ".."));
+const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
+
+/** The signed text as the exchange defines it: sorted keys, key=value&, then key=<signing key>. */
+function signatureOf(params: Record<string, unknown>, headerTime: string): string {
+  const all: Record<string, unknown> = { ...params, time: Number(headerTime) - signing.offsetMs };
+  const text = (v: unknown): string =>
+    v === null || v === undefined
+      ? ""
+      : Array.isArray(v)
+        ? `[${v.map(text).join(", ")}]`
+        : typeof v === "object"
+          ? `{${Object.entries(v as object)
+              .map(([k, x]) => `${k}: ${text(x)}`)
+              .join(", ")}}`
+          : String(v);
+  const keys = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return md5(`${keys.map((k) => `${k}=${text(all[k])}&`).join("")}key=${signing.key}`);
+}
+
+/** What the module signed for a recorded request: the query of a GET, the body map of a POST. */
+function signedParams(r: RecordedRequest): Record<string, unknown> {
+  if (r.method === "GET") return r.query;
+  if (!r.rawBody) return {};
+  const body: unknown = JSON.parse(r.rawBody);
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function expectSignedByModule(r: RecordedRequest): void {
+  expect(r.verdict, `${r.method} ${r.path}`).toBe("ok");
+  expect(r.headers).toMatchObject({ devicetype: "2", version: "2.8.2", appchannel: "Website" });
+  expect(r.headers.key).toMatch(/^[A-Za-z0-9]{16}$/);
+  expect(r.headers.signature, `${r.method} ${r.path}`).toBe(signatureOf(signedParams(r), r.headers.time));
+}
+
+/** Signs in through the API as a test client would, returning the token. */
+async function signIn(request: APIRequestContext, phoneOrEmail: string, password: string): Promise<string> {
+  const body = {
+    phoneOrEmail,
+    phoneAreaCode: null,
+    loginVersionNum: "0.1",
+    loginPassword: md5(password),
+    verifyType: 1,
+    googleCode: null,
+  };
+  const time = String(Date.now());
+  const res = await request.post("/api/user/login", {
+    data: body,
+    headers: {
+      deviceType: "2",
+      version: "2.8.2",
+      key: randomBytes(12)
+        .toString("base64")
+        .replace(/[^A-Za-z0-9]/g, "a")
+        .slice(0, 16),
+      language: "en",
+      time,
+      signature: signatureOf(body, time),
+    },
+  });
+  const json = (await res.json()) as { code: number; data?: { token?: string } };
+  expect(json.code).toBe(1);
+  return json.data?.token ?? "";
+}
+
+test.describe("signed requests", () => {
+  test("the module's POSTs pass the sandbox's check with signatures over their fields", async ({
+    sim,
+    sandbox,
+    capture,
+  }) => {
+    await sim.open();
+    const tickers = await sandbox.waitForRequest("market/tickers");
+    expect(tickers.method).toBe("POST");
+    expect(tickers.rawBody).toBe("{}");
+    expect(tickers.headers).not.toHaveProperty("token");
+    expectSignedByModule(tickers);
+    // Every request of the start, fields or not, was signed the same way.
+    const all = (await sandbox.requests()).filter((r) => !r.resend && r.headers.signature);
+    expect(all.length).toBeGreaterThan(1);
+    for (const r of all) expectSignedByModule(r);
+    await capture.expectNoSecrets([signing.key]);
+  });
+
+  test("a body changed on the way is refused and answered with the rejection code", async ({
+    sim,
+    sandbox,
+    page,
+  }) => {
+    await page.route("**/api/market/tickers", (route) =>
+      route.request().method() === "POST"
+        ? route.continue({ postData: '{"coinMarket":"BTC/USDT"}' })
+        : route.continue(),
+    );
+    await sim.open();
+    const tampered = await sandbox.waitForRequest("market/tickers");
+    expect(tampered.verdict).toBe("signature does not match the request");
+    expect(tampered.code).toBe(4010);
+    // The requests that were not touched still pass.
+    const others = (await sandbox.requests()).filter(
+      (r) => r.path !== "market/tickers" && r.headers.signature,
+    );
+    for (const r of others) expect(r.verdict).toBe("ok");
+  });
+
+  test("a signed-in GET with pageNum and pageSize passes, the query alone signed", async ({
+    sim,
+    sandbox,
+    playwright,
+    capture,
+  }) => {
+    const request = await playwright.request.newContext({ baseURL: sandbox.origin, ignoreHTTPSErrors: true });
+    const lin = FIXTURE_ACCOUNTS.find((a) => a.phone === "13800138000")!;
+    const token = await signIn(request, lin.phone!, lin.password);
+    await request.dispose();
+    await sim.open();
+    await sim.command("setUserToken", token);
+    expect(await sim.pageCommand("openFlutterRoute", { route: "/user_invite" })).toEqual({ result: true });
+    const placeholder = sim.module.locator('[data-testid="placeholder-page"][data-route="/user_invite"]');
+    test.skip(
+      await placeholder.isVisible({ timeout: 2_000 }).catch(() => false),
+      "the invite-rebate page that sends the rebate GETs is not built yet",
+    );
+    const list = await sandbox.waitForRequest("user/rebate/spot_invitee");
+    expect(list.method).toBe("GET");
+    expect(list.query).toEqual({ pageNum: "1", pageSize: "10" });
+    expect(list.headers.token).toBe(token);
+    expectSignedByModule(list);
+    const details = await sandbox.waitForRequest("user/rebate/spot_details");
+    expect(details.query).toEqual({});
+    expectSignedByModule(details);
+    await capture.expectNoSecrets([signing.key, token]);
+  });
+});
