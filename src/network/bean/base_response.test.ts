@@ -1,3 +1,7 @@
+import { AppL10n } from "@/l10n/gen/app_l10n";
+import { AppL10nEn } from "@/l10n/gen/app_l10n_en";
+import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
+import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { AppLogger } from "@/logging/app_logger";
 import { HttpUtil } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
@@ -11,11 +15,15 @@ import { BaseResponse } from "./base_response";
 
 const fakeStack = { top: {} } as unknown as NavigatorState;
 
+let installed: AppL10n | undefined;
 beforeEach(() => {
   UserManager.instance.language = undefined;
+  installed = AppL10n.installed;
+  AppL10n.installed = undefined;
 });
 afterEach(() => {
   rootNavigatorKey.detach(fakeStack);
+  AppL10n.installed = installed;
 });
 
 describe("BaseResponse.fromJson", () => {
@@ -64,6 +72,18 @@ describe("BaseResponse.fromJson", () => {
     expect(() => BaseResponse.fromJson(parseJson(text), (a) => a)).toThrow(JsonTypeError);
   });
 
+  it.each<[string, () => AppL10n, string]>([
+    ["zh", () => new AppL10nZh(), "登录已过期，请重新登录"],
+    ["zh_TW", () => new AppL10nZhTw(), "登入已過期，請重新登入"],
+    ["ja", () => new AppL10nJa(), "ログインの有効期限が切れました。再度ログインしてください"],
+    ["en", () => new AppL10nEn(), "Login has expired, please log in again"],
+  ])("code 50 without data on a %s screen reads %s", (_, l10n, text) => {
+    rootNavigatorKey.attach(fakeStack);
+    AppL10n.installed = l10n();
+    vi.spyOn(UserManager.instance, "handleTokenExpired").mockResolvedValue();
+    expect(BaseResponse.fromJson({ code: 50 }, (a) => a).message).toBe(text);
+  });
+
   it.each<[string | undefined, boolean, string]>([
     [undefined, false, "登录已过期，请重新登录"],
     ["en", true, "Login has expired, please log in again"],
@@ -72,7 +92,7 @@ describe("BaseResponse.fromJson", () => {
     ["zh_TW", true, "登入已過期，請重新登入"],
     ["ja", true, "ログインの有効期限が切れました。再度ログインしてください"],
     ["fr", true, "Login has expired, please log in again"],
-  ])("code 50 without data in %s (stack %s) reads %s", (language, withStack, text) => {
+  ])("code 50 without data in %s (stack %s, no locale scope) reads %s", (language, withStack, text) => {
     UserManager.instance.language = language;
     if (withStack) rootNavigatorKey.attach(fakeStack);
     const expired = vi.spyOn(UserManager.instance, "handleTokenExpired").mockResolvedValue();

@@ -1,3 +1,6 @@
+import { AppL10n } from "@/l10n/gen/app_l10n";
+import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
+import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { rootNavigatorKey } from "@/router/navigator";
 import { UserManager } from "@/shared_manager/user_manager";
 import {
@@ -30,12 +33,21 @@ export function l10nClassOfLocale(locale: string | undefined): L10nClass {
   return "en";
 }
 
-/**
- * Which text set the current screen shows; undefined while there is no navigation stack yet.
- * The app shell may install its own lookup here.
- */
-export let currentL10nClass: () => L10nClass | undefined = () =>
-  rootNavigatorKey.currentContext ? l10nClassOfLocale(UserManager.instance.language) : undefined;
+/** The text set of a localisation object, by its exact class. */
+export function l10nClassOf(l10n: AppL10n): L10nClass {
+  const cls = l10n.constructor;
+  if (cls === AppL10nZh) return "zh";
+  if (cls === AppL10nZhTw) return "zhTw";
+  if (l10n instanceof AppL10nJa) return "ja";
+  return "en";
+}
+
+/** Which text set the current screen shows; undefined while there is no navigation stack yet. */
+export let currentL10nClass: () => L10nClass | undefined = () => {
+  if (!rootNavigatorKey.currentContext) return undefined;
+  const l10n = AppL10n.installed;
+  return l10n ? l10nClassOf(l10n) : l10nClassOfLocale(UserManager.instance.language);
+};
 
 export function setL10nClassLookup(lookup: () => L10nClass | undefined): void {
   currentL10nClass = lookup;
