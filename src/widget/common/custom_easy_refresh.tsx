@@ -383,6 +383,8 @@ export function CustomEasyRefresh({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        // A mouse drag over a picture would start the browser's own drag and cancel the pull.
+        onDragStart={(e) => e.preventDefault()}
         style={{
           flex: 1,
           minHeight: 0,
