@@ -96,6 +96,8 @@ export function LinkText({ children, onTap }: { children: ReactNode; onTap?: () 
         padding: 0,
         color: colors.primary.css,
         fontSize: 14,
+        lineHeight: "20px",
+        fontFamily: "inherit",
         cursor: "pointer",
       }}
     >

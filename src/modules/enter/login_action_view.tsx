@@ -456,7 +456,16 @@ export function LoginActionView(): ReactNode {
           onTap={() => void state.onSignInTap()}
           marginTop={30}
         />
-        <div style={{ display: "flex", alignItems: "center", marginTop: 20, fontSize: 14 }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            marginTop: 20,
+            fontSize: 14,
+            lineHeight: "20px",
+          }}
+        >
           <span style={{ color: PAGE_TEXT }}>{t(LoginTexts.noAccount)}</span>
           <LinkText onTap={() => void RouteManager.navigateTo("/register")}>
             {t(LoginTexts.goToRegister)}

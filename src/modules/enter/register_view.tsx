@@ -437,8 +437,10 @@ export function RegisterView(): ReactNode {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
+            gap: 4,
             marginTop: 20,
             fontSize: 14,
+            lineHeight: "20px",
           }}
         >
           <span style={{ color: PAGE_TEXT }}>{t(RegisterTexts.haveAccount)}</span>
