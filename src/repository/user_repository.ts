@@ -51,10 +51,12 @@ export function getSecurityConfig(
   });
 }
 
+/** `googleCode`: the authenticator code of an account that has it on; null otherwise. */
 export function loginByPassword(
   phoneOrEmail: string,
   phoneAreaCode: Opt<string>,
   loginPassword: string,
+  googleCode: Opt<string> = null,
 ): Promise<BaseResponse<UserToken | undefined>> {
   return post("api/user/login", optionalModelOf(UserToken), {
     phoneOrEmail,
@@ -62,7 +64,7 @@ export function loginByPassword(
     loginVersionNum: "0.1",
     loginPassword,
     verifyType: 1,
-    googleCode: null,
+    googleCode: orNull(googleCode),
   });
 }
 
@@ -70,11 +72,12 @@ export function loginByCode(
   phoneOrEmail: string,
   phoneAreaCode: Opt<string>,
   code: string,
+  googleCode: Opt<string> = null,
 ): Promise<BaseResponse<UserToken | undefined>> {
   return post("api/user/loginByCode", optionalModelOf(UserToken), {
     phoneOrEmail,
     code,
-    googleCode: null,
+    googleCode: orNull(googleCode),
     phoneAreaCode: orNull(phoneAreaCode),
   });
 }

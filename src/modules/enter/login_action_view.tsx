@@ -23,7 +23,6 @@ import { PasswordTextField } from "@/widget/common/password_text_field";
 import { TextEditingController } from "@/widget/common/text_editing_controller";
 import { ToastUtils } from "@/widget/common/toast";
 import { VerificationCodeInput } from "@/widget/common/verification_code_input";
-import { loginByCodeWithGoogleCode, loginByPasswordWithGoogleCode } from "./enter_requests";
 import {
   areaCodeOfAttempt,
   checkFormat,
@@ -264,27 +263,9 @@ export class LoginPage extends ChangeNotifier {
   async _login(attempt: Attempt, googleCode: string | null): Promise<GoogleCodeVerdict> {
     let res: BaseResponse<UserToken | undefined>;
     try {
-      if (attempt.isPasswordLogin) {
-        res =
-          googleCode === null
-            ? await this._loginInByPassword(attempt)
-            : await loginByPasswordWithGoogleCode(
-                attempt.account,
-                attempt.areaCode,
-                this._md5OfPassword(),
-                googleCode,
-              );
-      } else {
-        res =
-          googleCode === null
-            ? await this._loginInByCode(attempt)
-            : await loginByCodeWithGoogleCode(
-                attempt.account,
-                attempt.areaCode,
-                this._codeController.text,
-                googleCode,
-              );
-      }
+      res = attempt.isPasswordLogin
+        ? await this._loginInByPassword(attempt, googleCode)
+        : await this._loginInByCode(attempt, googleCode);
     } catch (e) {
       LoadingAnimation.hide();
       logRequestFailure("login", e);
@@ -298,12 +279,15 @@ export class LoginPage extends ChangeNotifier {
     return "done";
   }
 
-  _loginInByPassword(attempt: Attempt): Promise<BaseResponse<UserToken | undefined>> {
-    return loginByPassword(attempt.account, attempt.areaCode, this._md5OfPassword());
+  _loginInByPassword(
+    attempt: Attempt,
+    googleCode: string | null,
+  ): Promise<BaseResponse<UserToken | undefined>> {
+    return loginByPassword(attempt.account, attempt.areaCode, this._md5OfPassword(), googleCode);
   }
 
-  _loginInByCode(attempt: Attempt): Promise<BaseResponse<UserToken | undefined>> {
-    return loginByCode(attempt.account, attempt.areaCode, this._codeController.text);
+  _loginInByCode(attempt: Attempt, googleCode: string | null): Promise<BaseResponse<UserToken | undefined>> {
+    return loginByCode(attempt.account, attempt.areaCode, this._codeController.text, googleCode);
   }
 
   /**
