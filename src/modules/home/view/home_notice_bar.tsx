@@ -138,6 +138,7 @@ export function HomeNoticeBar({
         <div
           key={row.index}
           className="zt-notice-row"
+          data-row={row.index}
           data-notice-id={row.item.id}
           style={{
             position: "absolute",

@@ -1,0 +1,143 @@
+// Start-up to the home page's first real content: navigation start until the notices, the
+// banner counter, the shortcut grid and a new-listing card are on screen, their answers
+// served at once by the test browser. Against the bare React baseline page's first
+// contentful paint, built the same way.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+function apiHost(root) {
+  const env = readFileSync(join(root, ".env"), "utf8");
+  // No host object: the module starts on "uat".
+  const m = /^VITE_API_HOST_UAT=(.+)$/m.exec(env);
+  return (process.env.VITE_API_HOST_UAT ?? m?.[1] ?? "localhost:8443").trim();
+}
+
+const now = Date.now();
+const ticker = (coinMarket, i, extra = {}) => ({
+  coinMarket,
+  lastPrice: 1 + i / 7,
+  rangeAbility: ((i % 40) - 20) / 1000,
+  turnover: 1000 + i * 31,
+  weight: i,
+  ...extra,
+});
+
+const DATA = {
+  "user/announcements": Array.from({ length: 6 }, (_, i) => ({
+    id: 100 + i,
+    title: `Notice ${i + 1}: scheduled changes to spot trading pairs`,
+    url: "",
+    weight: 6 - i,
+    createTime: now - i * 86_400_000,
+  })),
+  "user/banners": Array.from({ length: 4 }, (_, i) => ({
+    bannerName: `banner-${i}`,
+    jumpUrl: "",
+    imgUrl: `https://HOST/static/banner_${i}.svg`,
+  })),
+  "user/index/apps/key-list": [
+    "Deposit",
+    "Transfer",
+    "Invite",
+    "Launchpool",
+    "Earn",
+    "Support",
+    "Rewards",
+  ].map((appName, i) => ({
+    appKey: `k${i}`,
+    appName,
+    appIcon: `https://HOST/static/fn_${i}.svg`,
+    appBlackIcon: "",
+  })),
+  "user/announcements/windows": { picture: [], maintenance: [], normal: [] },
+  "user/version": {
+    appMarketForceUpdate: 0,
+    appMarketVersion: "2.8.2",
+    audit: false,
+    detail: "",
+    downloadUrl: "https://HOST/download",
+    forceUpdate: 0,
+    needUpdate: false,
+    version: "2.8.2",
+  },
+  "user/getIPLimit": false,
+  "market/tickers": [
+    ...Array.from({ length: 300 }, (_, i) => ticker(`C${i}/USDT`, i)),
+    ticker("NOVA/USDT", 1, { isNewCoin: 1, tradeOpenAt: now + 600_000 }),
+    ticker("ORBIT/USDT", 2, { isNewCoin: 1, tradeOpenAt: now - 600_000, newWeight: 3 }),
+  ],
+  "asset/common/coinList": [],
+};
+
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><rect width="80" height="40" fill="#2649EF"/></svg>';
+
+async function homeContent(ctx, url, host) {
+  return ctx.withPage(url, async (page) => {
+    const origin = `https://${host}`;
+    const cors = {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Headers": "*",
+      "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+    };
+    // The exchange, answered inside the browser (page routes come before the context's allow-list).
+    await page.route(`${origin}/**`, (route) => {
+      const req = route.request();
+      const path = new URL(req.url()).pathname;
+      if (req.method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
+      if (path.startsWith("/static/")) {
+        return route.fulfill({
+          status: 200,
+          headers: { ...cors, "Content-Type": "image/svg+xml" },
+          body: SVG,
+        });
+      }
+      const data = DATA[path.replace(/^\/api\//, "")];
+      const body = JSON.stringify(
+        data === undefined ? { code: 404, message: "none" } : { code: 1, message: "ok", data },
+      ).replaceAll("https://HOST", origin);
+      return route.fulfill({ status: 200, headers: { ...cors, "Content-Type": "application/json" }, body });
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    const handle = await page.waitForFunction(
+      () =>
+        document.querySelector(".zt-notice-row") &&
+        document.querySelector('[data-testid="banner-counter"]') &&
+        document.querySelector(".zt-function-cell") &&
+        document.querySelector('[data-testid="new-coin-card"]')
+          ? performance.now()
+          : false,
+      null,
+      { polling: "raf", timeout: 60_000 },
+    );
+    return handle.jsonValue();
+  });
+}
+
+async function firstContentfulPaint(ctx, url) {
+  return ctx.withPage(url, async (page) => {
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint").length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+  });
+}
+
+export default {
+  name: "Home: navigation start to the sections filled, against a bare React page's first paint",
+  unit: "ms",
+  async prepare(ctx) {
+    return {
+      host: apiHost(ctx.root),
+      module: await ctx.serveDir(join(ctx.root, "dist")),
+      baseline: await ctx.serveDir(join(ctx.root, "bench/baseline/dist")),
+    };
+  },
+  candidate: (ctx, s) => homeContent(ctx, `${s.module}index.html`, s.host),
+  baseline: (ctx, s) => firstContentfulPaint(ctx, `${s.baseline}index.html`),
+};
