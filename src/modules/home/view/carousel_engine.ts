@@ -145,6 +145,12 @@ export class CarouselEngine {
     return this._drag !== undefined;
   }
 
+  /** A view mounted again (StrictMode) uses the same engine afresh. */
+  revive(): void {
+    this._disposed = false;
+    this.restartTimer();
+  }
+
   dispose(): void {
     this._disposed = true;
     this._stopAnimation?.();

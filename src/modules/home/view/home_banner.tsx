@@ -51,11 +51,14 @@ export function HomeBanner({
       }),
   );
 
+  useEffect(() => {
+    engine.revive();
+    return () => engine.dispose();
+  }, [engine]);
   // Every new list: the counter stays inside it (see CarouselEngine.setCount).
   useEffect(() => {
     engine.setCount(banners.length);
   }, [engine, banners]);
-  useEffect(() => () => engine.dispose(), [engine]);
 
   const tapRef = useRef(onBannerTap);
   tapRef.current = onBannerTap;

@@ -48,8 +48,10 @@ export function HomeNoticeBar({
 }: HomeNoticeBarProps): ReactNode {
   const colors = AppTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(
-    () => new NoticeTickerController<HomeNoticeModel>({ itemHeight, scrollInterval, onChange: rebuild }),
+  const [controller] = useState(() =>
+    new NoticeTickerController<HomeNoticeModel>({ itemHeight, scrollInterval, onChange: rebuild }).prime(
+      notices,
+    ),
   );
   const tapRef = useRef(onNoticeTap);
   tapRef.current = onNoticeTap;

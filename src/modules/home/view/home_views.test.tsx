@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AssetProvider } from "@/data_provider_share/home_asset_provider";
 import { ChangeNotifierProvider } from "@/data_provider_share/provider";
+import { AppThemeProvider } from "@/data_provider_share/theme_provider";
 import { CoinDataManager } from "@/helper/coin_data_manager";
 import { GlobalColorCache } from "@/helper/global_color_cache";
 import { MarketInfoManager } from "@/helper/market_info_manager";
 import { MarketTicker } from "@/network/bean/market_ticker";
 import { HomeBannerModel } from "../model/home_banner_model";
+import { HomeFunctionModel } from "../model/home_function_model";
 import { HomeNoticeModel } from "../model/home_notice_model";
 import { flush, freshPreferences, inLocale } from "../test_support";
 import { HomeAssetOverview } from "./home_asset_overview";
 import { HomeBanner } from "./home_banner";
+import { HomeFunctionButtons } from "./home_function_buttons";
 import { HomeNewCoinSection } from "./home_new_coin_section";
 import { HomeNoticeBar } from "./home_notice_bar";
 
@@ -66,6 +69,11 @@ describe("HomeNoticeBar", () => {
     await flush(600);
     for (let i = 0; i < 60; i++) await flush(60_000);
     expect(document.querySelectorAll(".zt-notice-row").length).toBeLessThanOrEqual(3);
+  });
+
+  it("shows its notices from the first build", () => {
+    render(<HomeNoticeBar notices={notices} isLoading={false} onNoticeTap={() => {}} />);
+    expect(document.querySelector('.zt-notice-row[style*="translateY(0px)"]')?.textContent).toBe("A");
   });
 
   it("shows a loading box that takes no touches", () => {
@@ -129,6 +137,28 @@ describe("HomeNewCoinSection", () => {
     expect(price()).toBe("2.250");
   });
 
+  it("never stays on a page beyond a shorter list", async () => {
+    const three = [ticker("A/USDT", -1), ticker("B/USDT", -1), ticker("C/USDT", -1)];
+    const { rerender } = render(
+      inLocale(<HomeNewCoinSection tickers={three} isLoading={false} onItemTap={() => {}} />),
+    );
+    const pager = document.querySelector(".zt-new-coin-pager") as HTMLElement;
+    Object.defineProperty(pager, "clientWidth", { configurable: true, value: 300 });
+    pager.scrollLeft = 600;
+    fireEvent.scroll(pager);
+    const current = () =>
+      [...screen.getByTestId("new-coin-indicator").children].findIndex(
+        (b) => b.getAttribute("data-current") === "true",
+      );
+    expect(current()).toBe(2);
+    rerender(
+      inLocale(<HomeNewCoinSection tickers={three.slice(0, 1)} isLoading={false} onItemTap={() => {}} />),
+    );
+    await flush();
+    expect(current()).toBe(0);
+    expect(pager.scrollLeft).toBe(0);
+  });
+
   it("shows no bars and an empty strip without new coins, and a placeholder while loading", () => {
     const { rerender } = render(inLocale(<HomeNewCoinSection tickers={[]} isLoading onItemTap={() => {}} />));
     expect(screen.queryByTestId("new-coin-indicator")).toBeNull();
@@ -136,6 +166,36 @@ describe("HomeNewCoinSection", () => {
     rerender(inLocale(<HomeNewCoinSection tickers={[]} isLoading={false} onItemTap={() => {}} />));
     expect(screen.queryByTestId("new-coin-indicator")).toBeNull();
     expect(screen.getByText("新币上线")).toBeInTheDocument();
+  });
+});
+
+describe("HomeFunctionButtons", () => {
+  afterEach(() => AppThemeProvider.resetForTest());
+  const fn = new HomeFunctionModel({
+    appName: "Earn",
+    appIcon: "",
+    appBlackIcon: "https://img.test/dark.png",
+  });
+
+  it.each([
+    ["light", 1, 0],
+    ["dark", 0, 1],
+  ] as const)("in the %s theme picks its icon", (mode, placeholders, images) => {
+    AppThemeProvider.instance.themeMode = mode;
+    render(<HomeFunctionButtons functions={[fn]} isLoading={false} onFunctionTap={() => {}} />);
+    expect(document.querySelectorAll('[data-icon="image"]')).toHaveLength(placeholders);
+    expect(screen.queryAllByTestId("image-placeholder")).toHaveLength(images);
+  });
+
+  it("lays seven functions out in rows of five and hands over a tap", () => {
+    const tap = vi.fn();
+    const seven = Array.from({ length: 7 }, (_, i) => new HomeFunctionModel({ appName: `F${i}` }));
+    render(<HomeFunctionButtons functions={seven} isLoading={false} onFunctionTap={tap} />);
+    const cells = document.querySelectorAll<HTMLElement>(".zt-function-cell");
+    expect(cells).toHaveLength(7);
+    expect(cells[0].style.width).toBe(`${window.innerWidth / 5}px`);
+    fireEvent.click(screen.getByText("F6"));
+    expect(tap).toHaveBeenCalledWith(seven[6], 6);
   });
 });
 
@@ -158,5 +218,23 @@ describe("HomeAssetOverview", () => {
     fireEvent.click(screen.getByTestId("asset-deposit"));
     await flush(400);
     expect(amount()).toBe("10,000");
+  });
+});
+
+describe("mounted twice in a row", () => {
+  it("the carousel and the ticker keep stepping", async () => {
+    const { StrictMode } = await import("react");
+    const notices = [new HomeNoticeModel({ id: 1, title: "A" }), new HomeNoticeModel({ id: 2, title: "B" })];
+    render(
+      <StrictMode>
+        <HomeBanner banners={banners(3)} isLoading={false} onBannerTap={() => {}} />
+        <HomeNoticeBar notices={notices} isLoading={false} onNoticeTap={() => {}} />
+      </StrictMode>,
+    );
+    await flush(600);
+    await flush(3100);
+    await flush(700);
+    expect(counter()).toBe("2/3");
+    expect(document.querySelector('.zt-notice-row[style*="translateY(0px)"]')?.textContent).toBe("B");
   });
 });

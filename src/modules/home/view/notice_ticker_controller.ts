@@ -96,6 +96,12 @@ export class NoticeTickerController<T> {
     return this._isDragging ? "follow" : "slide";
   }
 
+  /** The notices the first build draws, before anything runs. */
+  prime(items: readonly T[]): this {
+    this._items = items;
+    return this;
+  }
+
   /** The first notices; starts stepping 600 ms later when there are at least two. */
   start(items: readonly T[]): void {
     // A view mounted again (StrictMode) starts the same controller afresh.
