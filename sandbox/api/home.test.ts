@@ -11,7 +11,10 @@ function sandbox(settings: Record<string, unknown> = {}) {
       const v = init();
       return () => v;
     },
-    setting: <T>(name: string, def: T) => () => (name in settings ? settings[name] : def) as T,
+    setting:
+      <T>(name: string, def: T) =>
+      () =>
+        (name in settings ? settings[name] : def) as T,
     log: () => {},
     origin: () => "https://localhost:9443",
   } as unknown as SandboxApi;
@@ -58,7 +61,9 @@ describe("sandbox home", () => {
 
   it("switches the activity, the region limit and the newcomer alert", async () => {
     const quiet = sandbox();
-    expect(((await quiet.call("user/announcements/windows")).data as { picture: unknown[] }).picture).toEqual([]);
+    expect(((await quiet.call("user/announcements/windows")).data as { picture: unknown[] }).picture).toEqual(
+      [],
+    );
     expect((await quiet.call("user/getIPLimit")).data).toBe(false);
     const loud = sandbox({ "home.activity": true, "home.ipLimit": true, "home.newcomerAlert": true });
     const w = (await loud.call("user/announcements/windows")).data as { picture: { id: number }[] };
