@@ -71,8 +71,10 @@ test.describe("host navigation", () => {
     await expect.poll(() => popGestures(sim)).toEqual([true, false]);
   });
 
-  test("every route opens by name", async ({ sim }) => {
+  test("every route opens by name", async ({ sim, sandbox }) => {
     await sim.open();
+    // Hold every answer back: a signed-out page load would otherwise expire into "/login" mid-check.
+    await sandbox.fault({ path: "*", kind: "delay", ms: 120_000 });
     const names = [
       "/home_page",
       "/message_center",

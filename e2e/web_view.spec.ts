@@ -245,7 +245,7 @@ test.describe("the web view", () => {
     await expect(bar).toBeVisible();
     const seen = new Set<string>();
     while ((await bar.count()) > 0) {
-      const now = await bar.getAttribute("aria-valuenow").catch(() => null);
+      const now = await bar.getAttribute("aria-valuenow", { timeout: 250 }).catch(() => null);
       if (now !== null) seen.add(now);
       await page.waitForTimeout(100);
     }
