@@ -146,6 +146,9 @@ test.describe("home page", () => {
       .last()
       .click({ position: { x: 5, y: 5 } });
     await expect(dialog).toBeVisible();
+    // The host's back is refused too.
+    expect(await sim.pageCommand("popFlutterRoute", null)).toEqual({ result: false });
+    await expect(dialog).toBeVisible();
     await m.getByTestId("update-now").click();
     await expect
       .poll(async () => (await sim.state()).externalUrls)

@@ -384,6 +384,15 @@ describe("the host's page commands", () => {
     expect((await run(() => host.call("page_channel", "popFlutterRoute", "x"))).result).toBe(true);
     await expect(result).resolves.toBe("x");
   });
+
+  it("popFlutterRoute leaves a popup that only its own buttons may close", async () => {
+    await mountStack();
+    act(() => {
+      void showDialogRoute(() => <p>forced</p>, { barrierDismissible: false, closableByBack: false });
+    });
+    expect((await run(() => host.call("page_channel", "popFlutterRoute", null))).result).toBe(false);
+    expect(screen.getByText("forced")).toBeInTheDocument();
+  });
 });
 
 describe("the route count", () => {

@@ -544,7 +544,7 @@ export class RouteManager {
       }
       case "popFlutterRoute": {
         const navigator = RouteManager.navigatorKey.currentState;
-        if (navigator?.canPop()) return navigator.pop(args);
+        if (navigator?.canPop()) return navigator.maybePop(args);
         return false;
       }
       default:

@@ -42,6 +42,8 @@ export interface PopupOptions {
   /** Tapping the barrier closes the route without a result (default true). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** False: the host's back does not close it (default true). */
+  closableByBack?: boolean;
   settings?: RouteSettings;
   /** Another stack than the app's own. */
   navigator?: NavigatorState;

@@ -1,4 +1,4 @@
-import type { AppRoute, RouteSettings } from "./routes";
+import { type AppRoute, PopupRoute, type RouteSettings } from "./routes";
 
 /** Told of every change of the stack, in the order the changes happen. */
 export interface NavigatorObserver {
@@ -66,6 +66,13 @@ export class NavigatorState {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** The system back: like `pop`, unless the top route refuses to be closed that way. */
+  maybePop(result?: unknown): boolean {
+    const top = this.top;
+    if (top instanceof PopupRoute && !top.closableByBack) return false;
+    return this.pop(result);
   }
 
   contains(route: AppRoute): boolean {

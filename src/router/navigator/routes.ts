@@ -105,14 +105,22 @@ export class PageRoute<T = unknown> extends AppRoute<T> {
 export abstract class PopupRoute<T = unknown> extends AppRoute<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** False for a popup that only its own buttons may close (a forced update): the host's back is refused. */
+  readonly closableByBack: boolean;
 
   constructor(
     builder: RouteBuilder,
-    options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
+    options: {
+      settings?: RouteSettings;
+      barrierDismissible?: boolean;
+      barrierColor?: string;
+      closableByBack?: boolean;
+    } = {},
   ) {
     super(builder, options.settings);
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "rgba(0, 0, 0, 0.54)";
+    this.closableByBack = options.closableByBack ?? true;
   }
 
   get opaque(): boolean {

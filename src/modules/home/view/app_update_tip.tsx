@@ -216,6 +216,7 @@ export class UpdateVersionManager {
     if (!context.isMounted()) return;
     await showDialogRoute(() => <UpdateDialogRoute model={model} isForce={isForce} />, {
       barrierDismissible: !isForce,
+      closableByBack: !isForce,
       barrierColor: "rgba(0, 0, 0, 0.5)",
       navigator: context.navigator,
     });
