@@ -42,7 +42,10 @@ async function chooseCountry(module: FrameLocator, page: Locator, code: string, 
   await expect(box.getByTestId("area-code-selected")).not.toHaveText("");
   await box.click();
   await module.getByLabel("搜索").fill(code.replace("+", ""));
-  await module.getByRole("option", { name: new RegExp(name) }).filter({ hasText: code }).click();
+  await module
+    .getByRole("option", { name: new RegExp(name) })
+    .filter({ hasText: code })
+    .click();
   await expect(box.getByTestId("area-code-selected")).toHaveText(code);
 }
 
