@@ -1,5 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { CountryCodeInfo } from "@/network/bean/country_code_info";
+import { AreaCodeDropdown } from "@/widget/common/area_code_drop_down";
+import { GeneralTextFormField } from "@/widget/common/general_text_form_field";
+import { PasswordTextField } from "@/widget/common/password_text_field";
+import { VerificationCodeInput } from "@/widget/common/verification_code_input";
 import { AppColorSet, AppTheme } from "@/widget/config/app_theme";
+import type { EnterFormState } from "./enter_form_state";
+import { PHONE_TAB } from "./enter_rules";
 
 /** Both pages are white in either theme, so their own texts keep the light set's text colour. */
 export const PAGE_TEXT = AppColorSet.light.textPrimary.css;
@@ -103,5 +110,88 @@ export function LinkText({ children, onTap }: { children: ReactNode; onTap?: () 
     >
       {children}
     </button>
+  );
+}
+
+/**
+ * The account field under its label: the phone number beside the calling-code picker on the phone
+ * tab, the e-mail address on the other. The caller places the red text, which the pages word apart.
+ */
+export function AccountField({
+  state,
+  phoneLabel,
+  emailLabel,
+}: {
+  state: EnterFormState;
+  phoneLabel: string;
+  emailLabel: string;
+}): ReactNode {
+  if (state._tabIndex.value !== PHONE_TAB) {
+    return (
+      <>
+        <FieldLabel size={14}>{emailLabel}</FieldLabel>
+        <GeneralTextFormField
+          controller={state._accountController}
+          hasError={state._isEmailError.value}
+          inputMode="email"
+          label={emailLabel}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <FieldLabel size={14}>{phoneLabel}</FieldLabel>
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => state._onCountrySelected(c)} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GeneralTextFormField
+            controller={state._accountController}
+            hasError={state._isPhoneError.value}
+            inputMode="tel"
+            label={phoneLabel}
+          />
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The code field; the captcha sheet and a new input after it come from the state. */
+export function CodeField({ state }: { state: EnterFormState }): ReactNode {
+  const isPhone = state._tabIndex.value === PHONE_TAB;
+  return (
+    <VerificationCodeInput
+      key={state.codeInputKey}
+      getAccount={() => state._getPhoneNumber()}
+      areaCode={isPhone ? (state.areaCode ?? undefined) : undefined}
+      type={state.verityType.code}
+      controller={state._codeController}
+      onNeedImageCheck={() => state._showImageCodeBottomSheet2()}
+      onAccountEmpty={() => state._onAccountEmpty()}
+      autoStart={state._isImageVerified.value}
+    />
+  );
+}
+
+/** The password field with the rule in red under it after a failed check. */
+export function PasswordField({
+  state,
+  label,
+  rule,
+}: {
+  state: EnterFormState;
+  label: string;
+  rule: string;
+}): ReactNode {
+  return (
+    <>
+      <PasswordTextField
+        controller={state._passwordController}
+        hasError={state._isPasswordError.value}
+        label={label}
+      />
+      {state._isPasswordError.value && <ErrorText testId="password-error">{rule}</ErrorText>}
+    </>
   );
 }

@@ -1,50 +1,39 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { ChangeNotifier, useListenable, ValueNotifier } from "@/data_provider_share/change_notifier";
+import { useListenable, ValueNotifier } from "@/data_provider_share/change_notifier";
 import { Desensitization } from "@/helper/desensitization";
 import { SendVerityType } from "@/helper/send_verity_type";
 import { AppL10n, pickText, useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
-import type { CountryCodeInfo } from "@/network/bean/country_code_info";
 import { getUserInfo, loginByPassword, register } from "@/repository/user_repository";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
 import { UserManager } from "@/shared_manager/user_manager";
 import { Actionbar } from "@/widget/common/actionbar";
-import { AreaCodeDropdown } from "@/widget/common/area_code_drop_down";
 import { GeneralTextFormField } from "@/widget/common/general_text_form_field";
-import { GraphicVerificationBottomSheet } from "@/widget/common/graphic_verification_dialog";
 import { KitIcon } from "@/widget/common/kit_icon";
 import { LoadingAnimation } from "@/widget/common/loading";
 import { MutexButtons } from "@/widget/common/mutex_buttons";
-import { PasswordTextField } from "@/widget/common/password_text_field";
-import { TextEditingController } from "@/widget/common/text_editing_controller";
+import type { TextEditingController } from "@/widget/common/text_editing_controller";
 import { ToastUtils } from "@/widget/common/toast";
-import { VerificationCodeInput } from "@/widget/common/verification_code_input";
 import { AppTheme } from "@/widget/config/app_theme";
-import {
-  areaCodeOfAttempt,
-  checkFormat,
-  describeFailure,
-  hasFormatError,
-  PHONE_TAB,
-  registerCanClick,
-} from "./enter_rules";
+import { EnterFormState, useEnterPageHost, writeToken } from "./enter_form_state";
+import { describeFailure, PHONE_TAB, registerCanClick } from "./enter_rules";
 import { RegisterTexts } from "./enter_texts";
 import {
+  AccountField,
+  CodeField,
   ErrorText,
   FieldLabel,
   LinkText,
   MainButton,
   PAGE_TEXT,
   PageTitle,
+  PasswordField,
   pageStyle,
   scrollStyle,
 } from "./enter_widgets";
-import { type EnterPageHost, useEnterPageHost, writeToken } from "./login_action_view";
 
 const TAG = "register";
-
-const detachedHost: EnterPageHost = { isShown: () => false, close: () => {} };
 
 function logFailure(step: string, error: unknown): void {
   AppLogger.error(`Registration ${step} request failed (${describeFailure(error)})`, { tag: TAG });
@@ -59,62 +48,21 @@ function text(texts: { en: string; zh: string; zhTw: string; ja: string }): stri
   }
 }
 
-/** The state of the registration page; every change of its notifiers happens inside `setState`. */
-export class RegisterState extends ChangeNotifier {
-  private _account: TextEditingController | undefined;
-  private _code: TextEditingController | undefined;
-  private _password: TextEditingController | undefined;
+/** The state of the registration page. */
+export class RegisterState extends EnterFormState {
   private _invite: TextEditingController | undefined;
-  readonly _tabIndex = new ValueNotifier(PHONE_TAB);
-  readonly _canClick = new ValueNotifier(false);
   readonly _isShowInvite = new ValueNotifier(true);
-  readonly _isPhoneError = new ValueNotifier(false);
   /** Nothing sets it; the invite field has no format rule. */
   readonly _isInviteError = new ValueNotifier(false);
-  readonly _isEmailError = new ValueNotifier(false);
-  readonly _isPasswordError = new ValueNotifier(false);
-  readonly _isImageVerified = new ValueNotifier(false);
   readonly _isAgree = new ValueNotifier(false);
-  codeInputKey = 0;
-  _selectedCountry: CountryCodeInfo | undefined;
-  host: EnterPageHost = detachedHost;
 
-  private readonly _onTextChanged = () => this._checkBtnCanUseStatus();
-
-  private _controller(existing: TextEditingController | undefined): TextEditingController {
-    if (existing) return existing;
-    const controller = new TextEditingController();
-    controller.addListener(this._onTextChanged);
-    return controller;
-  }
-
-  get _accountController(): TextEditingController {
-    this._account = this._controller(this._account);
-    return this._account;
-  }
-
-  get _codeController(): TextEditingController {
-    this._code = this._controller(this._code);
-    return this._code;
-  }
-
-  get _passwordController(): TextEditingController {
-    this._password = this._controller(this._password);
-    return this._password;
+  constructor() {
+    super(SendVerityType.Register);
   }
 
   get _inviteController(): TextEditingController {
     this._invite = this._controller(this._invite);
     return this._invite;
-  }
-
-  setState(change: () => void): void {
-    change();
-    if (!this.isDisposed) this.notifyListeners();
-  }
-
-  get areaCode(): string | null {
-    return areaCodeOfAttempt(this._tabIndex.value, this._selectedCountry);
   }
 
   /** Opening the page signs the device out of the token it held. */
@@ -139,12 +87,6 @@ export class RegisterState extends ChangeNotifier {
     });
   }
 
-  _onCountrySelected(country: CountryCodeInfo): void {
-    this.setState(() => {
-      this._selectedCountry = country;
-    });
-  }
-
   _handleInviteShow(show: boolean): void {
     this.setState(() => {
       this._isShowInvite.value = show;
@@ -157,44 +99,8 @@ export class RegisterState extends ChangeNotifier {
     });
   }
 
-  _getPhoneNumber(): string {
-    return this._accountController.text.trim();
-  }
-
-  _onAccountEmpty(): void {
-    this.setState(() => {
-      if (this._tabIndex.value === PHONE_TAB) this._isPhoneError.value = true;
-      else this._isEmailError.value = true;
-    });
-  }
-
-  _showImageCodeBottomSheet2(context?: unknown): void {
-    void GraphicVerificationBottomSheet.show(
-      SendVerityType.Register,
-      context,
-      () => {
-        this.setState(() => {
-          this._isImageVerified.value = true;
-          this.codeInputKey++;
-        });
-      },
-      this._accountController.text,
-    );
-  }
-
   _checkRegisterFormat(): boolean {
-    const errors = checkFormat(
-      this._tabIndex.value,
-      this._accountController.text,
-      this._passwordController.text,
-      true,
-    );
-    this.setState(() => {
-      this._isPhoneError.value = errors.isPhoneError;
-      this._isEmailError.value = errors.isEmailError;
-      this._isPasswordError.value = errors.isPasswordError;
-    });
-    return !hasFormatError(errors);
+    return this._checkFormat(true);
   }
 
   async onRegisterTap(): Promise<void> {
@@ -286,24 +192,7 @@ export class RegisterState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const c of [this._account, this._code, this._password, this._invite]) {
-      c?.removeListener(this._onTextChanged);
-      c?.dispose();
-    }
-    for (const n of [
-      this._tabIndex,
-      this._canClick,
-      this._isShowInvite,
-      this._isPhoneError,
-      this._isInviteError,
-      this._isEmailError,
-      this._isPasswordError,
-      this._isImageVerified,
-      this._isAgree,
-    ]) {
-      n.dispose();
-    }
-    this.host = detachedHost;
+    this._disposeFields([this._invite], [this._isShowInvite, this._isInviteError, this._isAgree]);
     super.dispose();
   }
 }
@@ -323,52 +212,14 @@ export function RegisterView(): ReactNode {
       <div style={scrollStyle}>
         <PageTitle>{t(RegisterTexts.welcome)}</PageTitle>
         <MutexButtons onChanged={(i) => state._handleTabIndexChange(i)} />
-        <FieldLabel size={14}>{isPhone ? t(RegisterTexts.phone) : t(RegisterTexts.email)}</FieldLabel>
-        {isPhone ? (
-          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-            <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => state._onCountrySelected(c)} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <GeneralTextFormField
-                controller={state._accountController}
-                hasError={state._isPhoneError.value}
-                inputMode="tel"
-                label={t(RegisterTexts.phone)}
-              />
-            </div>
-          </div>
-        ) : (
-          <>
-            <GeneralTextFormField
-              controller={state._accountController}
-              hasError={state._isEmailError.value}
-              inputMode="email"
-              label={t(RegisterTexts.email)}
-            />
-            {state._isEmailError.value && (
-              <ErrorText testId="account-error">{t(RegisterTexts.correctEmail)}</ErrorText>
-            )}
-          </>
+        <AccountField state={state} phoneLabel={t(RegisterTexts.phone)} emailLabel={t(RegisterTexts.email)} />
+        {!isPhone && state._isEmailError.value && (
+          <ErrorText testId="account-error">{t(RegisterTexts.correctEmail)}</ErrorText>
         )}
         <FieldLabel size={12}>{t(RegisterTexts.verificationCode)}</FieldLabel>
-        <VerificationCodeInput
-          key={state.codeInputKey}
-          getAccount={() => state._getPhoneNumber()}
-          areaCode={isPhone ? (state.areaCode ?? undefined) : undefined}
-          type={SendVerityType.Register.code}
-          controller={state._codeController}
-          onNeedImageCheck={() => state._showImageCodeBottomSheet2()}
-          onAccountEmpty={() => state._onAccountEmpty()}
-          autoStart={state._isImageVerified.value}
-        />
+        <CodeField state={state} />
         <FieldLabel size={12}>{t(RegisterTexts.password)}</FieldLabel>
-        <PasswordTextField
-          controller={state._passwordController}
-          hasError={state._isPasswordError.value}
-          label={t(RegisterTexts.password)}
-        />
-        {state._isPasswordError.value && (
-          <ErrorText testId="password-error">{t(RegisterTexts.passwordRule)}</ErrorText>
-        )}
+        <PasswordField state={state} label={t(RegisterTexts.password)} rule={t(RegisterTexts.passwordRule)} />
         <button
           type="button"
           aria-expanded={state._isShowInvite.value}
