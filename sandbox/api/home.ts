@@ -13,27 +13,17 @@
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { langOf, type Texts, t } from "../lib/accounts";
+import { bodyMap } from "../lib/body";
 import { parseDotEnv } from "../lib/env";
-import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
+import { type ApiAnswer, fail, ok, type SandboxApi } from "./types";
 
-type Lang = "en" | "zh" | "zh_TW" | "ja";
-type Texts = Record<Lang, string>;
+export { langOf };
 
 const BAD_REQUEST = 400;
 const LOGIN_EXPIRED = 50;
 /** The version the sandbox's host simulator reports as installed. */
 export const INSTALLED_VERSION = "2.8.2";
-
-function t(en: string, zh: string, zhTw: string, ja: string): Texts {
-  return { en, zh, zh_TW: zhTw, ja };
-}
-
-export function langOf(header: string): Lang {
-  const h = header.toLowerCase();
-  if (h.startsWith("zh")) return h.includes("tw") || h.includes("hant") ? "zh_TW" : "zh";
-  if (h.startsWith("ja")) return "ja";
-  return "en";
-}
 
 /** The exchange domain of inner links, as the module is built with it. */
 export function innerLinkDomain(env: NodeJS.ProcessEnv = process.env): string {
@@ -167,12 +157,6 @@ const RELEASE_NOTES: Record<"optional" | "forced", Texts> = {
   ),
 };
 
-function bodyField(req: ApiRequest, key: string): unknown {
-  return typeof req.body === "object" && req.body !== null
-    ? (req.body as Record<string, unknown>)[key]
-    : undefined;
-}
-
 export function register(api: SandboxApi): void {
   const activityOn = api.setting("home.activity", false, "the activity window pop-up (true/false)");
   const versionMode = api.setting<string>("home.version", "none", "version offer: none, optional or forced");
@@ -184,7 +168,7 @@ export function register(api: SandboxApi): void {
   const domain = innerLinkDomain();
 
   api.post("user/announcements", (req): ApiAnswer => {
-    if (bodyField(req, "type") !== 0) return fail(BAD_REQUEST, '"type" must be 0');
+    if (bodyMap(req).type !== 0) return fail(BAD_REQUEST, '"type" must be 0');
     const lang = langOf(req.language);
     const now = Date.now();
     return ok(
@@ -206,7 +190,7 @@ export function register(api: SandboxApi): void {
   });
 
   api.post("user/banners", (req) => {
-    if (bodyField(req, "bannerType") !== 2) return fail(BAD_REQUEST, '"bannerType" must be 2');
+    if (bodyMap(req).bannerType !== 2) return fail(BAD_REQUEST, '"bannerType" must be 2');
     return ok(BANNERS.map((b) => ({ bannerName: b.name, jumpUrl: "", imgUrl: staticUrl(b.file) })));
   });
 
@@ -251,7 +235,7 @@ export function register(api: SandboxApi): void {
   });
 
   api.post("user/version", (req) => {
-    if (bodyField(req, "appChannel") !== "AppWeb") return fail(BAD_REQUEST, '"appChannel" must be "AppWeb"');
+    if (bodyMap(req).appChannel !== "AppWeb") return fail(BAD_REQUEST, '"appChannel" must be "AppWeb"');
     const mode = versionMode();
     const lang = langOf(req.language);
     const offered = mode === "forced" ? "3.0.0" : mode === "optional" ? "2.9.0" : INSTALLED_VERSION;
@@ -273,8 +257,7 @@ export function register(api: SandboxApi): void {
 
   api.post("activity/newcomer/homepage/query", (req) => {
     if (req.token === "") return fail(LOGIN_EXPIRED, "Please log in");
-    if (bodyField(req, "alertController") !== true)
-      return fail(BAD_REQUEST, '"alertController" must be true');
+    if (bodyMap(req).alertController !== true) return fail(BAD_REQUEST, '"alertController" must be true');
     const lang = langOf(req.language);
     return ok({
       newcomerActivityProgressList: [

@@ -7,8 +7,10 @@
  *   market.frozen   true | false   prices stop moving (stable screenshots and assertions)
  */
 import { LosslessNumber } from "lossless-json";
-import { langOf, t, userIdOfToken } from "../lib/accounts";
+import { langOf, loginFirst, t, userIdOfToken } from "../lib/accounts";
+import { bodyMap } from "../lib/body";
 import { ALL_COINS, COINS, type CoinFixture, NEW_LISTINGS } from "../lib/coins";
+import { seeded } from "../lib/random";
 import { type ApiRequest, fail, ok, type SandboxApi } from "./types";
 
 const QUOTES: { name: string; count: number }[] = [
@@ -38,16 +40,6 @@ export interface Market {
   isNewCoin: number;
   weight: number;
   newWeight: number;
-}
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4_294_967_296;
-  };
 }
 
 /** Decimals that show about six significant digits of a price. */
@@ -175,7 +167,6 @@ const MSG = {
   added: t("Added to favourites", "已添加自选", "已加入自選", "お気に入りに追加しました"),
   removed: t("Removed from favourites", "已取消自选", "已取消自選", "お気に入りから削除しました"),
   noMarket: t("This market does not exist", "该交易对不存在", "該交易對不存在", "この取引ペアは存在しません"),
-  loginFirst: t("Please log in", "请先登录", "請先登入", "ログインしてください"),
   badParams: t(
     "Invalid request parameters",
     "请求参数错误",
@@ -218,8 +209,8 @@ export function register(api: SandboxApi, options: MarketDomainOptions = {}): vo
   api.post("asset/market/add/optional", (req) => {
     const lang = langOf(req.language);
     const mine = favouritesOf(req);
-    if (!mine) return fail(50, MSG.loginFirst[lang]);
-    const b = (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    if (!mine) return loginFirst(req);
+    const b = bodyMap(req);
     const coinMarket = typeof b.coinMarket === "string" ? b.coinMarket.trim() : "";
     const product = b.orderProduct;
     if (coinMarket === "" || (product !== "SPOT" && product !== "FUTURE"))

@@ -5,9 +5,11 @@
  * Accounts made after the start have no snapshot.
  */
 import { LosslessNumber } from "lossless-json";
-import { FIXTURE_ACCOUNTS, langOf, t, userIdOfToken } from "../lib/accounts";
+import { FIXTURE_ACCOUNTS, langOf, loginFirst, t, userIdOfToken } from "../lib/accounts";
+import { bodyMap } from "../lib/body";
 import { COINS } from "../lib/coins";
 import { buildTree, type LeafInput, leafHash, type MerkleTree, proofOf, sha256 } from "../lib/merkle";
+import { seeded } from "../lib/random";
 import { type ApiRequest, fail, ok, type SandboxApi } from "./types";
 
 export const RESERVE_COINS = ["BTC", "ETH", "USDT", "USDC", "BNB", "SOL", "XRP", "ZTT"] as const;
@@ -30,16 +32,6 @@ const FIXTURE_BALANCES: Record<string, Record<string, number>> = {
   "1790000000000000001": { BTC: 1.25, USDC: 50_000, XRP: 3_200 },
   "10086004": { ETH: 0.4, USDT: 1_999.99, BNB: 3.1 },
 };
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4_294_967_296;
-  };
-}
 
 export interface Audit {
   auditId: string;
@@ -210,7 +202,6 @@ export function treeJson(a: Audit, userId: string): Record<string, unknown> | un
 }
 
 const MSG = {
-  loginFirst: t("Please log in", "请先登录", "請先登入", "ログインしてください"),
   noAudit: t("This audit does not exist", "该审计不存在", "該審計不存在", "この監査は存在しません"),
   noSnapshot: t(
     "Your account has no snapshot in this audit",
@@ -225,8 +216,7 @@ export function register(api: SandboxApi, options: { now?: () => number } = {}):
   const audits = api.state("reserve.audits", () => buildAudits(now()));
 
   const auditOf = (req: ApiRequest) => {
-    const b = (typeof req.body === "object" && req.body !== null ? req.body : {}) as Record<string, unknown>;
-    return audits().find((a) => a.auditId === b.auditId);
+    return audits().find((a) => a.auditId === bodyMap(req).auditId);
   };
   const lang = (req: ApiRequest) => langOf(req.language);
 
@@ -248,7 +238,7 @@ export function register(api: SandboxApi, options: { now?: () => number } = {}):
 
   const forUser = (build: (a: Audit, userId: string) => unknown) => (req: ApiRequest) => {
     const userId = userIdOfToken(req.token);
-    if (userId === undefined) return fail(50, MSG.loginFirst[lang(req)]);
+    if (userId === undefined) return loginFirst(req);
     const a = auditOf(req);
     if (!a) return fail(2002, MSG.noAudit[lang(req)]);
     const data = build(a, userId);

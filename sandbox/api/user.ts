@@ -16,13 +16,16 @@ import {
   accountLabel,
   type Lang,
   langOf,
+  loginFirst,
   newTotpSecret,
   type Texts,
   t,
   verifyTotp,
 } from "../lib/accounts";
+import { bodyMap } from "../lib/body";
 import { checkCaptcha } from "../lib/captcha";
 import { COUNTRIES } from "../lib/countries";
+import { seeded } from "../lib/random";
 import { innerLinkDomain } from "./home";
 import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
 
@@ -53,7 +56,6 @@ const MSG = {
     "請求參數錯誤",
     "リクエストパラメータが正しくありません",
   ),
-  loginFirst: t("Please log in", "请先登录", "請先登入", "ログインしてください"),
   wrongLogin: t(
     "Incorrect account or password",
     "账号或密码错误",
@@ -220,12 +222,6 @@ const MD5_TEXT = /^[0-9a-f]{32}$/;
 
 type Body = Record<string, unknown>;
 
-function bodyOf(req: ApiRequest): Body {
-  return typeof req.body === "object" && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Body)
-    : {};
-}
-
 function text(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;
 }
@@ -315,17 +311,6 @@ const TIERS = [
     futures: [0.00008, 0.00028],
   },
 ];
-
-/** A small seeded generator, so each user's lists stay the same between calls. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 4_294_967_296;
-  };
-}
 
 /** A fractional JSON number with four decimals (0 is written 0.0000). */
 const amount = (n: number) => new LosslessNumber(n.toFixed(4));
@@ -417,7 +402,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
 
   /** The signed-in user, or the code-50 answer that makes the app ask for a new login. */
   const signedIn = (req: ApiRequest): Account | ApiAnswer =>
-    store().sessionUser(req.token) ?? failWith(req, CODE.loginExpired, MSG.loginFirst);
+    store().sessionUser(req.token) ?? loginFirst(req);
   const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
 
   const needsCaptcha = (account: string, purpose: number): boolean => {
@@ -436,6 +421,14 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
       : failWith(req, CODE.google, MSG.googleWrong);
   };
 
+  /** A wrong password counts against the account: the attempts left, or the lock. */
+  const wrongPassword = (req: ApiRequest, a: Account): ApiAnswer => {
+    const left = store().recordFailure(a);
+    return left > 0
+      ? failWith(req, CODE.wrongLogin, MSG.wrongLoginLeft, left)
+      : failWith(req, CODE.locked, MSG.locked);
+  };
+
   const sendCode = (req: ApiRequest, to: string, purpose: number): ApiAnswer => {
     const wait = store().cooldownLeft(to, cooldown());
     if (wait > 0) return failWith(req, CODE.tooFrequent, MSG.tooFrequent, Math.ceil(wait / 1000));
@@ -447,7 +440,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   // Sign-in and registration.
 
   api.post("user/login/getVerifyWay", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const login = text(b.loginPhoneOrEmail) ?? "";
     const a = store().find(login, text(b.phoneAreaCode));
     if (b.loginType === 2) {
@@ -455,12 +448,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     } else {
       if (!a) return failWith(req, CODE.wrongLogin, MSG.wrongLogin);
       if (store().isLocked(a)) return failWith(req, CODE.locked, MSG.locked);
-      if (b.loginPassword !== a.passwordMd5) {
-        const left = store().recordFailure(a);
-        return left > 0
-          ? failWith(req, CODE.wrongLogin, MSG.wrongLoginLeft, left)
-          : failWith(req, CODE.locked, MSG.locked);
-      }
+      if (b.loginPassword !== a.passwordMd5) return wrongPassword(req, a);
     }
     return success(req, {
       googleStatus: a.googleVerifyStatus === 1,
@@ -476,7 +464,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   });
 
   api.post("user/login", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const a = store().find(text(b.phoneOrEmail) ?? "", text(b.phoneAreaCode));
     if (!a) return failWith(req, CODE.wrongLogin, MSG.wrongLogin);
     if (store().isLocked(a)) return failWith(req, CODE.locked, MSG.locked);
@@ -484,12 +472,8 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
       typeof b.loginPassword !== "string" ||
       !MD5_TEXT.test(b.loginPassword) ||
       b.loginPassword !== a.passwordMd5
-    ) {
-      const left = store().recordFailure(a);
-      return left > 0
-        ? failWith(req, CODE.wrongLogin, MSG.wrongLoginLeft, left)
-        : failWith(req, CODE.locked, MSG.locked);
-    }
+    )
+      return wrongPassword(req, a);
     const google = googleCheck(req, a, b.googleCode);
     if (google) return google;
     api.log(`[user] signed in: ${accountLabel(a)}`);
@@ -497,7 +481,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   });
 
   api.post("user/loginByCode", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const login = text(b.phoneOrEmail) ?? "";
     const a = store().find(login, text(b.phoneAreaCode));
     if (!a) return failWith(req, CODE.noAccount, MSG.noAccount);
@@ -514,7 +498,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   });
 
   api.post("user/registered", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const byPhone = b.registerWay === 1;
     const account = byPhone ? filled(b.phone) : filled(b.email);
     if (!account || !(byPhone ? PHONE.test(account) : EMAIL.test(account)))
@@ -540,14 +524,14 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   // Codes and the picture captcha.
 
   api.post("user/kaptcha/is-need", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const account = filled(b.phoneOrEmail);
     if (!account || typeof b.type !== "number") return failWith(req, CODE.badParams, MSG.badParams);
     return success(req, needsCaptcha(account, b.type));
   });
 
   api.post("user/send/verification-code", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const account = filled(b.phoneOrEmailStr);
     const purpose = typeof b.smsType === "number" ? b.smsType : -1;
     if (!account || !isAccountText(account) || !(purpose in PURPOSE_NAMES))
@@ -564,14 +548,14 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   });
 
   api.post("user/check/verification-code", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     if (!store().checkCode(text(b.phoneOrEmailStr), b.code))
       return failWith(req, CODE.wrongCode, MSG.wrongCode);
     return success(req, true);
   });
 
   api.post("user/verify-reset/send", (req) => {
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const owner = store().find(text(b.loginPhoneOrEmail) ?? "");
     const to = filled(b.phoneOrEmail);
     if (!owner) return failWith(req, CODE.noAccount, MSG.noAccount);
@@ -595,7 +579,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   api.post("user/google/update", (req) => {
     const a = signedIn(req);
     if (isAnswer(a)) return a;
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const code = filled(b.googleCode);
     if (!code) return failWith(req, CODE.google, MSG.googleRequired);
     const check = (secret: string | undefined) => secret !== undefined && verifyTotp(secret, code, now());
@@ -634,7 +618,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     if (isAnswer(a)) return a;
     if (!a.googleSecret || a.googleVerifyStatus === 0)
       return failWith(req, CODE.googleState, MSG.googleState);
-    return verifyTotp(a.googleSecret, filled(bodyOf(req).googleCode), now())
+    return verifyTotp(a.googleSecret, filled(bodyMap(req).googleCode), now())
       ? success(req, true)
       : failWith(req, CODE.google, MSG.googleWrong);
   });
@@ -674,7 +658,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   api.post("user/update/phone-or-email", (req) => {
     const a = signedIn(req);
     if (isAnswer(a)) return a;
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     const google = googleCheck(req, a, b.googleVerificationCode);
     if (google) return google;
     const newCode = filled(b.phoneOrEmail === "1" ? b.phoneVerificationCode : b.emailVerificationCode);
@@ -707,7 +691,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   api.post("user/update/info", (req) => {
     const a = signedIn(req);
     if (isAnswer(a)) return a;
-    const nick = text(bodyOf(req).nickName)?.trim() ?? "";
+    const nick = text(bodyMap(req).nickName)?.trim() ?? "";
     if ([...nick].length < 2 || [...nick].length > 20) return failWith(req, CODE.nickname, MSG.nickname);
     a.nickName = nick;
     a.nickNameStatus = 1;
@@ -727,7 +711,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   api.post("user/update/funds-password", (req) => {
     const a = signedIn(req);
     if (isAnswer(a)) return a;
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     if (typeof b.newFundsPassword !== "string" || !MD5_TEXT.test(b.newFundsPassword))
       return failWith(req, CODE.badParams, MSG.badParams);
     const refused = ownCodes(req, a, b);
@@ -739,7 +723,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   api.post("user/edit/password", (req) => {
     const a = signedIn(req);
     if (isAnswer(a)) return a;
-    const b = bodyOf(req);
+    const b = bodyMap(req);
     if (typeof b.newPassword !== "string" || !MD5_TEXT.test(b.newPassword))
       return failWith(req, CODE.badParams, MSG.badParams);
     if (b.newPassword !== b.newPasswordAgain) return failWith(req, CODE.passwords, MSG.passwordsDiffer);

@@ -12,6 +12,7 @@
  * who calls (`userIdOfToken`) while the user endpoints keep the live sessions.
  */
 import { createHash, createHmac, randomBytes, randomInt } from "node:crypto";
+import { type ApiAnswer, fail } from "../api/types";
 
 export type Lang = "en" | "zh" | "zh_TW" | "ja";
 export type Texts = Record<Lang, string>;
@@ -243,6 +244,13 @@ export function userIdOfToken(token: string): string | undefined {
   if (!payload || !mac || extra !== undefined || tokenMac(payload) !== mac) return undefined;
   const userId = Buffer.from(payload, "base64url").toString("utf8").split(".")[0];
   return /^\d+$/.test(userId) ? userId : undefined;
+}
+
+const LOGIN_FIRST = t("Please log in", "请先登录", "請先登入", "ログインしてください");
+
+/** The code-50 answer that makes the app ask for a new login. */
+export function loginFirst(req: { language: string }): ApiAnswer {
+  return fail(50, LOGIN_FIRST[langOf(req.language)]);
 }
 
 // --- The store ---------------------------------------------------------------------------

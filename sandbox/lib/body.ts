@@ -1,5 +1,5 @@
 import { parse as parseLossless } from "lossless-json";
-import type { UploadedFile } from "../api/types";
+import type { ApiRequest, UploadedFile } from "../api/types";
 
 export type ParsedBody =
   | { kind: "none" }
@@ -87,4 +87,9 @@ export function handlerBody(body: ParsedBody): unknown {
     default:
       return undefined;
   }
+}
+
+/** A handler's body as a map of fields; anything else (a text, a list, none) is an empty map. */
+export function bodyMap(req: ApiRequest): Record<string, unknown> {
+  return isMap(req.body) ? req.body : {};
 }
