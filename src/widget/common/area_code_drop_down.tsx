@@ -8,7 +8,7 @@ import { AppTheme } from "@/widget/config/app_theme";
 import { KitIcon } from "./kit_icon";
 import { KitLayer } from "./kit_layer";
 import { SnackBar } from "./snack_bar";
-import { TextEditingController } from "./text_editing_controller";
+import { TextEditingController, useControllerText } from "./text_editing_controller";
 
 const logger = new ConsoleLogger();
 
@@ -379,38 +379,26 @@ export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownS
   }
 }
 
-class SearchField extends Component<{ controller: TextEditingController; color: string }> {
-  private readonly listener = () => this.forceUpdate();
-
-  override componentDidMount(): void {
-    this.props.controller.addListener(this.listener);
-  }
-
-  override componentWillUnmount(): void {
-    this.props.controller.removeListener(this.listener);
-  }
-
-  override render(): ReactNode {
-    const { controller, color } = this.props;
-    return (
-      <input
-        type="search"
-        aria-label="搜索"
-        placeholder="搜索"
-        value={controller.text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          fontSize: 14,
-          color,
-        }}
-      />
-    );
-  }
+function SearchField({ controller, color }: { controller: TextEditingController; color: string }): ReactNode {
+  const text = useControllerText(controller);
+  return (
+    <input
+      type="search"
+      aria-label="搜索"
+      placeholder="搜索"
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: "none",
+        outline: "none",
+        background: "transparent",
+        fontSize: 14,
+        color,
+      }}
+    />
+  );
 }

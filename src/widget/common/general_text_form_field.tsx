@@ -16,6 +16,57 @@ export function fieldBorder(hasError: boolean, focused: boolean, enabledBorder: 
   return focused ? WidgetStyle.defaultFocusedBorder : enabledBorder;
 }
 
+/** The input inside a field's border: it fills the row and draws no border or background of its own. */
+export function fieldInputStyle(height: CSSProperties["height"], color: string): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    height,
+    border: "none",
+    outline: "none",
+    background: "transparent",
+    padding: "0 12px",
+    fontSize: 16,
+    color,
+  };
+}
+
+/** The 40-square icon button at the end of a field (clear, show password). */
+export function FieldEndButton({
+  label,
+  pressed,
+  onTap,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+      style={{
+        flex: "none",
+        width: 40,
+        height: 40,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "none",
+        border: "none",
+        padding: 0,
+        cursor: "pointer",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 export interface GeneralTextFormFieldProps {
   controller: TextEditingController;
   hasError?: boolean;
@@ -77,43 +128,18 @@ export function GeneralTextFormField({
           setHasText(e.target.value !== "");
         }}
         className="zt-input"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: minHeight - 2,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: "0 12px",
-          fontSize: 16,
-          fontWeight: 500,
-          color: colors.textPrimary.css,
-          textAlign,
-        }}
+        style={{ ...fieldInputStyle(minHeight - 2, colors.textPrimary.css), fontWeight: 500, textAlign }}
       />
       {hasText && (
-        <button
-          type="button"
-          aria-label="clear"
-          onClick={() => {
+        <FieldEndButton
+          label="clear"
+          onTap={() => {
             controller.clear();
             setHasText(false);
           }}
-          style={{
-            flex: "none",
-            width: 40,
-            height: 40,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: "none",
-            border: "none",
-            padding: 0,
-            cursor: "pointer",
-          }}
         >
           <KitIcon path="assets/images/ic_clean.png" width={16} />
-        </button>
+        </FieldEndButton>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import * as user_repository from "@/repository/user_repository";
 import { showModalBottomSheetRoute, useModalRoute, useNavigator } from "@/router/navigator";
 import { AppTheme } from "@/widget/config/app_theme";
 import { CommonConfirmButton } from "./confirm_btn";
+import { fieldInputStyle } from "./general_text_form_field";
 import { navigatorOf } from "./kit_navigator";
 import { LoadingAnimation } from "./loading";
 import { TextEditingController, useControllerText } from "./text_editing_controller";
@@ -178,17 +179,7 @@ export function GraphicVerificationBottomSheet({
           onChange={(e) => {
             if (shown()) controller.text = e.target.value;
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: "100%",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: "0 12px",
-            fontSize: 16,
-            color: colors.textPrimary.css,
-          }}
+          style={fieldInputStyle("100%", colors.textPrimary.css)}
         />
         <button
           type="button"

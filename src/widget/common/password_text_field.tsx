@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { useText } from "@/l10n/l10n";
 import { AppTheme } from "@/widget/config/app_theme";
 import { WidgetStyle } from "@/widget/config/widget_style";
-import { fieldBorder, INPUT_HINT } from "./general_text_form_field";
+import { FieldEndButton, fieldBorder, fieldInputStyle, INPUT_HINT } from "./general_text_form_field";
 import { KitIcon } from "./kit_icon";
 import type { TextEditingController } from "./text_editing_controller";
 import { useControllerText } from "./text_editing_controller";
@@ -43,43 +43,19 @@ export function PasswordTextField({
           controller.text = e.target.value;
         }}
         className="zt-input"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 42,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: "0 12px",
-          fontSize: 16,
-          fontWeight: 500,
-          color: colors.textPrimary.css,
-        }}
+        style={{ ...fieldInputStyle(42, colors.textPrimary.css), fontWeight: 500 }}
       />
-      <button
-        type="button"
-        aria-label={obscure ? "show password" : "hide password"}
-        aria-pressed={!obscure}
-        onClick={() => setObscure((o) => !o)}
-        style={{
-          flex: "none",
-          width: 40,
-          height: 40,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: "none",
-          border: "none",
-          padding: 0,
-          cursor: "pointer",
-        }}
+      <FieldEndButton
+        label={obscure ? "show password" : "hide password"}
+        pressed={!obscure}
+        onTap={() => setObscure((o) => !o)}
       >
         {obscure ? (
           <KitIcon path="assets/images/ic_eye_open.svg" width={16} height={16} tint="#DBDDEA" />
         ) : (
           <KitIcon path="assets/images/ic_eye_close.svg" width={16} height={8} tint="#DBDDEA" />
         )}
-      </button>
+      </FieldEndButton>
     </div>
   );
 }

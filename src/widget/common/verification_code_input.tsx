@@ -6,7 +6,8 @@ import type { SecurityParam } from "@/network/bean/security_param";
 import * as user_repository from "@/repository/user_repository";
 import { UserManager } from "@/shared_manager/user_manager";
 import { AppTheme } from "@/widget/config/app_theme";
-import type { TextEditingController } from "./text_editing_controller";
+import { fieldInputStyle } from "./general_text_form_field";
+import { type TextEditingController, useControllerText } from "./text_editing_controller";
 import { ToastUtils } from "./toast";
 
 const logger = new ConsoleLogger();
@@ -193,48 +194,31 @@ export class _VerificationCodeInputState extends Component<
   }
 }
 
-class ControllerInput extends Component<{
+function ControllerInput({
+  controller,
+  placeholder,
+  color,
+  onFocusChange,
+}: {
   controller: TextEditingController;
   placeholder: string;
   color: string;
   onFocusChange: (focused: boolean) => void;
-}> {
-  private readonly listener = () => this.forceUpdate();
-
-  override componentDidMount(): void {
-    this.props.controller.addListener(this.listener);
-  }
-
-  override componentWillUnmount(): void {
-    this.props.controller.removeListener(this.listener);
-  }
-
-  override render(): ReactNode {
-    const { controller, placeholder, color, onFocusChange } = this.props;
-    return (
-      <input
-        type="text"
-        aria-label="verification code"
-        autoComplete="one-time-code"
-        value={controller.text}
-        placeholder={placeholder}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          padding: "0 12px",
-          fontSize: 16,
-          color,
-        }}
-      />
-    );
-  }
+}): ReactNode {
+  const text = useControllerText(controller);
+  return (
+    <input
+      type="text"
+      aria-label="verification code"
+      autoComplete="one-time-code"
+      value={text}
+      placeholder={placeholder}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      style={fieldInputStyle("100%", color)}
+    />
+  );
 }
