@@ -4,14 +4,13 @@
  */
 import { writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { deflateSync } from "node:zlib";
+import { encodePng, type Rgba } from "./draw_lib";
 
 const SIZE = 45;
 const SAMPLES = 4;
 
 /** Signed distance of a point to a shape, negative inside. */
 type Shape = (x: number, y: number) => number;
-type Rgba = [number, number, number, number];
 
 const c = SIZE / 2;
 const disc: Shape = (x, y) => Math.hypot(x - c, y - c) - (c - 1);
@@ -57,44 +56,7 @@ function paint(layers: [Shape, Rgba][]): Buffer {
       px[i + 3] = Math.round(a * 255);
     }
   }
-  return png(px);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let v = n;
-  for (let k = 0; k < 8; k++) v = v & 1 ? 0xedb88320 ^ (v >>> 1) : v >>> 1;
-  return v >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let v = 0xffffffff;
-  for (const byte of bytes) v = crcTable[(v ^ byte) & 0xff] ^ (v >>> 8);
-  return (v ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-function png(rgba: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return encodePng(SIZE, SIZE, px);
 }
 
 const here = dirname(new URL(import.meta.url).pathname);

@@ -1,42 +1,9 @@
 /**
  * Draws the market and trade-preference pictures: the favourite stars and the six option pictures
  * of the preference sheets. Run with `npx tsx assets/images/draw_market_images.ts`; the output is
- * committed, so the build never runs this. Plain geometry, 4x4 supersampled, written as RGBA PNGs.
+ * committed, so the build never runs this. Shapes and the PNG encoder come from draw_lib.ts.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
-import { deflateSync } from "node:zlib";
-
-type Rgba = [number, number, number, number];
-type Inside = (x: number, y: number) => boolean;
-
-const rgb = (hex: number, a = 1): Rgba => [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff, a];
-
-const rect =
-  (x: number, y: number, w: number, h: number, r = 0): Inside =>
-  (px, py) => {
-    if (px < x || py < y || px > x + w || py > y + h) return false;
-    const cx = Math.min(Math.max(px, x + r), x + w - r);
-    const cy = Math.min(Math.max(py, y + r), y + h - r);
-    return Math.hypot(px - cx, py - cy) <= r;
-  };
-
-const polygon =
-  (points: readonly [number, number][]): Inside =>
-  (px, py) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-
-const minus =
-  (a: Inside, b: Inside): Inside =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
+import { Canvas, minus, polygon, rect, rgb, writeImage } from "./draw_lib";
 
 function starPoints(cx: number, cy: number, outer: number, inner: number): [number, number][] {
   const out: [number, number][] = [];
@@ -46,82 +13,6 @@ function starPoints(cx: number, cy: number, outer: number, inner: number): [numb
     out.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
   }
   return out;
-}
-
-class Canvas {
-  readonly data: Float64Array;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.data = new Float64Array(width * height * 4);
-  }
-
-  fill(shape: Inside, color: Rgba): this {
-    const [r, g, b, a] = color;
-    const n = 4;
-    for (let py = 0; py < this.height; py++) {
-      for (let px = 0; px < this.width; px++) {
-        let covered = 0;
-        for (let sy = 0; sy < n; sy++) {
-          for (let sx = 0; sx < n; sx++) if (shape(px + (sx + 0.5) / n, py + (sy + 0.5) / n)) covered++;
-        }
-        if (covered === 0) continue;
-        const alpha = (a * covered) / (n * n);
-        const i = (py * this.width + px) * 4;
-        const d = this.data;
-        d[i] = r * alpha + d[i] * (1 - alpha);
-        d[i + 1] = g * alpha + d[i + 1] * (1 - alpha);
-        d[i + 2] = b * alpha + d[i + 2] * (1 - alpha);
-        d[i + 3] = alpha + d[i + 3] * (1 - alpha);
-      }
-    }
-    return this;
-  }
-
-  png(): Buffer {
-    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      const row = y * (this.width * 4 + 1);
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4;
-        const a = this.data[i + 3];
-        const o = row + 1 + x * 4;
-        raw[o] = a > 0 ? Math.round(Math.min(255, this.data[i] / a)) : 0;
-        raw[o + 1] = a > 0 ? Math.round(Math.min(255, this.data[i + 1] / a)) : 0;
-        raw[o + 2] = a > 0 ? Math.round(Math.min(255, this.data[i + 2] / a)) : 0;
-        raw[o + 3] = Math.round(a * 255);
-      }
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8;
-    header[9] = 6;
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk("IHDR", header),
-      chunk("IDAT", deflateSync(raw, { level: 9 })),
-      chunk("IEND", Buffer.alloc(0)),
-    ]);
-  }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type: string, body: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, "latin1"), body]);
-  let c = 0xffffffff;
-  for (const b of typed) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0);
-  return Buffer.concat([len, typed, crc]);
 }
 
 const GREEN = 0x01bd8b;
@@ -227,14 +118,8 @@ function riseFallPicture(up: number, down: number): Buffer {
   return c.png();
 }
 
-const here = dirname(new URL(import.meta.url).pathname);
-
-function write(relative: string, bytes: Buffer): void {
-  const path = resolve(here, relative);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-  console.log(`wrote ${relative} (${bytes.length} bytes)`);
-}
+const here = import.meta.dirname;
+const write = (relative: string, bytes: Buffer) => writeImage(here, relative, bytes);
 
 write("ic_collect.png", starOn());
 write("ic_un_collect.png", starOff());

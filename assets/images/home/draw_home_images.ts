@@ -2,59 +2,22 @@
  * Draws the home page's pictures: the notice icons, the welcome card, the logo, the gift of
  * the registration-success page and the empty coin. Run with
  * `npx tsx assets/images/home/draw_home_images.ts`; the output is committed, so the build
- * never runs this. Plain geometry, 4x4 supersampled, written as RGBA PNGs.
+ * never runs this. Shapes and the PNG encoder come from ../draw_lib.ts; this canvas keeps
+ * straight alpha while painting.
  */
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { deflateSync } from "node:zlib";
+import { circle, encodePng, type Inside, polygon, type Rgba, rect, rgb, segment } from "../draw_lib";
 
-type Rgba = [number, number, number, number];
-type Shape = (x: number, y: number) => boolean;
-
-const rgb = (hex: number, a = 1): Rgba => [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff, a];
-
-const rect =
-  (x: number, y: number, w: number, h: number, r = 0): Shape =>
-  (px, py) => {
-    if (px < x || py < y || px > x + w || py > y + h) return false;
-    const cx = Math.min(Math.max(px, x + r), x + w - r);
-    const cy = Math.min(Math.max(py, y + r), y + h - r);
-    return Math.hypot(px - cx, py - cy) <= r;
-  };
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (px, py) =>
-    Math.hypot(px - cx, py - cy) <= r;
-const ring = (cx: number, cy: number, r: number, width: number): Shape => {
+const ring = (cx: number, cy: number, r: number, width: number): Inside => {
   const outer = circle(cx, cy, r);
   const inner = circle(cx, cy, r - width);
   return (x, y) => outer(x, y) && !inner(x, y);
 };
 const ellipse =
-  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (cx: number, cy: number, rx: number, ry: number): Inside =>
   (px, py) =>
     ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1;
-const polygon =
-  (pts: readonly [number, number][]): Shape =>
-  (px, py) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-/** A thick line segment with round ends. */
-const line = (x1: number, y1: number, x2: number, y2: number, w: number): Shape => {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len2 = dx * dx + dy * dy;
-  return (px, py) => {
-    const t = Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / len2));
-    return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy)) <= w / 2;
-  };
-};
 
 class Canvas {
   readonly data: Float64Array;
@@ -65,7 +28,7 @@ class Canvas {
     this.data = new Float64Array(width * height * 4);
   }
 
-  fill(shape: Shape, color: Rgba, box?: [number, number, number, number]): this {
+  fill(shape: Inside, color: Rgba, box?: [number, number, number, number]): this {
     const [r, g, b, a] = color;
     const n = 4;
     const [x0, y0, x1, y1] = box ?? [0, 0, this.width, this.height];
@@ -90,53 +53,12 @@ class Canvas {
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (this.width * 4 + 1)] = 0;
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4;
-        const o = y * (this.width * 4 + 1) + 1 + x * 4;
-        raw[o] = Math.round(this.data[i]);
-        raw[o + 1] = Math.round(this.data[i + 1]);
-        raw[o + 2] = Math.round(this.data[i + 2]);
-        raw[o + 3] = Math.round(this.data[i + 3] * 255);
-      }
-    }
-    const chunk = (type: string, body: Buffer) => {
-      const len = Buffer.alloc(4);
-      len.writeUInt32BE(body.length);
-      const tb = Buffer.concat([Buffer.from(type, "ascii"), body]);
-      const crc = Buffer.alloc(4);
-      crc.writeUInt32BE(crc32(tb));
-      return Buffer.concat([len, tb, crc]);
-    };
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.width, 0);
-    ihdr.writeUInt32BE(this.height, 4);
-    ihdr[8] = 8;
-    ihdr[9] = 6;
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk("IHDR", ihdr),
-      chunk("IDAT", deflateSync(raw)),
-      chunk("IEND", Buffer.alloc(0)),
-    ]);
+    return encodePng(
+      this.width,
+      this.height,
+      Uint8Array.from(this.data, (v, i) => Math.round(i % 4 === 3 ? v * 255 : v)),
+    );
   }
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 const BLUE = rgb(0x2649ef);
@@ -158,9 +80,9 @@ out(
       ]),
       BLUE,
     )
-    .fill(line(29, 13, 33, 9, 3), BLUE)
-    .fill(line(30, 20, 36, 20, 3), BLUE)
-    .fill(line(29, 27, 33, 31, 3), BLUE),
+    .fill(segment(29, 13, 33, 9, 3), BLUE)
+    .fill(segment(30, 20, 36, 20, 3), BLUE)
+    .fill(segment(29, 27, 33, 31, 3), BLUE),
 );
 
 // "More": a rounded square with three lines, 40x40.
@@ -169,9 +91,9 @@ out(
   new Canvas(40, 40)
     .fill(rect(4, 4, 32, 32, 8), rgb(0x9b9b9b))
     .fill(rect(7, 7, 26, 26, 6), rgb(0xffffff))
-    .fill(line(13, 14, 27, 14, 3), rgb(0x9b9b9b))
-    .fill(line(13, 20, 27, 20, 3), rgb(0x9b9b9b))
-    .fill(line(13, 26, 22, 26, 3), rgb(0x9b9b9b)),
+    .fill(segment(13, 14, 27, 14, 3), rgb(0x9b9b9b))
+    .fill(segment(13, 20, 27, 20, 3), rgb(0x9b9b9b))
+    .fill(segment(13, 26, 22, 26, 3), rgb(0x9b9b9b)),
 );
 
 // Empty coin, 68x68.
@@ -180,7 +102,7 @@ out(
   new Canvas(68, 68)
     .fill(circle(34, 34, 33), rgb(0xe6e8f0))
     .fill(ring(34, 34, 25, 4), rgb(0xc4c8d6))
-    .fill(line(34, 22, 34, 46, 5), rgb(0xc4c8d6)),
+    .fill(segment(34, 22, 34, 46, 5), rgb(0xc4c8d6)),
 );
 
 // Logo: a "Z" in a blue tile and three bars, 280x64.
