@@ -472,29 +472,11 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
             </h1>
             {canGoBack && (
               <IconButton label="返回上一页" onClick={() => void this._onGoBack()}>
-                <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-                  <path
-                    d="M20 12H5M11 5l-7 7 7 7"
-                    fill="none"
-                    stroke={text}
-                    strokeWidth={2}
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                  />
-                </svg>
+                <LineIcon d="M20 12H5M11 5l-7 7 7 7" color={text} />
               </IconButton>
             )}
             <IconButton label="刷新" onClick={this._onRetry}>
-              <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
-                  fill="none"
-                  stroke={text}
-                  strokeWidth={2}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <LineIcon d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" color={text} />
             </IconButton>
           </header>
         )}
@@ -550,6 +532,15 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
       </div>
     );
   }
+}
+
+/** A 20-square bar icon drawn as one round-ended line. */
+function LineIcon({ d, color }: { d: string; color: string }): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
 }
 
 function IconButton({
