@@ -3,11 +3,14 @@ import { ChangeNotifier, ValueNotifier } from "@/data_provider_share/change_noti
 import type { SendVerityType } from "@/helper/send_verity_type";
 import { AppLogger } from "@/logging/app_logger";
 import type { CountryCodeInfo } from "@/network/bean/country_code_info";
+import { getUserInfo } from "@/repository/user_repository";
 import { useModalRoute, useNavigator } from "@/router/navigator";
-import { TOKEN_KEY } from "@/shared_manager/user_manager";
+import { TOKEN_KEY, UserManager } from "@/shared_manager/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { GraphicVerificationBottomSheet } from "@/widget/common/graphic_verification_dialog";
+import { LoadingAnimation } from "@/widget/common/loading";
 import { TextEditingController } from "@/widget/common/text_editing_controller";
+import { ToastUtils } from "@/widget/common/toast";
 import { areaCodeOfAttempt, checkFormat, describeFailure, hasFormatError, PHONE_TAB } from "./enter_rules";
 
 /** What the sign-in and registration states need of the route they are shown in. */
@@ -25,6 +28,36 @@ export function writeToken(token: string): void {
   SpUtil.setString(TOKEN_KEY, token).catch((e: unknown) => {
     AppLogger.error(`${TOKEN_KEY} could not be saved (${describeFailure(e)})`, { tag: "login" });
   });
+}
+
+/**
+ * The last step of a sign-in: the user info under the loading veil, saved without waiting.
+ * Answers whether it came; a refusal is toasted and a failure logged by `logFailure`.
+ */
+export async function fetchAndSaveUserInfo(
+  logFailure: (step: string, error: unknown) => void,
+  savedUser: { name: string; tag: string },
+): Promise<boolean> {
+  LoadingAnimation.show();
+  let res: Awaited<ReturnType<typeof getUserInfo>>;
+  try {
+    res = await getUserInfo();
+  } catch (e) {
+    LoadingAnimation.hide();
+    logFailure("user-info", e);
+    return false;
+  }
+  LoadingAnimation.hide();
+  if (res.code !== 1 || !res.data) {
+    ToastUtils.showText(res.message);
+    return false;
+  }
+  UserManager.instance.saveUserInfo(res.data).catch((e: unknown) => {
+    AppLogger.error(`The ${savedUser.name} user could not be saved (${describeFailure(e)})`, {
+      tag: savedUser.tag,
+    });
+  });
+  return true;
 }
 
 /**

@@ -6,7 +6,7 @@ import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
 import type { BaseResponse } from "@/network/bean/base_response";
 import type { UserToken } from "@/network/bean/user_token";
-import { getSecurityConfig, getUserInfo, loginByCode, loginByPassword } from "@/repository/user_repository";
+import { getSecurityConfig, loginByCode, loginByPassword } from "@/repository/user_repository";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { showModalBottomSheetRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
@@ -15,7 +15,7 @@ import { Actionbar } from "@/widget/common/actionbar";
 import { LoadingAnimation } from "@/widget/common/loading";
 import { MutexButtons } from "@/widget/common/mutex_buttons";
 import { ToastUtils } from "@/widget/common/toast";
-import { EnterFormState, useEnterPageHost, writeToken } from "./enter_form_state";
+import { EnterFormState, fetchAndSaveUserInfo, useEnterPageHost, writeToken } from "./enter_form_state";
 import { describeFailure, loginCanClick, PHONE_TAB } from "./enter_rules";
 import { LoginTexts } from "./enter_texts";
 import {
@@ -187,23 +187,7 @@ export class LoginPage extends EnterFormState {
 
   async _getUserInfo(): Promise<void> {
     if (!this.host.isShown()) return;
-    LoadingAnimation.show();
-    let res: Awaited<ReturnType<typeof getUserInfo>>;
-    try {
-      res = await getUserInfo();
-    } catch (e) {
-      LoadingAnimation.hide();
-      logRequestFailure("user-info", e);
-      return;
-    }
-    LoadingAnimation.hide();
-    if (res.code !== 1 || !res.data) {
-      ToastUtils.showText(res.message);
-      return;
-    }
-    UserManager.instance.saveUserInfo(res.data).catch((e: unknown) => {
-      AppLogger.error(`The signed-in user could not be saved (${describeFailure(e)})`, { tag: TAG });
-    });
+    if (!(await fetchAndSaveUserInfo(logRequestFailure, { name: "signed-in", tag: TAG }))) return;
     if (!this.host.isShown()) return;
     this.host.close(true);
     await LoginRouteGuard.jumpToTargetRoute();

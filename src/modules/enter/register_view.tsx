@@ -4,10 +4,9 @@ import { Desensitization } from "@/helper/desensitization";
 import { SendVerityType } from "@/helper/send_verity_type";
 import { AppL10n, pickText, useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
-import { getUserInfo, loginByPassword, register } from "@/repository/user_repository";
+import { loginByPassword, register } from "@/repository/user_repository";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/shared_manager/user_manager";
 import { Actionbar } from "@/widget/common/actionbar";
 import { GeneralTextFormField } from "@/widget/common/general_text_form_field";
 import { KitIcon } from "@/widget/common/kit_icon";
@@ -16,7 +15,7 @@ import { MutexButtons } from "@/widget/common/mutex_buttons";
 import type { TextEditingController } from "@/widget/common/text_editing_controller";
 import { ToastUtils } from "@/widget/common/toast";
 import { AppTheme } from "@/widget/config/app_theme";
-import { EnterFormState, useEnterPageHost, writeToken } from "./enter_form_state";
+import { EnterFormState, fetchAndSaveUserInfo, useEnterPageHost, writeToken } from "./enter_form_state";
 import { describeFailure, PHONE_TAB, registerCanClick } from "./enter_rules";
 import { RegisterTexts } from "./enter_texts";
 import {
@@ -163,23 +162,7 @@ export class RegisterState extends EnterFormState {
       return;
     }
 
-    LoadingAnimation.show();
-    let info: Awaited<ReturnType<typeof getUserInfo>>;
-    try {
-      info = await getUserInfo();
-    } catch (e) {
-      LoadingAnimation.hide();
-      logFailure("user-info", e);
-      return;
-    }
-    LoadingAnimation.hide();
-    if (info.code !== 1 || !info.data) {
-      ToastUtils.showText(info.message);
-      return;
-    }
-    UserManager.instance.saveUserInfo(info.data).catch((e: unknown) => {
-      AppLogger.error(`The registered user could not be saved (${describeFailure(e)})`, { tag: TAG });
-    });
+    if (!(await fetchAndSaveUserInfo(logFailure, { name: "registered", tag: TAG }))) return;
     if (this.host.isShown()) {
       RouteManager.popUntil();
       LoadingAnimation.hide();
