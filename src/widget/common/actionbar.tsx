@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { PageMethodChannelManager } from "@/method_channel/page_method_channel_manager";
 import { AppTheme } from "@/widget/config/app_theme";
-import { KitIcon } from "./kit_icon";
+import { iconButtonStyle, KitIcon } from "./kit_icon";
 import { useOptionalNavigator } from "./kit_navigator";
 
 export interface ActionbarProps {
@@ -41,22 +41,7 @@ export function Actionbar({
     >
       <div style={{ display: "flex", alignItems: "center", minWidth: 56, height: "100%", zIndex: 1 }}>
         {isShowBackBtn && (
-          <button
-            type="button"
-            aria-label="back"
-            onClick={onBack}
-            style={{
-              width: 56,
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              background: "none",
-              border: "none",
-              padding: 0,
-              cursor: "pointer",
-            }}
-          >
+          <button type="button" aria-label="back" onClick={onBack} style={iconButtonStyle(56, "100%")}>
             <KitIcon path="assets/images/ic_back.svg" width={24} tint={colors.textPrimary.css} />
           </button>
         )}

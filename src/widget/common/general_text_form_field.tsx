@@ -2,7 +2,7 @@ import { type CSSProperties, type HTMLAttributes, type ReactNode, useState } fro
 import { useText } from "@/l10n/l10n";
 import { AppTheme } from "@/widget/config/app_theme";
 import { type InputBorder, WidgetStyle } from "@/widget/config/widget_style";
-import { KitIcon } from "./kit_icon";
+import { iconButtonStyle, KitIcon } from "./kit_icon";
 import type { TextEditingController } from "./text_editing_controller";
 import { useControllerText } from "./text_editing_controller";
 
@@ -49,18 +49,7 @@ export function FieldEndButton({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onTap}
-      style={{
-        flex: "none",
-        width: 40,
-        height: 40,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "none",
-        border: "none",
-        padding: 0,
-        cursor: "pointer",
-      }}
+      style={{ ...iconButtonStyle(40, 40), flex: "none" }}
     >
       {children}
     </button>

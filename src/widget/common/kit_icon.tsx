@@ -51,3 +51,21 @@ export function KitIcon({
     />
   );
 }
+
+/** A bare button around an icon, the icon centred in a box of this size. */
+export function iconButtonStyle(
+  width: CSSProperties["width"],
+  height: CSSProperties["height"],
+): CSSProperties {
+  return {
+    width,
+    height,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    background: "none",
+    border: "none",
+    padding: 0,
+    cursor: "pointer",
+  };
+}

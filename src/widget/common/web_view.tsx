@@ -13,6 +13,7 @@ import { UserManager } from "@/shared_manager/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { type AppColorSet, AppTheme } from "@/widget/config/app_theme";
 import { IframeWebViewController } from "./iframe_web_view_controller";
+import { iconButtonStyle } from "./kit_icon";
 import {
   collapseScript,
   JSMessage,
@@ -558,18 +559,7 @@ function IconButton({
       title={label}
       aria-label={label}
       onClick={onClick}
-      style={{
-        width: 48,
-        height: 48,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "none",
-        border: "none",
-        padding: 0,
-        cursor: "pointer",
-      }}
+      style={{ ...iconButtonStyle(48, 48), flex: "none" }}
     >
       {children}
     </button>
