@@ -4,6 +4,7 @@
 // contentful paint, built the same way.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { firstContentfulPaint } from "../lib/harness.mjs";
 
 function apiHost(root) {
   const env = readFileSync(join(root, ".env"), "utf8");
@@ -111,20 +112,6 @@ async function homeContent(ctx, url, host) {
       { polling: "raf", timeout: 60_000 },
     );
     return handle.jsonValue();
-  });
-}
-
-async function firstContentfulPaint(ctx, url) {
-  return ctx.withPage(url, async (page) => {
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint").length > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
   });
 }
 

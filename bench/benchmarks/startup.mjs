@@ -1,21 +1,7 @@
 // Time from navigation start to the first contentful paint, the module against a bare
 // React page built the same way; plus the gzipped JavaScript each loads at start.
 import { join } from "node:path";
-import { startupJsGzipBytes } from "../lib/harness.mjs";
-
-async function firstContentfulPaint(ctx, url) {
-  return ctx.withPage(url, async (page) => {
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint").length > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
-  });
-}
+import { firstContentfulPaint, startupJsGzipBytes } from "../lib/harness.mjs";
 
 export default {
   name: "Start-up: navigation start to first contentful paint",

@@ -58,6 +58,21 @@ export function startupJsGzipBytes(distDir) {
   return { bytes: total, files: refs.size };
 }
 
+/** Navigation start to the first contentful paint of `url`, in ms. */
+export async function firstContentfulPaint(ctx, url) {
+  return ctx.withPage(url, async (page) => {
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint").length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+  });
+}
+
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
