@@ -107,6 +107,16 @@ export async function settleAll(rounds = 6): Promise<void> {
   }
 }
 
+/** A tap and what it sets off. */
+export async function tap(el: HTMLElement): Promise<void> {
+  await act(async () => fireEvent.click(el));
+  await settleAll();
+}
+
+export const emailTab = () => screen.getByRole("tab", { name: "邮箱" });
+export const phoneTab = () => screen.getByRole("tab", { name: "手机" });
+export const codeField = () => screen.getByLabelText("verification code");
+
 export function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 }

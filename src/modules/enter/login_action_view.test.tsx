@@ -1,16 +1,20 @@
 import { createHash } from "node:crypto";
-import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { configure, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Locale } from "@/l10n/l10n";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { UserManager } from "@/shared_manager/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import {
+  codeField,
   type EnterSetup,
+  emailTab,
   overlayShown,
+  phoneTab,
   pushPage,
   settleAll,
   setUpEnter,
+  tap,
   toastText,
   type,
 } from "./enter_test_support";
@@ -30,13 +34,6 @@ let env: EnterSetup;
 
 const signInButton = () => screen.getByRole("button", { name: "Sign In" });
 const canClick = () => signInButton().getAttribute("data-can-click") === "true";
-const tap = async (el: HTMLElement) => {
-  await act(async () => fireEvent.click(el));
-  await settleAll();
-};
-const emailTab = () => screen.getByRole("tab", { name: "邮箱" });
-const phoneTab = () => screen.getByRole("tab", { name: "手机" });
-const codeField = () => screen.getByLabelText("verification code");
 
 function signedInAnswers(googleStatus = false) {
   env.exchange

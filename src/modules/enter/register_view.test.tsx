@@ -1,11 +1,21 @@
 import { createHash } from "node:crypto";
-import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { configure, fireEvent, screen } from "@testing-library/react";
 import { Locale } from "@/l10n/l10n";
 import { defineRoute } from "@/router/define_route";
 import { RouteManager } from "@/router/router_manager";
 import { UserManager } from "@/shared_manager/user_manager";
 import { SpUtil } from "@/storage/sp_util";
-import { type EnterSetup, pushPage, settleAll, setUpEnter, toastText, type } from "./enter_test_support";
+import {
+  codeField,
+  type EnterSetup,
+  emailTab,
+  pushPage,
+  settleAll,
+  setUpEnter,
+  tap,
+  toastText,
+  type,
+} from "./enter_test_support";
 import { LoginActionView } from "./login_action_view";
 import { RegisterView } from "./register_view";
 
@@ -20,12 +30,6 @@ let env: EnterSetup;
 
 const registerButton = () => screen.getByRole("button", { name: "Register" });
 const canClick = () => registerButton().getAttribute("data-can-click") === "true";
-const tap = async (el: HTMLElement) => {
-  await act(async () => fireEvent.click(el));
-  await settleAll();
-};
-const emailTab = () => screen.getByRole("tab", { name: "邮箱" });
-const codeField = () => screen.getByLabelText("verification code");
 
 function fillForm(account: { phone?: string; email?: string }, invite?: string) {
   if (account.phone !== undefined) type("Phone", account.phone);
