@@ -126,33 +126,27 @@ export function AccountField({
   phoneLabel: string;
   emailLabel: string;
 }): ReactNode {
-  if (state._tabIndex.value !== PHONE_TAB) {
-    return (
-      <>
-        <FieldLabel size={14}>{emailLabel}</FieldLabel>
-        <GeneralTextFormField
-          controller={state._accountController}
-          hasError={state._isEmailError.value}
-          inputMode="email"
-          label={emailLabel}
-        />
-      </>
-    );
-  }
+  const isPhone = state._tabIndex.value === PHONE_TAB;
+  const label = isPhone ? phoneLabel : emailLabel;
+  const field = (
+    <GeneralTextFormField
+      controller={state._accountController}
+      hasError={isPhone ? state._isPhoneError.value : state._isEmailError.value}
+      inputMode={isPhone ? "tel" : "email"}
+      label={label}
+    />
+  );
   return (
     <>
-      <FieldLabel size={14}>{phoneLabel}</FieldLabel>
-      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => state._onCountrySelected(c)} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <GeneralTextFormField
-            controller={state._accountController}
-            hasError={state._isPhoneError.value}
-            inputMode="tel"
-            label={phoneLabel}
-          />
+      <FieldLabel size={14}>{label}</FieldLabel>
+      {isPhone ? (
+        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+          <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => state._onCountrySelected(c)} />
+          <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
         </div>
-      </div>
+      ) : (
+        field
+      )}
     </>
   );
 }
