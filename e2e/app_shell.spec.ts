@@ -1,18 +1,5 @@
-import type { FrameLocator } from "@playwright/test";
 import { expect, type SimDriver, test, value } from "./fixtures";
-
-/** The route names on the module's stack, bottom first (pages, dialogs and sheets alike). */
-async function stack(module: FrameLocator): Promise<string[]> {
-  return module
-    .locator(".zt-navigator > [data-route-id]:not(.zt-exit)")
-    .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
-    );
-}
-
-async function popGestures(sim: SimDriver): Promise<unknown[]> {
-  return (await sim.calls({ method: "activePopGesture" })).map((c) => c.args);
-}
+import { popGestures, stack } from "./helpers";
 
 /** Stays the same while the module's window lives: a marker set in it survives. */
 async function markWindow(sim: SimDriver): Promise<void> {

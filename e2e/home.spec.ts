@@ -1,5 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
 import { expect, type SimDriver, test } from "./fixtures";
+import { stack } from "./helpers";
 
 /** The seven requests of a home data load (the eighth load waits 300 ms and asks nothing). */
 const HOME_LOADS = [
@@ -17,14 +18,6 @@ async function sections(module: FrameLocator): Promise<string[]> {
     .locator('[data-testid="home-sections"] > [data-section]')
     .evaluateAll((els) =>
       els.map((e) => e.getAttribute("data-section") ?? "").filter((s) => Number.isNaN(Number(s))),
-    );
-}
-
-async function stack(module: FrameLocator): Promise<string[]> {
-  return module
-    .locator(".zt-navigator > [data-route-id]:not(.zt-exit)")
-    .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
     );
 }
 

@@ -1,16 +1,8 @@
 import { createHash } from "node:crypto";
-import type { FrameLocator } from "@playwright/test";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
+import { stack } from "./helpers";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
-
-async function stack(module: FrameLocator): Promise<string[]> {
-  return module
-    .locator(".zt-navigator > [data-route-id]:not(.zt-exit)")
-    .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
-    );
-}
 
 /** Asks for a code through the picture captcha and answers the code the sandbox logged. */
 async function requestCode(sim: SimDriver, sandbox: SandboxControl, account: string): Promise<string> {

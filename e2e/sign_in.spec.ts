@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { FrameLocator, Locator } from "@playwright/test";
 import { FIXTURE_ACCOUNTS, totp } from "../sandbox/lib/accounts";
 import { expect, type RecordedRequest, type SandboxControl, type SimDriver, test } from "./fixtures";
+import { stack } from "./helpers";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 const fixture = (pick: (a: (typeof FIXTURE_ACCOUNTS)[number]) => boolean) => {
@@ -14,15 +15,6 @@ const bob = fixture((a) => a.googleVerifyStatus === 1);
 const lin = fixture((a) => a.phone === "13800138000");
 
 const SIGN_IN_PATHS = ["user/login/getVerifyWay", "user/login", "user/loginByCode", "user/info"];
-
-/** The route names on the module's stack, bottom first. */
-async function stack(module: FrameLocator): Promise<string[]> {
-  return module
-    .locator(".zt-navigator > [data-route-id]:not(.zt-exit)")
-    .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
-    );
-}
 
 /** The sign-in requests the sandbox received, in order. */
 async function signInRequests(sandbox: SandboxControl): Promise<RecordedRequest[]> {

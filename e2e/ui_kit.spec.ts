@@ -1,5 +1,5 @@
-import type { FrameLocator } from "@playwright/test";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
+import { popGestures, stack } from "./helpers";
 
 /**
  * The shared kit through the pages that use it: the picture-captcha sheet and the code input
@@ -8,18 +8,6 @@ import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
  */
 
 const ACCOUNT = "alice@zentrova.test";
-
-async function stack(module: FrameLocator): Promise<string[]> {
-  return module
-    .locator(".zt-navigator > [data-route-id]:not(.zt-exit)")
-    .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
-    );
-}
-
-async function popGestures(sim: SimDriver): Promise<unknown[]> {
-  return (await sim.calls({ method: "activePopGesture" })).map((c) => c.args);
-}
 
 /** The sign-in page in code mode on the e-mail tab, with the account typed in. */
 async function codeLogin(sim: SimDriver) {

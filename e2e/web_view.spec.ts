@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Frame, FrameLocator, Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import { expect, type SimDriver, test, value } from "./fixtures";
+import { stack } from "./helpers";
 
 /**
  * The in-app web view through the simulator: a home notice is pointed at a sandbox test page
@@ -21,6 +22,11 @@ function trustedOrigins(): string[] {
     .filter(Boolean);
 }
 
+/** Tests of the exchange's own pages need the sandbox among the build's trusted origins. */
+function skipUnlessTrusted(origin: string): void {
+  test.skip(!trustedOrigins().includes(origin), `${origin} is not a trusted origin of this build`);
+}
+
 /** Every notice of the home page leads to `url`. */
 async function pointNoticesAt(page: Page, url: string): Promise<void> {
   await page.route("**/api/user/announcements", async (route) => {
@@ -29,14 +35,6 @@ async function pointNoticesAt(page: Page, url: string): Promise<void> {
     for (const notice of body.data ?? []) notice.url = url;
     await route.fulfill({ response, json: body });
   });
-}
-
-async function stack(module: FrameLocator): Promise<string[]> {
-  return module
-    .locator(".zt-navigator > [data-route-id]:not(.zt-exit)")
-    .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
-    );
 }
 
 /** The frame of the web view's page, once it shows a document of the test pages. */
@@ -146,10 +144,7 @@ test.describe("the web view", () => {
     sandbox,
     capture,
   }) => {
-    test.skip(
-      !trustedOrigins().includes(sandbox.origin),
-      `${sandbox.origin} is not a trusted origin of this build`,
-    );
+    skipUnlessTrusted(sandbox.origin);
     const frame = await openInWebView(sim, page, sandbox.origin, "bridge.html");
     await paramReady(frame);
     await frame.locator("#send-every-event").click();
@@ -197,10 +192,7 @@ test.describe("the web view", () => {
     sandbox,
     capture,
   }) => {
-    test.skip(
-      !trustedOrigins().includes(sandbox.origin),
-      `${sandbox.origin} is not a trusted origin of this build`,
-    );
+    skipUnlessTrusted(sandbox.origin);
     const frame = await openInWebView(sim, page, sandbox.origin, "bridge.html", null);
     await paramReady(frame);
     await frame.locator("#send-to-login").click();
