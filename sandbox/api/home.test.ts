@@ -1,38 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { testSandbox } from "../lib/endpoint_test_kit";
 import { INSTALLED_VERSION, langOf, register } from "./home";
-import type { ApiAnswer, ApiHandler, ApiRequest, SandboxApi } from "./types";
 
+/** The home endpoints with the given switches; `call` takes the token and language in order. */
 function sandbox(settings: Record<string, unknown> = {}) {
-  const handlers = new Map<string, ApiHandler>();
-  const api = {
-    post: (path: string, h: ApiHandler) => handlers.set(path, h),
-    get: (path: string, h: ApiHandler) => handlers.set(path, h),
-    state: <T>(_n: string, init: () => T) => {
-      const v = init();
-      return () => v;
-    },
-    setting:
-      <T>(name: string, def: T) =>
-      () =>
-        (name in settings ? settings[name] : def) as T,
-    log: () => {},
-    origin: () => "https://localhost:9443",
-  } as unknown as SandboxApi;
-  register(api);
-  const call = async (path: string, body: unknown = {}, token = "", language = "en") => {
-    const req: ApiRequest = {
-      method: "POST",
-      path,
-      query: new URLSearchParams(),
-      headers: {},
-      body,
-      rawBody: Buffer.from(""),
-      token,
-      language,
-    };
-    const answer = (await handlers.get(path)!(req)) as ApiAnswer;
-    return answer.json as { code: number; message: string; data?: unknown };
-  };
+  const sb = testSandbox(register);
+  Object.assign(sb.settings, settings);
+  const call = (path: string, body: unknown = {}, token = "", language = "en") =>
+    sb.call(path, body, { token, language });
   return { call };
 }
 
