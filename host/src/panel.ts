@@ -196,6 +196,11 @@ export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrame
     ),
     ...START_METHODS.map((m) => answerEditor(sim, m)),
     stateLine,
+    h(
+      "div",
+      { className: "row" },
+      h("a", { href: "kit.html", id: "sim-kit-gallery" }, "Open the kit gallery"),
+    ),
   );
 
   const commands = card(

@@ -1,0 +1,68 @@
+/**
+ * The kit gallery: the shared controls inside the module's own root pieces (its providers,
+ * locale scope, colours, one navigation stack and the layer above it), with a log of what
+ * each control returns. It is a simulator page, never part of the module's bundle.
+ */
+import { type CSSProperties, type ReactNode, StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppProviders, OVERLAY_ROOT_ID } from "@/app";
+import { LocaleProvider } from "@/data_provider_share/locale_provider";
+import { useWatch } from "@/data_provider_share/provider";
+import { SettingProvider } from "@/data_provider_share/setting_provider";
+import { AppThemeProvider } from "@/data_provider_share/theme_provider";
+import { L10nScope } from "@/l10n/l10n";
+import { BuildConfig } from "@/network/build_config";
+import { Navigator, PageRoute, type RouteSettings, rootNavigatorKey } from "@/router/navigator";
+import { MemoryPreferenceBackend } from "@/storage/memory_backend";
+import { SpUtil } from "@/storage/sp_util";
+import { LoadingAnimation } from "@/widget/common/loading";
+import { AppColorSet, themeCssVariables, themeDataOf } from "@/widget/config/app_theme";
+import { KitGalleryPage } from "./gallery";
+import { KitLogPanel } from "./log_panel";
+import "./kit.css";
+
+/** The gallery's own stack knows one page; the module's route table is not involved. */
+function galleryRoute(settings: RouteSettings): PageRoute | null {
+  return settings.name === "/" ? new PageRoute(() => <KitGalleryPage />, { settings }) : null;
+}
+
+function GalleryRoot(): ReactNode {
+  const { locale } = useWatch(LocaleProvider);
+  const mode = useWatch(AppThemeProvider).getBrightness();
+  const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
+  const style = { ...colors.cssVariables(), ...themeCssVariables(themeDataOf(mode)) } as CSSProperties;
+  return (
+    <div className="kit-gallery">
+      <div className="kit-phone" data-testid="kit-phone">
+        <L10nScope locale={locale}>
+          <div className="zt-app" data-theme={mode} style={style}>
+            <Navigator navigatorKey={rootNavigatorKey} initialRoute="/" onGenerateRoute={galleryRoute} />
+            <div id={OVERLAY_ROOT_ID} className="zt-overlay-root" />
+          </div>
+        </L10nScope>
+      </div>
+      <KitLogPanel />
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  // Preferences stay in memory: the module on this origin keeps what it stored.
+  SpUtil.backendFactory = () => new MemoryPreferenceBackend();
+  await SpUtil.init();
+  await LocaleProvider.instance.init();
+  await AppThemeProvider.instance.init();
+  await SettingProvider.instance.init();
+  // The sandbox that serves this page answers the country list and the code sending.
+  BuildConfig.instance.updateDomain(location.host);
+  await LoadingAnimation.preloadGlobalCache();
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <AppProviders>
+        <GalleryRoot />
+      </AppProviders>
+    </StrictMode>,
+  );
+}
+
+void start();
