@@ -1,5 +1,8 @@
+import { createHash } from "node:crypto";
 import type { FrameLocator } from "@playwright/test";
-import type { SimDriver } from "./fixtures";
+import type { SandboxControl, SimDriver } from "./fixtures";
+
+export const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
 /** The route names on the module's stack, bottom first (pages, dialogs and sheets alike). */
 export async function stack(module: FrameLocator): Promise<string[]> {
@@ -13,4 +16,12 @@ export async function stack(module: FrameLocator): Promise<string[]> {
 /** The arguments of every "activePopGesture" call the host received, in order. */
 export async function popGestures(sim: SimDriver): Promise<unknown[]> {
   return (await sim.calls({ method: "activePopGesture" })).map((c) => c.args);
+}
+
+/** The six-digit code the sandbox logged for `account` and `purpose` ("SignIn", "Register"...). */
+export async function loggedCode(sandbox: SandboxControl, account: string, purpose: string): Promise<string> {
+  const line = await sandbox.waitForLog(
+    new RegExp(`verification code for ${account} \\(${purpose}\\): \\d{6}`),
+  );
+  return line.slice(-6);
 }

@@ -1,13 +1,13 @@
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
 import type { APIRequestContext } from "@playwright/test";
 import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
 import { readSigningSettings } from "../sandbox/lib/env";
 import { expect, type RecordedRequest, test } from "./fixtures";
+import { md5 } from "./helpers";
 
 // The build's signing settings, read here to recompute signatures independently of the module.
 const signing = readSigningSettings(resolve(import.meta.dirname, ".."));
-const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
 /** The signed text as the exchange defines it: sorted keys, key=value&, then key=<signing key>. */
 function signatureOf(params: Record<string, unknown>, headerTime: string): string {

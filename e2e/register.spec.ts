@@ -1,8 +1,5 @@
-import { createHash } from "node:crypto";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { stack } from "./helpers";
-
-const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
+import { loggedCode, md5, stack } from "./helpers";
 
 /** Asks for a code through the picture captcha and answers the code the sandbox logged. */
 async function requestCode(sim: SimDriver, sandbox: SandboxControl, account: string): Promise<string> {
@@ -14,10 +11,7 @@ async function requestCode(sim: SimDriver, sandbox: SandboxControl, account: str
   await sheet.getByLabel("captcha", { exact: true }).fill(captcha.split("=").at(-1)?.trim() ?? "");
   await sheet.getByRole("button", { name: "确定" }).click();
   await expect(sheet).toBeHidden();
-  const line = await sandbox.waitForLog(
-    new RegExp(`verification code for ${account} \\(Register\\): \\d{6}`),
-  );
-  return line.slice(-6);
+  return loggedCode(sandbox, account, "Register");
 }
 
 test.describe("registration", () => {

@@ -1,10 +1,8 @@
-import { createHash } from "node:crypto";
 import type { FrameLocator, Locator } from "@playwright/test";
 import { FIXTURE_ACCOUNTS, totp } from "../sandbox/lib/accounts";
 import { expect, type RecordedRequest, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { stack } from "./helpers";
+import { loggedCode, md5, stack } from "./helpers";
 
-const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 const fixture = (pick: (a: (typeof FIXTURE_ACCOUNTS)[number]) => boolean) => {
   const account = FIXTURE_ACCOUNTS.find(pick);
   if (!account) throw new Error("fixture account missing");
@@ -50,13 +48,6 @@ async function solveCaptcha(sim: SimDriver, sandbox: SandboxControl, account: st
   await sheet.getByLabel("captcha", { exact: true }).fill(answer);
   await sheet.getByRole("button", { name: "确定" }).click();
   await expect(sheet).toBeHidden();
-}
-
-async function loggedCode(sandbox: SandboxControl, account: string, purpose: string): Promise<string> {
-  const line = await sandbox.waitForLog(
-    new RegExp(`verification code for ${account} \\(${purpose}\\): \\d{6}`),
-  );
-  return line.slice(-6);
 }
 
 test.describe("sign-in", () => {
