@@ -331,7 +331,10 @@ export function CustomEasyRefresh({
     if (!d || d.pointer !== e.pointerId) return;
     const dy = e.clientY - d.startY;
     let kind: IndicatorKind | null = null;
-    if (dy > 0 && atTop() && onRefresh) kind = "header";
+    // A pull under way stays one: the footer it shows makes the list longer, so the end moves away.
+    const pulling = ["drag", "armed"].includes(_controller.state(d.kind).mode);
+    if (pulling && (d.kind === "header" ? dy > 0 : dy < 0)) kind = d.kind;
+    else if (dy > 0 && atTop() && onRefresh) kind = "header";
     else if (dy < 0 && atBottom() && onLoad) kind = "footer";
     if (!kind) {
       if (offset !== 0) setOffset(0);
