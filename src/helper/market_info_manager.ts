@@ -13,6 +13,26 @@ export { MarketType };
 
 export const SPOT_TICKERS = "SPOT_TICKERS";
 
+/**
+ * Runs `run` once the lists have painted the new list (two frames on) and the thread is idle, so the
+ * long encoding of the save never holds back that paint. Without frames (tests) it runs after the turn.
+ */
+function afterPaintWhenIdle(run: () => void): void {
+  if (typeof requestIdleCallback !== "function" || typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(once, { timeout: 1000 })));
+  // A hidden page draws no frames.
+  setTimeout(once, 3000);
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -86,10 +106,10 @@ export class MarketInfoManager {
   private _scheduleSave(): void {
     if (this._saveScheduled) return;
     this._saveScheduled = true;
-    setTimeout(() => {
+    afterPaintWhenIdle(() => {
       this._saveScheduled = false;
       void this._saveSpotTickers();
-    }, 0);
+    });
   }
 
   private async _saveSpotTickers(): Promise<void> {
