@@ -67,7 +67,7 @@ function MessageItemView({ message, onRead }: MessageItemProps) {
         cursor: "pointer",
         // Rows far out of view are not laid out or painted.
         contentVisibility: "auto",
-        containIntrinsicSize: "auto 96px",
+        containIntrinsicSize: "auto 116px",
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6, minHeight: 16 }}>

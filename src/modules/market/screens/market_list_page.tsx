@@ -15,9 +15,10 @@ import {
   SortType,
 } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
-import { MARKET_ROW_HEIGHT, MarketListRow, type MarketRowColors } from "../widgets/market_list_row";
+import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../widgets/market_list_row";
 
 const GREY = "#9B9B9B";
+const rowHeight = () => MARKET_ROW_HEIGHT;
 
 export interface MarketListPageProps {
   isContract: boolean;
@@ -36,24 +37,20 @@ function colorSnapshot(): string {
   return cache.riseColor + " " + cache.fallColor;
 }
 
-/** React keys by market; a name that repeats gets its occurrence number so keys stay unique. */
-function rowKeys(rows: readonly MarketTicker[]): string[] {
-  const keys = new Array<string>(rows.length);
-  let seen: Map<string, number> | undefined;
-  const first = new Set<string>();
-  for (let i = 0; i < rows.length; i++) {
+/**
+ * React keys of the rendered rows: the market name, which is unique in practice; a name that repeats
+ * within the rendered window gets its index too, so sibling keys never clash.
+ */
+function windowKeys(rows: readonly MarketTicker[], indexes: readonly number[]): string[] {
+  const seen = new Set<string>();
+  return indexes.map((i) => {
     const name = rows[i].coinMarket;
-    if (!first.has(name)) {
-      first.add(name);
-      keys[i] = name;
-    } else {
-      seen ??= new Map();
-      const n = (seen.get(name) ?? 1) + 1;
-      seen.set(name, n);
-      keys[i] = `${name}\u0000${n}`;
+    if (!seen.has(name)) {
+      seen.add(name);
+      return name;
     }
-  }
-  return keys;
+    return `${name}\u0000${i}`;
+  });
 }
 
 /**
@@ -151,15 +148,18 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
     () => displayRows(allTickers, plates, selectedModuleIndex, sort),
     [allTickers, plates, selectedModuleIndex, sort],
   );
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const observeRect = useObserveRectShowingAtOnce();
-  const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  // Rows have one fixed height, so the library's measurement keys never matter: a stable key function
+  // keeps it from redoing the whole list's measurements on every event.
+  const getItemKey = useCallback((i: number) => rowsRef.current[i]?.coinMarket ?? i, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => MARKET_ROW_HEIGHT,
+    estimateSize: rowHeight,
     getItemKey,
     overscan: 6,
     observeElementRect: observeRect,
@@ -206,6 +206,10 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
   };
 
   const items = virtualizer.getVirtualItems();
+  const keys = windowKeys(
+    rows,
+    items.map((item) => item.index),
+  );
   return (
     <div
       data-testid={isContract ? "market-list-contract" : "market-list-spot"}
@@ -249,27 +253,16 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
         style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
       >
         <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-          {items.map((item) => (
-            <div
-              key={item.key}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                height: MARKET_ROW_HEIGHT,
-                transform: `translateY(${item.start}px)`,
-                borderBottom: item.index < rows.length - 1 ? `0.5px solid ${palette.divider}` : undefined,
-                boxSizing: "border-box",
-              }}
-            >
-              <MarketListRow
-                ticker={rows[item.index]}
-                colors={rowColors}
-                onStar={onStar}
-                onRender={onRowRender}
-              />
-            </div>
+          {items.map((item, n) => (
+            <PositionedMarketRow
+              key={keys[n]}
+              top={item.start}
+              dividerColor={item.index < rows.length - 1 ? palette.divider : undefined}
+              ticker={rows[item.index]}
+              colors={rowColors}
+              onStar={onStar}
+              onRender={onRowRender}
+            />
           ))}
         </div>
       </div>

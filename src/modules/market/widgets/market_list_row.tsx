@@ -117,3 +117,34 @@ function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
 
 /** One quotes row; a new list re-renders only the rows whose figures, star or colours changed. */
 export const MarketListRow = memo(MarketListRowView, sameRow);
+
+export interface PositionedMarketRowProps extends MarketListRowProps {
+  /** Offset from the top of the list. */
+  top: number;
+  dividerColor?: string;
+}
+
+function PositionedMarketRowView({ top, dividerColor, ...row }: PositionedMarketRowProps) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height: MARKET_ROW_HEIGHT,
+        transform: `translateY(${top}px)`,
+        borderBottom: dividerColor ? `0.5px solid ${dividerColor}` : undefined,
+        boxSizing: "border-box",
+      }}
+    >
+      <MarketListRowView {...row} />
+    </div>
+  );
+}
+
+/** A row of the virtualised list at its place; it too re-renders only when it moves or its row changes. */
+export const PositionedMarketRow = memo(
+  PositionedMarketRowView,
+  (a, b) => a.top === b.top && a.dividerColor === b.dividerColor && sameRow(a, b),
+);
