@@ -14,7 +14,14 @@ function newestMtime(path: string): number {
 /** npm test builds the module; the simulator is built here when missing or older than its sources. */
 function ensureSimulator(): void {
   const built = join(root, "host/dist/index.html");
-  const sources = ["host/src", "host/index.html", "host/vite.config.ts"].map((p) => join(root, p));
+  const sources = [
+    "host/src",
+    "host/index.html",
+    "host/kit",
+    "host/kit.html",
+    "host/vite.config.ts",
+    "src",
+  ].map((p) => join(root, p));
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newestMtime))) return;
   const vite = join(root, "node_modules/vite/bin/vite.js");
   const out = spawnSync(
