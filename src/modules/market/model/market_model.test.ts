@@ -13,7 +13,7 @@ import {
 } from "./market_sort";
 
 const ticker = (json: string) => MarketTicker.fromJson(parseJson(json)) as MarketTicker;
-const names = (rows: MarketTicker[]) => rows.map((t) => t.coinMarket);
+const names = (rows: readonly MarketTicker[]) => rows.map((t) => t.coinMarket);
 
 describe("three-state sorting", () => {
   it("cycles asc, desc, none on one column and restarts ascending on another", () => {
@@ -55,10 +55,15 @@ describe("three-state sorting", () => {
     expect(names(rows).map((n) => n[0])).toEqual(expected);
   });
 
-  it("takes a fresh copy each time and filters by plate only for an existing plate chip", () => {
-    const rows = displayRows(server, [], 0, initialSort);
-    expect(rows).not.toBe(server);
-    expect(names(rows)).toEqual(names(server));
+  it("never reorders the list it was given and filters by plate only for an existing plate chip", () => {
+    const given = Object.freeze(server.slice());
+    expect(displayRows(given, [], 0, initialSort)).toEqual(server);
+    const sorted = displayRows(given, [], 0, {
+      sortType: SortType.lastPrice,
+      sortDirection: SortDirection.desc,
+    });
+    expect(sorted[0].coinMarket).toBe("D/USDT");
+    expect(names(given)).toEqual(names(server));
     expect(names(displayRows(server, [{ markets: ["D/USDT", "B/USDT"] }], 1, initialSort))).toEqual([
       "B/USDT",
       "D/USDT",

@@ -78,16 +78,19 @@ export interface PlateLike {
 }
 
 /**
- * The rows shown: a fresh copy of `all` (or, for a plate chip, the plate's markets), sorted.
- * Chip 0 is "All"; chip i is plate i − 1 when the plate list has it.
+ * The rows shown: `all` itself when nothing filters or sorts it (the lists hand out unmodifiable copies),
+ * else a new array: the plate's markets for a plate chip, sorted. Chip 0 is "All"; chip i is plate i − 1
+ * when the plate list has it.
  */
 export function displayRows(
   all: readonly MarketTicker[],
   plates: readonly PlateLike[],
   selectedModuleIndex: number,
   sort: SortState,
-): MarketTicker[] {
+): readonly MarketTicker[] {
   const plate = selectedModuleIndex !== 0 ? plates[selectedModuleIndex - 1] : undefined;
+  const sorting = sort.sortDirection !== SortDirection.none && sort.sortType !== SortType.none;
+  if (!plate && !sorting) return all;
   let rows: MarketTicker[];
   if (plate) {
     const names = new Set(plate.markets ?? []);

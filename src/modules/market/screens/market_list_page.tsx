@@ -1,10 +1,19 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { flushSync } from "react-dom";
 import { GlobalColorCache } from "@/helper/global_color_cache";
 import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/bean/market_ticker";
-import { useMarketPalette } from "../market_palette";
+import { type MarketPalette, useMarketPalette } from "../market_palette";
 import { chipLabel, marketTexts } from "../market_texts";
 import {
   displayRows,
@@ -113,9 +122,157 @@ function SortArrows({ up, down }: { up: string; down: string }) {
   );
 }
 
+interface ChipBarProps {
+  modules: readonly (string | undefined)[];
+  selected: number;
+  onSelect(index: number): void;
+  palette: MarketPalette;
+}
+
+const ChipBar = memo(function ChipBar({ modules, selected, onSelect, palette }: ChipBarProps) {
+  const t = useText();
+  return (
+    <div style={{ display: "flex", gap: 8, overflowX: "auto", padding: "8px 16px", flexShrink: 0 }}>
+      {modules.map((key, i) => {
+        const on = i === selected;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: chips are positional, keys may repeat
+            key={i}
+            type="button"
+            data-testid="market-chip"
+            aria-pressed={on}
+            onClick={() => onSelect(i)}
+            style={{
+              flex: "0 0 auto",
+              border: "none",
+              borderRadius: 4,
+              padding: "4px 10px",
+              fontSize: 12,
+              background: on ? palette.primary : palette.fill,
+              color: on ? "#FFFFFF" : GREY,
+              cursor: "pointer",
+            }}
+          >
+            {chipLabel(t, key)}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const columns = [
+  [SortType.turnover, marketTexts.coinVol, "flex-start"],
+  [SortType.lastPrice, marketTexts.lastPrice, "flex-end"],
+  [SortType.change24h, marketTexts.change24h, "flex-end"],
+] as const;
+
+interface SortHeaderProps {
+  sort: SortState;
+  onTap(column: SortType): void;
+  palette: MarketPalette;
+}
+
+const SortHeader = memo(function SortHeader({ sort, onTap, palette }: SortHeaderProps) {
+  const t = useText();
+  return (
+    <div style={{ display: "flex", padding: "6px 16px 6px 39px", gap: 8, flexShrink: 0 }}>
+      {columns.map(([column, label, justify]) => {
+        const active = sort.sortType === column;
+        return (
+          <button
+            key={column}
+            type="button"
+            data-testid={`sort-${SortType[column]}`}
+            data-direction={active ? sort.sortDirection : SortDirection.none}
+            onClick={() => onTap(column)}
+            style={{
+              flex: "1 1 0",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: justify,
+              border: "none",
+              background: "transparent",
+              padding: 0,
+              fontSize: 12,
+              color: GREY,
+              cursor: "pointer",
+            }}
+          >
+            {t(label)}
+            <SortArrows
+              up={active && sort.sortDirection === SortDirection.asc ? palette.primary : GREY}
+              down={active && sort.sortDirection === SortDirection.desc ? palette.primary : GREY}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+interface RowsProps {
+  rows: readonly MarketTicker[];
+  colors: MarketRowColors;
+  dividerColor: string;
+  onStar(ticker: MarketTicker): void;
+  onRowRender?(coinMarket: string): void;
+}
+
+/** The virtualised rows: only those in view (and a few beyond) are in the document. */
+const MarketRows = memo(function MarketRows({ rows, colors, dividerColor, onStar, onRowRender }: RowsProps) {
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const observeRect = useObserveRectShowingAtOnce();
+  // Rows have one fixed height, so the library's measurement keys never matter: a stable key function
+  // keeps it from redoing the whole list's measurements on every event.
+  const getItemKey = useCallback((i: number) => rowsRef.current[i]?.coinMarket ?? i, []);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: rowHeight,
+    getItemKey,
+    overscan: 6,
+    observeElementRect: observeRect,
+  });
+  const items = virtualizer.getVirtualItems();
+  const keys = windowKeys(
+    rows,
+    items.map((item) => item.index),
+  );
+  return (
+    <div
+      ref={scrollRef}
+      data-testid="market-scroll"
+      style={{
+        flex: "1 1 0",
+        minHeight: 0,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        contain: "strict",
+      }}
+    >
+      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+        {items.map((item, n) => (
+          <PositionedMarketRow
+            key={keys[n]}
+            top={item.start}
+            dividerColor={item.index < rows.length - 1 ? dividerColor : undefined}
+            ticker={rows[item.index]}
+            colors={colors}
+            onStar={onStar}
+            onRender={onRowRender}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
 /** One quotes list (spot or futures): chips, the sort header and the virtualised rows. */
 export function MarketListPage({ isContract, onRowRender }: MarketListPageProps) {
-  const t = useText();
   const palette = useMarketPalette();
   const source = useMarketTickerSource(isContract);
   const [allTickers, setAllTickers] = useState<readonly MarketTicker[]>(() => source.current());
@@ -125,8 +282,9 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
   useEffect(() => {
     let live = true;
     const unsubscribe = source.subscribe((tickers) => {
-      // An event after the view has gone changes nothing.
-      if (live) setAllTickers(tickers);
+      // An event after the view has gone changes nothing. The new figures are applied at once, in the
+      // event's own turn, so they reach the next frame instead of waiting for a scheduled render.
+      if (live) flushSync(() => setAllTickers(tickers));
     });
     // A change between the first read and the subscription would otherwise be missed.
     setAllTickers(source.current());
@@ -148,22 +306,6 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
     () => displayRows(allTickers, plates, selectedModuleIndex, sort),
     [allTickers, plates, selectedModuleIndex, sort],
   );
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
-
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const observeRect = useObserveRectShowingAtOnce();
-  // Rows have one fixed height, so the library's measurement keys never matter: a stable key function
-  // keeps it from redoing the whole list's measurements on every event.
-  const getItemKey = useCallback((i: number) => rowsRef.current[i]?.coinMarket ?? i, []);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: rowHeight,
-    getItemKey,
-    overscan: 6,
-    observeElementRect: observeRect,
-  });
 
   const onStar = useCallback(
     (ticker: MarketTicker) => {
@@ -174,98 +316,27 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
     },
     [source],
   );
+  const onSortTap = useCallback((column: SortType) => setSort((s) => nextSort(s, column)), []);
 
-  const headerCell = (column: SortType, label: string, align: "left" | "right") => {
-    const active = sort.sortType === column;
-    return (
-      <button
-        type="button"
-        data-testid={`sort-${SortType[column]}`}
-        data-direction={active ? sort.sortDirection : SortDirection.none}
-        onClick={() => setSort((s) => nextSort(s, column))}
-        style={{
-          flex: "1 1 0",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: align === "left" ? "flex-start" : "flex-end",
-          border: "none",
-          background: "transparent",
-          padding: 0,
-          fontSize: 12,
-          color: GREY,
-          cursor: "pointer",
-        }}
-      >
-        {label}
-        <SortArrows
-          up={active && sort.sortDirection === SortDirection.asc ? palette.primary : GREY}
-          down={active && sort.sortDirection === SortDirection.desc ? palette.primary : GREY}
-        />
-      </button>
-    );
-  };
-
-  const items = virtualizer.getVirtualItems();
-  const keys = windowKeys(
-    rows,
-    items.map((item) => item.index),
-  );
   return (
     <div
       data-testid={isContract ? "market-list-contract" : "market-list-spot"}
       style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
     >
-      <div style={{ display: "flex", gap: 8, overflowX: "auto", padding: "8px 16px", flexShrink: 0 }}>
-        {modules.map((key, i) => {
-          const selected = i === selectedModuleIndex;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: chips are positional, keys may repeat
-              key={i}
-              type="button"
-              data-testid="market-chip"
-              aria-pressed={selected}
-              onClick={() => setSelectedModuleIndex(i)}
-              style={{
-                flex: "0 0 auto",
-                border: "none",
-                borderRadius: 4,
-                padding: "4px 10px",
-                fontSize: 12,
-                background: selected ? palette.primary : palette.fill,
-                color: selected ? "#FFFFFF" : GREY,
-                cursor: "pointer",
-              }}
-            >
-              {chipLabel(t, key)}
-            </button>
-          );
-        })}
-      </div>
-      <div style={{ display: "flex", padding: "6px 16px 6px 39px", gap: 8, flexShrink: 0 }}>
-        {headerCell(SortType.turnover, t(marketTexts.coinVol), "left")}
-        {headerCell(SortType.lastPrice, t(marketTexts.lastPrice), "right")}
-        {headerCell(SortType.change24h, t(marketTexts.change24h), "right")}
-      </div>
-      <div
-        ref={scrollRef}
-        data-testid="market-scroll"
-        style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
-      >
-        <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-          {items.map((item, n) => (
-            <PositionedMarketRow
-              key={keys[n]}
-              top={item.start}
-              dividerColor={item.index < rows.length - 1 ? palette.divider : undefined}
-              ticker={rows[item.index]}
-              colors={rowColors}
-              onStar={onStar}
-              onRender={onRowRender}
-            />
-          ))}
-        </div>
-      </div>
+      <ChipBar
+        modules={modules}
+        selected={selectedModuleIndex}
+        onSelect={setSelectedModuleIndex}
+        palette={palette}
+      />
+      <SortHeader sort={sort} onTap={onSortTap} palette={palette} />
+      <MarketRows
+        rows={rows}
+        colors={rowColors}
+        dividerColor={palette.divider}
+        onStar={onStar}
+        onRowRender={onRowRender}
+      />
     </div>
   );
 }

@@ -136,6 +136,8 @@ function PositionedMarketRowView({ top, dividerColor, ...row }: PositionedMarket
         transform: `translateY(${top}px)`,
         borderBottom: dividerColor ? `0.5px solid ${dividerColor}` : undefined,
         boxSizing: "border-box",
+        // A row's new figures lay out and paint that row alone.
+        contain: "strict",
       }}
     >
       <MarketListRowView {...row} />

@@ -1,0 +1,131 @@
+// A spot-stream event of 5,000 markets applied to the quotes list and painted, at 4x CPU throttling:
+// the app's virtualised MarketListPage against a plain list of the same memoised rows, in the same
+// run. Each sample is the median event-to-paint time of a page's measured events; long tasks and
+// the number of row elements are reported beside it, the row count also as the list grows.
+import { join } from "node:path";
+import { build } from "vite";
+import { median } from "../lib/harness.mjs";
+
+const MARKETS = 5000;
+/** Markets whose figures move in one event (the first row always does). */
+const CHANGED = 500;
+const WARM_UP_EVENTS = 1;
+const MEASURED_EVENTS = 5;
+const GROWTH = [500, 1000, 2000, 5000];
+
+async function buildPage(root) {
+  await build({ configFile: join(root, "bench/market_list/vite.config.ts"), logLevel: "warn" });
+  return join(root, "bench/results/market_list_dist");
+}
+
+async function openPage(ctx, url, fn) {
+  return ctx.withPage(url, async (page) => {
+    page.on("pageerror", (e) => console.error(`bench page error: ${e.message}`));
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(() => window.marketBench?.ready === true, null, { timeout: 30_000 });
+    return fn(page);
+  });
+}
+
+const emit = (page, count, changed) =>
+  page.evaluate(([n, c]) => window.marketBench.emit(n, c), [count, changed]);
+
+/** One page: a first full list, warm-up events, then the measured ones. */
+async function sample(ctx, url, record) {
+  return openPage(ctx, url, async (page) => {
+    await emit(page, MARKETS, MARKETS);
+    for (let i = 0; i < WARM_UP_EVENTS; i++) await emit(page, MARKETS, CHANGED);
+    const samples = [];
+    for (let i = 0; i < MEASURED_EVENTS; i++) samples.push(await emit(page, MARKETS, CHANGED));
+    record.push(...samples);
+    return median(samples.map((s) => s.ms));
+  });
+}
+
+async function rowsAsListGrows(ctx, url) {
+  return openPage(ctx, url, async (page) => {
+    const out = [];
+    for (const n of GROWTH) out.push((await emit(page, n, n)).rows);
+    return out;
+  });
+}
+
+export default {
+  name: `Quotes list: stream event of ${MARKETS} markets to paint, virtualised vs plain list`,
+  unit: "ms",
+  runs: 5,
+  async prepare(ctx) {
+    const dir = await buildPage(ctx.root);
+    const origin = await ctx.serveDir(dir);
+    const page = `${origin}bench/market_list/index.html`;
+    return {
+      virtual: `${page}?mode=virtual`,
+      plain: `${page}?mode=plain`,
+      floor: `${page}?mode=floor`,
+      candidate: [],
+      baseline: [],
+    };
+  },
+  candidate: (ctx, s) => sample(ctx, s.virtual, s.candidate),
+  baseline: (ctx, s) => sample(ctx, s.plain, s.baseline),
+  async facts(ctx, s) {
+    const per = (list, key) => median(list.map((x) => x[key]));
+    // The same measure on a view that shows one figure: what the stream, the frame and the collector
+    // cost before any list work. Measured after the runs, against the candidate's own events.
+    const floor = [];
+    for (let i = 0; i < 3; i++) await sample(ctx, s.floor, floor);
+    const virtualRows = await rowsAsListGrows(ctx, s.virtual);
+    const plainRows = await rowsAsListGrows(ctx, s.plain);
+    const events = (list) => list.length;
+    return [
+      {
+        label: `long tasks before the paint, per event (median of ${events(s.candidate)} events)`,
+        candidate: per(s.candidate, "longTasks"),
+        baseline: per(s.baseline, "longTasks"),
+        unit: "tasks",
+      },
+      {
+        label: "long-task time before the paint, per event",
+        candidate: per(s.candidate, "longTaskMs"),
+        baseline: per(s.baseline, "longTaskMs"),
+        unit: "ms",
+      },
+      {
+        label: "long tasks after the paint (the SPOT_TICKERS save), per event",
+        candidate: per(s.candidate, "longTasksAfter"),
+        baseline: per(s.baseline, "longTasksAfter"),
+        unit: "tasks",
+      },
+      {
+        label: "floor: a one-figure view of the same stream, event to paint (vs the list)",
+        candidate: per(floor, "ms"),
+        baseline: per(s.candidate, "ms"),
+        unit: "ms",
+      },
+      {
+        label: "event to list in the document (commit)",
+        candidate: per(s.candidate, "commitMs"),
+        baseline: per(s.baseline, "commitMs"),
+        unit: "ms",
+      },
+      {
+        label: "slowest event to paint",
+        candidate: Math.max(...s.candidate.map((x) => x.ms)),
+        baseline: Math.max(...s.baseline.map((x) => x.ms)),
+        unit: "ms",
+      },
+      ...GROWTH.map((n, i) => ({
+        label: `row elements with ${n} markets`,
+        candidate: virtualRows[i],
+        baseline: plainRows[i],
+        unit: "rows",
+      })),
+      {
+        label: "events within one 16 ms frame (share)",
+        candidate: s.candidate.filter((x) => x.ms <= 16.7).length / Math.max(1, events(s.candidate)),
+        baseline: s.baseline.filter((x) => x.ms <= 16.7).length / Math.max(1, events(s.baseline)),
+        unit: "share",
+      },
+    ];
+  },
+};

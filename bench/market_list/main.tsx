@@ -1,0 +1,235 @@
+/**
+ * The quotes list under a stream of 5,000-market spot lists, as the app wires it: events go out on
+ * MarketInfoManager's spot stream and "SPOT_TICKERS" is saved after each, as after a load.
+ * ?mode=virtual renders the app's MarketListPage; ?mode=plain the same rows, memoised, in a plain list;
+ * ?mode=floor one figure of the list, the least any view of the stream does.
+ */
+import { memo, useEffect, useMemo, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { GlobalColorCache } from "@/helper/global_color_cache";
+import { MarketInfoManager } from "@/helper/market_info_manager";
+import { L10nScope, Locale } from "@/l10n/l10n";
+import { useMarketPalette } from "@/modules/market/market_palette";
+import { displayRows, initialSort } from "@/modules/market/model/market_sort";
+import { MarketListPage } from "@/modules/market/screens/market_list_page";
+import {
+  MARKET_ROW_HEIGHT,
+  MarketListRow,
+  type MarketRowColors,
+} from "@/modules/market/widgets/market_list_row";
+import { MarketTicker } from "@/network/bean/market_ticker";
+import { MemoryPreferenceBackend } from "@/storage/memory_backend";
+import { SpUtil } from "@/storage/sp_util";
+
+const query = new URLSearchParams(location.search);
+const mode = query.get("mode") === "plain" ? "plain" : query.get("mode") === "floor" ? "floor" : "virtual";
+/** ?save=0 leaves the "SPOT_TICKERS" save out (to see its share). */
+const withSave = query.get("save") !== "0";
+
+const manager = MarketInfoManager.instance;
+const internals = manager as unknown as { _spotTickers: MarketTicker[]; _scheduleSave(): void };
+
+const bases = [
+  "BTC",
+  "ETH",
+  "SOL",
+  "XRP",
+  "DOGE",
+  "TON",
+  "ADA",
+  "AVAX",
+  "LINK",
+  "DOT",
+  "ARB",
+  "OP",
+  "SUI",
+  "APT",
+];
+
+let prices: number[] = [];
+let changes: number[] = [];
+let version = 0;
+
+/**
+ * A list of `count` markets as a new load brings it: every ticker a new object, `changed` of them
+ * (spread over the list, the first always among them) with a new price and change.
+ */
+function makeList(count: number, changed: number): MarketTicker[] {
+  version++;
+  if (prices.length !== count) {
+    prices = Array.from({ length: count }, (_, i) => 1 + ((i * 7919) % 50000) / 7);
+    changes = Array.from({ length: count }, (_, i) => ((i % 200) - 100) / 2000);
+  }
+  const step = changed > 0 ? Math.max(1, Math.floor(count / changed)) : count + 1;
+  const out: MarketTicker[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    if (i % step === 0) {
+      prices[i] = Math.round(prices[i] * (0.99 + ((version + i) % 20) / 1000) * 1e4) / 1e4;
+      changes[i] = Math.round((changes[i] + (((version + i) % 7) - 3) / 1000) * 1e4) / 1e4;
+    }
+    out[i] = new MarketTicker({
+      coinMarket: `${bases[i % bases.length]}${Math.floor(i / bases.length) || ""}/USDT`,
+      lastPrice: prices[i],
+      turnover: 1000 + ((i * 104729) % 9_000_000),
+      rangeAbility: changes[i],
+      collect: i % 17 === 0 ? 1 : 0,
+    });
+  }
+  return out;
+}
+
+const grey = "#9B9B9B";
+const noop = () => {};
+
+/** The same rows without virtualisation: every market has its row element. */
+const PlainList = memo(function PlainList() {
+  const palette = useMarketPalette();
+  const [all, setAll] = useState<readonly MarketTicker[]>(() => manager.spotTickers);
+  useEffect(() => {
+    const sub = manager.spotTickersStream.listen(setAll);
+    return () => sub.cancel();
+  }, []);
+  const rows = useMemo(() => displayRows(all, [], 0, initialSort), [all]);
+  const colors = useMemo<MarketRowColors>(
+    () => ({
+      rise: GlobalColorCache.instance.riseColor,
+      fall: GlobalColorCache.instance.fallColor,
+      textPrimary: palette.textPrimary,
+      grey,
+    }),
+    [palette.textPrimary],
+  );
+  return (
+    <div data-testid="market-scroll" style={{ height: "100%", overflowY: "auto" }}>
+      {rows.map((t) => (
+        <div
+          key={t.coinMarket}
+          style={{ height: MARKET_ROW_HEIGHT, borderBottom: `0.5px solid ${palette.divider}` }}
+        >
+          <MarketListRow ticker={t} colors={colors} onStar={noop} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The least a view on the stream can do: one figure. What it takes is the floor of this measure. */
+function Floor() {
+  const [all, setAll] = useState<readonly MarketTicker[]>([]);
+  useEffect(() => {
+    const sub = manager.spotTickersStream.listen(setAll);
+    return () => sub.cancel();
+  }, []);
+  return <div data-testid="market-row">{String(all[0]?.lastPrice)}</div>;
+}
+
+interface Sample {
+  /** From the event until the frame that shows it has been painted. */
+  ms: number;
+  /** Until the new figures are in the document. */
+  commitMs: number;
+  /** Long tasks that began before that paint, and their time. */
+  longTasks: number;
+  longTaskMs: number;
+  /** Long tasks in the second after the event, the paint's and later ones (the save among them). */
+  longTasksAfter: number;
+  rows: number;
+}
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: "longtask",
+  buffered: true,
+});
+
+const firstPrice = () => document.querySelector('[data-testid="market-row"]')?.textContent ?? "";
+
+/** Resolves after the frame that shows the change has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+async function waitForChange(before: string): Promise<void> {
+  const root = document.getElementById("root")!;
+  if (firstPrice() !== before) return;
+  await new Promise<void>((done) => {
+    const observer = new MutationObserver(() => {
+      if (firstPrice() !== before) {
+        observer.disconnect();
+        done();
+      }
+    });
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+let prepared: MarketTicker[] | undefined;
+
+/** Makes the next event's list (as a decode would) apart from the event, so its garbage is not the list's. */
+async function prepare(count: number, changed: number): Promise<void> {
+  prepared = makeList(count, changed);
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+/** One event: publish a list as a load does, then wait for its paint. */
+async function emit(count: number, changed: number): Promise<Sample> {
+  await prepare(count, changed);
+  return emitPrepared();
+}
+
+async function emitPrepared(): Promise<Sample> {
+  const list = prepared!;
+  await afterPaint();
+  const before = firstPrice();
+  const fromTask = longTasks.length;
+  const t0 = performance.now();
+  internals._spotTickers = list;
+  manager._notifySpotTickersChanged();
+  if (withSave) internals._scheduleSave();
+  await waitForChange(before);
+  const commitMs = performance.now() - t0;
+  await afterPaint();
+  const ms = performance.now() - t0;
+  // Long tasks are reported a little later, and the save follows the paint: wait for both.
+  await new Promise((r) => setTimeout(r, 1000));
+  const tasks = longTasks.slice(fromTask).filter((e) => e.startTime >= t0 - 1);
+  const beforePaint = tasks.filter((e) => e.startTime < t0 + ms);
+  return {
+    ms,
+    commitMs,
+    longTasks: beforePaint.length,
+    longTaskMs: beforePaint.reduce((a, e) => a + e.duration, 0),
+    longTasksAfter: tasks.length - beforePaint.length,
+    rows: document.querySelectorAll('[data-testid="market-row"]').length,
+  };
+}
+
+declare global {
+  interface Window {
+    marketBench: {
+      ready: boolean;
+      mode: string;
+      emit: typeof emit;
+      prepare: typeof prepare;
+      emitPrepared: typeof emitPrepared;
+    };
+  }
+}
+
+SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+await SpUtil.init();
+
+createRoot(document.getElementById("root")!).render(
+  <L10nScope locale={new Locale("en")}>
+    <div style={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      {mode === "floor" ? (
+        <Floor />
+      ) : mode === "virtual" ? (
+        <MarketListPage isContract={false} />
+      ) : (
+        <PlainList />
+      )}
+    </div>
+  </L10nScope>,
+);
+window.marketBench = { ready: true, mode, emit, prepare, emitPrepared };
