@@ -1,7 +1,8 @@
 // A spot-stream event of 5,000 markets applied to the quotes list and painted, at 4x CPU throttling:
 // the app's virtualised MarketListPage against a plain list of the same memoised rows, in the same
 // run. Each sample is the median event-to-paint time of a page's measured events; long tasks and
-// the number of row elements are reported beside it, the row count also as the list grows.
+// the number of row elements are reported beside it, the row count also as the list grows, and the
+// same measure on a view that shows a single figure (the floor: stream, frame wait and collector).
 import { join } from "node:path";
 import { build } from "vite";
 import { median } from "../lib/harness.mjs";
@@ -121,10 +122,10 @@ export default {
         unit: "rows",
       })),
       {
-        label: "events within one 16 ms frame (share)",
-        candidate: s.candidate.filter((x) => x.ms <= 16.7).length / Math.max(1, events(s.candidate)),
-        baseline: s.baseline.filter((x) => x.ms <= 16.7).length / Math.max(1, events(s.baseline)),
-        unit: "share",
+        label: "time over the floor (the view's own work and paint)",
+        candidate: per(s.candidate, "ms") - per(floor, "ms"),
+        baseline: per(s.baseline, "ms") - per(floor, "ms"),
+        unit: "ms",
       },
     ];
   },
