@@ -268,6 +268,57 @@ function ChoiceSheet({ title, options, initial, layout, save }: ChoiceSheetProps
   );
 }
 
+/** The three two-way settings: their row on the page and the sheet that changes them. */
+interface ChoiceSetting {
+  testId: string;
+  title: L10nTexts;
+  layout: ChoiceSheetProps["layout"];
+  options: ChoiceSheetProps["options"];
+  /** What the row shows for 0 and for anything else. */
+  values: readonly [L10nTexts, L10nTexts];
+  field: "kLineFloatPosition" | "riseFallColor" | "operationLayout";
+  update: "updateKLineFloatPosition" | "updateRiseFallColor" | "updateOperationLayout";
+}
+
+const choiceSettings: readonly ChoiceSetting[] = [
+  {
+    testId: "row-kline",
+    title: T.kLineFloat,
+    layout: "pictures",
+    options: [
+      { label: T.bottomKLine, image: "assets/images/contract_kline_bottom.png" },
+      { label: T.topKLine, image: "assets/images/contract_kline_top.png" },
+    ],
+    values: [T.bottom, T.top],
+    field: "kLineFloatPosition",
+    update: "updateKLineFloatPosition",
+  },
+  {
+    testId: "row-rise-fall",
+    title: T.riseFallColor,
+    layout: "rows",
+    options: [
+      { label: T.greenUp, image: "assets/images/contract_greenUp.png" },
+      { label: T.redUp, image: "assets/images/contract_redUp.png" },
+    ],
+    values: [T.greenUp, T.redUp],
+    field: "riseFallColor",
+    update: "updateRiseFallColor",
+  },
+  {
+    testId: "row-layout",
+    title: T.operationLayout,
+    layout: "pictures",
+    options: [
+      { label: T.leftOrder, image: "assets/images/contract_layout_left.png" },
+      { label: T.rightOrder, image: "assets/images/contract_layout_right.png" },
+    ],
+    values: [T.leftOrder, T.rightOrder],
+    field: "operationLayout",
+    update: "updateOperationLayout",
+  },
+];
+
 const confirmSwitches = [
   [T.limitOrderConfirm, "limitOrderConfirm", "updateLimitOrderConfirm"],
   [T.marketOrderConfirm, "marketOrderConfirm", "updateMarketOrderConfirm"],
@@ -359,52 +410,21 @@ export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
   // Sheets open on the stack that shows this page.
   const navigator = useOptionalNavigator() ?? undefined;
 
-  const openChoice = (props: Omit<ChoiceSheetProps, "initial">, current: number) => {
+  const openChoice = ({ title, layout, options, field, update }: ChoiceSetting) => {
     // The sheet takes the value once, without listening.
-    void showModalBottomSheetRoute<void>(() => <ChoiceSheet {...props} initial={current} />, { navigator });
+    void showModalBottomSheetRoute<void>(
+      () => (
+        <ChoiceSheet
+          title={title}
+          layout={layout}
+          options={options}
+          initial={settings[field]}
+          save={(v) => settings[update](v)}
+        />
+      ),
+      { navigator },
+    );
   };
-
-  const showKLineFloatDialog = () =>
-    openChoice(
-      {
-        title: T.kLineFloat,
-        layout: "pictures",
-        options: [
-          { label: T.bottomKLine, image: "assets/images/contract_kline_bottom.png" },
-          { label: T.topKLine, image: "assets/images/contract_kline_top.png" },
-        ],
-        save: (v) => settings.updateKLineFloatPosition(v),
-      },
-      settings.kLineFloatPosition,
-    );
-
-  const showRiseFallColorDialog = () =>
-    openChoice(
-      {
-        title: T.riseFallColor,
-        layout: "rows",
-        options: [
-          { label: T.greenUp, image: "assets/images/contract_greenUp.png" },
-          { label: T.redUp, image: "assets/images/contract_redUp.png" },
-        ],
-        save: (v) => settings.updateRiseFallColor(v),
-      },
-      settings.riseFallColor,
-    );
-
-  const showOperationLayoutDialog = () =>
-    openChoice(
-      {
-        title: T.operationLayout,
-        layout: "pictures",
-        options: [
-          { label: T.leftOrder, image: "assets/images/contract_layout_left.png" },
-          { label: T.rightOrder, image: "assets/images/contract_layout_right.png" },
-        ],
-        save: (v) => settings.updateOperationLayout(v),
-      },
-      settings.operationLayout,
-    );
 
   const showOrderConfirmDialog = () => {
     void showModalBottomSheetRoute<void>(() => <OrderConfirmSheet />, { navigator });
@@ -427,27 +447,16 @@ export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
           colors={colors}
         />
       ) : null}
-      <SettingItem
-        testId="row-kline"
-        title={t(T.kLineFloat)}
-        value={t(settings.kLineFloatPosition === 0 ? T.bottom : T.top)}
-        onTap={showKLineFloatDialog}
-        colors={colors}
-      />
-      <SettingItem
-        testId="row-rise-fall"
-        title={t(T.riseFallColor)}
-        value={t(settings.riseFallColor === 0 ? T.greenUp : T.redUp)}
-        onTap={showRiseFallColorDialog}
-        colors={colors}
-      />
-      <SettingItem
-        testId="row-layout"
-        title={t(T.operationLayout)}
-        value={t(settings.operationLayout === 0 ? T.leftOrder : T.rightOrder)}
-        onTap={showOperationLayoutDialog}
-        colors={colors}
-      />
+      {choiceSettings.map((choice) => (
+        <SettingItem
+          key={choice.testId}
+          testId={choice.testId}
+          title={t(choice.title)}
+          value={t(choice.values[settings[choice.field] === 0 ? 0 : 1])}
+          onTap={() => openChoice(choice)}
+          colors={colors}
+        />
+      ))}
     </div>
   );
 }
