@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useValueListenable, ValueNotifier } from "@/data_provider_share/change_notifier";
 import { ImageUtils } from "@/helper/cache_web_image";
 import { CoinDataManager } from "@/helper/coin_data_manager";
@@ -274,14 +282,7 @@ export function NewCoinItem({
       data-testid="new-coin-card"
       onClick={onTap}
       style={{
-        margin: "0 16px",
-        height: PAGER_HEIGHT,
-        background: colors.fill.css,
-        borderRadius: 8,
-        padding: "0 12px",
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
+        ...cardFrame(colors),
         justifyContent: "space-between",
         cursor: "pointer",
       }}
@@ -292,18 +293,25 @@ export function NewCoinItem({
   );
 }
 
+/** The box of a pager card; the placeholder takes the same one so the pager does not jump. */
+function cardFrame(colors: AppColorSet): CSSProperties {
+  return {
+    margin: "0 16px",
+    height: PAGER_HEIGHT,
+    background: colors.fill.css,
+    borderRadius: 8,
+    padding: "0 12px",
+    boxSizing: "border-box",
+    display: "flex",
+    alignItems: "center",
+  };
+}
+
 function PlaceholderCard({ colors }: { colors: AppColorSet }): ReactNode {
   return (
     <div
       style={{
-        margin: "0 16px",
-        height: PAGER_HEIGHT,
-        background: colors.fill.css,
-        borderRadius: 8,
-        padding: "0 12px",
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
+        ...cardFrame(colors),
         gap: 8,
       }}
     >
