@@ -17,6 +17,11 @@ export type HomeIconName =
   | "wallet"
   | "settings";
 
+// The open and the struck-out eye draw the same outline.
+const EYE_OUTLINE = (
+  <path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" fill="none" stroke="currentColor" strokeWidth="2" />
+);
+
 const PATHS: Record<HomeIconName, ReactNode> = {
   search: (
     <>
@@ -51,23 +56,13 @@ const PATHS: Record<HomeIconName, ReactNode> = {
   ),
   eye: (
     <>
-      <path
-        d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-      />
+      {EYE_OUTLINE}
       <circle cx="12" cy="12" r="3" fill="currentColor" />
     </>
   ),
   eyeOff: (
     <>
-      <path
-        d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-      />
+      {EYE_OUTLINE}
       <path d="M4 4l16 16" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </>
   ),
