@@ -5,6 +5,7 @@ import { BuildConfig, HttpEnv } from "@/network/build_config";
 import { useModalRoute, useNavigator } from "@/router/navigator";
 import { WebViewPage } from "@/widget/common/web_view";
 import { AppTheme } from "@/widget/config/app_theme";
+import { HomePrimaryButton } from "../view/home_primary_button";
 import { homeAssetUrl } from "../view/home_util";
 
 /** The mobile web site of each environment (build settings, with these defaults). */
@@ -97,24 +98,9 @@ export function RegisterSuccessPage({ rewardBig }: { rewardBig?: string }): Reac
           alt=""
           style={{ maxWidth: "80%", maxHeight: 250, objectFit: "contain" }}
         />
-        <button
-          type="button"
-          data-testid="claim-now"
-          onClick={claim}
-          style={{
-            width: "100%",
-            height: 44,
-            border: "none",
-            borderRadius: 8,
-            background: colors.primary.css,
-            color: "#FFFFFF",
-            fontSize: 15,
-            fontWeight: 600,
-            cursor: "pointer",
-          }}
-        >
+        <HomePrimaryButton testId="claim-now" onClick={claim}>
           {t(TEXTS.claim)}
-        </button>
+        </HomePrimaryButton>
         <button
           type="button"
           data-testid="back-home"

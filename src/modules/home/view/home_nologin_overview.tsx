@@ -3,6 +3,7 @@ import { qxAssetsImageName } from "@/helper/tools";
 import { useText } from "@/l10n/l10n";
 import { RouteManager } from "@/router/router_manager";
 import { AppTheme } from "@/widget/config/app_theme";
+import { HomePrimaryButton } from "./home_primary_button";
 import { homeAssetUrl } from "./home_util";
 
 /** The welcome card for a visitor who is not signed in. */
@@ -33,25 +34,13 @@ export function HomeNoLoginOverview(): ReactNode {
           ja: "新規登録で新人プレゼントをもらう",
         })}
       </div>
-      <button
-        type="button"
-        data-testid="home-register-login"
+      <HomePrimaryButton
+        testId="home-register-login"
         onClick={() => void RouteManager.presentPage("/login")}
-        style={{
-          marginTop: 16,
-          width: "100%",
-          height: 44,
-          border: "none",
-          borderRadius: 8,
-          background: colors.primary.css,
-          color: "#FFFFFF",
-          fontSize: 15,
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
+        style={{ marginTop: 16 }}
       >
         {t({ en: "Register / Login", zh: "注册 / 登录", zhTw: "註冊 / 登入", ja: "新規登録 / ログイン" })}
-      </button>
+      </HomePrimaryButton>
     </div>
   );
 }
