@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
+  type CSSProperties,
   memo,
   useCallback,
   useEffect,
@@ -95,27 +96,21 @@ function useObserveRectShowingAtOnce() {
   );
 }
 
+// Both arrows sit in the same zero-size box; only the side that is drawn differs.
+const ARROW_BOX: CSSProperties = {
+  width: 0,
+  height: 0,
+  borderLeft: "3px solid transparent",
+  borderRight: "3px solid transparent",
+};
+
 function SortArrows({ up, down }: { up: string; down: string }) {
   return (
     <span aria-hidden style={{ display: "inline-flex", flexDirection: "column", gap: 2, marginLeft: 3 }}>
-      <span
-        style={{
-          width: 0,
-          height: 0,
-          borderLeft: "3px solid transparent",
-          borderRight: "3px solid transparent",
-        }}
-      >
+      <span style={ARROW_BOX}>
         <span style={{ display: "block", borderBottom: `4px solid ${up}`, margin: "0 -3px" }} />
       </span>
-      <span
-        style={{
-          width: 0,
-          height: 0,
-          borderLeft: "3px solid transparent",
-          borderRight: "3px solid transparent",
-        }}
-      >
+      <span style={ARROW_BOX}>
         <span style={{ display: "block", borderTop: `4px solid ${down}`, margin: "0 -3px" }} />
       </span>
     </span>
