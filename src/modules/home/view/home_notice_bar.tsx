@@ -34,6 +34,19 @@ function useTickerPosition(target: number, motion: TickerMotion, durationMs: num
   return shown;
 }
 
+/** A 16px picture at either end of the bar. */
+function BarIcon({ image }: { image: string }): ReactNode {
+  return (
+    <img
+      src={homeAssetUrl(qxAssetsImageName(image))}
+      alt=""
+      width={16}
+      height={16}
+      style={{ flex: "none" }}
+    />
+  );
+}
+
 /**
  * The one-line notice ticker: a title at a time, sliding up one row every interval,
  * draggable, pausing for touches and while the app is in the background.
@@ -178,21 +191,9 @@ export function HomeNoticeBar({
       data-testid="home-notice-bar"
       style={{ display: "flex", alignItems: "center", height: 20, gap: 8, padding: "0 16px" }}
     >
-      <img
-        src={homeAssetUrl(qxAssetsImageName("home/home_noti_icon"))}
-        alt=""
-        width={16}
-        height={16}
-        style={{ flex: "none" }}
-      />
+      <BarIcon image="home/home_noti_icon" />
       <div style={{ flex: 1, minWidth: 0, pointerEvents: isLoading ? "none" : undefined }}>{windowView}</div>
-      <img
-        src={homeAssetUrl(qxAssetsImageName("home/home_noti_icon_more"))}
-        alt=""
-        width={16}
-        height={16}
-        style={{ flex: "none" }}
-      />
+      <BarIcon image="home/home_noti_icon_more" />
     </div>,
   );
 }
