@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { AppProviders, MyApp, resetRootStateForTest } from "@/app";
-import { LocaleProvider } from "@/data_provider_share/locale_provider";
-import { AppThemeProvider } from "@/data_provider_share/theme_provider";
 import { Locale } from "@/l10n/locale";
-import { NativeChannelService } from "@/method_channel/native_channel_service";
+import { NativeChannelService } from "@/platform/native_channel_service";
 import { showDialogRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
+import { LocaleProvider } from "@/state/locale_provider";
+import { AppThemeProvider } from "@/state/theme_provider";
+import type { FakeHost } from "@/test/fake_host";
 import {
   captureLogs,
   capturePrints,
@@ -14,8 +15,7 @@ import {
   placeholderTable,
   resetRouterWorld,
   stackNames,
-} from "@/router/testing/router_test_kit";
-import type { FakeHost } from "@/test/fake_host";
+} from "@/test/router_test_kit";
 
 let host: FakeHost;
 

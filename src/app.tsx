@@ -1,21 +1,21 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useEffect, useState } from "react";
-import { AuthProvider } from "@/data_provider_share/auth_provider";
-import { LocaleParser, LocaleProvider } from "@/data_provider_share/locale_provider";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/data_provider_share/provider";
-import { SettingProvider } from "@/data_provider_share/setting_provider";
-import { AppThemeProvider } from "@/data_provider_share/theme_provider";
+import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
 import { L10nScope } from "@/l10n/l10n";
 import { deviceLocale, resolveLocale } from "@/l10n/locale";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
-import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
-import { NativeChannelService } from "@/method_channel/native_channel_service";
-import { PageMethodChannelManager } from "@/method_channel/page_method_channel_manager";
+import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
+import { NativeChannelService } from "@/platform/native_channel_service";
+import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
+import { setStatusBarStyle } from "@/platform/platform_channel";
 import { Navigator } from "@/router/navigator";
 import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";
 import { canPopNotifier, RouteManager } from "@/router/router_manager";
-import { setStatusBarStyle } from "@/services/platform_service";
-import { AppColorSet, themeCssVariables, themeDataOf } from "@/widget/config/app_theme";
+import { AuthProvider } from "@/state/auth_provider";
+import { LocaleParser, LocaleProvider } from "@/state/locale_provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "@/state/provider";
+import { SettingProvider } from "@/state/setting_provider";
+import { AppThemeProvider } from "@/state/theme_provider";
 import "./app.css";
 
 /** The layer above the navigation stack (toasts, the loading overlay) portals into this element. */

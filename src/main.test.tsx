@@ -1,20 +1,14 @@
 import { act } from "@testing-library/react";
 import { resetRootStateForTest } from "@/app";
-import { LocaleProvider } from "@/data_provider_share/locale_provider";
-import { SettingProvider } from "@/data_provider_share/setting_provider";
-import { AppThemeProvider } from "@/data_provider_share/theme_provider";
 import { ServiceLocator } from "@/di/service_locator";
 import { KeyValueStorageToken } from "@/di/service_tokens";
 import { AppLogger } from "@/logging/app_logger";
-import { NativeChannelService } from "@/method_channel/native_channel_service";
-import {
-  captureLogs,
-  capturePrints,
-  flush,
-  resetRouterWorld,
-  stackNames,
-} from "@/router/testing/router_test_kit";
+import { NativeChannelService } from "@/platform/native_channel_service";
 import { SessionService } from "@/services/session_service";
+import { LocaleProvider } from "@/state/locale_provider";
+import { SettingProvider } from "@/state/setting_provider";
+import { AppThemeProvider } from "@/state/theme_provider";
+import { captureLogs, capturePrints, flush, resetRouterWorld, stackNames } from "@/test/router_test_kit";
 import { main, readDefaultRouteName } from "./main";
 
 afterEach(() => {

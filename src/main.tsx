@@ -1,22 +1,22 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppProviders, MyApp } from "@/app";
-import { LocaleProvider } from "@/data_provider_share/locale_provider";
-import { SettingProvider } from "@/data_provider_share/setting_provider";
-import { AppThemeProvider } from "@/data_provider_share/theme_provider";
 import { ServiceLocator } from "@/di/service_locator";
 import { KeyValueStorageToken } from "@/di/service_tokens";
+import { LoadingAnimation } from "@/kit/loading";
 import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
-import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
 import { BuildConfig } from "@/network/build_config";
+import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { AppRoutes } from "@/router/app_routes";
 import { RouteManager } from "@/router/router_manager";
 import { SessionService, SharedPrefsSessionService } from "@/services/session_service";
-import { UserManager } from "@/shared_manager/user_manager";
+import { LocaleProvider } from "@/state/locale_provider";
+import { SettingProvider } from "@/state/setting_provider";
+import { AppThemeProvider } from "@/state/theme_provider";
+import { UserManager } from "@/state/user_manager";
 import { SharedPreferencesStorage } from "@/storage/shared_preferences_storage";
 import { SpUtil } from "@/storage/sp_util";
-import { LoadingAnimation } from "@/widget/common/loading";
 import { name as packageName } from "../package.json";
 
 /** The route name the host gave: the page's "initialRoute" query parameter, "/" when absent. */

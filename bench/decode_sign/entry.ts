@@ -4,13 +4,13 @@
  * the envelope, the ticker decoder and the spot stream, and the parts of that road alone.
  */
 import { LosslessNumber, stringify } from "lossless-json";
-import { MarketInfoManager } from "@/helper/market_info_manager";
-import { SignUtils } from "@/helper/sign_utils";
-import { BaseResponse } from "@/network/bean/base_response";
-import { MarketTicker } from "@/network/bean/market_ticker";
+import { MarketInfoManager } from "@/data/market_info_manager";
+import { listOfModel } from "@/network/converters";
 import { HttpUtil } from "@/network/http";
 import { parseJson } from "@/network/json/json_codec";
-import { listOfModel } from "@/repository/converters";
+import { BaseResponse } from "@/network/models/base_response";
+import { MarketTicker } from "@/network/models/market_ticker";
+import { SignUtils } from "@/network/sign_utils";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { buildMarkets, tickerJson } from "../../sandbox/api/market";

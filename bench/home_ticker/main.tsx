@@ -5,8 +5,8 @@
  */
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { HomeNoticeBar } from "@/modules/home/components/home_notice_bar";
 import { HomeNoticeModel } from "@/modules/home/model/home_notice_model";
-import { HomeNoticeBar } from "@/modules/home/view/home_notice_bar";
 
 const mode = new URLSearchParams(location.search).get("mode") === "growing" ? "growing" : "bounded";
 const STEP_MS = 8;

@@ -6,18 +6,18 @@
  */
 import { memo, useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { GlobalColorCache } from "@/helper/global_color_cache";
-import { MarketInfoManager } from "@/helper/market_info_manager";
+import { GlobalColorCache } from "@/data/global_color_cache";
+import { MarketInfoManager } from "@/data/market_info_manager";
 import { L10nScope, Locale } from "@/l10n/l10n";
-import { useMarketPalette } from "@/modules/market/market_palette";
-import { displayRows, initialSort } from "@/modules/market/model/market_sort";
-import { MarketListPage } from "@/modules/market/screens/market_list_page";
 import {
   MARKET_ROW_HEIGHT,
   MarketListRow,
   type MarketRowColors,
-} from "@/modules/market/widgets/market_list_row";
-import { MarketTicker } from "@/network/bean/market_ticker";
+} from "@/modules/market/components/market_list_row";
+import { useMarketPalette } from "@/modules/market/market_palette";
+import { displayRows, initialSort } from "@/modules/market/model/market_sort";
+import { MarketListPage } from "@/modules/market/screens/market_list_page";
+import { MarketTicker } from "@/network/models/market_ticker";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 

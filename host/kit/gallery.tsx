@@ -1,26 +1,26 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { LocaleParser, LocaleProvider } from "@/data_provider_share/locale_provider";
-import { useWatch } from "@/data_provider_share/provider";
-import { SendVerityType } from "@/helper/send_verity_type";
-import { type NavigatorState, PageRoute, useNavigator } from "@/router/navigator";
-import { Actionbar } from "@/widget/common/actionbar";
-import { AreaCodeDropdown } from "@/widget/common/area_code_drop_down";
-import { CommonConfirmButton } from "@/widget/common/confirm_btn";
-import { CustomEasyRefresh } from "@/widget/common/custom_easy_refresh";
-import { GeneralTextFormField } from "@/widget/common/general_text_form_field";
-import { GraphicVerificationBottomSheet } from "@/widget/common/graphic_verification_dialog";
-import { LoadingAnimation } from "@/widget/common/loading";
-import { MutexButtons } from "@/widget/common/mutex_buttons";
-import { PasswordTextField } from "@/widget/common/password_text_field";
+import { Actionbar } from "@/kit/actionbar";
+import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
+import { CommonConfirmButton } from "@/kit/confirm_btn";
+import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
+import { GeneralTextFormField } from "@/kit/general_text_form_field";
+import { GraphicVerificationBottomSheet } from "@/kit/graphic_verification_dialog";
+import { LoadingAnimation } from "@/kit/loading";
+import { MutexButtons } from "@/kit/mutex_buttons";
+import { PasswordTextField } from "@/kit/password_text_field";
 import {
   PictureOrCameraActionType,
   PictureOrCameraChooseDialog,
-} from "@/widget/common/picture_or_camera_choose_dialog";
-import { TextEditingController, useControllerText } from "@/widget/common/text_editing_controller";
-import { ToastUtils } from "@/widget/common/toast";
-import { VerificationCodeInput } from "@/widget/common/verification_code_input";
-import { VerificationCodeInput2 } from "@/widget/common/verification_code_input_2";
-import { showConfirmDialog } from "@/widget/common/zt_alert";
+} from "@/kit/picture_or_camera_choose_dialog";
+import { TextEditingController, useControllerText } from "@/kit/text_editing_controller";
+import { ToastUtils } from "@/kit/toast";
+import { VerificationCodeInput } from "@/kit/verification_code_input";
+import { VerificationCodeInput2 } from "@/kit/verification_code_input_2";
+import { showConfirmDialog } from "@/kit/zt_alert";
+import { SendVerityType } from "@/lib/send_verity_type";
+import { type NavigatorState, PageRoute, useNavigator } from "@/router/navigator";
+import { LocaleParser, LocaleProvider } from "@/state/locale_provider";
+import { useWatch } from "@/state/provider";
 import { KitLog } from "./kit_log";
 
 /** A control's last answer, shown under it and added to the log. */

@@ -7,7 +7,7 @@ import {
   PlatformException,
   pageChannel,
   platformChannel,
-} from "@/method_channel/host_bridge";
+} from "@/platform/host_bridge";
 import { errorReply, noAnswer, notImplemented, value } from "./sim_api";
 import { Simulator } from "./simulator";
 

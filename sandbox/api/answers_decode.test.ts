@@ -1,24 +1,24 @@
 // The sandbox's answers must pass the module's own strict decoders.
 import { describe, expect, it } from "vitest";
 import { NodeDataModel } from "@/modules/reserve/model/merkle_node_data";
-import { UserFeeInfo } from "@/modules/userCenter/model/user_fee_info";
+import { UserFeeInfo } from "@/modules/user_center/model/user_fee_info";
 import {
   UserInviteeInfo,
   UserInviteInfo,
   UserRateInfo,
   UserTransferInfo,
-} from "@/modules/userCenter/model/user_model";
-import { AssetCoinInfo } from "@/network/bean/asset_coin_info";
-import { CoinModel } from "@/network/bean/coin_model";
-import { CountryCodeInfo } from "@/network/bean/country_code_info";
-import { GoogleKeyInfo } from "@/network/bean/google_key_info";
-import { MarketTicker } from "@/network/bean/market_ticker";
-import { ReserveAmountInfo } from "@/network/bean/reserve_amount_info";
-import { ReserveAssetAmount } from "@/network/bean/reserve_asset_form";
-import { ReserveAssetTree } from "@/network/bean/reserve_asset_tree";
-import { SecurityConfigInfo } from "@/network/bean/security_config_info";
-import { UserInfo } from "@/network/bean/user_info";
+} from "@/modules/user_center/model/user_model";
 import { exactNumberText } from "@/network/json/model_codec";
+import { AssetCoinInfo } from "@/network/models/asset_coin_info";
+import { CoinModel } from "@/network/models/coin_model";
+import { CountryCodeInfo } from "@/network/models/country_code_info";
+import { GoogleKeyInfo } from "@/network/models/google_key_info";
+import { MarketTicker } from "@/network/models/market_ticker";
+import { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
+import { ReserveAssetAmount } from "@/network/models/reserve_asset_form";
+import { ReserveAssetTree } from "@/network/models/reserve_asset_tree";
+import { SecurityConfigInfo } from "@/network/models/security_config_info";
+import { UserInfo } from "@/network/models/user_info";
 import { md5Hex } from "../lib/accounts";
 import { testSandbox } from "../lib/endpoint_test_kit";
 import { register as asset } from "./asset";

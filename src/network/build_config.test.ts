@@ -1,8 +1,8 @@
 import { AppLogger } from "@/logging/app_logger";
-import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
+import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
+import { FakeTransport } from "../test/test_transport";
 import { BuildConfig, HttpEnv, httpEnvText, isBareHost } from "./build_config";
 import { HttpUtil } from "./http";
-import { FakeTransport } from "./test_transport";
 
 let fake: FakeTransport;
 

@@ -1,6 +1,6 @@
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
+import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { HttpUtil } from "./http";
 
 /** The build environments, in this order: production (0), test (1), uat (2). */

@@ -1,12 +1,12 @@
 import { createHash } from "node:crypto";
-import { SignUtils } from "@/helper/sign_utils";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { UserManager } from "@/shared_manager/user_manager";
+import { SignUtils } from "@/network/sign_utils";
+import { UserManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
+import { FakeTransport } from "../test/test_transport";
 import { BuildConfig } from "./build_config";
 import { HttpError, HttpUtil } from "./http";
-import { FakeTransport } from "./test_transport";
 
 const KEY = "testSigningKey0123456789abcdefgh";
 const OFFSET = 1234;

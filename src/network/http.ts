@@ -1,7 +1,7 @@
-import { SignUtils, signingTimeOffsetMs } from "@/helper/sign_utils";
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { UserManager } from "@/shared_manager/user_manager";
+import { SignUtils, signingTimeOffsetMs } from "@/network/sign_utils";
+import { UserManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { BuildConfig } from "./build_config";
 import { isJsonObject, parseJson, stringifyJson, valueText } from "./json/json_codec";

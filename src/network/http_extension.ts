@@ -1,7 +1,7 @@
 import { AppLogger } from "@/logging/app_logger";
-import { BaseResponse } from "./bean/base_response";
 import { type HttpResponse, HttpUtil } from "./http";
 import type { JsonObject } from "./json/json_codec";
+import { BaseResponse } from "./models/base_response";
 
 export type Converter<T> = (answer: JsonObject) => T;
 

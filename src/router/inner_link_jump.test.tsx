@@ -1,12 +1,12 @@
 import { act, screen } from "@testing-library/react";
-import { UserManager } from "@/shared_manager/user_manager";
+import { UserManager } from "@/state/user_manager";
+import { captureLogs, capturePrints, mountStack, resetRouterWorld } from "../test/router_test_kit";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { InnerLinkJumpManager, innerLinkSettings } from "./inner_link_jump";
 import { RouteManager } from "./router_manager";
-import { captureLogs, capturePrints, mountStack, resetRouterWorld } from "./testing/router_test_kit";
 import { UriReference } from "./uri_reference";
 
-vi.mock("@/widget/common/web_view", () => ({
+vi.mock("@/modules/web_view/web_view_page", () => ({
   WebViewPage: ({ url }: { url: string }) => <p data-testid="web-view">{url}</p>,
 }));
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { debugPrint } from "@/logging/debug_print";
-import { UserManager } from "@/shared_manager/user_manager";
-import { WebViewPage } from "@/widget/common/web_view";
+import { WebViewPage } from "@/modules/web_view/web_view_page";
+import { UserManager } from "@/state/user_manager";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
 import { textForm } from "./text_form";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useText } from "@/l10n/l10n";
-import { PageMethodChannelManager } from "@/method_channel/page_method_channel_manager";
+import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
 import { useModalRoute } from "./navigator";
 import { textForm } from "./text_form";
 

@@ -1,7 +1,7 @@
-import { SendVerityType } from "@/helper/send_verity_type";
-import { ReserveAmountInfo } from "@/network/bean/reserve_amount_info";
-import { SecurityParam } from "@/network/bean/security_param";
+import { SendVerityType } from "@/lib/send_verity_type";
 import { isJsonObject, parseJson } from "@/network/json/json_codec";
+import { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
+import { SecurityParam } from "@/network/models/security_param";
 import type { RouteArgs } from "./route_request";
 
 /**

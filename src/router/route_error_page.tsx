@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
-import { PageMethodChannelManager } from "@/method_channel/page_method_channel_manager";
+import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
 import type { AppRoute, BuildContext } from "./navigator";
 import { RouteManager } from "./router_manager";
 

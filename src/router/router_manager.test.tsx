@@ -1,15 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { SendVerityType } from "@/helper/send_verity_type";
-import { UserManager } from "@/shared_manager/user_manager";
+import { SendVerityType } from "@/lib/send_verity_type";
+import { UserManager } from "@/state/user_manager";
 import type { FakeHost } from "@/test/fake_host";
-import { AppRoutes } from "./app_routes";
-import { defineRoute } from "./define_route";
-import { LoginRouteGuard } from "./guards/login_route_guard";
-import { showDialogRoute } from "./navigator";
-import { preferenceKind } from "./route_arguments";
-import { RouteDescriptor } from "./route_descriptor";
-import { RouteGuardResult } from "./route_guard";
-import { canPopNotifier, RouteManager } from "./router_manager";
 import {
   captureLogs,
   capturePrints,
@@ -19,7 +11,15 @@ import {
   placeholderTable,
   resetRouterWorld,
   stackNames,
-} from "./testing/router_test_kit";
+} from "../test/router_test_kit";
+import { AppRoutes } from "./app_routes";
+import { defineRoute } from "./define_route";
+import { LoginRouteGuard } from "./guards/login_route_guard";
+import { showDialogRoute } from "./navigator";
+import { preferenceKind } from "./route_arguments";
+import { RouteDescriptor } from "./route_descriptor";
+import { RouteGuardResult } from "./route_guard";
+import { canPopNotifier, RouteManager } from "./router_manager";
 
 let host: FakeHost;
 let logs: LoggedCall[];

@@ -14,10 +14,10 @@
  * `RouteManager.navigatorKey.currentState` is the stack itself (see ./navigator).
  */
 
-import { ValueNotifier } from "@/data_provider_share/change_notifier";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
-import { PlatformException, pageChannel } from "@/method_channel/host_bridge";
+import { PlatformException, pageChannel } from "@/platform/host_bridge";
+import { ValueNotifier } from "@/state/change_notifier";
 import { ArgumentError } from "./argument_error";
 import {
   type AppRoute,

@@ -1,4 +1,4 @@
-import type { HostObject } from "@/method_channel/host_bridge";
+import type { HostObject } from "@/platform/host_bridge";
 
 export type HostAnswer =
   | { result: unknown }

@@ -1,20 +1,20 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as user from "@/api/user_repository";
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
-import { DataMethodChannelManager } from "@/method_channel/data_method_channel_manager";
-import { HostBridge } from "@/method_channel/host_bridge";
-import { NativeChannelService } from "@/method_channel/native_channel_service";
 import { BuildConfig } from "@/network/build_config";
 import { HttpUtil } from "@/network/http";
-import { FakeTransport } from "@/network/test_transport";
-import * as user from "@/repository/user_repository";
-import { UserManager } from "@/shared_manager/user_manager";
+import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
+import { HostBridge } from "@/platform/host_bridge";
+import { NativeChannelService } from "@/platform/native_channel_service";
+import { UserManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
+import { FakeTransport } from "@/test/test_transport";
 import { FakeHost } from "./fake_host";
 
 const md5 = (t: string) => createHash("md5").update(t, "utf8").digest("hex");

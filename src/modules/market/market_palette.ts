@@ -1,4 +1,4 @@
-import { type AppColorSet, AppTheme } from "@/widget/config/app_theme";
+import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 
 /** The colour-set slots the market screens draw with, as CSS texts. */
 export interface MarketPalette {

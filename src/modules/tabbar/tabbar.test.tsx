@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { AuthProvider } from "@/data_provider_share/auth_provider";
-import { ChangeNotifierProvider } from "@/data_provider_share/provider";
-import { CoinDataManager } from "@/helper/coin_data_manager";
-import { MarketInfoManager } from "@/helper/market_info_manager";
-import { flush, freshPreferences, installFakeExchange, renderOnStack } from "@/modules/home/test_support";
+import { CoinDataManager } from "@/data/coin_data_manager";
+import { MarketInfoManager } from "@/data/market_info_manager";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/shared_manager/user_manager";
+import { AuthProvider } from "@/state/auth_provider";
+import { ChangeNotifierProvider } from "@/state/provider";
+import { UserManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
+import { flush, freshPreferences, installFakeExchange, renderOnStack } from "@/test/home_test_support";
 import { ZTTabBarPage } from "./tabbar";
 
 beforeEach(async () => {

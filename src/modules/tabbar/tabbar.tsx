@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { colorWithOpacity } from "@/kit/theme/colors";
 import { ZTAssetPage } from "@/modules/asset/screens/asset_page";
 import { ZTContractPage } from "@/modules/contract/screens/contract_page";
+import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { ZTHomePage } from "@/modules/home/screens/home_page";
-import { HomeIcon, type HomeIconName } from "@/modules/home/view/home_icons";
 import { ZTMarketPage } from "@/modules/market/screens/market_page";
 import { ZTTradePage } from "@/modules/trade/screens/trade_page";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
-import { AppTheme } from "@/widget/config/app_theme";
-import { colorWithOpacity } from "@/widget/config/colors";
 import "./tabbar.css";
 
 interface TabDescription {

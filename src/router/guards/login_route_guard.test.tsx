@@ -1,6 +1,5 @@
 import { act } from "@testing-library/react";
-import { UserManager } from "@/shared_manager/user_manager";
-import { RouteManager } from "../router_manager";
+import { UserManager } from "@/state/user_manager";
 import {
   captureLogs,
   capturePrints,
@@ -8,7 +7,8 @@ import {
   mountStack,
   resetRouterWorld,
   stackNames,
-} from "../testing/router_test_kit";
+} from "../../test/router_test_kit";
+import { RouteManager } from "../router_manager";
 import { LoginRouteGuard } from "./login_route_guard";
 
 let logged = false;

@@ -1,5 +1,5 @@
 import { AppLogger } from "@/logging/app_logger";
-import { UserManager } from "@/shared_manager/user_manager";
+import { UserManager } from "@/state/user_manager";
 import { type RouteGuard, RouteGuardResult } from "../route_guard";
 import type { RouteArgs, RouteRequest } from "../route_request";
 import { RouteManager } from "../router_manager";

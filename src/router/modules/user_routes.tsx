@@ -1,5 +1,5 @@
-import { LoginActionView } from "@/modules/enter/login_action_view";
-import { RegisterView } from "@/modules/enter/register_view";
+import { LoginActionView } from "@/modules/sign_in/login_action_view";
+import { RegisterView } from "@/modules/sign_in/register_view";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { Actionbar } from "@/kit/actionbar";
 import { PreferenceSettingsAction } from "@/modules/trade/screens/trade_page";
-import { Actionbar } from "@/widget/common/actionbar";
 
 /** The contract tab: the title bar alone, whose settings open the contract preferences. */
 export function ZTContractPage(): ReactNode {

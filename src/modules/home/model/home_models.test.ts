@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { dataFlag, dataList, dataObject, dataRecords } from "../api/nework_converters";
+import { dataFlag, dataList, dataObject, dataRecords } from "../api/home_api_converters";
 import { ActivityDataModel, ActivityItem } from "./activity_model";
 import { HomeBannerModel } from "./home_banner_model";
 import { HomeFunctionModel } from "./home_function_model";

@@ -2,20 +2,20 @@
  * The home page's data: its loads, their flags and the pop-ups they start. Kept apart from
  * the view so the load rules can be driven directly.
  */
-import { CoinDataManager } from "@/helper/coin_data_manager";
-import { MarketInfoManager } from "@/helper/market_info_manager";
+import { CoinDataManager } from "@/data/coin_data_manager";
+import { MarketInfoManager } from "@/data/market_info_manager";
 import { AppLogger } from "@/logging/app_logger";
-import type { MarketTicker } from "@/network/bean/market_ticker";
+import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/shared_manager/user_manager";
-import * as nework from "../api/nework";
+import { UserManager } from "@/state/user_manager";
+import * as nework from "../api/home_api";
+import { showActivityPopupIfNeeded } from "../components/activity_popup";
+import { UpdateVersionManager } from "../components/app_update_tip";
+import type { PopupContext } from "../components/popup_context";
+import { RegionLimitDialog } from "../components/region_limit_dialog";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
-import { showActivityPopupIfNeeded } from "../view/activity_popup";
-import { UpdateVersionManager } from "../view/app_update_tip";
-import type { PopupContext } from "../view/popup_context";
-import { RegionLimitDialog } from "../view/region_limit_dialog";
 
 const ASSET_DELAY_MS = 300;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import * as toast from "@/kit/toast";
 import { L10nScope, Locale } from "@/l10n/l10n";
-import { TAB_ANIMATION_MS } from "@/modules/market/widgets/tab_view";
+import { TAB_ANIMATION_MS } from "@/modules/market/components/tab_view";
 import { Navigator, NavigatorConfig, NavigatorKey, PageRoute } from "@/router/navigator";
-import * as toast from "@/widget/common/toast";
+import { TestInbox } from "../../../test/message_test_inbox";
 import { MessageCenterPage } from "./message_center";
-import { TestInbox } from "./message_test_inbox";
 
 let inbox: TestInbox;
 

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { Actionbar } from "@/kit/actionbar";
+import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
+import { useOptionalNavigator } from "@/kit/kit_navigator";
+import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
-import { TabBar } from "@/modules/market/widgets/tab_bar";
-import { TabView } from "@/modules/market/widgets/tab_view";
-import { ZTSwitch } from "@/modules/trade/widgets/zt_switch";
+import { TabBar } from "@/modules/market/components/tab_bar";
+import { TabView } from "@/modules/market/components/tab_view";
+import { ZTSwitch } from "@/modules/trade/components/zt_switch";
 import { PageRoute } from "@/router/navigator";
-import { Actionbar } from "@/widget/common/actionbar";
-import { CustomEasyRefresh } from "@/widget/common/custom_easy_refresh";
-import { useOptionalNavigator } from "@/widget/common/kit_navigator";
-import { type AppColorSet, AppTheme } from "@/widget/config/app_theme";
 import {
   MESSAGE_TABS,
   MessageCenterState,

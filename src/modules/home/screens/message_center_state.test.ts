@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as toast from "@/widget/common/toast";
+import * as toast from "@/kit/toast";
+import { TestInbox } from "../../../test/message_test_inbox";
 import { MessageCenterState, MessageTabType, READ_ALL_EVERY_KIND } from "./message_center_state";
-import { TestInbox } from "./message_test_inbox";
 
 let inbox: TestInbox;
 let state: MessageCenterState;

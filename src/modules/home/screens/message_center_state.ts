@@ -1,10 +1,10 @@
+import { EasyRefreshController, IndicatorResult } from "@/kit/custom_easy_refresh";
+import { ToastUtils } from "@/kit/toast";
 import type { L10nTexts } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
-import * as nework from "@/modules/home/api/nework";
+import * as nework from "@/modules/home/api/home_api";
 import type { MessageModel, MessageUnreadCountModel } from "@/modules/home/model/message_model";
-import { EasyRefreshController, IndicatorResult } from "@/widget/common/custom_easy_refresh";
-import { ToastUtils } from "@/widget/common/toast";
 import { messageTexts, NETWORK_ERROR_TEXT } from "./message_texts";
 
 /** The message centre's tabs in index order. */

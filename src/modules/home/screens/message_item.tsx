@@ -1,9 +1,9 @@
 import { memo, useState } from "react";
-import { TimestampExtension } from "@/helper/time_extension";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { WidgetStyle } from "@/kit/theme/widget_style";
+import { TimestampExtension } from "@/lib/time_extension";
 import type { MessageModel } from "@/modules/home/model/message_model";
 import { exactNumberText } from "@/network/json/model_codec";
-import { AppTheme } from "@/widget/config/app_theme";
-import { WidgetStyle } from "@/widget/config/widget_style";
 
 export interface MessageItemProps {
   message: MessageModel;

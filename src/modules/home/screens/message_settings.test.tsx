@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadingAnimation } from "@/kit/loading";
+import * as toast from "@/kit/toast";
 import { L10nScope, Locale } from "@/l10n/l10n";
-import { LoadingAnimation } from "@/widget/common/loading";
-import * as toast from "@/widget/common/toast";
+import { TEST_USER, TestInbox } from "../../../test/message_test_inbox";
 import { DEBOUNCE_MS, MessageSettingsPage } from "./message_settings";
-import { TEST_USER, TestInbox } from "./message_test_inbox";
 
 let inbox: TestInbox;
 let toasts: string[];

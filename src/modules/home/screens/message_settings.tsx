@@ -1,14 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { Actionbar } from "@/kit/actionbar";
+import { LoadingAnimation } from "@/kit/loading";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
-import * as nework from "@/modules/home/api/nework";
+import * as nework from "@/modules/home/api/home_api";
 import type { MessageSettingModel } from "@/modules/home/model/message_model";
-import { ZTSwitch } from "@/modules/trade/widgets/zt_switch";
-import { Actionbar } from "@/widget/common/actionbar";
-import { LoadingAnimation } from "@/widget/common/loading";
-import { ToastUtils } from "@/widget/common/toast";
-import { AppTheme } from "@/widget/config/app_theme";
+import { ZTSwitch } from "@/modules/trade/components/zt_switch";
 import { messageTexts } from "./message_texts";
 
 /** The four switches in screen order, with the field each one sends. */

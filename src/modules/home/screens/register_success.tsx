@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { qxAssetsImageName } from "@/helper/tools";
+import { AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
+import { qxAssetsImageName } from "@/lib/tools";
+import { WebViewPage } from "@/modules/web_view/web_view_page";
 import { BuildConfig, HttpEnv } from "@/network/build_config";
 import { useModalRoute, useNavigator } from "@/router/navigator";
-import { WebViewPage } from "@/widget/common/web_view";
-import { AppTheme } from "@/widget/config/app_theme";
-import { HomePrimaryButton } from "../view/home_primary_button";
-import { homeAssetUrl } from "../view/home_util";
+import { HomePrimaryButton } from "../components/home_primary_button";
+import { homeAssetUrl } from "../components/home_util";
 
 /** The mobile web site of each environment (build settings, with these defaults). */
 export const mobileSites: Record<HttpEnv, string> = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalColorCache } from "@/helper/global_color_cache";
-import { MarketInfoManager } from "@/helper/market_info_manager";
-import { BaseResponse } from "@/network/bean/base_response";
-import * as market_repository from "@/repository/market_repository";
+import * as market_repository from "@/api/market_repository";
+import { GlobalColorCache } from "@/data/global_color_cache";
+import { MarketInfoManager } from "@/data/market_info_manager";
+import { BaseResponse } from "@/network/models/base_response";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/shared_manager/user_manager";
+import { UserManager } from "@/state/user_manager";
+import { stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketListPage } from "../screens/market_list_page";
-import { stubLayout, tickerOf, WithLocale } from "../test_support";
 
 let restoreLayout: () => void;
 

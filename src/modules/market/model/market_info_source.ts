@@ -1,4 +1,4 @@
-import { MarketInfoManager } from "@/helper/market_info_manager";
+import { MarketInfoManager } from "@/data/market_info_manager";
 import type { MarketTickerSource, MarketTickerSources } from "./market_ticker_source";
 import type { PlateDetailInfo } from "./plate_detail_info";
 

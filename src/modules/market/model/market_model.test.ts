@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MarketTicker } from "@/network/bean/market_ticker";
 import { parseJson } from "@/network/json/json_codec";
+import { MarketTicker } from "@/network/models/market_ticker";
 import { changeText, isRise, ownNumberText, priceText, splitMarketName, starImage } from "./market_row_texts";
 import {
   displayRows,

@@ -1,8 +1,8 @@
 import Decimal from "decimal.js";
-import { qxAssetsImageName } from "@/helper/tools";
-import type { MarketTicker } from "@/network/bean/market_ticker";
+import { qxAssetsImageName } from "@/lib/tools";
 import { isWholeLiteral } from "@/network/json/json_codec";
 import { exactNumberText } from "@/network/json/model_codec";
+import type { MarketTicker } from "@/network/models/market_ticker";
 
 /** "BTC/USDT" gives BTC and "/USDT"; a name without "/" is the base alone. */
 export function splitMarketName(coinMarket: string): { base: string; quote: string } {

@@ -1,4 +1,4 @@
-import type { MarketTicker } from "@/network/bean/market_ticker";
+import type { MarketTicker } from "@/network/models/market_ticker";
 
 /** The sort column of a quotes list, by index. */
 export enum SortType {

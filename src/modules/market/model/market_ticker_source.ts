@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { MarketTicker } from "@/network/bean/market_ticker";
+import type { MarketTicker } from "@/network/models/market_ticker";
 import { marketInfoSources } from "./market_info_source";
 import type { PlateDetailInfo } from "./plate_detail_info";
 

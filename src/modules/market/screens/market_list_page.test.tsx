@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GlobalColorCache } from "@/helper/global_color_cache";
+import { GlobalColorCache } from "@/data/global_color_cache";
 import { Locale } from "@/l10n/l10n";
+import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketTickerSourceContext, type MarketTickerSources } from "../model/market_ticker_source";
-import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../test_support";
 import { MarketListPage } from "./market_list_page";
 
 let spot: FakeTickerSource;

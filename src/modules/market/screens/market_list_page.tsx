@@ -11,9 +11,10 @@ import {
   useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
-import { GlobalColorCache } from "@/helper/global_color_cache";
+import { GlobalColorCache } from "@/data/global_color_cache";
 import { useText } from "@/l10n/l10n";
-import type { MarketTicker } from "@/network/bean/market_ticker";
+import type { MarketTicker } from "@/network/models/market_ticker";
+import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../components/market_list_row";
 import { type MarketPalette, useMarketPalette } from "../market_palette";
 import { chipLabel, marketTexts } from "../market_texts";
 import {
@@ -25,7 +26,6 @@ import {
   SortType,
 } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
-import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../widgets/market_list_row";
 
 const GREY = "#9B9B9B";
 const rowHeight = () => MARKET_ROW_HEIGHT;

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { qxAssetsImageName } from "@/helper/tools";
+import { kitAssetUrl } from "@/kit/kit_assets";
 import { useText } from "@/l10n/l10n";
-import { kitAssetUrl } from "@/widget/common/kit_assets";
+import { qxAssetsImageName } from "@/lib/tools";
+import { TabBar } from "../components/tab_bar";
+import { TabView } from "../components/tab_view";
 import { useMarketPalette } from "../market_palette";
 import { marketTexts } from "../market_texts";
-import { TabBar } from "../widgets/tab_bar";
-import { TabView } from "../widgets/tab_view";
 import { MarketFavoritesPage } from "./market_favorites_page";
 import { MarketOpportunitiesPage } from "./market_opportunities_page";
 import { MarketQuotesPage } from "./market_quotes_page";

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useText } from "@/l10n/l10n";
+import { TabBar } from "../components/tab_bar";
+import { TabView } from "../components/tab_view";
 import { useMarketPalette } from "../market_palette";
 import { marketTexts } from "../market_texts";
-import { TabBar } from "../widgets/tab_bar";
-import { TabView } from "../widgets/tab_view";
 import { MarketListPage } from "./market_list_page";
 
 const pages = [() => <MarketListPage isContract={false} />, () => <MarketListPage isContract={true} />];

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SettingProvider } from "@/data_provider_share/setting_provider";
-import { GlobalColorCache } from "@/helper/global_color_cache";
+import { GlobalColorCache } from "@/data/global_color_cache";
+import * as toast from "@/kit/toast";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import { Navigator, NavigatorConfig, NavigatorKey, PageRoute } from "@/router/navigator";
+import { SettingProvider } from "@/state/setting_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import * as toast from "@/widget/common/toast";
 import { PreferenceSettingPage, PreferenceType, preferenceTypeOf } from "./preference_setting";
 
 let backend: MemoryPreferenceBackend;

@@ -1,17 +1,17 @@
 import { type ReactNode, useState } from "react";
-import { useListenable } from "@/data_provider_share/change_notifier";
-import { SettingProvider } from "@/data_provider_share/setting_provider";
+import { Actionbar } from "@/kit/actionbar";
+import { kitAssetUrl } from "@/kit/kit_assets";
+import { KitIcon } from "@/kit/kit_icon";
+import { useOptionalNavigator } from "@/kit/kit_navigator";
+import { AppAssets } from "@/kit/theme/app_assets";
+import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { showModalBottomSheetRoute, useModalRoute } from "@/router/navigator";
-import { Actionbar } from "@/widget/common/actionbar";
-import { kitAssetUrl } from "@/widget/common/kit_assets";
-import { KitIcon } from "@/widget/common/kit_icon";
-import { useOptionalNavigator } from "@/widget/common/kit_navigator";
-import { ToastUtils } from "@/widget/common/toast";
-import { AppAssets } from "@/widget/config/app_assets";
-import { type AppColorSet, AppTheme } from "@/widget/config/app_theme";
+import { useListenable } from "@/state/change_notifier";
+import { SettingProvider } from "@/state/setting_provider";
+import { ZTSwitch } from "../components/zt_switch";
 import { preferenceTexts as T } from "../preference_texts";
-import { ZTSwitch } from "../widgets/zt_switch";
 
 /** Which tab opened the page: the trade tab (spot) or the contract tab. */
 export const PreferenceType = { spot: "spot", contract: "contract" } as const;

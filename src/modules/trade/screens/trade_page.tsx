@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { HomeIcon } from "@/modules/home/view/home_icons";
+import { Actionbar } from "@/kit/actionbar";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { HomeIcon } from "@/modules/home/components/home_icons";
 import { RouteManager } from "@/router/router_manager";
-import { Actionbar } from "@/widget/common/actionbar";
-import { AppTheme } from "@/widget/config/app_theme";
 
 /** The settings action of the trade and contract title bars: opens the trade preferences. */
 export function PreferenceSettingsAction({ type }: { type: 1 | 2 }): ReactNode {

@@ -1,0 +1,173 @@
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { debugPrint } from "@/logging/debug_print";
+import { ImageCacheManager } from "../data/image_cache_manager";
+
+/** How an image fills its box (CSS object-fit). */
+export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
+
+export interface NetworkImageOptions {
+  height?: number;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+}
+
+const PLACEHOLDER_RING = "#2649EF";
+const ERROR_GREY = "#CCCCCC";
+
+function boxStyle(width: number, height: number | undefined): CSSProperties {
+  return { width, height, display: "inline-flex", alignItems: "center", justifyContent: "center" };
+}
+
+function DefaultPlaceholder({ width, height }: { width: number; height?: number }): ReactElement {
+  return (
+    <span style={{ ...boxStyle(width, height), background: "transparent" }} data-testid="image-placeholder">
+      <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
+        <circle
+          cx={10}
+          cy={10}
+          r={9}
+          fill="none"
+          stroke={PLACEHOLDER_RING}
+          strokeWidth={2}
+          strokeDasharray="42 15"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 10 10"
+            to="360 10 10"
+            dur="1s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </span>
+  );
+}
+
+function DefaultErrorBox({ width, height }: { width: number; height?: number }): ReactElement {
+  return (
+    <span style={{ ...boxStyle(width, height), background: ERROR_GREY }} data-testid="image-error">
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill={ERROR_GREY}
+          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+        />
+      </svg>
+    </span>
+  );
+}
+
+type LoadState = { phase: "loading" } | { phase: "shown"; src: string } | { phase: "failed" };
+
+export interface CachedNetworkImageProps {
+  url: string;
+  fit: ImageFit;
+  width: number;
+  height?: number;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+}
+
+function reportFailure(url: string, error: unknown): void {
+  debugPrint(
+    "图片加载失败：" + url + "，错误信息：" + (error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** A network image through the shared cache, with a placeholder while it loads and an error box. */
+export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement {
+  const { url, fit, width, height, placeholder, errorWidget } = props;
+  const [state, setState] = useState<LoadState>({ phase: "loading" });
+
+  useEffect(() => {
+    let alive = true;
+    let objectUrl: string | undefined;
+    setState({ phase: "loading" });
+    ImageUtils._cacheManager.getImage(url).then(
+      (image) => {
+        if (!alive) return;
+        if (image.kind === "blob" && typeof URL.createObjectURL === "function") {
+          objectUrl = URL.createObjectURL(image.blob);
+          setState({ phase: "shown", src: objectUrl });
+        } else {
+          setState({ phase: "shown", src: url });
+        }
+      },
+      (error: unknown) => {
+        if (!alive) return;
+        reportFailure(url, error);
+        setState({ phase: "failed" });
+      },
+    );
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  if (state.phase === "failed")
+    return <>{errorWidget ?? <DefaultErrorBox width={width} height={height} />}</>;
+  if (state.phase === "loading")
+    return <>{placeholder ?? <DefaultPlaceholder width={width} height={height} />}</>;
+  return (
+    <img
+      src={state.src}
+      alt=""
+      width={width}
+      height={height}
+      style={{ width, height, objectFit: fit }}
+      onError={() => {
+        reportFailure(url, "the image could not be loaded");
+        setState({ phase: "failed" });
+      }}
+    />
+  );
+}
+
+export class ImageUtils {
+  private static _manager: ImageCacheManager | undefined;
+
+  /** The one shared image cache: "libCachedImageData", stale after 7 days, at most 200 images. */
+  static get _cacheManager(): ImageCacheManager {
+    ImageUtils._manager ??= new ImageCacheManager({
+      key: "libCachedImageData",
+      stalePeriodMs: 604_800_000,
+      maxNrOfCacheObjects: 200,
+    });
+    return ImageUtils._manager;
+  }
+
+  /** Replace the shared cache (tests). */
+  static set _cacheManager(manager: ImageCacheManager | undefined) {
+    ImageUtils._manager = manager;
+  }
+
+  /**
+   * A cached network image for an "http…" address; for an empty, relative or other address the
+   * error view at once. A new address makes a new view.
+   */
+  static loadNetworkImage(
+    url: string,
+    fit: ImageFit,
+    width: number,
+    options: NetworkImageOptions = {},
+  ): ReactElement {
+    const { height, placeholder, errorWidget } = options;
+    if (!url?.startsWith("http")) {
+      return <>{errorWidget ?? <DefaultErrorBox width={width} height={height} />}</>;
+    }
+    return (
+      <CachedNetworkImage
+        key={url}
+        url={url}
+        fit={fit}
+        width={width}
+        height={height}
+        placeholder={placeholder}
+        errorWidget={errorWidget}
+      />
+    );
+  }
+}

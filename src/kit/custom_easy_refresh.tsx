@@ -1,0 +1,446 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { type L10nTexts, useText } from "@/l10n/l10n";
+import { debugPrint } from "@/logging/debug_print";
+
+/** How a refresh or a load ended. */
+export enum IndicatorResult {
+  none = 0,
+  success = 1,
+  fail = 2,
+  noMore = 3,
+}
+
+/** Where an indicator is in its cycle. */
+export type IndicatorMode = "inactive" | "drag" | "armed" | "ready" | "processing" | "processed" | "done";
+
+export type IndicatorKind = "header" | "footer";
+
+interface IndicatorState {
+  mode: IndicatorMode;
+  result: IndicatorResult;
+}
+
+type Listener = () => void;
+
+/**
+ * Lets a page start and end refreshes and loads itself. With `controlFinishRefresh` (or
+ * `controlFinishLoad`) a refresh (load) runs until the page calls `finishRefresh`
+ * (`finishLoad`); without, it ends when its action's result completes.
+ */
+export class EasyRefreshController {
+  readonly controlFinishRefresh: boolean;
+  readonly controlFinishLoad: boolean;
+  private readonly states: Record<IndicatorKind, IndicatorState> = {
+    header: { mode: "inactive", result: IndicatorResult.none },
+    footer: { mode: "inactive", result: IndicatorResult.none },
+  };
+  private readonly listeners = new Set<Listener>();
+  /** Set by the view it drives. */
+  starter: ((kind: IndicatorKind) => Promise<void>) | null = null;
+  private disposed = false;
+
+  constructor(options: { controlFinishRefresh?: boolean; controlFinishLoad?: boolean } = {}) {
+    this.controlFinishRefresh = options.controlFinishRefresh ?? false;
+    this.controlFinishLoad = options.controlFinishLoad ?? false;
+  }
+
+  get headerState(): IndicatorState {
+    return { ...this.states.header };
+  }
+
+  get footerState(): IndicatorState {
+    return { ...this.states.footer };
+  }
+
+  /** Starts a refresh as if the user had pulled; nothing while one runs. */
+  callRefresh(): Promise<void> {
+    return this.starter?.("header") ?? Promise.resolve();
+  }
+
+  callLoad(): Promise<void> {
+    return this.starter?.("footer") ?? Promise.resolve();
+  }
+
+  finishRefresh(result: IndicatorResult = IndicatorResult.success): void {
+    this.finish("header", result);
+  }
+
+  finishLoad(result: IndicatorResult = IndicatorResult.success): void {
+    this.finish("footer", result);
+  }
+
+  /** Back to idle; a footer showing "no more data" can load again. */
+  resetHeader(): void {
+    this.set("header", { mode: "inactive", result: IndicatorResult.none });
+  }
+
+  resetFooter(): void {
+    this.set("footer", { mode: "inactive", result: IndicatorResult.none });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.foldTimers.header);
+    clearTimeout(this.foldTimers.footer);
+    this.listeners.clear();
+    this.starter = null;
+  }
+
+  /** Stops the timers of a view that goes away; a view mounted again takes it up anew. */
+  release(): void {
+    clearTimeout(this.foldTimers.header);
+    clearTimeout(this.foldTimers.footer);
+    this.starter = null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** @internal the view's side */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** When the footer last completed a load. */
+  lastLoadedAt: Date | undefined;
+  private foldTimers: Partial<Record<IndicatorKind, ReturnType<typeof setTimeout>>> = {};
+
+  /** @internal */
+  set(kind: IndicatorKind, state: IndicatorState): void {
+    if (this.disposed) return;
+    clearTimeout(this.foldTimers[kind]);
+    this.states[kind] = state;
+    if (state.mode === "processed") {
+      if (kind === "footer" && state.result !== IndicatorResult.fail) this.lastLoadedAt = new Date();
+      // The end state shows for a moment, then the indicator folds away ("no more" stays).
+      this.foldTimers[kind] = setTimeout(() => {
+        const keep = state.result === IndicatorResult.noMore;
+        this.set(kind, {
+          mode: keep ? "done" : "inactive",
+          result: keep ? state.result : IndicatorResult.none,
+        });
+      }, PROCESSED_MS);
+    }
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** @internal */
+  state(kind: IndicatorKind): IndicatorState {
+    return this.states[kind];
+  }
+
+  private finish(kind: IndicatorKind, result: IndicatorResult): void {
+    const current = this.states[kind];
+    if (current.mode !== "processing" && current.mode !== "ready") {
+      // A result without a running indicator still sets the footer's "no more" state.
+      if (result === IndicatorResult.noMore) this.set(kind, { mode: "done", result });
+      return;
+    }
+    this.set(kind, { mode: "processed", result });
+  }
+}
+
+/** How far the list must be pulled before a release starts the action. */
+export const TRIGGER_OFFSET = 60;
+/** How long the end state shows before the indicator folds away. */
+export const PROCESSED_MS = 600;
+const FRICTION = 0.5;
+const PROCESSING_EXTENT = 56;
+
+const FOOTER_TEXTS: Record<string, L10nTexts> = {
+  drag: { en: "Pull up to load more", zh: "上拉加载", zhTw: "上拉加載", ja: "プルアップして読み込み" },
+  armed: { en: "Release to load", zh: "释放加载", zhTw: "釋放加載", ja: "離して読み込み" },
+  loading: { en: "Loading...", zh: "正在加载...", zhTw: "正在加載...", ja: "読み込み中..." },
+  processed: { en: "Load completed", zh: "加载完成", zhTw: "加載完成", ja: "読み込み完了" },
+  noMore: {
+    en: "No more data",
+    zh: "没有更多数据了",
+    zhTw: "沒有更多數據了",
+    ja: "これ以上データはありません",
+  },
+  failed: { en: "Load failed", zh: "加载失败", zhTw: "加載失敗", ja: "読み込みに失敗しました" },
+};
+
+function footerTextKey(state: IndicatorState): keyof typeof FOOTER_TEXTS {
+  if (state.result === IndicatorResult.noMore) return "noMore";
+  switch (state.mode) {
+    case "armed":
+      return "armed";
+    case "ready":
+    case "processing":
+      return "loading";
+    case "processed":
+    case "done":
+      return state.result === IndicatorResult.fail ? "failed" : "processed";
+    default:
+      return "drag";
+  }
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+export function formatUpdatedAt(date: Date): string {
+  return `Last updated at ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+function StateIcon({ state, color }: { state: IndicatorState; color: string }): ReactNode {
+  const common = { width: 20, height: 20, viewBox: "0 0 24 24", fill: "none", stroke: color, strokeWidth: 2 };
+  if (state.mode === "ready" || state.mode === "processing") {
+    return (
+      <svg {...common} role="progressbar" aria-label="refreshing" data-icon="progress">
+        <circle cx={12} cy={12} r={9} strokeDasharray="40 17" strokeLinecap="round">
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 12 12"
+            to="360 12 12"
+            dur="0.9s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    );
+  }
+  if (state.mode === "processed" || state.mode === "done") {
+    if (state.result === IndicatorResult.fail) {
+      return (
+        <svg {...common} data-icon="error" aria-label="failed">
+          <circle cx={12} cy={12} r={9} />
+          <path d="M12 7v6M12 16.5v.5" strokeLinecap="round" />
+        </svg>
+      );
+    }
+    if (state.result === IndicatorResult.noMore) {
+      return (
+        <svg {...common} data-icon="no-more" aria-label="no more">
+          <path d="M6 12h12" strokeLinecap="round" />
+        </svg>
+      );
+    }
+    return (
+      <svg {...common} data-icon="done" aria-label="done">
+        <path d="M5 12.5 10 17l9-10" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  }
+  // Pulled: the arrow points the way of the pull, and turns once a release would start.
+  const armed = state.mode === "armed";
+  return (
+    <svg
+      {...common}
+      data-icon="arrow"
+      aria-label="pull"
+      style={{ transform: armed ? "rotate(180deg)" : undefined, transition: "transform 150ms" }}
+    >
+      <path d="M12 4v15M6 13l6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export interface CustomEasyRefreshProps {
+  children: ReactNode;
+  onRefresh?: () => Promise<unknown> | unknown;
+  onLoad?: () => Promise<unknown> | unknown;
+  controller?: EasyRefreshController;
+  /** Colours the header's icon. */
+  textStyle?: CSSProperties;
+  style?: CSSProperties;
+}
+
+/**
+ * The pull-to-refresh and load-more list. Its header shows only a state icon; its footer the
+ * state text, in four languages, and an English "Last updated at" line.
+ */
+export function CustomEasyRefresh({
+  children,
+  onRefresh,
+  onLoad,
+  controller,
+  textStyle,
+  style,
+}: CustomEasyRefreshProps): ReactNode {
+  const colors = AppTheme.of();
+  const t = useText();
+  const [own] = useState(() => (controller ? null : new EasyRefreshController()));
+  const _controller = controller ?? own!;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ kind: IndicatorKind; startY: number; pointer: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  // Before the first load the footer tells when it was first shown.
+  const [shownAt] = useState(() => new Date());
+  const actions = useRef({ onRefresh, onLoad });
+  actions.current = { onRefresh, onLoad };
+  // The view's own controller goes with it; a given one belongs to the page.
+  useEffect(() => () => own?.release(), [own]);
+
+  useEffect(() => _controller.subscribe(rerender), [_controller]);
+
+  const header = _controller.state("header");
+  const footer = _controller.state("footer");
+
+  const run = async (kind: IndicatorKind): Promise<void> => {
+    const state = _controller.state(kind);
+    if (state.mode === "ready" || state.mode === "processing" || state.mode === "processed") return;
+    if (kind === "footer" && state.result === IndicatorResult.noMore) return;
+    const action = kind === "header" ? actions.current.onRefresh : actions.current.onLoad;
+    if (!action) return;
+    const controlled = kind === "header" ? _controller.controlFinishRefresh : _controller.controlFinishLoad;
+    _controller.set(kind, { mode: "processing", result: IndicatorResult.none });
+    let result = IndicatorResult.success;
+    try {
+      await action();
+    } catch (e) {
+      result = IndicatorResult.fail;
+      debugPrint(
+        `${kind === "header" ? "refresh" : "load"} failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+    if (!controlled && _controller.state(kind).mode === "processing") {
+      _controller.set(kind, { mode: "processed", result });
+    }
+  };
+  _controller.starter = run;
+
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
+  const atBottom = () => {
+    const el = scroller.current;
+    return !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    drag.current = { kind: "header", startY: e.clientY, pointer: e.pointerId };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    let kind: IndicatorKind | null = null;
+    // A pull under way stays one: the footer it shows makes the list longer, so the end moves away.
+    const pulling = ["drag", "armed"].includes(_controller.state(d.kind).mode);
+    if (pulling && (d.kind === "header" ? dy > 0 : dy < 0)) kind = d.kind;
+    else if (dy > 0 && atTop() && onRefresh) kind = "header";
+    else if (dy < 0 && atBottom() && onLoad) kind = "footer";
+    if (!kind) {
+      if (offset !== 0) setOffset(0);
+      return;
+    }
+    const state = _controller.state(kind);
+    if (state.mode !== "inactive" && state.mode !== "drag" && state.mode !== "armed") return;
+    if (kind === "footer" && state.result === IndicatorResult.noMore) return;
+    d.kind = kind;
+    const distance = Math.abs(dy) * FRICTION;
+    setOffset(distance);
+    const mode: IndicatorMode = distance >= TRIGGER_OFFSET ? "armed" : "drag";
+    if (state.mode !== mode) _controller.set(kind, { mode, result: IndicatorResult.none });
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    setOffset(0);
+    const state = _controller.state(d.kind);
+    if (state.mode === "armed") void run(d.kind);
+    else if (state.mode === "drag")
+      _controller.set(d.kind, { mode: "inactive", result: IndicatorResult.none });
+  };
+
+  const headerShown = header.mode !== "inactive";
+  const footerShown = !!onLoad && footer.mode !== "inactive";
+  const iconColor = (textStyle?.color as string | undefined) ?? colors.textPrimary.css;
+  const extent = (s: IndicatorState) =>
+    s.mode === "drag" || s.mode === "armed" ? offset : s.mode === "inactive" ? 0 : PROCESSING_EXTENT;
+
+  return (
+    <div
+      className="zt-easy-refresh"
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+        flex: 1,
+        ...style,
+      }}
+    >
+      <div
+        ref={scroller}
+        data-testid="refresh-scroller"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        // A mouse drag over a picture would start the browser's own drag and cancel the pull.
+        onDragStart={(e) => e.preventDefault()}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          touchAction: "pan-y",
+        }}
+      >
+        {headerShown && (
+          <div
+            className="zt-refresh-header"
+            data-mode={header.mode}
+            style={{
+              height: extent(header),
+              minHeight: 0,
+              overflow: "hidden",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 14,
+              fontWeight: 400,
+              ...textStyle,
+            }}
+          >
+            <StateIcon state={header} color={iconColor} />
+          </div>
+        )}
+        {children}
+        {footerShown && (
+          <div
+            className="zt-refresh-footer"
+            data-mode={footer.mode}
+            style={{
+              minHeight: footer.mode === "drag" || footer.mode === "armed" ? offset : PROCESSING_EXTENT,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "flex-start",
+              gap: 10,
+              padding: "0 16px",
+              overflow: "hidden",
+              color: colors.textPrimary.css,
+            }}
+          >
+            <StateIcon state={footer} color={colors.textPrimary.css} />
+            <div style={{ display: "flex", flexDirection: "column" }}>
+              <span style={{ fontSize: 14 }}>{t(FOOTER_TEXTS[footerTextKey(footer)])}</span>
+              <span style={{ fontSize: 12, color: "#9B9B9B" }}>
+                {formatUpdatedAt(_controller.lastLoadedAt ?? shownAt)}
+              </span>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

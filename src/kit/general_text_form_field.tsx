@@ -1,0 +1,135 @@
+import { type CSSProperties, type HTMLAttributes, type ReactNode, useState } from "react";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { type InputBorder, WidgetStyle } from "@/kit/theme/widget_style";
+import { useText } from "@/l10n/l10n";
+import { iconButtonStyle, KitIcon } from "./kit_icon";
+import type { TextEditingController } from "./text_editing_controller";
+import { useControllerText } from "./text_editing_controller";
+
+export const INPUT_HINT = { en: "Please enter", zh: "请输入", zhTw: "請輸入", ja: "入力してください" };
+
+export const HINT_STYLE: CSSProperties = { color: "#9B9B9B", fontSize: 16, fontWeight: 400 };
+
+/** Border of a field: the error border wins, focused or not. */
+export function fieldBorder(hasError: boolean, focused: boolean, enabledBorder: InputBorder): InputBorder {
+  if (hasError) return WidgetStyle.defaultErrorBorder;
+  return focused ? WidgetStyle.defaultFocusedBorder : enabledBorder;
+}
+
+/** The input inside a field's border: it fills the row and draws no border or background of its own. */
+export function fieldInputStyle(height: CSSProperties["height"], color: string): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    height,
+    border: "none",
+    outline: "none",
+    background: "transparent",
+    padding: "0 12px",
+    fontSize: 16,
+    color,
+  };
+}
+
+/** The 40-square icon button at the end of a field (clear, show password). */
+export function FieldEndButton({
+  label,
+  pressed,
+  onTap,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+      style={{ ...iconButtonStyle(40, 40), flex: "none" }}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface GeneralTextFormFieldProps {
+  controller: TextEditingController;
+  hasError?: boolean;
+  minHeight?: number;
+  textAlign?: "left" | "right" | "center" | "start" | "end";
+  enabledBorder?: InputBorder;
+  fillColor?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  maxLength?: number;
+  autoFocus?: boolean;
+  /** Names the input for assistive tools and tests. */
+  label?: string;
+}
+
+/** A filled one-line field with a clear button while it holds text. Pages read the controller. */
+export function GeneralTextFormField({
+  controller,
+  hasError = false,
+  minHeight = 44,
+  textAlign = "left",
+  enabledBorder = WidgetStyle.defaultEnabledBorder,
+  fillColor = "#FFFFFF",
+  inputMode,
+  maxLength,
+  autoFocus,
+  label,
+}: GeneralTextFormFieldProps): ReactNode {
+  const colors = AppTheme.of();
+  const t = useText();
+  const text = useControllerText(controller);
+  const [hasText, setHasText] = useState(() => controller.text !== "");
+  const [focused, setFocused] = useState(false);
+  const border = fieldBorder(hasError, focused, enabledBorder);
+  return (
+    <div
+      className="zt-text-field"
+      data-border={border === WidgetStyle.defaultErrorBorder ? "error" : focused ? "focused" : "enabled"}
+      style={{
+        ...border.style,
+        minHeight,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        background: fillColor,
+      }}
+    >
+      <input
+        type="text"
+        aria-label={label}
+        value={text}
+        placeholder={t(INPUT_HINT)}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          setHasText(e.target.value !== "");
+        }}
+        className="zt-input"
+        style={{ ...fieldInputStyle(minHeight - 2, colors.textPrimary.css), fontWeight: 500, textAlign }}
+      />
+      {hasText && (
+        <FieldEndButton
+          label="clear"
+          onTap={() => {
+            controller.clear();
+            setHasText(false);
+          }}
+        >
+          <KitIcon path="assets/images/ic_clean.png" width={16} />
+        </FieldEndButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,284 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import * as user_repository from "@/api/user_repository";
+import { AppTheme } from "@/kit/theme/app_theme";
+import type { SendVerityType } from "@/lib/send_verity_type";
+import { ConsoleLogger } from "@/logging/debug_print";
+import { BuildConfig } from "@/network/build_config";
+import { showModalBottomSheetRoute, useModalRoute, useNavigator } from "@/router/navigator";
+import { CommonConfirmButton } from "./confirm_btn";
+import { fieldInputStyle } from "./general_text_form_field";
+import { navigatorOf } from "./kit_navigator";
+import { LoadingAnimation } from "./loading";
+import { TextEditingController, useControllerText } from "./text_editing_controller";
+import { ToastUtils } from "./toast";
+
+const logger = new ConsoleLogger();
+
+/**
+ * The captcha picture's address: the query "account=…&type=math&timestamp=…" goes as one
+ * encoded component (the separators too, and an at sign as %40), as the exchange expects.
+ */
+export function captchaImageUrl(account: string, now: number = Date.now()): string {
+  return (
+    `https://${BuildConfig.instance.host}/api/user/downFile/captchaImage?` +
+    encodeURIComponent(`account=${account}&type=math&timestamp=${now}`)
+  );
+}
+
+/** How far the on-screen keyboard reaches into the window. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== "undefined" ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener("resize", update);
+    vv.addEventListener("scroll", update);
+    return () => {
+      vv.removeEventListener("resize", update);
+      vv.removeEventListener("scroll", update);
+    };
+  }, []);
+  return inset;
+}
+
+export interface GraphicVerificationBottomSheetProps {
+  type: SendVerityType;
+  account: string;
+  phoneAreaCode?: string | null;
+  onSuccess: () => void;
+}
+
+/** The picture-captcha sheet: the answer typed here sends the verification code. */
+export function GraphicVerificationBottomSheet({
+  type,
+  account,
+  phoneAreaCode,
+  onSuccess,
+}: GraphicVerificationBottomSheetProps): ReactNode {
+  const colors = AppTheme.of();
+  const route = useModalRoute();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new TextEditingController());
+  const text = useControllerText(controller);
+  const [_verificationImage, setImage] = useState(() => captchaImageUrl(account));
+  const [imageFailed, setImageFailed] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  const keyboard = useKeyboardInset();
+  const hasInput = text.trim() !== "";
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = () => mounted.current && navigator.contains(route.route);
+
+  const _refreshVerificationCode = () => {
+    if (!shown()) return;
+    setImageFailed(false);
+    setImage(captchaImageUrl(account));
+  };
+
+  const close = () => {
+    sendingRef.current = false;
+    setSending(false);
+    route.pop();
+  };
+
+  const _sendVerCode = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    LoadingAnimation.show();
+    try {
+      const res = await user_repository.sendVerCode(
+        account,
+        text.trim(),
+        type.code,
+        true,
+        phoneAreaCode ?? undefined,
+      );
+      if (res.code === 1) {
+        onSuccess();
+        if (shown()) route.pop();
+      } else if (shown()) {
+        ToastUtils.showText(res.message);
+        _refreshVerificationCode();
+      }
+    } catch (e) {
+      logger.error(`验证码发送失败: ${e instanceof Error ? e.message : String(e)}`);
+      if (shown()) {
+        ToastUtils.showText("发送失败，请重试");
+        _refreshVerificationCode();
+      }
+    } finally {
+      LoadingAnimation.hide();
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <div
+      className="zt-captcha-sheet"
+      role="dialog"
+      aria-label="安全验证"
+      style={{
+        background: colors.background.css,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        maxHeight: "100vh",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        padding: `0 16px calc(16px + env(safe-area-inset-bottom) + ${keyboard}px)`,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", height: 52 }}>
+        <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: colors.textPrimary.css }}>
+          安全验证
+        </span>
+        <button
+          type="button"
+          aria-label="close"
+          onClick={close}
+          style={{ background: "none", border: "none", padding: 8, cursor: "pointer" }}
+        >
+          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M6 6l12 12M18 6 6 18"
+              stroke={colors.textPrimary.css}
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <div style={{ fontSize: 14, color: colors.textPrimary.css, margin: "8px 0" }}>图形验证码</div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 44,
+          border: `1px solid ${colors.border.css}`,
+          borderRadius: 4,
+          overflow: "hidden",
+        }}
+      >
+        <input
+          type="text"
+          inputMode="numeric"
+          aria-label="captcha"
+          placeholder="请输入"
+          autoFocus
+          value={text}
+          onChange={(e) => {
+            if (shown()) controller.text = e.target.value;
+          }}
+          style={fieldInputStyle("100%", colors.textPrimary.css)}
+        />
+        <button
+          type="button"
+          aria-label="captcha image"
+          onClick={_refreshVerificationCode}
+          style={{
+            width: 110,
+            height: "100%",
+            flex: "none",
+            padding: 0,
+            border: "none",
+            background: "transparent",
+            cursor: "pointer",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {imageFailed ? (
+            <svg
+              data-testid="captcha-error"
+              width={24}
+              height={24}
+              viewBox="0 0 24 24"
+              aria-label="image failed"
+            >
+              <circle cx={12} cy={12} r={9} fill="none" stroke="#FF5555" strokeWidth={2} />
+              <path d="M12 7v6M12 16.5v.5" stroke="#FF5555" strokeWidth={2} strokeLinecap="round" />
+            </svg>
+          ) : (
+            <img
+              data-testid="captcha-image"
+              src={_verificationImage}
+              alt=""
+              width={110}
+              style={{ width: 110, height: "100%", objectFit: "contain" }}
+              onError={() => setImageFailed(true)}
+            />
+          )}
+        </button>
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", margin: "10px 0 24px" }}>
+        <button
+          type="button"
+          onClick={_refreshVerificationCode}
+          style={{
+            background: "none",
+            border: "none",
+            padding: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            fontSize: 13,
+            color: "#9B9B9B",
+            cursor: "pointer",
+          }}
+        >
+          看不清？换一张
+          <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
+              fill="none"
+              stroke="#9B9B9B"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <CommonConfirmButton
+        text="确定"
+        isDisabled={!hasInput || sending}
+        onPressed={() => void _sendVerCode()}
+      />
+    </div>
+  );
+}
+
+/**
+ * Opens the sheet as a modal bottom sheet on the caller's stack; completes when it closes.
+ * The caller learns of success only through `onSuccess`.
+ */
+GraphicVerificationBottomSheet.show = async (
+  type: SendVerityType,
+  context: unknown,
+  onSuccess: () => void,
+  account: string,
+  options: { phoneAreaCode?: string | null } = {},
+): Promise<void> => {
+  await showModalBottomSheetRoute(
+    () => (
+      <GraphicVerificationBottomSheet
+        type={type}
+        account={account}
+        phoneAreaCode={options.phoneAreaCode}
+        onSuccess={onSuccess}
+      />
+    ),
+    { barrierColor: "rgba(0, 0, 0, 0.4)", navigator: navigatorOf(context) ?? undefined },
+  );
+};

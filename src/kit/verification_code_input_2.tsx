@@ -1,0 +1,181 @@
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { Color, colorWithOpacity } from "@/kit/theme/colors";
+import { readClipboardText } from "../platform/clipboard";
+import { TextEditingController } from "./text_editing_controller";
+import { ToastUtils } from "./toast";
+
+export interface VerificationCodeInput2Props {
+  onChanged: (code: string) => void;
+  length?: number;
+  boxSize?: number;
+  spacing?: number;
+  borderColor?: string;
+  focusedColor?: number;
+  /** 0 draws the thinnest line the screen can show. */
+  borderWidth?: number;
+  radius?: number;
+}
+
+/**
+ * A code typed into one-character boxes: typing walks the focus forward, Backspace on an
+ * empty box steps back, and "粘贴" fills every box from a clipboard text of the right length.
+ */
+export function VerificationCodeInput2({
+  onChanged,
+  length = 6,
+  boxSize = 44,
+  spacing = 11,
+  borderColor = "#FFFFFF",
+  focusedColor = 0xff2649ef,
+  borderWidth = 0,
+  radius = 6,
+}: VerificationCodeInput2Props): ReactNode {
+  const colors = AppTheme.of();
+  // _initializeControllers: one controller, one field and one code per box.
+  const [_controllers] = useState(() => Array.from({ length }, () => new TextEditingController()));
+  const _focusNodes = useRef<(HTMLInputElement | null)[]>([]);
+  const _codes = useRef<string[]>(Array.from({ length }, () => ""));
+  const [focused, setFocused] = useState<number | null>(null);
+  const [, setTexts] = useState<string[]>(() => _controllers.map((c) => c.text));
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the controllers live as long as the view
+  useEffect(() => {
+    const listeners = _controllers.map((controller, index) => {
+      const listener = () => {
+        setTexts(_controllers.map((c) => c.text));
+        _onTextChanged(index);
+      };
+      controller.addListener(listener);
+      return listener;
+    });
+    return () => {
+      _controllers.forEach((c, i) => {
+        c.removeListener(listeners[i]);
+      });
+    };
+  }, [_controllers]);
+
+  const _onTextChanged = (index: number) => {
+    const text = _controllers[index].text;
+    if (text !== "") {
+      _codes.current[index] = text[text.length - 1];
+      if (index >= length - 1) _focusNodes.current[index]?.blur();
+      else if (_codes.current[index + 1] === "") _focusNodes.current[index + 1]?.focus();
+    } else {
+      _codes.current[index] = "";
+    }
+    onChangedRef.current(_codes.current.join(""));
+  };
+
+  const _onBackspace = (index: number) => {
+    if (_codes.current[index] !== "" || index === 0) return false;
+    const previous = index - 1;
+    _focusNodes.current[previous]?.focus();
+    _codes.current[previous] = "";
+    _controllers[previous].text = "";
+    return true;
+  };
+
+  const _handleBackspace = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Backspace") return;
+    if (_onBackspace(index)) event.preventDefault();
+  };
+
+  const _pasteText = async () => {
+    const text = await readClipboardText();
+    if (text === null) return;
+    const chars = Array.from(text);
+    if (chars.length !== length) {
+      ToastUtils.showText("格式有误");
+      return;
+    }
+    chars.forEach((c, k) => {
+      _controllers[k].text = c;
+    });
+  };
+
+  const focusColor = new Color(focusedColor);
+  const line =
+    borderWidth > 0
+      ? `${borderWidth}px`
+      : `${1 / (typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1)}px`;
+
+  const _buildCodeBox = (index: number) => {
+    const isFocused = focused === index;
+    return (
+      <div
+        key={index}
+        data-testid={`code-box-${index}`}
+        data-focused={isFocused}
+        style={{
+          width: boxSize,
+          height: boxSize,
+          margin: `0 ${spacing / 2}px`,
+          borderRadius: radius,
+          border: `${line} solid ${isFocused ? focusColor.css : borderColor}`,
+          background: isFocused ? colorWithOpacity(focusColor, 0.1).css : colors.fill.css,
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <input
+          ref={(el) => {
+            _focusNodes.current[index] = el;
+          }}
+          aria-label={`code ${index + 1}`}
+          value={_controllers[index].text}
+          maxLength={1}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          onFocus={() => setFocused(index)}
+          onBlur={() => setFocused((f) => (f === index ? null : f))}
+          onKeyDown={(e) => _handleBackspace(index, e)}
+          onChange={(e) => {
+            _controllers[index].text = e.target.value;
+          }}
+          style={{
+            width: "100%",
+            height: "100%",
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            textAlign: "center",
+            fontSize: 20,
+            fontWeight: 500,
+            color: colors.textPrimary.css,
+            padding: 0,
+          }}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div className="zt-code-input-2" style={{ display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        {Array.from({ length }, (_, i) => _buildCodeBox(i))}
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <button
+          type="button"
+          onClick={() => void _pasteText()}
+          style={{
+            background: "none",
+            border: "none",
+            color: colors.primary.css,
+            fontSize: 14,
+            padding: "8px 12px",
+            cursor: "pointer",
+          }}
+        >
+          粘贴
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { useText } from "@/l10n/l10n";
+import { NumberFormatter } from "@/lib/number_formatter";
+import { AssetProvider } from "@/state/home_asset_provider";
+import { useRead, useWatch } from "@/state/provider";
+import { animate, Curves } from "./curves";
+import { HomeIcon } from "./home_icons";
+
+const COUNT_MS = 300;
+
+export function formatAssetAmount(value: number, hidden: boolean): string {
+  return hidden ? "****" : NumberFormatter.toCommaFormat(value, { decimalDigits: 2 });
+}
+
+/** The signed-in user's total-asset card; the figure counts to each new value of the page's holder. */
+export function HomeAssetOverview(): ReactNode {
+  const colors = AppTheme.of();
+  const t = useText();
+  const provider = useRead(AssetProvider);
+  useWatch(AssetProvider);
+  const [displayAsset, setDisplayAsset] = useState(0);
+  const shown = useRef(0);
+  const [isAssetHidden, setAssetHidden] = useState(false);
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let alive = true;
+    // After the first frame: start from the holder's figure, then follow its changes.
+    const frame = requestAnimationFrame(() => {
+      if (!alive) return;
+      shown.current = provider.asset;
+      setDisplayAsset(provider.asset);
+      provider.addListener(onAssetChanged);
+      void provider.fetchAssetFromApi();
+    });
+    function onAssetChanged() {
+      if (!alive) return;
+      stop?.();
+      stop = animate(shown.current, provider.asset, COUNT_MS, Curves.linear, (v) => {
+        shown.current = v;
+        setDisplayAsset(v);
+      });
+    }
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      provider.removeListener(onAssetChanged);
+      stop?.();
+    };
+  }, [provider]);
+
+  return (
+    <div
+      data-testid="home-asset-overview"
+      style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 16px" }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+          <span style={{ fontSize: 14, fontWeight: 400, color: "#9B9B9B" }}>
+            {t({ en: "Total Assets(USD)", zh: "资产总览(USD)", zhTw: "資產總覽(USD)", ja: "総資産(USD)" })}
+          </span>
+          <button
+            type="button"
+            aria-label="toggle amount"
+            data-testid="asset-eye"
+            onClick={() => setAssetHidden((h) => !h)}
+            style={{ background: "none", border: "none", padding: 0, display: "flex", cursor: "pointer" }}
+          >
+            <HomeIcon name={isAssetHidden ? "eyeOff" : "eye"} size={16} color="#9B9B9B" />
+          </button>
+        </div>
+        <span
+          data-testid="asset-amount"
+          style={{ fontSize: 27, fontWeight: 700, color: colors.textPrimary.css }}
+        >
+          {formatAssetAmount(displayAsset, isAssetHidden)}
+        </span>
+      </div>
+      <button
+        type="button"
+        data-testid="asset-deposit"
+        onClick={() => provider.updateAsset(10000)}
+        style={{
+          background: colors.primary.css,
+          color: "#FFFFFF",
+          border: "none",
+          borderRadius: 6,
+          height: 32,
+          padding: "0 16px",
+          fontSize: 14,
+          cursor: "pointer",
+        }}
+      >
+        {t({ en: "Deposit", zh: "充值", zhTw: "充值", ja: "チャージ" })}
+      </button>
+    </div>
+  );
+}

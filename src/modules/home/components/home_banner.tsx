@@ -1,0 +1,196 @@
+import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { ImageUtils } from "@/kit/cache_web_image";
+import { AppTheme } from "@/kit/theme/app_theme";
+import { WidgetStyle } from "@/kit/theme/widget_style";
+import type { HomeBannerModel } from "../model/home_banner_model";
+import { BannerSwitchStyle, bannerOptions } from "./banner_switch_style";
+import { CarouselEngine } from "./carousel_engine";
+import { useRouteIsCurrent, useScreenWidth } from "./home_util";
+
+export interface HomeBannerProps {
+  banners: readonly HomeBannerModel[];
+  isLoading: boolean;
+  switchStyle?: BannerSwitchStyle;
+  autoPlay?: boolean;
+  autoPlayInterval?: number;
+  onBannerTap: (banner: HomeBannerModel, index: number) => void;
+}
+
+/** Horizontal movement before a press counts as a swipe. */
+const SWIPE_SLOP = 6;
+
+/**
+ * The home picture carousel: pages of the strip's width share, sliding by themselves,
+ * swipeable, with a current/total counter at the lower right.
+ */
+export function HomeBanner({
+  banners,
+  isLoading,
+  switchStyle = BannerSwitchStyle.scale,
+  autoPlay = true,
+  autoPlayInterval = 3000,
+  onBannerTap,
+}: HomeBannerProps): ReactNode {
+  const colors = AppTheme.of();
+  const options = bannerOptions(switchStyle);
+  const w = Math.max(0, useScreenWidth() - 32);
+  const bannerHeight = (w * 150) / 370;
+  const isCurrent = useRouteIsCurrent();
+  const currentRef = useRef(isCurrent);
+  currentRef.current = isCurrent;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [engine] = useState(
+    () =>
+      new CarouselEngine({
+        options,
+        autoPlay,
+        autoPlayIntervalMs: autoPlayInterval,
+        canAutoStep: () => currentRef.current,
+        onChange: rebuild,
+        onPageChanged: () => {},
+      }),
+  );
+
+  useEffect(() => {
+    engine.revive();
+    return () => engine.dispose();
+  }, [engine]);
+  // Every new list: the counter stays inside it (see CarouselEngine.setCount).
+  useEffect(() => {
+    engine.setCount(banners.length);
+  }, [engine, banners]);
+
+  const tapRef = useRef(onBannerTap);
+  tapRef.current = onBannerTap;
+  const press = useRef<{ id: number; x: number; y: number; swiping: boolean; moved: boolean } | null>(null);
+  // A press that moved is a swipe or a scroll, not a tap; the click follows the release.
+  const pressMoved = useRef(false);
+  const pageW = w * options.viewportFraction;
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, swiping: false, moved: false };
+    pressMoved.current = false;
+    engine.hold();
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (!p.swiping) {
+      if (Math.abs(dx) <= SWIPE_SLOP && Math.abs(dy) <= SWIPE_SLOP) return;
+      p.moved = true;
+      if (Math.abs(dx) < Math.abs(dy)) return;
+      p.swiping = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      engine.dragStart(p.x, e.timeStamp);
+    }
+    // The carousel owns a horizontal swipe: the list around it must not pull to refresh.
+    e.stopPropagation();
+    engine.dragUpdate(e.clientX, e.timeStamp, pageW);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    press.current = null;
+    pressMoved.current = p.moved;
+    if (p.swiping) engine.dragEnd();
+    engine.release();
+  };
+
+  const count = banners.length;
+  const pages: ReactNode[] = [];
+  if (count > 0 && w > 0) {
+    const pos = engine.position;
+    const first = Math.floor(pos) - 1;
+    const last = Math.ceil(pos) + 1;
+    // Without endless scrolling the first page starts at the left edge and the last ends at the right.
+    const loops = count >= 2;
+    const shift = loops
+      ? (w - pageW) / 2
+      : count > 1
+        ? (w - pageW) * Math.min(1, Math.max(0, pos / (count - 1)))
+        : 0;
+    for (let i = first; i <= last; i++) {
+      if (!loops && (i < 0 || i >= count)) continue;
+      // Until the engine has taken a new list, pages map onto the list being drawn.
+      const index = ((i % count) + count) % count;
+      const banner = banners[index];
+      const d = Math.abs(i - pos);
+      const scale = options.enlargeCenterPage ? 1 - options.enlargeFactor * Math.min(1, d) : 1;
+      pages.push(
+        <div
+          key={i}
+          className="zt-banner-page"
+          data-banner-index={index}
+          onClick={() => {
+            if (!pressMoved.current) tapRef.current(banner, index);
+          }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: pageW,
+            height: bannerHeight,
+            transform: `translateX(${(i - pos) * pageW + shift}px) scale(${scale})`,
+            borderRadius: 8,
+            overflow: "hidden",
+            cursor: "pointer",
+          }}
+        >
+          {ImageUtils.loadNetworkImage(banner.imgUrl, "cover", pageW, { height: bannerHeight })}
+        </div>,
+      );
+    }
+  }
+
+  return WidgetStyle.creatSkeletonizer(
+    colors,
+    isLoading,
+    <div style={{ padding: "0 16px" }} data-testid="home-banner">
+      <div
+        style={{
+          position: "relative",
+          width: w,
+          height: bannerHeight,
+          borderRadius: 8,
+          overflow: "hidden",
+          background: count === 0 ? colors.card.css : undefined,
+          touchAction: "pan-y",
+        }}
+        data-skeleton={isLoading ? "" : undefined}
+        onPointerDown={isLoading ? undefined : onPointerDown}
+        onPointerMove={isLoading ? undefined : onPointerMove}
+        onPointerUp={isLoading ? undefined : onPointerEnd}
+        onPointerCancel={isLoading ? undefined : onPointerEnd}
+      >
+        {pages}
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 20,
+            background: isLoading ? "transparent" : "rgba(0, 0, 0, 0.5)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            paddingRight: 16,
+            fontSize: 12,
+            fontWeight: 400,
+            pointerEvents: "none",
+          }}
+        >
+          {count > 0 && (
+            <span data-testid="banner-counter" style={{ color: "#FFFFFF" }}>
+              {(engine.currentIndex < count ? engine.currentIndex : 0) + 1}
+              <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>/</span>
+              <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>{count}</span>
+            </span>
+          )}
+        </div>
+      </div>
+    </div>,
+  );
+}

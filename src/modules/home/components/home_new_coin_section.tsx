@@ -1,0 +1,469 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { CoinDataManager } from "@/data/coin_data_manager";
+import { GlobalColorCache } from "@/data/global_color_cache";
+import { MarketInfoManager } from "@/data/market_info_manager";
+import { ImageUtils } from "@/kit/cache_web_image";
+import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { WidgetStyle } from "@/kit/theme/widget_style";
+import { CountdownModel } from "@/lib/countdown_manager";
+import { NumberFormatter } from "@/lib/number_formatter";
+import { TimestampExtension } from "@/lib/time_extension";
+import { qxAssetsImageName } from "@/lib/tools";
+import { exactNumberText } from "@/network/json/model_codec";
+import { ListenableMarketTicker, type MarketTicker } from "@/network/models/market_ticker";
+import { useValueListenable, ValueNotifier } from "@/state/change_notifier";
+import { documentIsVisible, homeAssetUrl } from "./home_util";
+import { NewCoinCountdowns } from "./new_coin_countdown";
+
+export interface HomeNewCoinSectionProps {
+  tickers: readonly MarketTicker[];
+  isLoading: boolean;
+  onItemTap: (ticker: MarketTicker, index: number) => void;
+}
+
+const PAGER_HEIGHT = 66;
+const GREY = "#9B9B9B";
+/** Marks a coin whose icon address the coin table does not know. */
+const NO_ICON = "\u0000";
+
+/** The page the pager shows: the nearest whole page (0 before it has a width). */
+export function pageOf(scrollLeft: number, width: number): number {
+  return width > 0 ? Math.round(scrollLeft / width) : 0;
+}
+
+function useTicker(holder: ListenableMarketTicker): MarketTicker {
+  return useSyncExternalStore(
+    (onChange) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    () => holder.value,
+    () => holder.value,
+  );
+}
+
+function useRiseFallColors(): { rise: string; fall: string } {
+  const cache = GlobalColorCache.instance;
+  const rise = useSyncExternalStore(
+    (onChange) => {
+      cache.addListener(onChange);
+      return () => cache.removeListener(onChange);
+    },
+    () => `${cache.riseColor}|${cache.fallColor}`,
+    () => `${cache.riseColor}|${cache.fallColor}`,
+  );
+  const [r, f] = rise.split("|");
+  return { rise: r, fall: f };
+}
+
+/** The exact number text of a ticker field, for the decimal formatter. */
+function numberOf(ticker: MarketTicker, key: "lastPrice" | "rangeAbility"): string | number {
+  return exactNumberText(ticker, key) ?? ticker[key];
+}
+
+function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
+  const base = coinMarket.split("/")[0];
+  const url = CoinDataManager.instance.getCoinIconUrl(base, NO_ICON);
+  const grey = (
+    <span
+      style={{
+        width: 34,
+        height: 34,
+        background: "#CCCCCC",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="#9E9E9E"
+          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+        />
+      </svg>
+    </span>
+  );
+  const ring = (
+    <span
+      style={{
+        width: 34,
+        height: 34,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <span className="zt-home-ring" style={{ width: 16, height: 16 }} />
+    </span>
+  );
+  let content: ReactNode;
+  if (url === NO_ICON) {
+    content = (
+      <img
+        src={homeAssetUrl(qxAssetsImageName("home/zt_coin_empty"))}
+        alt=""
+        width={34}
+        height={34}
+        style={{ objectFit: "cover" }}
+      />
+    );
+  } else if (!url.startsWith("http")) {
+    content = grey;
+  } else {
+    content = ImageUtils.loadNetworkImage(url, "cover", 34, {
+      height: 34,
+      placeholder: ring,
+      errorWidget: grey,
+    });
+  }
+  return (
+    <span
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: "50%",
+        background: "#FFFFFF",
+        overflow: "hidden",
+        display: "inline-flex",
+        flex: "none",
+      }}
+    >
+      {content}
+    </span>
+  );
+}
+
+function LeftHalf({ holder, colors }: { holder: ListenableMarketTicker; colors: AppColorSet }): ReactNode {
+  const ticker = useTicker(holder);
+  const parts = ticker.coinMarket.split("/");
+  const date = TimestampExtension.toDateTimeString(ticker.tradeOpenAt).split(" ")[0];
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
+      <CoinIcon coinMarket={ticker.coinMarket} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
+        <span style={{ color: colors.textPrimary.css, fontSize: 14, whiteSpace: "nowrap" }}>
+          <b data-testid="new-coin-base">{parts[0]}</b>
+          {parts.length >= 2 && <small style={{ fontSize: 11 }}>/{parts[parts.length - 1]}</small>}
+        </span>
+        <span style={{ color: GREY, fontSize: 11 }} data-testid="new-coin-date">
+          {date}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function TimeBox({ text, colors }: { text: string; colors: AppColorSet }): ReactNode {
+  return (
+    <span
+      className="zt-countdown-box"
+      style={{
+        background: colors.primary.css,
+        color: "#FFFFFF",
+        borderRadius: 2,
+        fontSize: 12,
+        minWidth: 20,
+        padding: "1px 2px",
+        textAlign: "center",
+        boxSizing: "border-box",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+function Colon(): ReactNode {
+  return <span style={{ color: GREY, margin: "0 2px" }}>:</span>;
+}
+
+function CountdownRow({ model, colors }: { model: CountdownModel; colors: AppColorSet }): ReactNode {
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center" }} data-testid="new-coin-countdown">
+      {model.days > 0 && (
+        <>
+          <span
+            style={{
+              border: `1px solid ${colors.primary.css}`,
+              color: colors.primary.css,
+              borderRadius: 2,
+              fontSize: 12,
+              padding: "0 3px",
+            }}
+          >
+            {model.days}D
+          </span>
+          <Colon />
+        </>
+      )}
+      <TimeBox text={two(model.hours)} colors={colors} />
+      <Colon />
+      <TimeBox text={two(model.minutes)} colors={colors} />
+      <Colon />
+      <TimeBox text={two(model.seconds)} colors={colors} />
+    </span>
+  );
+}
+
+function PriceColumn({ ticker }: { ticker: MarketTicker }): ReactNode {
+  const { rise, fall } = useRiseFallColors();
+  const colors = AppTheme.of();
+  const change = NumberFormatter.toPercentageFormat(numberOf(ticker, "rangeAbility"), {
+    keepTwoDecimals: true,
+  }).trim();
+  const falls = change.startsWith("-");
+  const rises = !falls && ticker.rangeAbility > 0;
+  return (
+    <div
+      style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}
+      data-testid="new-coin-price"
+    >
+      <span style={{ color: colors.textPrimary.css, fontSize: 14, fontWeight: 600 }}>
+        {NumberFormatter.toFixedFormat(numberOf(ticker, "lastPrice"))}
+      </span>
+      <span style={{ color: falls ? fall : rises ? rise : GREY, fontSize: 12 }}>
+        {rises ? `+${change}` : change}
+      </span>
+    </div>
+  );
+}
+
+function LiveRight({
+  ticker,
+  countdown,
+  colors,
+}: {
+  ticker: MarketTicker;
+  countdown: ValueNotifier<CountdownModel>;
+  colors: AppColorSet;
+}): ReactNode {
+  const model = useValueListenable(countdown);
+  return model.isActive ? <CountdownRow model={model} colors={colors} /> : <PriceColumn ticker={ticker} />;
+}
+
+export interface NewCoinItemProps {
+  ticker: ListenableMarketTicker;
+  countdown: ValueNotifier<CountdownModel>;
+  colors: AppColorSet;
+  isCurrentPage: boolean;
+  onTap: () => void;
+}
+
+/** One new-listing card: icon, market and opening date; a countdown or, once open, price and change. */
+export function NewCoinItem({
+  ticker,
+  countdown,
+  colors,
+  isCurrentPage,
+  onTap,
+}: NewCoinItemProps): ReactNode {
+  const value = useTicker(ticker);
+  // Only the card on show follows its countdown; the others keep what their last build read.
+  const right = isCurrentPage ? (
+    <LiveRight ticker={value} countdown={countdown} colors={colors} />
+  ) : countdown.value.isActive ? (
+    <CountdownRow model={countdown.value} colors={colors} />
+  ) : (
+    <PriceColumn ticker={value} />
+  );
+  return (
+    <div
+      className="zt-new-coin-card"
+      data-testid="new-coin-card"
+      onClick={onTap}
+      style={{
+        ...cardFrame(colors),
+        justifyContent: "space-between",
+        cursor: "pointer",
+      }}
+    >
+      <LeftHalf holder={ticker} colors={colors} />
+      {right}
+    </div>
+  );
+}
+
+/** The box of a pager card; the placeholder takes the same one so the pager does not jump. */
+function cardFrame(colors: AppColorSet): CSSProperties {
+  return {
+    margin: "0 16px",
+    height: PAGER_HEIGHT,
+    background: colors.fill.css,
+    borderRadius: 8,
+    padding: "0 12px",
+    boxSizing: "border-box",
+    display: "flex",
+    alignItems: "center",
+  };
+}
+
+function PlaceholderCard({ colors }: { colors: AppColorSet }): ReactNode {
+  return (
+    <div
+      style={{
+        ...cardFrame(colors),
+        gap: 8,
+      }}
+    >
+      <span data-skeleton="" style={{ width: 34, height: 34, borderRadius: "50%" }} />
+      <span style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        <span data-skeleton="" style={{ width: 80, height: 12 }} />
+        <span data-skeleton="" style={{ width: 60, height: 10 }} />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The new-listing strip: a pager of at most three cards, each with its own ticker holder
+ * and countdown, following the spot stream for price changes.
+ */
+export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoinSectionProps): ReactNode {
+  const colors = AppTheme.of();
+  // One holder per card, made again only for another list object.
+  const holders = useMemo(() => tickers.map((t) => new ListenableMarketTicker(t)), [tickers]);
+  const countdowns = useMemo(() => new NewCoinCountdowns(tickers.map((t) => t.tradeOpenAt)), [tickers]);
+  const [currentPage] = useState(() => new ValueNotifier(0));
+  const page = useValueListenable(currentPage);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const holdersRef = useRef(holders);
+  holdersRef.current = holders;
+
+  useEffect(() => {
+    countdowns.start();
+    const onVisibility = () => {
+      if (documentIsVisible()) countdowns.refresh();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      countdowns.dispose();
+    };
+  }, [countdowns]);
+
+  // Price updates: each event is the whole spot list; a card changes only for a new price or change.
+  useEffect(() => {
+    const sub = MarketInfoManager.instance.spotTickersStream.listen((event) => {
+      const cards = holdersRef.current;
+      if (cards.length === 0) return;
+      const byMarket = new Map<string, MarketTicker>();
+      for (const t of event) byMarket.set(t.coinMarket, t);
+      for (const holder of cards) {
+        const next = byMarket.get(holder.value.coinMarket);
+        if (!next) continue;
+        if (next.lastPrice !== holder.value.lastPrice || next.rangeAbility !== holder.value.rangeAbility) {
+          holder.value = next;
+        }
+      }
+    });
+    return () => sub.cancel();
+  }, []);
+
+  const count = isLoading ? 1 : holders.length;
+
+  // A shorter list never leaves the pager on an empty page.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (isLoading || holders.length === 0) return;
+    if (currentPage.value > holders.length - 1) {
+      currentPage.value = holders.length - 1;
+      if (pager) pager.scrollLeft = currentPage.value * pager.clientWidth;
+    }
+  }, [holders, isLoading, currentPage]);
+
+  // Drawn in a hidden tab the pager has no width; when it gets one again it goes back to its page.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager || typeof ResizeObserver === "undefined") return;
+    let width = pager.clientWidth;
+    const observer = new ResizeObserver(() => {
+      const next = pager.clientWidth;
+      if (next > 0 && next !== width) pager.scrollLeft = currentPage.value * next;
+      width = next;
+    });
+    observer.observe(pager);
+    return () => observer.disconnect();
+  }, [currentPage]);
+
+  const onScroll = () => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const p = Math.min(Math.max(0, count - 1), pageOf(pager.scrollLeft, pager.clientWidth));
+    if (p !== currentPage.value) currentPage.value = p;
+  };
+
+  const cards: ReactNode[] = isLoading
+    ? [<PlaceholderCard key="placeholder" colors={colors} />]
+    : holders.map((holder, i) => (
+        <NewCoinItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: a card is its place in the list
+          key={i}
+          ticker={holder}
+          countdown={countdowns.notifiers.get(i) ?? new ValueNotifier(CountdownModel.inactive)}
+          colors={colors}
+          isCurrentPage={page === i}
+          onTap={() => onItemTap(holder.value, i)}
+        />
+      ));
+
+  return WidgetStyle.creatSkeletonizer(
+    colors,
+    isLoading,
+    <section data-testid="home-new-coin-section" style={{ pointerEvents: isLoading ? "none" : undefined }}>
+      <h2 style={{ fontSize: 16, fontWeight: 700, margin: "0 16px 8px", color: colors.textPrimary.css }}>
+        新币上线
+      </h2>
+      <div
+        ref={pagerRef}
+        className="zt-new-coin-pager"
+        onScroll={onScroll}
+        style={{
+          height: PAGER_HEIGHT,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          overscrollBehaviorX: "contain",
+          scrollbarWidth: "none",
+        }}
+      >
+        {cards.map((card, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are places
+          <div key={i} style={{ flex: "0 0 100%", scrollSnapAlign: "start", height: PAGER_HEIGHT }}>
+            {card}
+          </div>
+        ))}
+      </div>
+      {!isLoading && holders.length > 0 && (
+        <div
+          data-testid="new-coin-indicator"
+          style={{ display: "flex", justifyContent: "center", gap: 4, marginTop: 8 }}
+        >
+          {holders.map((_, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one bar per page
+              key={i}
+              data-current={page === i}
+              style={{
+                width: page === i ? 12 : 6,
+                height: 3,
+                borderRadius: 2,
+                background: page === i ? "#2196F3" : colors.iconTint.css,
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </section>,
+  );
+}

@@ -1,0 +1,95 @@
+/**
+ * Facilities a web view lacks, asked of the host over "platform_channel".
+ * One small typed function per method; each documents its arguments and answer.
+ */
+import { platformChannel } from "@/platform/host_bridge";
+
+/**
+ * "getAppVersion", no arguments; the host answers the installed app's version name as text
+ * (such as "2.8.2"). Rejects when the host fails, serves no such method, or answers no text.
+ */
+export async function getAppVersion(): Promise<string> {
+  const version = await platformChannel.invokeMethod<unknown>("getAppVersion");
+  if (typeof version !== "string" || version.trim() === "") {
+    throw new TypeError(`getAppVersion answered ${version === null ? "null" : typeof version}`);
+  }
+  return version.trim();
+}
+
+/** Runtime permissions the module asks the host about. */
+export type HostPermission = "camera" | "photos" | "storage";
+
+/**
+ * "checkPermission" {permission}; the host checks (and if need be requests) the runtime
+ * permission and answers true when it is granted, false otherwise. Rejects when the host fails
+ * or answers anything but a flag.
+ */
+export async function checkPermission(permission: HostPermission): Promise<boolean> {
+  const granted = await platformChannel.invokeMethod<unknown>("checkPermission", { permission });
+  if (typeof granted !== "boolean") throw new TypeError(`checkPermission answered ${typeof granted}`);
+  return granted;
+}
+
+/** "openAppSettings", no arguments; the host opens the app's page of the system settings. Answer ignored. */
+export async function openAppSettings(): Promise<void> {
+  await platformChannel.invokeMethod<unknown>("openAppSettings");
+}
+
+/**
+ * "writeExternalFile" {name, text}: the host writes the UTF-8 text as the file of that bare name in
+ * the app's external storage directory, replacing an earlier one, and answers true; false when it
+ * could not. Rejects when the host fails or answers anything but a flag.
+ */
+export async function writeExternalFile(name: string, text: string): Promise<boolean> {
+  const written = await platformChannel.invokeMethod<unknown>("writeExternalFile", { name, text });
+  if (typeof written !== "boolean") throw new TypeError(`writeExternalFile answered ${typeof written}`);
+  return written;
+}
+
+/** An image the user picked, as the host hands it over. */
+export interface PickedImage {
+  name: string;
+  mimeType: string;
+  /** The file's bytes, base64-encoded. */
+  base64: string;
+}
+
+/**
+ * "readPickedImage" {path}: the bytes of an image the host's picker returned by path, answered as
+ * {name, mimeType, base64}, or null when the file is gone. Rejects when the host fails or the
+ * answer has another shape.
+ */
+export async function readPickedImage(path: string): Promise<PickedImage | null> {
+  const answer = await platformChannel.invokeMethod<unknown>("readPickedImage", { path });
+  if (answer === null || answer === undefined) return null;
+  const a = answer as Record<string, unknown>;
+  if (
+    typeof answer !== "object" ||
+    typeof a.name !== "string" ||
+    typeof a.mimeType !== "string" ||
+    typeof a.base64 !== "string"
+  ) {
+    throw new TypeError("readPickedImage answered no {name, mimeType, base64}");
+  }
+  return { name: a.name, mimeType: a.mimeType, base64: a.base64 };
+}
+
+/**
+ * "openExternalUrl" {url}: the host hands an http(s) address to the system browser. The host
+ * answers true when it opened it, false when nothing on the device can open it. Rejects when
+ * the host fails or serves no such method.
+ */
+export async function openExternalUrl(url: string): Promise<boolean> {
+  const opened = await platformChannel.invokeMethod<unknown>("openExternalUrl", { url });
+  return opened !== false;
+}
+
+export type StatusBarStyle = "light" | "dark";
+
+/**
+ * "setStatusBarStyle" {style}: "light" puts white icons on the status bar, "dark" dark ones.
+ * The host answers nothing. Rejects when the host fails or serves no such method.
+ */
+export async function setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+  await platformChannel.invokeMethod("setStatusBarStyle", { style });
+}

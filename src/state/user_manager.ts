@@ -1,0 +1,218 @@
+import { Desensitization } from "@/lib/extension";
+import { TimeStampUtil } from "@/lib/time_stamp_util";
+import { AppLogger } from "@/logging/app_logger";
+import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
+import { SecurityConfigInfo } from "@/network/models/security_config_info";
+import { UserInfo } from "@/network/models/user_info";
+import { RouteManager } from "@/router/router_manager";
+import { SpUtil } from "@/storage/sp_util";
+
+/** Called with the new login state. */
+export type LoginStatusListener = (isLogged: boolean) => void;
+
+export const USER_INFO_KEY = "USER_INFO";
+export const USER_SECURITY_CONFIG_KEY = "USER_SECURITY_CONFIG";
+export const TOKEN_KEY = "TOKEN";
+
+/** How long after an expiry handling another code-50 answer is ignored. */
+const EXPIRY_GUARD_MS = 1000;
+const EXPIRY_MIN_GAP_MS = 999;
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/**
+ * The session: the signed-in profile, the token, who is logged in, the saved sign-in
+ * configuration, the login-status listeners, logout and the expired-login handling.
+ * Nothing here writes a token or a profile to any log.
+ */
+export class UserManager {
+  private static _instance: UserManager | undefined;
+
+  private _loginStatusListeners: LoginStatusListener[] = [];
+  private _isHandlingExpiry = false;
+  private _lastExpiryTime = 0;
+  /** Text form of the UI locale, for the "language" request header. */
+  language: string | undefined;
+  /** The signed-in user's profile. */
+  userInfo: UserInfo | undefined;
+
+  private constructor() {}
+
+  static _getInstance(): UserManager {
+    UserManager._instance ??= new UserManager();
+    return UserManager._instance;
+  }
+
+  static get instance(): UserManager {
+    return UserManager._getInstance();
+  }
+
+  /** Forget the singleton (tests). */
+  static resetForTest(): void {
+    UserManager._instance = undefined;
+  }
+
+  /**
+   * The token as "TOKEN" holds it now, read from the store's in-memory copy. No second copy is
+   * kept here: an empty token would stick, and a token written later by a sign-in or the host
+   * would go unseen, making a successful sign-in look logged out.
+   */
+  get token(): string {
+    return SpUtil.getString(TOKEN_KEY);
+  }
+
+  /** Logged in: a profile and a non-empty token. A token from the host alone is not enough. */
+  get isLogged(): boolean {
+    if (!this.userInfo) return false;
+    return this.token !== "";
+  }
+
+  /** Restores the profile at start-up; an unreadable one leaves the user signed out. */
+  async loadUserInfo(): Promise<void> {
+    const text = SpUtil.getString(USER_INFO_KEY);
+    if (text === "") return;
+    try {
+      const decoded = parseJson(text);
+      if (!isJsonObject(decoded)) throw new TypeError("not an object");
+      this.userInfo = UserInfo.fromJson(decoded);
+    } catch (e) {
+      // Only the kind of failure: the stored text is the profile.
+      AppLogger.error(`Stored ${USER_INFO_KEY} could not be read (${errorName(e)}); starting signed out`, {
+        tag: "session",
+      });
+    }
+  }
+
+  /**
+   * Saves the profile after a sign-in and tells the listeners. `value` is a `UserInfo` or its
+   * key-value map; anything else clears the profile. A map that does not decode fails before
+   * anything is written.
+   */
+  async saveUserInfo(value: unknown): Promise<void> {
+    let next: UserInfo | undefined;
+    let text: string;
+    if (value instanceof UserInfo) {
+      next = value;
+      text = stringifyJson(value.toJson());
+    } else if (isJsonObject(value)) {
+      next = UserInfo.fromJson(value);
+      text = stringifyJson(value);
+    } else {
+      next = undefined;
+      text = stringifyJson(value ?? null);
+    }
+    await SpUtil.setString(USER_INFO_KEY, text);
+    this.userInfo = next;
+    this._notifyLoginStatusChanged();
+  }
+
+  /** Writes the current profile back after a page changed it; listeners are not told. */
+  async updateUserInfo(): Promise<void> {
+    const text = this.userInfo ? stringifyJson(this.userInfo.toJson()) : "null";
+    await SpUtil.setString(USER_INFO_KEY, text);
+  }
+
+  /**
+   * Keeps the sign-in's security configuration for the reset-security pages. Its token is left
+   * out: nothing reads it, and a token has no business in a second place on the device.
+   */
+  async saveUserSecurityConfig(info: SecurityConfigInfo): Promise<void> {
+    const { token: _dropped, ...kept } = info.toJson();
+    SpUtil.setString(USER_SECURITY_CONFIG_KEY, stringifyJson(kept)).catch((e: unknown) => {
+      AppLogger.error(`${USER_SECURITY_CONFIG_KEY} could not be saved (${errorName(e)})`, { tag: "session" });
+    });
+  }
+
+  /** The saved configuration; fails when none was saved (callers ask only after a sign-in). */
+  getSecurityConfig(): SecurityConfigInfo {
+    return SecurityConfigInfo.fromJson(parseJson(SpUtil.getString(USER_SECURITY_CONFIG_KEY)));
+  }
+
+  addLoginStatusListener(listener: LoginStatusListener): void {
+    if (!this._loginStatusListeners.includes(listener)) this._loginStatusListeners.push(listener);
+  }
+
+  removeLoginStatusListener(listener: LoginStatusListener): void {
+    const i = this._loginStatusListeners.indexOf(listener);
+    if (i >= 0) this._loginStatusListeners.splice(i, 1);
+  }
+
+  /** Each listener in the order added; one that throws does not keep the others from hearing. */
+  _notifyLoginStatusChanged(): void {
+    for (const listener of [...this._loginStatusListeners]) {
+      try {
+        listener(this.isLogged);
+      } catch (e) {
+        AppLogger.error("A login-status listener failed", { tag: "session", error: e });
+      }
+    }
+  }
+
+  /**
+   * Signs out: removes the profile, the token and the saved configuration, tells the listeners
+   * and, for an expired login, offers the sign-in page. An expired-login logout runs once per
+   * burst: the guard stays set while it runs and for a second after.
+   */
+  async logout(options: { isTokenExpired?: boolean } = {}): Promise<void> {
+    const isTokenExpired = options.isTokenExpired ?? false;
+    if (isTokenExpired && this._isHandlingExpiry) return;
+    if (isTokenExpired) {
+      this._isHandlingExpiry = true;
+      this._lastExpiryTime = Date.now();
+    }
+    try {
+      await SpUtil.remove(USER_INFO_KEY);
+      await SpUtil.remove(TOKEN_KEY);
+      await SpUtil.remove(USER_SECURITY_CONFIG_KEY);
+      this.userInfo = undefined;
+      this._notifyLoginStatusChanged();
+      if (isTokenExpired) this._navigateToLogin();
+    } finally {
+      if (isTokenExpired) {
+        setTimeout(() => {
+          this._isHandlingExpiry = false;
+        }, EXPIRY_GUARD_MS);
+      }
+    }
+  }
+
+  /** Code 50 without data: logs out once per burst of such answers. */
+  async handleTokenExpired(): Promise<void> {
+    if (Date.now() - this._lastExpiryTime > EXPIRY_MIN_GAP_MS && !this._isHandlingExpiry) {
+      await this.logout({ isTokenExpired: true });
+    }
+  }
+
+  /** Only the top page counts: a sign-in page deeper in the stack gets a new one above it. */
+  _isLoginPageExist(): boolean {
+    return RouteManager.navigatorKey?.currentState?.top?.name === "/login";
+  }
+
+  _navigateToLogin(): void {
+    if (!RouteManager.navigatorKey?.currentState) return;
+    if (this._isLoginPageExist()) return;
+    if (typeof RouteManager.presentPageAndPreserveStack !== "function") {
+      AppLogger.error("The sign-in page cannot be offered yet: no navigation API", { tag: "session" });
+      return;
+    }
+    void RouteManager.presentPageAndPreserveStack("/login");
+  }
+
+  /** The masked phone (preferred, even when empty) or e-mail of the profile. */
+  get showName(): string {
+    const info = this.userInfo;
+    const account = info?.phone ?? info?.email ?? "";
+    return Desensitization.isEmail(account)
+      ? Desensitization.desensitizationEmail(account)
+      : Desensitization.desensitizeGlobalPhone(account);
+  }
+
+  /** The registration date "yyyy-MM-dd"; needs a profile. */
+  get registerTimeStr(): string {
+    const info = this.userInfo;
+    if (!info) throw new Error("registerTimeStr needs a signed-in profile");
+    return TimeStampUtil.timestampToLocal(Math.trunc(info.registerTime ?? 0));
+  }
+}
