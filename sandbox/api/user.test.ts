@@ -282,21 +282,6 @@ describe("authenticator and profile", () => {
     const info = (await sb.call("user/info", {}, { token })).data as Record<string, unknown>;
     expect([info.phone, info.phoneAreaCode, info.nickName]).toEqual(["7700900123", "+44", "Alice W."]);
   });
-
-  it("takes a reset-security application as a JSON text", async () => {
-    const { sb } = setup();
-    const text = JSON.stringify({
-      loginPhoneOrEmail: "alice@zentrova.test",
-      googleStatus: false,
-      emailStatus: true,
-      phoneStatus: false,
-      handUrl: "https://localhost:9443/uploads/hand.png",
-      userAccountInfo: [{ coinName: "USDT", amount: "800" }],
-    });
-    const res = await sb.call("user/reset/safetyInfo", text);
-    expect(res.code).toBe(1);
-    expect((await sb.call("user/reset/safetyInfo", "{not json")).code).toBe(CODE.badParams);
-  });
 });
 
 describe("lists and the user centre", () => {

@@ -1,8 +1,8 @@
 /**
  * The user domain of the sandbox exchange: sign-in and registration, one-time codes (shown in
- * the sandbox log), the picture-captcha question, the authenticator, the reset-security
- * application, profile and password changes, the calling-code list, fee tiers, invite info
- * and the rebate lists. Fixture accounts: sandbox/lib/accounts.ts.
+ * the sandbox log), the picture-captcha question, the authenticator, profile and password
+ * changes, the calling-code list, fee tiers, invite info and the rebate lists (the
+ * reset-security application: reset_security.ts). Fixture accounts: sandbox/lib/accounts.ts.
  *
  * Switches (POST /__sandbox/settings):
  *   user.captcha         "auto" | "always" | "never"  when "kaptcha/is-need" asks for a picture
@@ -164,12 +164,6 @@ const MSG = {
     "请输入正确的手机号或邮箱",
     "請輸入正確的手機號或郵箱",
     "正しい電話番号またはメールアドレスを入力してください",
-  ),
-  applied: t(
-    "Your application has been submitted. We will review it within 1 to 3 business days",
-    "您的申请已提交，我们将在 1-3 个工作日内完成审核",
-    "您的申請已提交，我們將在 1-3 個工作日內完成審核",
-    "申請を受け付けました。1〜3 営業日以内に審査いたします",
   ),
   googleOn: t(
     "Google Authenticator is on",
@@ -375,6 +369,20 @@ function pageOf<T>(list: T[], req: ApiRequest): { items: T[]; total: number } {
 
 // --- Registration of the endpoints -------------------------------------------------------
 
+/** What other endpoint files of the same server share: the accounts and code sending. */
+export interface UserDomain {
+  store: () => AccountStore;
+  sendCode: (req: ApiRequest, to: string, purpose: number) => ApiAnswer;
+}
+
+let domain: UserDomain | undefined;
+
+/** The user domain registered last (one server per process); read at request time. */
+export function userDomain(): UserDomain {
+  if (!domain) throw new Error("the user domain is not registered");
+  return domain;
+}
+
 export interface UserDomainOptions {
   now?: () => number;
 }
@@ -392,7 +400,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     60_000,
     "Wait between two verification codes to one account",
   );
-  const applications = api.state("user.resetApplications", () => [] as { at: number; account: string }[]);
 
   const lang = (req: ApiRequest) => langOf(req.language);
   const failWith = (req: ApiRequest, code: number, texts: Texts, n?: number): ApiAnswer =>
@@ -436,6 +443,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     api.log(`[user] verification code for ${to} (${PURPOSE_NAMES[purpose] ?? purpose}): ${issued.code}`);
     return success(req, undefined, MSG.sent);
   };
+  domain = { store, sendCode };
 
   // Sign-in and registration.
 
@@ -554,15 +562,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     return success(req, true);
   });
 
-  api.post("user/verify-reset/send", (req) => {
-    const b = bodyMap(req);
-    const owner = store().find(text(b.loginPhoneOrEmail) ?? "");
-    const to = filled(b.phoneOrEmail);
-    if (!owner) return failWith(req, CODE.noAccount, MSG.noAccount);
-    if (!to || !isAccountText(to)) return failWith(req, CODE.badParams, MSG.format);
-    return sendCode(req, to, 22);
-  });
-
   // The authenticator.
 
   api.post("user/google/getNewOne", (req) => {
@@ -622,32 +621,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
       ? success(req, true)
       : failWith(req, CODE.google, MSG.googleWrong);
   });
-
-  api.post(
-    "user/reset/safetyInfo",
-    (req) => {
-      let p: Body;
-      try {
-        const parsed: unknown = JSON.parse(String(req.body ?? ""));
-        if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error();
-        p = parsed as Body;
-      } catch {
-        return failWith(req, CODE.badParams, MSG.badParams);
-      }
-      const a = store().find(text(p.loginPhoneOrEmail) ?? "");
-      if (!a) return failWith(req, CODE.noAccount, MSG.noAccount);
-      if (!filled(p.handUrl)) return failWith(req, CODE.badParams, MSG.badParams);
-      // A new e-mail or phone named in the application needs the code sent to it.
-      if (filled(p.emailVerifyCode) && !store().checkCode(text(p.email), p.emailVerifyCode))
-        return failWith(req, CODE.wrongCode, MSG.wrongCode);
-      if (filled(p.phoneVerifyCode) && !store().checkCode(text(p.phone), p.phoneVerifyCode))
-        return failWith(req, CODE.wrongCode, MSG.wrongCode);
-      applications().push({ at: now(), account: accountLabel(a) });
-      api.log(`[user] reset-security application for ${accountLabel(a)}`);
-      return success(req, { applicationId: applications().length }, MSG.applied);
-    },
-    { textBody: true },
-  );
 
   // Profile and passwords.
 
