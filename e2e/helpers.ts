@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import type { FrameLocator } from "@playwright/test";
+import { expect, type FrameLocator, type Locator } from "@playwright/test";
 import type { SandboxControl, SimDriver } from "./fixtures";
 
 export const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
@@ -11,6 +11,16 @@ export async function stack(module: FrameLocator): Promise<string[]> {
     .evaluateAll((els) =>
       els.map((e) => `${e.getAttribute("data-route-kind")}:${e.getAttribute("data-route-name")}`),
     );
+}
+
+/** The routes of the stack that are not closing: query these, not the whole module, after a pop. */
+export function live(module: FrameLocator): Locator {
+  return module.locator(".zt-navigator > [data-route-id]:not(.zt-exit)");
+}
+
+/** Until every closing route has played its exit and left the page. */
+export async function settled(module: FrameLocator): Promise<void> {
+  await expect(module.locator(".zt-navigator > [data-route-id].zt-exit")).toHaveCount(0);
 }
 
 /** The arguments of every "activePopGesture" call the host received, in order. */

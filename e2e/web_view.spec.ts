@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Frame, Page } from "@playwright/test";
 import { expect, type SimDriver, test, value } from "./fixtures";
-import { stack } from "./helpers";
+import { live, settled, stack } from "./helpers";
 
 /**
  * The in-app web view through the simulator: a home notice is pointed at a sandbox test page
@@ -56,8 +56,10 @@ async function webFrame(sim: SimDriver, path = PAGES): Promise<Frame> {
 }
 
 async function tapNotice(sim: SimDriver): Promise<void> {
+  // A web view page still playing its exit would be a second page and a second frame.
+  await settled(sim.module);
   await sim.module.getByTestId("notice-window").click();
-  await expect(sim.module.getByTestId("web-view-page")).toBeVisible();
+  await expect(live(sim.module).getByTestId("web-view-page")).toBeVisible();
 }
 
 async function openInWebView(
@@ -203,7 +205,7 @@ test.describe("the web view", () => {
     expect(await replies(frame)).toEqual([]);
 
     await frame.locator("#send-to-login").click();
-    const login = sim.module.locator(".zt-login-page");
+    const login = live(sim.module).locator(".zt-login-page");
     await expect(login).toBeVisible();
     await login.getByRole("tab", { name: "邮箱" }).click();
     await login.getByLabel("Email").fill("alice@zentrova.test");
