@@ -24,6 +24,7 @@ import { testSandbox } from "../lib/endpoint_test_kit";
 import { register as asset } from "./asset";
 import { register as common } from "./common";
 import { register as market } from "./market";
+import { register as rebate } from "./rebate";
 import { register as reserve } from "./reserve";
 import type { SandboxApi } from "./types";
 import { register as user } from "./user";
@@ -34,6 +35,7 @@ const sb = testSandbox((api: SandboxApi) => {
   common(api);
   asset(api);
   reserve(api);
+  rebate(api);
 });
 const data = async (path: string, body: unknown = {}, o: Parameters<typeof sb.call>[2] = {}) => {
   const res = await sb.callExact(path, body, o);

@@ -294,18 +294,4 @@ describe("lists and the user centre", () => {
     expect(zh[0]).toMatchObject({ nationalityName: "阿富汗", nationality: "AF", phoneAreaCode: "+93" });
     expect(zh.find((c) => c.nationality === "JP")?.icon).toBe("https://localhost:9443/static/flags/jp.svg");
   });
-
-  it("pages the invitees and transfers of the inviting account", async () => {
-    const { sb, tokenOf } = setup();
-    const token = await tokenOf("13800138000", "Zentrova123", "+86");
-    const get = (path: string, pageNum: string) =>
-      sb.call(path, {}, { token, method: "GET", query: { pageNum, pageSize: "10" } });
-    const first = (await get("user/rebate/spot_invitee", "1")).data as { records: unknown[]; total: number };
-    const last = (await get("user/rebate/spot_invitee", "3")).data as { records: unknown[]; total: number };
-    expect([first.records.length, last.records.length, first.total]).toEqual([10, 3, 23]);
-    expect((await get("user/rebate/future_transferInfo", "1")).data).toHaveProperty("futures");
-    const details = await sb.callExact("user/rebate/spot_details", {}, { token, method: "GET" });
-    expect(String((details.data as Record<string, unknown>).rebateAmount)).toMatch(/^\d+\.\d{4}$/);
-    expect((await sb.call("user/rebate/spot_details", {}, { method: "GET" })).code).toBe(50);
-  });
 });

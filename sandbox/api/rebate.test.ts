@@ -1,0 +1,21 @@
+import { describe, expect, it } from "vitest";
+import { makeToken } from "../lib/accounts";
+import { testSandbox } from "../lib/endpoint_test_kit";
+import { register } from "./rebate";
+
+const token = makeToken("10086001");
+
+describe("rebates", () => {
+  it("pages the invitees and transfers of the inviting account", async () => {
+    const sb = testSandbox(register);
+    const get = (path: string, pageNum: string) =>
+      sb.call(path, {}, { token, method: "GET", query: { pageNum, pageSize: "10" } });
+    const first = (await get("user/rebate/spot_invitee", "1")).data as { records: unknown[]; total: number };
+    const last = (await get("user/rebate/spot_invitee", "3")).data as { records: unknown[]; total: number };
+    expect([first.records.length, last.records.length, first.total]).toEqual([10, 3, 23]);
+    expect((await get("user/rebate/future_transferInfo", "1")).data).toHaveProperty("futures");
+    const details = await sb.callExact("user/rebate/spot_details", {}, { token, method: "GET" });
+    expect(String((details.data as Record<string, unknown>).rebateAmount)).toMatch(/^\d+\.\d{4}$/);
+    expect((await sb.call("user/rebate/spot_details", {}, { method: "GET" })).code).toBe(50);
+  });
+});
