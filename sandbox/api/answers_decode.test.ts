@@ -23,6 +23,7 @@ import { md5Hex } from "../lib/accounts";
 import { testSandbox } from "../lib/endpoint_test_kit";
 import { register as asset } from "./asset";
 import { register as common } from "./common";
+import { register as googleAuth } from "./google_auth";
 import { register as market } from "./market";
 import { register as rebate } from "./rebate";
 import { register as reserve } from "./reserve";
@@ -35,6 +36,7 @@ const sb = testSandbox((api: SandboxApi) => {
   common(api);
   asset(api);
   reserve(api);
+  googleAuth(api);
   rebate(api);
 });
 const data = async (path: string, body: unknown = {}, o: Parameters<typeof sb.call>[2] = {}) => {

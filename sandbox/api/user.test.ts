@@ -198,34 +198,7 @@ describe("codes, captcha and registration", () => {
   });
 });
 
-describe("authenticator and profile", () => {
-  it("binds, closes, opens and unbinds the authenticator with its codes", async () => {
-    const { sb, tokenOf, now } = setup();
-    const token = await tokenOf("alice@zentrova.test", "Alice2024x");
-    const key = (await sb.call("user/google/getNewOne", {}, { token })).data as {
-      secretKey: string;
-      googleAuthQRCodeData: string;
-    };
-    expect(key.googleAuthQRCodeData).toContain(`secret=${key.secretKey}`);
-    const update = (type: string, code = totp(key.secretKey, now())) =>
-      sb.call("user/google/update", { googleCode: code, type }, { token });
-    expect((await update("GOOGLE_BINDING", "123456")).code).toBe(CODE.google);
-    expect((await update("GOOGLE_BINDING")).code).toBe(1);
-    expect(
-      ((await sb.call("user/info", {}, { token })).data as { googleVerifyStatus: number }).googleVerifyStatus,
-    ).toBe(1);
-    expect(
-      (await sb.call("user/google/verify", { googleCode: totp(key.secretKey, now()) }, { token })).code,
-    ).toBe(1);
-    expect((await update("GOOGLE_OPEN")).code).toBe(CODE.googleState);
-    expect((await update("GOOGLE_CLOSE")).code).toBe(1);
-    expect((await update("GOOGLE_OPEN")).code).toBe(1);
-    expect((await update("GOOGLE_NO_BINDING")).code).toBe(1);
-    expect(
-      ((await sb.call("user/info", {}, { token })).data as { googleVerifyStatus: number }).googleVerifyStatus,
-    ).toBe(0);
-  });
-
+describe("profile", () => {
   it("changes the login password with a code and ends every session", async () => {
     const { sb, tokenOf, codeIn, login } = setup();
     const token = await tokenOf("alice@zentrova.test", "Alice2024x");

@@ -1,6 +1,6 @@
 /**
  * The user domain of the sandbox exchange: sign-in and registration, one-time codes (shown in
- * the sandbox log), the picture-captcha question, the authenticator, profile and password
+ * the sandbox log), the picture-captcha question, the authenticator code at sign-in, profile and password
  * changes, the calling-code list and the trade summary (the reset-security application:
  * reset_security.ts; fee tiers and rebates: rebate.ts). Fixture accounts: sandbox/lib/accounts.ts.
  *
@@ -17,7 +17,6 @@ import {
   type Lang,
   langOf,
   loginFirst,
-  newTotpSecret,
   type Texts,
   t,
   verifyTotp,
@@ -47,7 +46,7 @@ export const CODE = {
   taken: 1014,
 } as const;
 
-const MSG = {
+export const MSG = {
   success: t("Success", "成功", "成功", "成功"),
   sent: t("The verification code has been sent", "验证码已发送", "驗證碼已發送", "認証コードを送信しました"),
   badParams: t(
@@ -164,30 +163,6 @@ const MSG = {
     "请输入正确的手机号或邮箱",
     "請輸入正確的手機號或郵箱",
     "正しい電話番号またはメールアドレスを入力してください",
-  ),
-  googleOn: t(
-    "Google Authenticator is on",
-    "谷歌验证已开启",
-    "谷歌驗證已開啟",
-    "Google 認証をオンにしました",
-  ),
-  googleOff: t(
-    "Google Authenticator is off",
-    "谷歌验证已关闭",
-    "谷歌驗證已關閉",
-    "Google 認証をオフにしました",
-  ),
-  googleBound: t(
-    "Google Authenticator is bound",
-    "谷歌验证绑定成功",
-    "谷歌驗證綁定成功",
-    "Google 認証を連携しました",
-  ),
-  googleUnbound: t(
-    "Google Authenticator is unbound",
-    "谷歌验证已解绑",
-    "谷歌驗證已解綁",
-    "Google 認証の連携を解除しました",
   ),
   saved: t("Saved", "保存成功", "儲存成功", "保存しました"),
 } satisfies Record<string, Texts>;
@@ -458,66 +433,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     if (!store().checkCode(text(b.phoneOrEmailStr), b.code))
       return failWith(req, CODE.wrongCode, MSG.wrongCode);
     return success(req, true);
-  });
-
-  // The authenticator.
-
-  api.post("user/google/getNewOne", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    a.pendingGoogleSecret = newTotpSecret();
-    const label = encodeURIComponent(`Zentrova:${accountLabel(a)}`);
-    return success(req, {
-      secretKey: a.pendingGoogleSecret,
-      googleAuthQRCodeData: `otpauth://totp/${label}?secret=${a.pendingGoogleSecret}&issuer=Zentrova`,
-    });
-  });
-
-  api.post("user/google/update", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    const b = bodyMap(req);
-    const code = filled(b.googleCode);
-    if (!code) return failWith(req, CODE.google, MSG.googleRequired);
-    const check = (secret: string | undefined) => secret !== undefined && verifyTotp(secret, code, now());
-    switch (b.type) {
-      case "GOOGLE_BINDING":
-        if (a.googleVerifyStatus !== 0 || !a.pendingGoogleSecret)
-          return failWith(req, CODE.googleState, MSG.googleState);
-        if (!check(a.pendingGoogleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
-        a.googleSecret = a.pendingGoogleSecret;
-        a.pendingGoogleSecret = undefined;
-        a.googleVerifyStatus = 1;
-        return success(req, true, MSG.googleBound);
-      case "GOOGLE_OPEN":
-        if (a.googleVerifyStatus !== 2) return failWith(req, CODE.googleState, MSG.googleState);
-        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
-        a.googleVerifyStatus = 1;
-        return success(req, true, MSG.googleOn);
-      case "GOOGLE_CLOSE":
-        if (a.googleVerifyStatus !== 1) return failWith(req, CODE.googleState, MSG.googleState);
-        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
-        a.googleVerifyStatus = 2;
-        return success(req, true, MSG.googleOff);
-      case "GOOGLE_NO_BINDING":
-        if (a.googleVerifyStatus === 0) return failWith(req, CODE.googleState, MSG.googleState);
-        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
-        a.googleVerifyStatus = 0;
-        a.googleSecret = undefined;
-        return success(req, true, MSG.googleUnbound);
-      default:
-        return failWith(req, CODE.badParams, MSG.badParams);
-    }
-  });
-
-  api.post("user/google/verify", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    if (!a.googleSecret || a.googleVerifyStatus === 0)
-      return failWith(req, CODE.googleState, MSG.googleState);
-    return verifyTotp(a.googleSecret, filled(bodyMap(req).googleCode), now())
-      ? success(req, true)
-      : failWith(req, CODE.google, MSG.googleWrong);
   });
 
   // Profile and passwords.

@@ -1,0 +1,115 @@
+/**
+ * The authenticator of the sandbox exchange: a new secret with its otpauth QR data, binding,
+ * switching on and off, unbinding, and checking a code. The state lives on the account
+ * (sandbox/lib/accounts.ts): 0 unbound, 1 bound and on, 2 bound and stopped. Codes are
+ * checked against the account's secret within one time step either side.
+ */
+import {
+  type Account,
+  type AccountStore,
+  accountLabel,
+  langOf,
+  loginFirst,
+  newTotpSecret,
+  type Texts,
+  t,
+  verifyTotp,
+} from "../lib/accounts";
+import { bodyMap } from "../lib/body";
+import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
+import { CODE, MSG, userDomain } from "./user";
+
+const DONE = {
+  on: t("Google Authenticator is on", "谷歌验证已开启", "谷歌驗證已開啟", "Google 認証をオンにしました"),
+  off: t("Google Authenticator is off", "谷歌验证已关闭", "谷歌驗證已關閉", "Google 認証をオフにしました"),
+  bound: t(
+    "Google Authenticator is bound",
+    "谷歌验证绑定成功",
+    "谷歌驗證綁定成功",
+    "Google 認証を連携しました",
+  ),
+  unbound: t(
+    "Google Authenticator is unbound",
+    "谷歌验证已解绑",
+    "谷歌驗證已解綁",
+    "Google 認証の連携を解除しました",
+  ),
+} satisfies Record<string, Texts>;
+
+export interface GoogleAuthOptions {
+  now?: () => number;
+  /** The account store; the user endpoints' own by default. */
+  accounts?: () => AccountStore;
+}
+
+export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void {
+  const now = options.now ?? Date.now;
+  const accounts = options.accounts ?? (() => userDomain().store());
+
+  const failWith = (req: ApiRequest, code: number, texts: Texts): ApiAnswer =>
+    fail(code, texts[langOf(req.language)]);
+  const success = (req: ApiRequest, data: unknown, texts: Texts = MSG.success): ApiAnswer =>
+    ok(data, texts[langOf(req.language)]);
+  const signedIn = (req: ApiRequest): Account | ApiAnswer =>
+    accounts().sessionUser(req.token) ?? loginFirst(req);
+  const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
+  const codeOf = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+
+  api.post("user/google/getNewOne", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    a.pendingGoogleSecret = newTotpSecret();
+    const label = encodeURIComponent(`Zentrova:${accountLabel(a)}`);
+    return success(req, {
+      secretKey: a.pendingGoogleSecret,
+      googleAuthQRCodeData: `otpauth://totp/${label}?secret=${a.pendingGoogleSecret}&issuer=Zentrova`,
+    });
+  });
+
+  api.post("user/google/update", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    const b = bodyMap(req);
+    const code = codeOf(b.googleCode);
+    if (!code) return failWith(req, CODE.google, MSG.googleRequired);
+    const check = (secret: string | undefined) => secret !== undefined && verifyTotp(secret, code, now());
+    switch (b.type) {
+      case "GOOGLE_BINDING":
+        if (a.googleVerifyStatus !== 0 || !a.pendingGoogleSecret)
+          return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.pendingGoogleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleSecret = a.pendingGoogleSecret;
+        a.pendingGoogleSecret = undefined;
+        a.googleVerifyStatus = 1;
+        return success(req, true, DONE.bound);
+      case "GOOGLE_OPEN":
+        if (a.googleVerifyStatus !== 2) return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleVerifyStatus = 1;
+        return success(req, true, DONE.on);
+      case "GOOGLE_CLOSE":
+        if (a.googleVerifyStatus !== 1) return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleVerifyStatus = 2;
+        return success(req, true, DONE.off);
+      case "GOOGLE_NO_BINDING":
+        if (a.googleVerifyStatus === 0) return failWith(req, CODE.googleState, MSG.googleState);
+        if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
+        a.googleVerifyStatus = 0;
+        a.googleSecret = undefined;
+        return success(req, true, DONE.unbound);
+      default:
+        return failWith(req, CODE.badParams, MSG.badParams);
+    }
+  });
+
+  api.post("user/google/verify", (req) => {
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    if (!a.googleSecret || a.googleVerifyStatus === 0)
+      return failWith(req, CODE.googleState, MSG.googleState);
+    return verifyTotp(a.googleSecret, codeOf(bodyMap(req).googleCode), now())
+      ? success(req, true)
+      : failWith(req, CODE.google, MSG.googleWrong);
+  });
+}
