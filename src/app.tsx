@@ -11,7 +11,6 @@ import { setStatusBarStyle } from "@/platform/platform_channel";
 import { Navigator } from "@/router/navigator";
 import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";
 import { canPopNotifier, RouteManager } from "@/router/router_manager";
-import { AuthProvider } from "@/state/auth_provider";
 import { LocaleParser, LocaleProvider } from "@/state/locale_provider";
 import { ChangeNotifierProvider, useRead, useWatch } from "@/state/provider";
 import { SettingProvider } from "@/state/setting_provider";
@@ -26,14 +25,12 @@ export function AppProviders({ children }: { children: ReactNode }): ReactNode {
   return (
     <ChangeNotifierProvider type={LocaleProvider} value={LocaleProvider.instance}>
       <ChangeNotifierProvider type={AppThemeProvider} value={AppThemeProvider.instance}>
-        <ChangeNotifierProvider type={AuthProvider} create={() => new AuthProvider()}>
-          <ChangeNotifierProvider
-            type={SettingProvider}
-            create={() => SettingProvider.instance}
-            dispose={false}
-          >
-            {children}
-          </ChangeNotifierProvider>
+        <ChangeNotifierProvider
+          type={SettingProvider}
+          create={() => SettingProvider.instance}
+          dispose={false}
+        >
+          {children}
         </ChangeNotifierProvider>
       </ChangeNotifierProvider>
     </ChangeNotifierProvider>

@@ -14,7 +14,7 @@ import { SessionService, SharedPrefsSessionService } from "@/services/session_se
 import { LocaleProvider } from "@/state/locale_provider";
 import { SettingProvider } from "@/state/setting_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SharedPreferencesStorage } from "@/storage/shared_preferences_storage";
 import { SpUtil } from "@/storage/sp_util";
 import { name as packageName } from "../package.json";
@@ -53,7 +53,7 @@ export async function main(): Promise<void> {
   await _configureServices();
   await RouteManager.configure(AppRoutes.definitions());
   await LoadingAnimation.preloadGlobalCache();
-  await UserManager.instance.loadUserInfo();
+  await userManager.loadUserInfo();
   createRoot(rootElement).render(
     <StrictMode>
       <AppProviders>

@@ -1,7 +1,7 @@
 import { parseJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { UserInfo } from "@/network/models/user_info";
-import { UserManager } from "@/state/user_manager";
+import { sessionStore } from "@/state/user_manager";
 import type { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import type { FakeTransport } from "@/test/test_transport";
@@ -157,7 +157,7 @@ describe("MarketInfoManager", () => {
   describe("favourites", () => {
     async function signedIn() {
       await SpUtil.setString("TOKEN", "tok");
-      UserManager.instance.userInfo = UserInfo.fromJson({ userId: 1 });
+      sessionStore.set({ userInfo: UserInfo.fromJson({ userId: 1 }) });
       fake.answer(json(tickers()));
       await MarketInfoManager.instance.fetchSpotTickers();
       await settle();

@@ -1,6 +1,6 @@
 import { ToastUtils } from "@/kit/toast";
 import { UserInfo } from "@/network/models/user_info";
-import { UserManager } from "@/state/user_manager";
+import { sessionStore } from "@/state/user_manager";
 import type { FakeTransport } from "@/test/test_transport";
 import { SendVerityType } from "../lib/send_verity_type";
 import { json, settle, setUpNetwork } from "../test/test_network";
@@ -21,9 +21,9 @@ describe("GoogleVerifyStateManager", () => {
     [3, undefined],
     [undefined, undefined],
   ])("googleVerifyStatus %j gives %s", (status, state) => {
-    UserManager.instance.userInfo = UserInfo.fromJson(
-      status === undefined ? {} : { googleVerifyStatus: status },
-    );
+    sessionStore.set({
+      userInfo: UserInfo.fromJson(status === undefined ? {} : { googleVerifyStatus: status }),
+    });
     expect(GoogleVerifyStateManager.instance.userGoogleState).toBe(state);
   });
 

@@ -2,7 +2,7 @@ import { updateGoogleState } from "@/api/user_repository";
 import { ToastUtils } from "@/kit/toast";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { valueText } from "@/network/json/json_codec";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SendVerityType } from "../lib/send_verity_type";
 
 /** The user's authenticator state, from the profile's "googleVerifyStatus". */
@@ -84,7 +84,7 @@ export class GoogleVerifyStateManager {
 
   /** None without a profile, a status or for an unknown status. */
   get userGoogleState(): UserGoogleState | undefined {
-    const status = UserManager.instance.userInfo?.googleVerifyStatus;
+    const status = userManager.userInfo?.googleVerifyStatus;
     return UserGoogleState.values.find((s) => s.status === status);
   }
 

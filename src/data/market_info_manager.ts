@@ -5,7 +5,7 @@ import type { PlateDetailInfo } from "@/modules/market/model/plate_detail_info";
 import { stringifyJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { BroadcastStream } from "./broadcast_stream";
 
@@ -129,7 +129,7 @@ export class MarketInfoManager {
   }
 
   private async _changeCollect(coinMarket: string, add: boolean): Promise<boolean> {
-    if (!UserManager.instance.isLogged) {
+    if (!userManager.isLogged) {
       void RouteManager.navigateTo("/login");
       return false;
     }

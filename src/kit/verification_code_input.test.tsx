@@ -3,7 +3,7 @@ import { SendVerityType } from "@/lib/send_verity_type";
 import { HttpUtil } from "@/network/http";
 import { SecurityParam } from "@/network/models/security_param";
 import { UserInfo } from "@/network/models/user_info";
-import { UserManager } from "@/state/user_manager";
+import { sessionStore } from "@/state/user_manager";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
 import { renderInScope, renderOnStack } from "../test/kit_test_utils";
@@ -148,10 +148,8 @@ describe("VerificationCodeInput", () => {
     [{ googleStatus: true }, null],
   ])("the reset-security send with %j carries sendType %s", async (flags, sendType) => {
     fake.answer(json({ code: 1, message: "ok" }));
-    UserManager.instance.userInfo = UserInfo.fromJson({
-      phone: "13800000000",
-      phoneAreaCode: "+86",
-      email: "a@b.c",
+    sessionStore.set({
+      userInfo: UserInfo.fromJson({ phone: "13800000000", phoneAreaCode: "+86", email: "a@b.c" }),
     });
     mountInput({ type: 2, areaCode: "+1", securityParam: new SecurityParam(flags) });
     fireEvent.click(sendButton());
@@ -170,7 +168,7 @@ describe("VerificationCodeInput", () => {
 
   it("the reset-security send without a signed-in user has an empty login account and no area code", async () => {
     fake.answer(json({ code: 1, message: "ok" }));
-    UserManager.instance.userInfo = undefined;
+    sessionStore.set({ userInfo: undefined });
     mountInput({ securityParam: new SecurityParam({ emailStatus: true }) });
     fireEvent.click(sendButton());
     await flush();

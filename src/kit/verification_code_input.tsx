@@ -5,7 +5,7 @@ import type { AppL10n } from "@/l10n/l10n";
 import { type L10nTexts, pickText, useAppL10n } from "@/l10n/l10n";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { SecurityParam } from "@/network/models/security_param";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { fieldInputStyle } from "./general_text_form_field";
 import { type TextEditingController, useControllerText } from "./text_editing_controller";
 import { ToastUtils } from "./toast";
@@ -128,7 +128,7 @@ export class _VerificationCodeInputState extends Component<
   }
 
   private async sendResetSecurity(account: string, param: SecurityParam): Promise<void> {
-    const user = UserManager.instance.userInfo;
+    const user = userManager.userInfo;
     const loginAccount = user?.phone ?? user?.email ?? "";
     const googleOnly =
       param.googleStatus === true && param.emailStatus === false && param.phoneStatus === false;

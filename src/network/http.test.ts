@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { SignUtils } from "@/network/sign_utils";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeTransport } from "../test/test_transport";
@@ -26,7 +26,7 @@ beforeEach(async () => {
   fake = new FakeTransport();
   HttpUtil.resetForTest(fake.transport);
   vi.spyOn(HttpUtil, "getCurrentTimestamp").mockReturnValue(NOW);
-  UserManager.instance.language = undefined;
+  userManager.language = undefined;
 });
 
 describe("request signature", () => {
@@ -117,7 +117,7 @@ describe("request signature", () => {
 
 describe("request headers", () => {
   it("sends the defaults and the interceptor's headers", async () => {
-    UserManager.instance.language = "zh_TW";
+    userManager.language = "zh_TW";
     await SpUtil.setString("TOKEN", "tok");
     await HttpUtil.instance.post("api/x", {});
     const h = fake.last.headers;

@@ -1,7 +1,7 @@
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { SignUtils, signingTimeOffsetMs } from "@/network/sign_utils";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { BuildConfig } from "./build_config";
 import { isJsonObject, parseJson, stringifyJson, valueText } from "./json/json_codec";
@@ -194,7 +194,7 @@ export class HttpUtil {
     if (token !== "") extra.token = token;
     extra.key = HttpUtil.generateRandomString();
     extra.deviceType = "2";
-    extra.language = UserManager.instance.language ?? "zh_cn";
+    extra.language = userManager.language ?? "zh_cn";
     extra.version = APP_VERSION;
     const signed = this._generateSignature(options);
     if (signed) {

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { captureLogs, capturePrints, mountStack, resetRouterWorld } from "../test/router_test_kit";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { InnerLinkJumpManager, innerLinkSettings } from "./inner_link_jump";
@@ -17,7 +17,7 @@ beforeEach(() => {
   prints = capturePrints();
   innerLinkSettings.domain = "www.zentrova.test";
   innerLinkSettings.helpCenterUrl = "https://help.zentrova.test/hc/";
-  vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(false);
+  vi.spyOn(userManager, "isLogged", "get").mockReturnValue(false);
 });
 
 describe("UriReference", () => {
@@ -77,7 +77,7 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
     await InnerLinkJumpManager.jumpUrl(null, `${P}/main/Main?ieo=1&main_page_index=1`);
     expect(check).toHaveBeenCalledWith();
     expect(prints).toEqual([]);
-    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(true);
+    vi.spyOn(userManager, "isLogged", "get").mockReturnValue(true);
     await InnerLinkJumpManager.jumpUrl(null, `${P}/main/Main?ieo=1&main_page_index=1`);
     expect(check).toHaveBeenCalledTimes(1);
     expect(prints[1]).toBe("Navigate to market page");

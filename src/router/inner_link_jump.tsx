@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { debugPrint } from "@/logging/debug_print";
 import { WebViewPage } from "@/modules/web_view/web_view_page";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
 import { textForm } from "./text_form";
@@ -84,7 +84,7 @@ export class InnerLinkJumpManager {
           }
         }
       }
-      if (params.ieo === "1" && !UserManager.instance.isLogged) {
+      if (params.ieo === "1" && !userManager.isLogged) {
         await InnerLinkJumpManager._goLogin({ completeBlock: () => {} });
         return;
       }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { SendVerityType } from "@/lib/send_verity_type";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import type { FakeHost } from "@/test/fake_host";
 import {
   captureLogs,
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 function signedIn(value: boolean) {
-  vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(value);
+  vi.spyOn(userManager, "isLogged", "get").mockReturnValue(value);
 }
 
 const messages = (level: LoggedCall["level"]) => logs.filter((l) => l.level === level).map((l) => l.message);

@@ -1,7 +1,7 @@
 import { Locale } from "@/l10n/locale";
 import { AppLogger } from "@/logging/app_logger";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -53,7 +53,7 @@ export class LocaleProvider extends ChangeNotifier {
       });
       this.locale = new Locale("en");
     }
-    UserManager.instance.language = this.locale?.toString() ?? "";
+    userManager.language = this.locale?.toString() ?? "";
     this.initialised = true;
     this.notifyListeners();
   }
@@ -65,7 +65,7 @@ export class LocaleProvider extends ChangeNotifier {
     void SpUtil.setString("app_locale", text).catch((e: unknown) => {
       AppLogger.error('Saving "app_locale" failed', { tag: "Locale", error: e });
     });
-    UserManager.instance.language = text;
+    userManager.language = text;
     this.notifyListeners();
   }
 }

@@ -2,12 +2,11 @@ import { GlobalColorCache } from "@/data/global_color_cache";
 import { Locale } from "@/l10n/locale";
 import { HostBridge } from "@/platform/host_bridge";
 import { LocaleProvider } from "@/state/locale_provider";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost, type HostAnswer } from "@/test/fake_host";
 import { captureLogs } from "@/test/router_test_kit";
-import { AuthProvider } from "./auth_provider";
 import { AssetProvider } from "./home_asset_provider";
 import { LocaleParser } from "./locale_provider";
 import { SettingProvider, SettingSaveError } from "./setting_provider";
@@ -29,7 +28,7 @@ beforeEach(async () => {
   LocaleProvider.resetForTest();
   AppThemeProvider.resetForTest();
   SettingProvider.resetForTest();
-  UserManager.instance.language = undefined;
+  userManager.language = undefined;
 });
 
 describe("LocaleParser", () => {
@@ -63,7 +62,7 @@ describe("LocaleProvider.init", () => {
     await provider.init();
     await provider.init();
     expect(provider.locale?.toString()).toBe(locale);
-    expect(UserManager.instance.language).toBe(header);
+    expect(userManager.language).toBe(header);
     expect(provider.initialised).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
     const hostText = typeof answer === "object" && "result" in answer ? answer.result : undefined;
@@ -91,7 +90,7 @@ describe("LocaleProvider.init", () => {
     await Promise.resolve();
     expect(notified).toHaveBeenCalledTimes(1);
     expect(SpUtil.getString("app_locale")).toBe("zh_TW");
-    expect(UserManager.instance.language).toBe("zh_TW");
+    expect(userManager.language).toBe("zh_TW");
   });
 });
 
@@ -171,20 +170,7 @@ describe("SettingProvider", () => {
   });
 });
 
-describe("AuthProvider and AssetProvider", () => {
-  it("AuthProvider forwards the session and stops listening when disposed", () => {
-    const add = vi.spyOn(UserManager.instance, "addLoginStatusListener");
-    const remove = vi.spyOn(UserManager.instance, "removeLoginStatusListener");
-    const auth = new AuthProvider();
-    const notified = vi.fn();
-    auth.addListener(notified);
-    const listener = add.mock.calls[0][0] as (v?: boolean) => void;
-    listener(true);
-    expect(notified).toHaveBeenCalledTimes(1);
-    auth.dispose();
-    expect(remove).toHaveBeenCalledWith(listener);
-  });
-
+describe("AssetProvider", () => {
   it("AssetProvider sets the placeholder figure after 800 ms", async () => {
     vi.useFakeTimers();
     try {

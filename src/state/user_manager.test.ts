@@ -3,7 +3,8 @@ import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { UserInfo } from "@/network/models/user_info";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { UserManager } from "./user_manager";
+import { resetStores } from "./store";
+import { onLoginStatusChanged, sessionStore, type UserManager, userManager } from "./user_manager";
 
 const nav = vi.hoisted(() => ({
   stack: [] as string[] | null,
@@ -28,8 +29,8 @@ beforeEach(async () => {
   backend = new MemoryPreferenceBackend();
   SpUtil.resetForTest(() => backend);
   await SpUtil.init();
-  UserManager.resetForTest();
-  um = UserManager.instance;
+  resetStores();
+  um = userManager;
   nav.stack = ["/"];
   nav.present.mockClear();
   logs = [];
@@ -51,13 +52,13 @@ describe("who is logged in", () => {
     ["nothing", false, "", false],
   ])("%s", async (_name, withProfile, token, expected) => {
     await SpUtil.setString("TOKEN", token);
-    if (withProfile) um.userInfo = profile();
+    if (withProfile) sessionStore.set({ userInfo: profile() });
     expect(um.isLogged).toBe(expected);
     expect(um.token).toBe(token);
   });
 
   it("a token written after an empty one is seen, and a new sign-in's token replaces the old", async () => {
-    um.userInfo = profile();
+    sessionStore.set({ userInfo: profile() });
     await SpUtil.setString("TOKEN", "");
     expect(um.isLogged).toBe(false);
     await SpUtil.setString("TOKEN", "first");
@@ -66,25 +67,23 @@ describe("who is logged in", () => {
     expect(um.token).toBe("second");
   });
 
-  it("a listener added twice hears each change once, with the state at that moment", async () => {
+  it("a follower hears each change with the state at that moment, and nothing after it stops", async () => {
     const heard: boolean[] = [];
-    const listener = (v: boolean) => heard.push(v);
-    um.addLoginStatusListener(listener);
-    um.addLoginStatusListener(listener);
+    const stop = onLoginStatusChanged((v) => heard.push(v));
     await SpUtil.setString("TOKEN", "tok");
     await um.saveUserInfo(profile());
     await um.logout();
-    um.removeLoginStatusListener(listener);
+    stop();
     await um.saveUserInfo(profile());
     expect(heard).toEqual([true, false]);
   });
 
   it("a failing listener does not silence the others", async () => {
     const heard: string[] = [];
-    um.addLoginStatusListener(() => {
+    onLoginStatusChanged(() => {
       throw new Error("boom");
     });
-    um.addLoginStatusListener(() => heard.push("second"));
+    onLoginStatusChanged(() => heard.push("second"));
     await um.saveUserInfo(profile());
     expect(heard).toEqual(["second"]);
   });
@@ -93,7 +92,7 @@ describe("who is logged in", () => {
 describe("profile storage", () => {
   it("saveUserInfo writes before the profile is set and the listeners hear", async () => {
     const seen: [boolean, string][] = [];
-    um.addLoginStatusListener((v) => seen.push([v, SpUtil.getString("USER_INFO")]));
+    onLoginStatusChanged((v) => seen.push([v, SpUtil.getString("USER_INFO")]));
     await SpUtil.setString("TOKEN", "tok");
     const pending = um.saveUserInfo({ userId: 7, phone: "13800001234", registerTime: 1.5 });
     expect(um.isLogged).toBe(false);
@@ -111,7 +110,7 @@ describe("profile storage", () => {
   });
 
   it("anything else clears the profile", async () => {
-    um.userInfo = profile();
+    sessionStore.set({ userInfo: profile() });
     await um.saveUserInfo("nonsense");
     expect(um.userInfo).toBeUndefined();
     expect(SpUtil.getString("USER_INFO")).toBe('"nonsense"');
@@ -139,10 +138,10 @@ describe("profile storage", () => {
 
   it("updateUserInfo writes the current profile without telling listeners", async () => {
     const heard = vi.fn();
-    um.addLoginStatusListener(heard);
     await um.updateUserInfo();
     expect(SpUtil.getString("USER_INFO")).toBe("null");
-    um.userInfo = profile({ nickName: "Ali" });
+    sessionStore.set({ userInfo: profile({ nickName: "Ali" }) });
+    onLoginStatusChanged(heard);
     await um.updateUserInfo();
     expect(JSON.parse(SpUtil.getString("USER_INFO")).nickName).toBe("Ali");
     expect(heard).not.toHaveBeenCalled();
@@ -185,7 +184,7 @@ describe("logout and expiry", () => {
   it("logout removes the profile, the token and the configuration, and tells the listeners", async () => {
     await signIn();
     const heard: boolean[] = [];
-    um.addLoginStatusListener((v) => heard.push(v));
+    onLoginStatusChanged((v) => heard.push(v));
     await um.logout();
     expect(["USER_INFO", "TOKEN", "USER_SECURITY_CONFIG"].map((k) => backend.device.has(k))).toEqual([
       false,
@@ -206,7 +205,7 @@ describe("logout and expiry", () => {
     it("a burst of code-50 answers gives one logout and one sign-in page; later ones are handled again", async () => {
       await signIn();
       const heard: boolean[] = [];
-      um.addLoginStatusListener((v) => heard.push(v));
+      onLoginStatusChanged((v) => heard.push(v));
       const burst = [um.handleTokenExpired()];
       await vi.advanceTimersByTimeAsync(100);
       burst.push(um.handleTokenExpired());
@@ -266,7 +265,7 @@ describe("display texts", () => {
     ["e-mail when there is no phone", { email: "alice@example.com" }, "a****@example.com"],
     ["neither", {}, ""],
   ])("showName: %s", (_name, fields, shown) => {
-    um.userInfo = UserInfo.fromJson(fields);
+    sessionStore.set({ userInfo: UserInfo.fromJson(fields) });
     expect(um.showName).toBe(shown);
   });
 
@@ -274,7 +273,7 @@ describe("display texts", () => {
     [1700049600000, "2023-11-15"],
     [undefined, "Invalid time"],
   ])("registerTimeStr of %j", (registerTime, text) => {
-    um.userInfo = UserInfo.fromJson(registerTime === undefined ? {} : { registerTime });
+    sessionStore.set({ userInfo: UserInfo.fromJson(registerTime === undefined ? {} : { registerTime }) });
     expect(um.registerTimeStr).toBe(text);
   });
 

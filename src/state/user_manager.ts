@@ -5,10 +5,8 @@ import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_code
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { UserInfo } from "@/network/models/user_info";
 import { RouteManager } from "@/router/router_manager";
+import { createStore, useStore } from "@/state/store";
 import { SpUtil } from "@/storage/sp_util";
-
-/** Called with the new login state. */
-export type LoginStatusListener = (isLogged: boolean) => void;
 
 export const USER_INFO_KEY = "USER_INFO";
 export const USER_SECURITY_CONFIG_KEY = "USER_SECURITY_CONFIG";
@@ -22,36 +20,28 @@ function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
 
-/**
- * The session: the signed-in profile, the token, who is logged in, the saved sign-in
- * configuration, the login-status listeners, logout and the expired-login handling.
- * Nothing here writes a token or a profile to any log.
- */
-export class UserManager {
-  private static _instance: UserManager | undefined;
+/** The session as views follow it: the signed-in profile (the token lives in "TOKEN"). */
+export interface Session {
+  readonly userInfo: UserInfo | undefined;
+}
 
-  private _loginStatusListeners: LoginStatusListener[] = [];
-  private _isHandlingExpiry = false;
-  private _lastExpiryTime = 0;
+export const sessionStore = createStore<Session>({ userInfo: undefined });
+
+/** A burst of code-50 answers is handled once; kept in a store so tests start clean. */
+const expiryGuard = createStore({ handling: false, lastTime: 0 });
+
+/**
+ * The session's intents: the signed-in profile, the token, who is logged in, the saved sign-in
+ * configuration, logout and the expired-login handling. Nothing here writes a token or a
+ * profile to any log.
+ */
+class UserManager {
   /** Text form of the UI locale, for the "language" request header. */
   language: string | undefined;
+
   /** The signed-in user's profile. */
-  userInfo: UserInfo | undefined;
-
-  private constructor() {}
-
-  static _getInstance(): UserManager {
-    UserManager._instance ??= new UserManager();
-    return UserManager._instance;
-  }
-
-  static get instance(): UserManager {
-    return UserManager._getInstance();
-  }
-
-  /** Forget the singleton (tests). */
-  static resetForTest(): void {
-    UserManager._instance = undefined;
+  get userInfo(): UserInfo | undefined {
+    return sessionStore.get().userInfo;
   }
 
   /**
@@ -65,8 +55,7 @@ export class UserManager {
 
   /** Logged in: a profile and a non-empty token. A token from the host alone is not enough. */
   get isLogged(): boolean {
-    if (!this.userInfo) return false;
-    return this.token !== "";
+    return isLoggedIn(sessionStore.get());
   }
 
   /** Restores the profile at start-up; an unreadable one leaves the user signed out. */
@@ -76,7 +65,7 @@ export class UserManager {
     try {
       const decoded = parseJson(text);
       if (!isJsonObject(decoded)) throw new TypeError("not an object");
-      this.userInfo = UserInfo.fromJson(decoded);
+      sessionStore.set({ userInfo: UserInfo.fromJson(decoded) });
     } catch (e) {
       // Only the kind of failure: the stored text is the profile.
       AppLogger.error(`Stored ${USER_INFO_KEY} could not be read (${errorName(e)}); starting signed out`, {
@@ -86,9 +75,9 @@ export class UserManager {
   }
 
   /**
-   * Saves the profile after a sign-in and tells the listeners. `value` is a `UserInfo` or its
-   * key-value map; anything else clears the profile. A map that does not decode fails before
-   * anything is written.
+   * Saves the profile after a sign-in; followers hear once it is written. `value` is a
+   * `UserInfo` or its key-value map; anything else clears the profile. A map that does not
+   * decode fails before anything is written.
    */
   async saveUserInfo(value: unknown): Promise<void> {
     let next: UserInfo | undefined;
@@ -104,13 +93,13 @@ export class UserManager {
       text = stringifyJson(value ?? null);
     }
     await SpUtil.setString(USER_INFO_KEY, text);
-    this.userInfo = next;
-    this._notifyLoginStatusChanged();
+    sessionStore.set({ userInfo: next });
   }
 
-  /** Writes the current profile back after a page changed it; listeners are not told. */
+  /** Writes the current profile back after a page changed it; followers are not told. */
   async updateUserInfo(): Promise<void> {
-    const text = this.userInfo ? stringifyJson(this.userInfo.toJson()) : "null";
+    const info = this.userInfo;
+    const text = info ? stringifyJson(info.toJson()) : "null";
     await SpUtil.setString(USER_INFO_KEY, text);
   }
 
@@ -130,69 +119,44 @@ export class UserManager {
     return SecurityConfigInfo.fromJson(parseJson(SpUtil.getString(USER_SECURITY_CONFIG_KEY)));
   }
 
-  addLoginStatusListener(listener: LoginStatusListener): void {
-    if (!this._loginStatusListeners.includes(listener)) this._loginStatusListeners.push(listener);
-  }
-
-  removeLoginStatusListener(listener: LoginStatusListener): void {
-    const i = this._loginStatusListeners.indexOf(listener);
-    if (i >= 0) this._loginStatusListeners.splice(i, 1);
-  }
-
-  /** Each listener in the order added; one that throws does not keep the others from hearing. */
-  _notifyLoginStatusChanged(): void {
-    for (const listener of [...this._loginStatusListeners]) {
-      try {
-        listener(this.isLogged);
-      } catch (e) {
-        AppLogger.error("A login-status listener failed", { tag: "session", error: e });
-      }
-    }
-  }
-
   /**
-   * Signs out: removes the profile, the token and the saved configuration, tells the listeners
+   * Signs out: removes the profile, the token and the saved configuration, tells the followers
    * and, for an expired login, offers the sign-in page. An expired-login logout runs once per
    * burst: the guard stays set while it runs and for a second after.
    */
   async logout(options: { isTokenExpired?: boolean } = {}): Promise<void> {
     const isTokenExpired = options.isTokenExpired ?? false;
-    if (isTokenExpired && this._isHandlingExpiry) return;
-    if (isTokenExpired) {
-      this._isHandlingExpiry = true;
-      this._lastExpiryTime = Date.now();
-    }
+    if (isTokenExpired && expiryGuard.get().handling) return;
+    if (isTokenExpired) expiryGuard.set({ handling: true, lastTime: Date.now() });
     try {
       await SpUtil.remove(USER_INFO_KEY);
       await SpUtil.remove(TOKEN_KEY);
       await SpUtil.remove(USER_SECURITY_CONFIG_KEY);
-      this.userInfo = undefined;
-      this._notifyLoginStatusChanged();
-      if (isTokenExpired) this._navigateToLogin();
+      sessionStore.set({ userInfo: undefined });
+      if (isTokenExpired) this.#navigateToLogin();
     } finally {
       if (isTokenExpired) {
-        setTimeout(() => {
-          this._isHandlingExpiry = false;
-        }, EXPIRY_GUARD_MS);
+        setTimeout(() => expiryGuard.set((g) => ({ ...g, handling: false })), EXPIRY_GUARD_MS);
       }
     }
   }
 
   /** Code 50 without data: logs out once per burst of such answers. */
   async handleTokenExpired(): Promise<void> {
-    if (Date.now() - this._lastExpiryTime > EXPIRY_MIN_GAP_MS && !this._isHandlingExpiry) {
+    const guard = expiryGuard.get();
+    if (Date.now() - guard.lastTime > EXPIRY_MIN_GAP_MS && !guard.handling) {
       await this.logout({ isTokenExpired: true });
     }
   }
 
   /** Only the top page counts: a sign-in page deeper in the stack gets a new one above it. */
-  _isLoginPageExist(): boolean {
+  #isLoginPageExist(): boolean {
     return RouteManager.navigatorKey?.currentState?.top?.name === "/login";
   }
 
-  _navigateToLogin(): void {
+  #navigateToLogin(): void {
     if (!RouteManager.navigatorKey?.currentState) return;
-    if (this._isLoginPageExist()) return;
+    if (this.#isLoginPageExist()) return;
     if (typeof RouteManager.presentPageAndPreserveStack !== "function") {
       AppLogger.error("The sign-in page cannot be offered yet: no navigation API", { tag: "session" });
       return;
@@ -215,4 +179,28 @@ export class UserManager {
     if (!info) throw new Error("registerTimeStr needs a signed-in profile");
     return TimeStampUtil.timestampToLocal(Math.trunc(info.registerTime ?? 0));
   }
+}
+
+export type { UserManager };
+
+export const userManager = new UserManager();
+
+function isLoggedIn(session: Session): boolean {
+  return session.userInfo !== undefined && SpUtil.getString(TOKEN_KEY) !== "";
+}
+
+/** Logged in, for a view: it renders again when the session changes. */
+export function useIsLogged(): boolean {
+  return useStore(sessionStore, isLoggedIn);
+}
+
+/** Follows the login state from outside React; the listener hears the state after each change. */
+export function onLoginStatusChanged(listener: (isLogged: boolean) => void): () => void {
+  return sessionStore.subscribe(() => {
+    try {
+      listener(userManager.isLogged);
+    } catch (e) {
+      AppLogger.error("A login-status listener failed", { tag: "session", error: e });
+    }
+  });
 }

@@ -11,7 +11,8 @@ import { HttpUtil } from "@/network/http";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { HostBridge } from "@/platform/host_bridge";
 import { NativeChannelService } from "@/platform/native_channel_service";
-import { UserManager } from "@/state/user_manager";
+import { resetStores } from "@/state/store";
+import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeTransport } from "@/test/test_transport";
@@ -53,7 +54,7 @@ beforeEach(async () => {
   ConsoleLogger.enabled = true;
   SpUtil.resetForTest(() => new MemoryPreferenceBackend());
   await SpUtil.init();
-  UserManager.resetForTest();
+  resetStores();
   host = new FakeHost();
   HostBridge.reset(host);
   BuildConfig.resetForTest();
@@ -94,10 +95,10 @@ describe("no secret reaches a console line or a log record", () => {
     );
     await user.loginByPassword("a@b.c", null, md5(PASSWORD));
     const info = await user.getUserInfo();
-    await UserManager.instance.saveUserInfo(info.data);
+    await userManager.saveUserInfo(info.data);
     await user.sendVerCode("a@b.c", CODE, 1, true, null).catch(() => undefined);
     await user.loginByCode("a@b.c", null, CODE).catch(() => undefined);
-    await UserManager.instance.logout();
+    await userManager.logout();
 
     // The secrets did travel where they must.
     expect(fake.requests[0].body).toContain(md5(PASSWORD));

@@ -1,7 +1,7 @@
 /** Test set-up shared by the managers' tests: a memory store and a recording transport. */
 import { BuildConfig } from "@/network/build_config";
 import { HttpUtil } from "@/network/http";
-import { UserManager } from "@/state/user_manager";
+import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeTransport } from "@/test/test_transport";
@@ -19,7 +19,7 @@ export async function setUpNetwork(initial: Record<string, string> = {}): Promis
   BuildConfig.instance.host = "api.zentrova.test";
   const fake = new FakeTransport();
   HttpUtil.resetForTest(fake.transport);
-  UserManager.resetForTest();
+  resetStores();
   // The client's own reports and the managers' console lines stay out of the test output.
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});

@@ -9,7 +9,7 @@ import { AppLogger } from "@/logging/app_logger";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { useModalRoute, useNavigator } from "@/router/navigator";
 import { ChangeNotifier, ValueNotifier } from "@/state/change_notifier";
-import { TOKEN_KEY, UserManager } from "@/state/user_manager";
+import { TOKEN_KEY, userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { areaCodeOfAttempt, checkFormat, describeFailure, hasFormatError, PHONE_TAB } from "./enter_rules";
 
@@ -52,7 +52,7 @@ export async function fetchAndSaveUserInfo(
     ToastUtils.showText(res.message);
     return false;
   }
-  UserManager.instance.saveUserInfo(res.data).catch((e: unknown) => {
+  userManager.saveUserInfo(res.data).catch((e: unknown) => {
     AppLogger.error(`The ${savedUser.name} user could not be saved (${describeFailure(e)})`, {
       tag: savedUser.tag,
     });

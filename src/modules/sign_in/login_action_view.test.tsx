@@ -3,7 +3,7 @@ import { configure, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Locale } from "@/l10n/l10n";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import {
   codeField,
@@ -163,7 +163,7 @@ describe("the request chain of a sign-in", () => {
 
     await expect(result).resolves.toBe(true);
     expect(SpUtil.getString("TOKEN")).toBe(TOKEN);
-    await vi.waitFor(() => expect(UserManager.instance.isLogged).toBe(true));
+    await vi.waitFor(() => expect(userManager.isLogged).toBe(true));
     expect(JSON.parse(SpUtil.getString("USER_SECURITY_CONFIG"))).toMatchObject({ googleStatus: false });
     expect(overlayShown()).toBe(false);
     const secrets = [PASSWORD, PASSWORD_MD5, TOKEN, CODE];

@@ -14,7 +14,7 @@ import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { showModalBottomSheetRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
 import { useListenable } from "@/state/change_notifier";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { EnterFormState, fetchAndSaveUserInfo, useEnterPageHost, writeToken } from "./enter_form_state";
 import { describeFailure, loginCanClick, PHONE_TAB } from "./enter_rules";
 import { LoginTexts } from "./enter_texts";
@@ -131,7 +131,7 @@ export class LoginPage extends EnterFormState {
       return;
     }
     const config = res.data;
-    if (config) void UserManager.instance.saveUserSecurityConfig(config);
+    if (config) void userManager.saveUserSecurityConfig(config);
     if (config?.googleStatus === true) {
       await this._askGoogleCode(attempt);
       return;

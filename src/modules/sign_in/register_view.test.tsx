@@ -3,7 +3,7 @@ import { configure, fireEvent, screen } from "@testing-library/react";
 import { Locale } from "@/l10n/l10n";
 import { defineRoute } from "@/router/define_route";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import {
   codeField,
@@ -110,7 +110,7 @@ describe("a registration", () => {
     expect(toastText()).toBe("注册成功");
     expect(navigator.routes.map((r) => r.name)).toEqual(["/"]);
     expect(SpUtil.getString("TOKEN")).toBe(TOKEN);
-    await vi.waitFor(() => expect(UserManager.instance.isLogged).toBe(true));
+    await vi.waitFor(() => expect(userManager.isLogged).toBe(true));
     expect(JSON.parse(SpUtil.getString("USER_INFO"))).toMatchObject({ email: "newbie@zentrova.test" });
     for (const line of env.logTexts)
       for (const s of [PASSWORD, PASSWORD_MD5, TOKEN, CODE]) expect(line).not.toContain(s);

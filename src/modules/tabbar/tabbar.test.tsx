@@ -3,9 +3,8 @@ import { CoinDataManager } from "@/data/coin_data_manager";
 import { MarketInfoManager } from "@/data/market_info_manager";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
-import { AuthProvider } from "@/state/auth_provider";
-import { ChangeNotifierProvider } from "@/state/provider";
-import { UserManager } from "@/state/user_manager";
+import { resetStores } from "@/state/store";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { flush, freshPreferences, installFakeExchange, renderOnStack } from "@/test/home_test_support";
 import { ZTTabBarPage } from "./tabbar";
@@ -13,18 +12,14 @@ import { ZTTabBarPage } from "./tabbar";
 beforeEach(async () => {
   vi.useFakeTimers();
   await freshPreferences();
-  UserManager.resetForTest();
+  resetStores();
   MarketInfoManager.resetForTest();
   CoinDataManager.resetForTest();
 });
 afterEach(() => vi.useRealTimers());
 
 function renderShell() {
-  return renderOnStack(() => (
-    <ChangeNotifierProvider type={AuthProvider} create={() => new AuthProvider()}>
-      <ZTTabBarPage />
-    </ChangeNotifierProvider>
-  ));
+  return renderOnStack(() => <ZTTabBarPage />);
 }
 
 const tab = (i: number) => document.querySelector(`[data-shell-tab="${i}"]`) as HTMLElement;
@@ -76,7 +71,7 @@ describe("ZTTabBarPage", () => {
     expect(tab(0).hidden).toBe(false);
     check.mockRestore();
     await SpUtil.setString("TOKEN", "tok");
-    await act(() => UserManager.instance.saveUserInfo({ userId: 1 }));
+    await act(() => userManager.saveUserInfo({ userId: 1 }));
     fireEvent.click(screen.getByTestId("tab-4"));
     await flush();
     expect(tab(4).hidden).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { HostBridge } from "@/platform/host_bridge";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { AppThemeProvider } from "@/state/theme_provider";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost } from "@/test/fake_host";
@@ -99,7 +99,7 @@ beforeEach(async () => {
   SpUtil.resetForTest(() => new MemoryPreferenceBackend());
   await SpUtil.init();
   TrustedWebOrigins.overrideForTest(TRUSTED);
-  UserManager.instance.language = "en";
+  userManager.language = "en";
   prints = [];
   vi.spyOn(console, "log").mockImplementation((l: unknown) => void prints.push(String(l)));
 });
@@ -109,7 +109,7 @@ afterEach(() => {
   TrustedWebOrigins.overrideForTest(undefined);
   AppThemeProvider.resetForTest();
   HostBridge.reset(undefined);
-  UserManager.instance.language = undefined;
+  userManager.language = undefined;
 });
 
 describe("WebViewPage start", () => {

@@ -10,7 +10,7 @@ import {
   useModalRoute,
   useNavigator,
 } from "@/router/navigator";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { iconButtonStyle } from "../../kit/kit_icon";
 import { IframeWebViewController } from "../../platform/web_view/iframe_web_view_controller";
@@ -144,7 +144,7 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
   // --- start ---
 
   private _initFinalUrl(): string {
-    return decorateWebUrl(this.props.url, UserManager.instance.language, newWindowId());
+    return decorateWebUrl(this.props.url, userManager.language, newWindowId());
   }
 
   private _initWebController(): void {

@@ -9,7 +9,7 @@ import { type JsonObject, parseJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
 import { rootNavigatorKey } from "@/router/navigator";
 import type { NavigatorState } from "@/router/navigator/navigator_state";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { FakeTransport } from "@/test/test_transport";
 import { BaseResponse } from "./base_response";
 
@@ -17,7 +17,7 @@ const fakeStack = { top: {} } as unknown as NavigatorState;
 
 let installed: AppL10n | undefined;
 beforeEach(() => {
-  UserManager.instance.language = undefined;
+  userManager.language = undefined;
   installed = AppL10n.installed;
   AppL10n.installed = undefined;
 });
@@ -80,7 +80,7 @@ describe("BaseResponse.fromJson", () => {
   ])("code 50 without data on a %s screen reads %s", (_, l10n, text) => {
     rootNavigatorKey.attach(fakeStack);
     AppL10n.installed = l10n();
-    vi.spyOn(UserManager.instance, "handleTokenExpired").mockResolvedValue();
+    vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue();
     expect(BaseResponse.fromJson({ code: 50 }, (a) => a).message).toBe(text);
   });
 
@@ -93,9 +93,9 @@ describe("BaseResponse.fromJson", () => {
     ["ja", true, "ログインの有効期限が切れました。再度ログインしてください"],
     ["fr", true, "Login has expired, please log in again"],
   ])("code 50 without data in %s (stack %s, no locale scope) reads %s", (language, withStack, text) => {
-    UserManager.instance.language = language;
+    userManager.language = language;
     if (withStack) rootNavigatorKey.attach(fakeStack);
-    const expired = vi.spyOn(UserManager.instance, "handleTokenExpired").mockResolvedValue();
+    const expired = vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue();
     const converter = vi.fn();
     const res = BaseResponse.fromJson(parseJson('{"code":50,"message":"token invalid"}'), converter);
     expect(res.message).toBe(text);
@@ -107,7 +107,7 @@ describe("BaseResponse.fromJson", () => {
 
   it("does not wait for the expiry handling", () => {
     let finished = false;
-    vi.spyOn(UserManager.instance, "handleTokenExpired").mockImplementation(
+    vi.spyOn(userManager, "handleTokenExpired").mockImplementation(
       () => new Promise<void>((r) => setTimeout(() => r((finished = true) && undefined), 50)),
     );
     expect(BaseResponse.fromJson({ code: 50 }, (a) => a).code).toBe(50);
@@ -129,7 +129,7 @@ describe("postModel and getModel", () => {
   });
 
   it("hands a burst of code 50 answers to the session, one call each", async () => {
-    const expired = vi.spyOn(UserManager.instance, "handleTokenExpired").mockResolvedValue();
+    const expired = vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue();
     fake.answerJson('{"code":50,"message":"expired"}');
     const answers = await Promise.all(
       [1, 2, 3].map(() => HttpUtilExtension.postModel("api/user/info", (a) => a)),

@@ -2,7 +2,7 @@ import { AppL10n } from "@/l10n/gen/app_l10n";
 import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
 import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { rootNavigatorKey } from "@/router/navigator";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import {
   isJsonNumber,
   isJsonObject,
@@ -46,7 +46,7 @@ export function l10nClassOf(l10n: AppL10n): L10nClass {
 export let currentL10nClass: () => L10nClass | undefined = () => {
   if (!rootNavigatorKey.currentContext) return undefined;
   const l10n = AppL10n.installed;
-  return l10n ? l10nClassOf(l10n) : l10nClassOfLocale(UserManager.instance.language);
+  return l10n ? l10nClassOf(l10n) : l10nClassOfLocale(userManager.language);
 };
 
 export function setL10nClassLookup(lookup: () => L10nClass | undefined): void {
@@ -102,7 +102,7 @@ export class BaseResponse<T = unknown> {
     }
     if (code !== 1 && (data === undefined || data === null)) {
       if (code === 50) {
-        void UserManager.instance.handleTokenExpired();
+        void userManager.handleTokenExpired();
         message = EXPIRED_TEXT[currentL10nClass() ?? "zh"];
       }
       return new BaseResponse<T>(code, message);

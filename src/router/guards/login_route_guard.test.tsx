@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import {
   captureLogs,
   capturePrints,
@@ -21,7 +21,7 @@ beforeEach(async () => {
   LoginRouteGuard.jumpDelayMs = 100;
   LoginRouteGuard.signInWaitMs = 10_000;
   logged = false;
-  vi.spyOn(UserManager.instance, "isLogged", "get").mockImplementation(() => logged);
+  vi.spyOn(userManager, "isLogged", "get").mockImplementation(() => logged);
 });
 
 /** The sign-in page closing with a value, as the host's back or the page itself would. */

@@ -1,5 +1,5 @@
 import { AppLogger } from "@/logging/app_logger";
-import { UserManager } from "@/state/user_manager";
+import { onLoginStatusChanged, userManager } from "@/state/user_manager";
 import { type RouteGuard, RouteGuardResult } from "../route_guard";
 import type { RouteArgs, RouteRequest } from "../route_request";
 import { RouteManager } from "../router_manager";
@@ -10,7 +10,7 @@ export interface TargetRoute {
 }
 
 function isLogged(): boolean {
-  return UserManager.instance.isLogged;
+  return userManager.isLogged;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -94,21 +94,19 @@ export class LoginRouteGuard implements RouteGuard {
   private static waitForSignIn(timeoutMs: number): Promise<boolean> {
     if (isLogged()) return Promise.resolve(true);
     return new Promise((resolve) => {
-      const user = UserManager.instance;
       let done = false;
       const finish = (value: boolean) => {
         if (done) return;
         done = true;
         clearInterval(poll);
         clearTimeout(limit);
-        user.removeLoginStatusListener(listener);
+        stopFollowing();
         resolve(value);
       };
       const check = () => {
         if (isLogged()) finish(true);
       };
-      const listener = () => check();
-      user.addLoginStatusListener(listener);
+      const stopFollowing = onLoginStatusChanged(check);
       const poll = setInterval(check, 50);
       const limit = setTimeout(() => finish(isLogged()), timeoutMs);
     });

@@ -5,9 +5,8 @@ import { AppLogger } from "@/logging/app_logger";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
 import { RouteManager } from "@/router/router_manager";
-import { AuthProvider } from "@/state/auth_provider";
-import { ChangeNotifierProvider } from "@/state/provider";
-import { UserManager } from "@/state/user_manager";
+import { resetStores } from "@/state/store";
+import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { flush, freshPreferences, installFakeExchange, renderOnStack } from "../../../test/home_test_support";
 import { ZTHomePage } from "./home_page";
@@ -48,11 +47,7 @@ function fixtures(extra: Record<string, unknown> = {}) {
 }
 
 function renderHome() {
-  return renderOnStack(() => (
-    <ChangeNotifierProvider type={AuthProvider} create={() => new AuthProvider()}>
-      {ZTHomePage.withProviders()}
-    </ChangeNotifierProvider>
-  ));
+  return renderOnStack(() => ZTHomePage.withProviders());
 }
 
 const sectionOrder = () =>
@@ -62,7 +57,7 @@ const sectionOrder = () =>
 
 async function signIn() {
   await SpUtil.setString("TOKEN", "tok");
-  await act(() => UserManager.instance.saveUserInfo({ userId: 7 }));
+  await act(() => userManager.saveUserInfo({ userId: 7 }));
 }
 
 beforeEach(async () => {
@@ -70,7 +65,7 @@ beforeEach(async () => {
   vi.setSystemTime(T0);
   AppLogger.resetForTest();
   await freshPreferences();
-  UserManager.resetForTest();
+  resetStores();
   MarketInfoManager.resetForTest();
   CoinDataManager.resetForTest();
   innerLinkSettings.domain = DOMAIN;
@@ -127,7 +122,7 @@ describe("ZTHomePage", () => {
     expect(screen.getByTestId("home-asset-overview")).toBeInTheDocument();
     // the sign-in asked for the newcomer reward
     expect(present).toHaveBeenCalledWith("/register_success", { arguments: { rewardBig: "100 USDT" } });
-    await act(() => UserManager.instance.logout());
+    await act(() => userManager.logout());
     await flush(10);
     expect(sectionOrder()).toEqual(["welcome", "notice", "function", "banner", "newCoin"]);
   });

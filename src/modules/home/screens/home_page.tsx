@@ -5,10 +5,9 @@ import { AppTheme } from "@/kit/theme/app_theme";
 import { debugPrint } from "@/logging/debug_print";
 import { WebViewPage } from "@/modules/web_view/web_view_page";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
-import { AuthProvider } from "@/state/auth_provider";
 import { AssetProvider } from "@/state/home_asset_provider";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/state/provider";
-import { UserManager } from "@/state/user_manager";
+import { ChangeNotifierProvider } from "@/state/provider";
+import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
 import { HomeAssetOverview } from "../components/home_asset_overview";
 import { HomeBanner } from "../components/home_banner";
@@ -31,9 +30,8 @@ const NOT_LOGGED_IN: readonly Section[] = ["welcome", 8, "notice", 16, "function
 function ZTHomePageView(): ReactNode {
   const colors = AppTheme.of();
   const navigator = useOptionalNavigator();
-  const auth = useRead(AuthProvider);
   // The section list follows every login and logout.
-  useWatch(AuthProvider);
+  const isLogged = useIsLogged();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(
     () =>
@@ -45,18 +43,18 @@ function ZTHomePageView(): ReactNode {
 
   useEffect(() => {
     page.mounted = true;
-    const onAuth = () => page._onAuthStatusChanged();
-    // After the first frame: listen to the login state, then start the loads (once).
+    let stopFollowing = () => {};
+    // After the first frame: follow the login state, then start the loads (once).
     const frame = requestAnimationFrame(() => {
-      auth.addListener(onAuth);
+      stopFollowing = onLoginStatusChanged(() => page._onAuthStatusChanged());
       page.start();
     });
     return () => {
       cancelAnimationFrame(frame);
-      auth.removeListener(onAuth);
+      stopFollowing();
       page.mounted = false;
     };
-  }, [page, auth]);
+  }, [page]);
 
   const handleBannerTap = (banner: HomeBannerModel) => debugPrint(banner.bannerName);
   const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
@@ -132,12 +130,12 @@ function ZTHomePageView(): ReactNode {
     }
   };
 
-  const order = UserManager.instance.isLogged ? LOGGED_IN : NOT_LOGGED_IN;
+  const order = isLogged ? LOGGED_IN : NOT_LOGGED_IN;
   return (
     <div
       className="zt-home-page"
       data-testid="home-page"
-      data-logged-in={UserManager.instance.isLogged}
+      data-logged-in={isLogged}
       style={{
         display: "flex",
         flexDirection: "column",

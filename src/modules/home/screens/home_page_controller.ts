@@ -7,7 +7,7 @@ import { MarketInfoManager } from "@/data/market_info_manager";
 import { AppLogger } from "@/logging/app_logger";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import * as nework from "../api/home_api";
 import { showActivityPopupIfNeeded } from "../components/activity_popup";
 import { UpdateVersionManager } from "../components/app_update_tip";
@@ -165,7 +165,7 @@ export class HomePageController {
 
   /** Every login and logout; a sign-in asks whether to offer the newcomer reward. */
   _onAuthStatusChanged(): void {
-    if (!this.mounted || !UserManager.instance.isLogged) return;
+    if (!this.mounted || !userManager.isLogged) return;
     this._getActivityNewcomerHomepageQuery().catch((e) => AppLogger.reportUncaught(e));
   }
 

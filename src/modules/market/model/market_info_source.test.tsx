@@ -5,7 +5,7 @@ import { GlobalColorCache } from "@/data/global_color_cache";
 import { MarketInfoManager } from "@/data/market_info_manager";
 import { BaseResponse } from "@/network/models/base_response";
 import { RouteManager } from "@/router/router_manager";
-import { UserManager } from "@/state/user_manager";
+import { userManager } from "@/state/user_manager";
 import { stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketListPage } from "../screens/market_list_page";
 
@@ -51,7 +51,7 @@ describe("quotes list on MarketInfoManager", () => {
   });
 
   it("sends a signed-out user to /login and leaves the star as it was", async () => {
-    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(false);
+    vi.spyOn(userManager, "isLogged", "get").mockReturnValue(false);
     const navigate = vi.spyOn(RouteManager, "navigateTo").mockResolvedValue(true);
     const add = vi.spyOn(market_repository, "addTickerCollect");
     await mountWithLoadedList();
@@ -63,7 +63,7 @@ describe("quotes list on MarketInfoManager", () => {
   });
 
   it("marks and unmarks a favourite of a signed-in user once the server accepts", async () => {
-    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(true);
+    vi.spyOn(userManager, "isLogged", "get").mockReturnValue(true);
     const add = vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(envelope(1, true));
     const remove = vi.spyOn(market_repository, "deleteTickerCollect").mockResolvedValue(envelope(1, true));
     await mountWithLoadedList();
@@ -79,7 +79,7 @@ describe("quotes list on MarketInfoManager", () => {
   });
 
   it("keeps the star when the server refuses", async () => {
-    vi.spyOn(UserManager.instance, "isLogged", "get").mockReturnValue(true);
+    vi.spyOn(userManager, "isLogged", "get").mockReturnValue(true);
     vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(envelope(7));
     await mountWithLoadedList();
     fireEvent.click(stars()[0]);
