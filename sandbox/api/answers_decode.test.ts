@@ -29,9 +29,11 @@ import { register as rebate } from "./rebate";
 import { register as reserve } from "./reserve";
 import type { SandboxApi } from "./types";
 import { register as user } from "./user";
+import { register as userCenter } from "./user_center";
 
 const sb = testSandbox((api: SandboxApi) => {
   user(api);
+  userCenter(api);
   market(api);
   common(api);
   asset(api);

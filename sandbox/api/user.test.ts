@@ -198,65 +198,6 @@ describe("codes, captcha and registration", () => {
   });
 });
 
-describe("profile", () => {
-  it("changes the login password with a code and ends every session", async () => {
-    const { sb, tokenOf, codeIn, login } = setup();
-    const token = await tokenOf("alice@zentrova.test", "Alice2024x");
-    await sb.call("user/send/verification-code", {
-      phoneOrEmailStr: "alice@zentrova.test",
-      captcha: "",
-      smsType: 3,
-      need: false,
-    });
-    const body = {
-      newPassword: md5Hex("Changed2025"),
-      newPasswordAgain: md5Hex("Changed2025"),
-      phoneVerificationCode: "",
-      emailVerificationCode: codeIn("alice@zentrova.test"),
-      googleVerificationCode: "",
-    };
-    expect(
-      (await sb.call("user/edit/password", { ...body, newPasswordAgain: md5Hex("x") }, { token })).code,
-    ).toBe(CODE.passwords);
-    expect((await sb.call("user/edit/password", body, { token })).code).toBe(1);
-    expect((await sb.call("user/info", {}, { token })).code).toBe(50);
-    expect((await login("alice@zentrova.test", "Changed2025")).code).toBe(1);
-  });
-
-  it("changes the nickname and binds a new phone with its code", async () => {
-    const { sb, tokenOf, codeIn } = setup();
-    const token = await tokenOf("alice@zentrova.test", "Alice2024x");
-    expect((await sb.call("user/update/info", { nickName: "A" }, { token })).code).toBe(CODE.nickname);
-    expect((await sb.call("user/update/info", { nickName: "Alice W." }, { token })).code).toBe(1);
-    const taken = await sb.call(
-      "user/update/phone-or-email",
-      { phoneOrEmail: "1", phone: "13800138000", phoneAreaCode: "+86", phoneVerificationCode: "111111" },
-      { token },
-    );
-    expect(taken.code).toBe(CODE.taken);
-    await sb.call("user/send/verification-code", {
-      phoneOrEmailStr: "7700900123",
-      captcha: "",
-      smsType: 5,
-      phoneAreaCode: "+44",
-      need: false,
-    });
-    const bound = await sb.call(
-      "user/update/phone-or-email",
-      {
-        phoneOrEmail: "1",
-        phone: "7700900123",
-        phoneAreaCode: "+44",
-        phoneVerificationCode: codeIn("7700900123"),
-      },
-      { token },
-    );
-    expect(bound.code).toBe(1);
-    const info = (await sb.call("user/info", {}, { token })).data as Record<string, unknown>;
-    expect([info.phone, info.phoneAreaCode, info.nickName]).toEqual(["7700900123", "+44", "Alice W."]);
-  });
-});
-
 describe("lists and the user centre", () => {
   it("lists countries in the caller's language with flag icons", async () => {
     const { sb } = setup();

@@ -1,7 +1,7 @@
 /**
  * The user domain of the sandbox exchange: sign-in and registration, one-time codes (shown in
- * the sandbox log), the picture-captcha question, the authenticator code at sign-in, profile and password
- * changes, the calling-code list and the trade summary (the reset-security application:
+ * the sandbox log), the picture-captcha question, the authenticator code at sign-in, the calling-code list
+ * (profile, passwords and the trade summary: user_center.ts; the reset-security application:
  * reset_security.ts; fee tiers and rebates: rebate.ts). Fixture accounts: sandbox/lib/accounts.ts.
  *
  * Switches (POST /__sandbox/settings):
@@ -24,8 +24,6 @@ import {
 import { bodyMap } from "../lib/body";
 import { checkCaptcha } from "../lib/captcha";
 import { COUNTRIES } from "../lib/countries";
-import { seeded } from "../lib/random";
-import { tierOfLevel } from "./rebate";
 import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
 
 export const CODE = {
@@ -188,8 +186,6 @@ const PURPOSE_NAMES: Record<number, string> = {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[1-9]\d{1,14}$/;
 const MD5_TEXT = /^[0-9a-f]{32}$/;
-
-type Body = Record<string, unknown>;
 
 function text(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;
@@ -435,94 +431,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     return success(req, true);
   });
 
-  // Profile and passwords.
-
-  /** A code given for `to` must be its live one. */
-  const codeFor = (to: string | undefined, code: string | undefined) =>
-    code === undefined ? true : store().checkCode(to, code);
-
-  api.post("user/update/phone-or-email", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    const b = bodyMap(req);
-    const google = googleCheck(req, a, b.googleVerificationCode);
-    if (google) return google;
-    const newCode = filled(b.phoneOrEmail === "1" ? b.phoneVerificationCode : b.emailVerificationCode);
-    if (b.phoneOrEmail === "1") {
-      const phone = filled(b.phone);
-      if (!phone || !PHONE.test(phone)) return failWith(req, CODE.badParams, MSG.format);
-      const owner = store().find(phone, text(b.phoneAreaCode));
-      if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
-      if (!newCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
-      if (!codeFor(phone, newCode) || !codeFor(a.phone, filled(b.oldPhoneVerificationCode)))
-        return failWith(req, CODE.wrongCode, MSG.wrongCode);
-      a.phone = accountKey(phone);
-      a.phoneAreaCode = text(b.phoneAreaCode) ?? a.phoneAreaCode ?? "+86";
-    } else if (b.phoneOrEmail === "2") {
-      const email = filled(b.email);
-      if (!email || !EMAIL.test(email)) return failWith(req, CODE.badParams, MSG.format);
-      const owner = store().find(email);
-      if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
-      if (!newCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
-      if (!codeFor(email, newCode) || !codeFor(a.email, filled(b.oldEmailVerificationCode)))
-        return failWith(req, CODE.wrongCode, MSG.wrongCode);
-      a.email = email.toLowerCase();
-    } else {
-      return failWith(req, CODE.badParams, MSG.badParams);
-    }
-    api.log(`[user] ${b.phoneOrEmail === "1" ? "phone" : "e-mail"} changed for user ${a.uid}`);
-    return success(req, undefined, MSG.saved);
-  });
-
-  api.post("user/update/info", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    const nick = text(bodyMap(req).nickName)?.trim() ?? "";
-    if ([...nick].length < 2 || [...nick].length > 20) return failWith(req, CODE.nickname, MSG.nickname);
-    a.nickName = nick;
-    a.nickNameStatus = 1;
-    return success(req, undefined, MSG.saved);
-  });
-
-  /** At least one code of the user's own factors, each given one right. */
-  const ownCodes = (req: ApiRequest, a: Account, b: Body): ApiAnswer | undefined => {
-    const phoneCode = filled(b.phoneVerificationCode);
-    const emailCode = filled(b.emailVerificationCode);
-    if (!phoneCode && !emailCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
-    if (!codeFor(a.phone, phoneCode) || !codeFor(a.email, emailCode))
-      return failWith(req, CODE.wrongCode, MSG.wrongCode);
-    return googleCheck(req, a, b.googleVerificationCode);
-  };
-
-  api.post("user/update/funds-password", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    const b = bodyMap(req);
-    if (typeof b.newFundsPassword !== "string" || !MD5_TEXT.test(b.newFundsPassword))
-      return failWith(req, CODE.badParams, MSG.badParams);
-    const refused = ownCodes(req, a, b);
-    if (refused) return refused;
-    a.fundsPasswordMd5 = b.newFundsPassword;
-    return success(req, undefined, MSG.saved);
-  });
-
-  api.post("user/edit/password", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    const b = bodyMap(req);
-    if (typeof b.newPassword !== "string" || !MD5_TEXT.test(b.newPassword))
-      return failWith(req, CODE.badParams, MSG.badParams);
-    if (b.newPassword !== b.newPasswordAgain) return failWith(req, CODE.passwords, MSG.passwordsDiffer);
-    if (b.newPassword === a.passwordMd5) return failWith(req, CODE.passwords, MSG.samePassword);
-    const refused = ownCodes(req, a, b);
-    if (refused) return refused;
-    a.passwordMd5 = b.newPassword;
-    // A new login password ends every session of the account.
-    store().endSessions(a);
-    api.log(`[user] login password changed for user ${a.uid}; sessions ended`);
-    return success(req, undefined, MSG.saved);
-  });
-
   // Lists and the user centre.
 
   api.post("user/query/country-code", (req) => {
@@ -540,20 +448,5 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
         isManualAudit: c.manual ? 1 : 0,
       })),
     );
-  });
-
-  api.post("user/trade/info", (req) => {
-    const a = signedIn(req);
-    if (isAnswer(a)) return a;
-    const tier = tierOfLevel(a.userLevel);
-    const rnd = seeded(a.uid);
-    return success(req, {
-      levelName: tier.levelName,
-      holdAmount: Math.round(tier.holdAmount * (1 + rnd()) * 100) / 100,
-      spotAmount: Math.round(tier.dealAmount * (1 + rnd())),
-      dealAmount: tier.dealAmount,
-      makerFee: tier.spot[0],
-      takerFee: tier.spot[1],
-    });
   });
 }
