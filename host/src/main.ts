@@ -59,6 +59,7 @@ const api: SimApi = {
   clearLog: () => sim.clearLog(),
   canPop: () => sim.canPop,
   statusBarStyle: () => sim.statusBarStyle,
+  displayMode: () => sim.displayMode,
   externalUrls: () => [...sim.externalUrls],
   files: () => sim.files.map((f) => ({ ...f })),
   images: () => sim.images.map((i) => ({ ...i })),

@@ -47,6 +47,17 @@ export function handlePlatformCall(sim: Simulator, method: string, args: unknown
       sim.statusBarStyle = style;
       return value(null);
     }
+    case "getStatusBarStyle":
+      return value(sim.statusBarStyle);
+    case "getDisplayMode":
+      return value(sim.displayMode);
+    case "setDisplayMode": {
+      const mode = field(args, "mode");
+      if (mode !== "edgeToEdge" && mode !== "normal")
+        return badArgs('setDisplayMode needs {mode: "edgeToEdge"|"normal"}');
+      sim.displayMode = mode;
+      return value(null);
+    }
     case "getAppVersion":
       return value(sim.settings.appVersion);
     case "checkPermission": {

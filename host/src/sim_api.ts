@@ -139,6 +139,7 @@ export interface SimApi {
   clearLog(): void;
   canPop(): boolean;
   statusBarStyle(): string | null;
+  displayMode(): "edgeToEdge" | "normal";
   externalUrls(): string[];
   files(): { name: string; text: string }[];
   images(): SavedImage[];

@@ -239,6 +239,20 @@ describe("platform_channel", () => {
   });
 });
 
+describe("display state", () => {
+  it("tells the status-bar style and keeps the display mode it was set to", async () => {
+    const { sim, start } = setup();
+    start();
+    expect(await platformChannel.invokeMethod("getStatusBarStyle")).toBeNull();
+    await platformChannel.invokeMethod("setStatusBarStyle", { style: "light" });
+    expect(await platformChannel.invokeMethod("getStatusBarStyle")).toBe("light");
+    expect(await platformChannel.invokeMethod("getDisplayMode")).toBe("normal");
+    await platformChannel.invokeMethod("setDisplayMode", { mode: "edgeToEdge" });
+    expect(sim.displayMode).toBe("edgeToEdge");
+    await expect(platformChannel.invokeMethod("setDisplayMode", { mode: "full" })).rejects.toThrow();
+  });
+});
+
 describe("the log", () => {
   it("keeps the module's developer-log records and console lines", () => {
     const { sim, start } = setup();

@@ -116,6 +116,7 @@ export class Simulator {
 
   canPop = false;
   statusBarStyle: string | null = null;
+  displayMode: "edgeToEdge" | "normal" = "normal";
   readonly externalUrls: string[] = [];
   readonly files: { name: string; text: string }[] = [];
   readonly images: SavedImage[] = [];

@@ -93,3 +93,59 @@ export type StatusBarStyle = "light" | "dark";
 export async function setStatusBarStyle(style: StatusBarStyle): Promise<void> {
   await platformChannel.invokeMethod("setStatusBarStyle", { style });
 }
+
+/**
+ * "getStatusBarStyle", no arguments: the style the status bar has now, "light" or "dark"; null
+ * when the host cannot tell. Rejects when the host fails or serves no such method.
+ */
+export async function getStatusBarStyle(): Promise<StatusBarStyle | null> {
+  const style = await platformChannel.invokeMethod<unknown>("getStatusBarStyle");
+  return style === "light" || style === "dark" ? style : null;
+}
+
+/** "edgeToEdge" draws the page under the system bars; "normal" keeps it between them. */
+export type DisplayMode = "edgeToEdge" | "normal";
+
+/**
+ * "getDisplayMode", no arguments: the system display mode now, "edgeToEdge" or "normal".
+ * Rejects when the host fails, serves no such method or answers another text.
+ */
+export async function getDisplayMode(): Promise<DisplayMode> {
+  const mode = await platformChannel.invokeMethod<unknown>("getDisplayMode");
+  if (mode !== "edgeToEdge" && mode !== "normal")
+    throw new TypeError(`getDisplayMode answered ${String(mode)}`);
+  return mode;
+}
+
+/** "setDisplayMode" {mode}: the host switches the system display mode. Answer ignored. */
+export async function setDisplayMode(mode: DisplayMode): Promise<void> {
+  await platformChannel.invokeMethod("setDisplayMode", { mode });
+}
+
+/** A picture handed to the host: a name without extension and the PNG bytes in base64. */
+export interface HostImage {
+  name: string;
+  base64: string;
+}
+
+/**
+ * "saveImageToGallery" {name, base64}: the host stores the PNG in the photo gallery and answers
+ * true when saved, false when not. Ask "checkPermission" for "photos" first. Rejects when the
+ * host fails (its message says why) or answers anything but a flag.
+ */
+export async function saveImageToGallery(image: HostImage): Promise<boolean> {
+  const saved = await platformChannel.invokeMethod<unknown>("saveImageToGallery", { ...image });
+  if (typeof saved !== "boolean") throw new TypeError(`saveImageToGallery answered ${typeof saved}`);
+  return saved;
+}
+
+/**
+ * "shareImage" {name, base64, subject?, text?}: the host offers the PNG through the system share
+ * sheet and answers true when the sheet was shown, false when sharing is unavailable. Rejects
+ * when the host fails or answers anything but a flag.
+ */
+export async function shareImage(image: HostImage & { subject?: string; text?: string }): Promise<boolean> {
+  const shown = await platformChannel.invokeMethod<unknown>("shareImage", { ...image });
+  if (typeof shown !== "boolean") throw new TypeError(`shareImage answered ${typeof shown}`);
+  return shown;
+}
