@@ -224,12 +224,22 @@ export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrame
     box.addEventListener("change", () => sim.configure({ permissions: { [name]: box.checked } }));
     perms.append(h("label", {}, box, ` ${name}`));
   }
+  const outcomes = h("div", { className: "row" });
+  for (const [name, outcome] of Object.entries(sim.settings.permissionOutcomes)) {
+    const pick = h("select", { title: `requestPermission ${name}` });
+    for (const o of ["granted", "limited", "denied", "permanentlyDenied", "restricted", "provisional"])
+      pick.append(h("option", { value: o, selected: o === outcome }, o));
+    pick.addEventListener("change", () => sim.configure({ permissionOutcomes: { [name]: pick.value } }));
+    outcomes.append(h("label", {}, `${name} `, pick));
+  }
   const platformState = h("div", {});
   const platform = card(
     "Platform",
     h("div", { className: "row" }, h("label", {}, "getAppVersion"), version),
     h("div", { className: "row" }, h("label", {}, "checkPermission")),
     perms,
+    h("div", { className: "row" }, h("label", {}, "requestPermission")),
+    outcomes,
     platformState,
   );
 

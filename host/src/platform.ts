@@ -67,6 +67,14 @@ export function handlePlatformCall(sim: Simulator, method: string, args: unknown
       if (granted === undefined) return badArgs(`unknown permission ${permission}`);
       return value(granted);
     }
+    case "requestPermission": {
+      const permission = field(args, "permission");
+      if (permission === undefined) return badArgs("requestPermission needs {permission: text}");
+      const outcome = sim.settings.permissionOutcomes[permission];
+      if (outcome === undefined) return badArgs(`unknown permission ${permission}`);
+      sim.note(`permission ${permission} requested: ${outcome}`);
+      return value(outcome);
+    }
     case "openAppSettings":
       sim.appSettingsOpened++;
       sim.note("the app's settings page was opened");

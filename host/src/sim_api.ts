@@ -47,6 +47,8 @@ export interface SimSettings {
   appVersion: string;
   /** "checkPermission": granted or not, by permission name. */
   permissions: Record<string, boolean>;
+  /** "requestPermission": the outcome by permission name ("granted", "limited", "denied", "permanentlyDenied", "restricted", "provisional"). */
+  permissionOutcomes: Record<string, string>;
   /** "openExternalUrl" opens a new tab (tests turn this off). */
   openExternalTabs: boolean;
   /** "writeExternalFile" offers the file as a download (tests turn this off). */

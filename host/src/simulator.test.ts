@@ -176,6 +176,8 @@ describe("image pickers", () => {
     expect(path).toMatch(/\/\d+_id_card\.png$/);
     expect(await platformChannel.invokeMethod("readPickedImage", { path })).toEqual(file);
     expect(await platformChannel.invokeMethod("readPickedImage", { path: "/elsewhere" })).toBeNull();
+    start();
+    expect(await platformChannel.invokeMethod("readPickedImage", { path })).toBeNull();
   });
 
   it("answers queued choices at once, a cancel as null or an empty text", async () => {
@@ -198,6 +200,12 @@ describe("platform_channel", () => {
       { error: expect.objectContaining({ code: "bad_args" }) },
     ],
     ["checkPermission", "camera", { error: expect.objectContaining({ code: "bad_args" }) }],
+    ["requestPermission", { permission: "camera" }, { result: "granted" }],
+    [
+      "requestPermission",
+      { permission: "microphone" },
+      { error: expect.objectContaining({ code: "bad_args" }) },
+    ],
     ["setStatusBarStyle", { style: "light" }, { result: null }],
     ["setStatusBarStyle", { style: "blue" }, { error: expect.objectContaining({ code: "bad_args" }) }],
     ["openExternalUrl", { url: "https://example.org/a" }, { result: true }],
@@ -223,6 +231,17 @@ describe("platform_channel", () => {
     const [entry] = sim.calls({ channel: "platform_channel", method });
     expect(entry.reply).toEqual(reply);
   });
+
+  it.each(["granted", "limited", "denied", "permanentlyDenied", "restricted", "provisional"])(
+    "answers the configured permission outcome %s",
+    async (outcome) => {
+      const { sim, start } = setup();
+      sim.configure({ permissionOutcomes: { camera: outcome } });
+      start();
+      expect(await platformChannel.invokeMethod("requestPermission", { permission: "camera" })).toBe(outcome);
+      expect(sim.settings.permissionOutcomes.photos).toBe("granted");
+    },
+  );
 
   it("keeps what the facilities did", async () => {
     const { sim, start, opened, downloads } = setup();

@@ -65,6 +65,7 @@ export function defaultSettings(environment: string): SimSettings {
     },
     appVersion: "2.8.2",
     permissions: { camera: true, photos: true, storage: true },
+    permissionOutcomes: { camera: "granted", photos: "granted", storage: "granted" },
     openExternalTabs: true,
     offerDownloads: true,
     hostReplyTimeoutMs: 10_000,
@@ -146,6 +147,7 @@ export class Simulator {
       ...partial,
       answers: { ...s.answers, ...(partial.answers ?? {}) },
       permissions: { ...s.permissions, ...(partial.permissions ?? {}) },
+      permissionOutcomes: { ...s.permissionOutcomes, ...(partial.permissionOutcomes ?? {}) },
     };
     for (const m of START_METHODS) if (!this.settings.answers[m]) this.settings.answers[m] = s.answers[m];
     this.changed();
@@ -241,6 +243,8 @@ export class Simulator {
     }
     for (const p of this.pickers) p.respond(null);
     this.pickers = [];
+    // A picked file's path is good for the start that got it only.
+    this.picked.clear();
     if (why !== "reopened") this.canPop = false;
   }
 

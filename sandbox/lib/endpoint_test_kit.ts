@@ -16,7 +16,13 @@ export interface TestSandbox {
   call(
     path: string,
     body?: unknown,
-    options?: { token?: string; language?: string; method?: "GET" | "POST"; query?: Record<string, string> },
+    options?: {
+      token?: string;
+      language?: string;
+      method?: "GET" | "POST";
+      query?: Record<string, string>;
+      multipart?: ApiRequest["multipart"];
+    },
   ): Promise<Envelope>;
   /** The same, keeping each number's text (LosslessNumber). */
   callExact(
@@ -67,6 +73,7 @@ export function testSandbox(
       headers: {},
       body,
       rawBody: Buffer.from(typeof body === "string" ? body : JSON.stringify(body ?? {})),
+      multipart: o.multipart,
       token: o.token ?? "",
       language: o.language ?? "en",
     };

@@ -80,6 +80,26 @@ describe("UploadFileManager.uploadImage", () => {
     expect([res.code, res.message, res.data]).toEqual([3, "too large", []]);
   });
 
+  it("reports the progress the transport hears while the body goes out", async () => {
+    const seen: [number, number][] = [];
+    fake.answer((req) => {
+      req.onUploadProgress?.(4, 8);
+      req.onUploadProgress?.(8, 8);
+      seen.push([-1, -1]);
+      return json(uploaded);
+    });
+    const res = await UploadFileManager.instance.uploadImage(PATH, {
+      onProgress: (s, t) => seen.push([s, t]),
+    });
+    expect(res.code).toBe(1);
+    // Both reports come before the answer, not one made up after it.
+    expect(seen).toEqual([
+      [4, 8],
+      [8, 8],
+      [-1, -1],
+    ]);
+  });
+
   it("a browser File is sent as it is", async () => {
     fake.answer(json(uploaded));
     await UploadFileManager.instance.uploadImage(new File(["abc"], "photo.png", { type: "image/png" }));

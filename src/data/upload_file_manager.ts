@@ -43,28 +43,36 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+export interface UploadOptions {
+  /** Bytes of the file's request sent so far, as the upload reports them. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
 /** The multipart image upload; it never fails: every failure is an envelope with code -1. */
 export class UploadFileManager {
-  private static _instance: UploadFileManager | undefined;
   private readonly _logger = new ConsoleLogger();
 
-  private constructor() {}
-
+  /** The one the app uses. */
   static get instance(): UploadFileManager {
-    UploadFileManager._instance ??= new UploadFileManager();
-    return UploadFileManager._instance;
+    return uploadFileManager;
   }
 
   /** One field "file" holding the image under the last segment of its path. */
-  async uploadImage(file: UploadSource): Promise<BaseResponse<UploadFileResponse[]>> {
+  async uploadImage(
+    file: UploadSource,
+    options: UploadOptions = {},
+  ): Promise<BaseResponse<UploadFileResponse[]>> {
     try {
-      const { name, blob } = await UploadFileManager._readFile(file);
+      const { name, blob } = await readUploadSource(file);
       const form = new FormData();
       form.append("file", blob, name);
       this._logger.debug(`开始上传图片: ${name}`);
-      const response = await HttpUtil._instance.post(UPLOAD_PATH, form);
-      // fetch reports no upload progress; the one report is the finished upload.
-      this._logger.debug(`上传进度: ${blob.size} / ${blob.size}`);
+      const response = await HttpUtil._instance.post(UPLOAD_PATH, form, {
+        onUploadProgress: (sent, total) => {
+          this._logger.debug(`上传进度: ${sent} / ${total}`);
+          options.onProgress?.(sent, total);
+        },
+      });
       this._logger.debug(
         `上传响应: ${typeof response.data === "string" ? response.data : stringifyJson(response.data ?? null)}`,
       );
@@ -78,15 +86,18 @@ export class UploadFileManager {
       return new BaseResponse<UploadFileResponse[]>(-1, `上传失败: ${errorText(e)}`);
     }
   }
+}
 
-  static async _readFile(file: UploadSource): Promise<{ name: string; blob: Blob }> {
-    if (typeof File !== "undefined" && file instanceof File) {
-      return { name: lastSegment(file.name), blob: file };
-    }
-    const path = typeof file === "string" ? file : (file as { path: string }).path;
-    const picked = await readPickedImage(path);
-    if (!picked) throw new Error(`the picked image is gone: ${lastSegment(path)}`);
-    const blob = new Blob([bytesOfBase64(picked.base64)], { type: picked.mimeType });
-    return { name: lastSegment(path), blob };
+export const uploadFileManager = new UploadFileManager();
+
+/** The file's name and bytes: a browser File as it is, a picked path through the host. */
+export async function readUploadSource(file: UploadSource): Promise<{ name: string; blob: Blob }> {
+  if (typeof File !== "undefined" && file instanceof File) {
+    return { name: lastSegment(file.name), blob: file };
   }
+  const path = typeof file === "string" ? file : (file as { path: string }).path;
+  const picked = await readPickedImage(path);
+  if (!picked) throw new Error(`the picked image is gone: ${lastSegment(path)}`);
+  const blob = new Blob([bytesOfBase64(picked.base64)], { type: picked.mimeType });
+  return { name: lastSegment(path), blob };
 }

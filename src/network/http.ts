@@ -41,7 +41,11 @@ export interface TransportRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   signal: AbortSignal;
+  /** Bytes of the body sent so far, as the upload itself reports them. */
+  onUploadProgress?: UploadProgress;
 }
+
+export type UploadProgress = (sent: number, total: number) => void;
 
 export interface TransportResponse {
   status: number;
@@ -52,7 +56,39 @@ export interface TransportResponse {
 
 export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
 
+/** XMLHttpRequest, for a body whose sending must be watched: fetch reports no upload progress. */
+export const xhrTransport: HttpTransport = (request) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v);
+    const progress = request.onUploadProgress;
+    if (progress) xhr.upload.onprogress = (e) => progress(e.loaded, e.lengthComputable ? e.total : e.loaded);
+    const abort = () => xhr.abort();
+    request.signal.addEventListener("abort", abort, { once: true });
+    const done = () => request.signal.removeEventListener("abort", abort);
+    xhr.onload = () => {
+      done();
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        contentType: xhr.getResponseHeader("content-type") ?? "",
+        text: xhr.responseText,
+      });
+    };
+    xhr.onerror = () => {
+      done();
+      reject(new TypeError("Failed to fetch"));
+    };
+    xhr.onabort = () => {
+      done();
+      reject(new DOMException("The request was aborted", "AbortError"));
+    };
+    xhr.send(request.body ?? null);
+  });
+
 export const fetchTransport: HttpTransport = async (request) => {
+  if (request.onUploadProgress && typeof XMLHttpRequest !== "undefined") return xhrTransport(request);
   const res = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
@@ -208,7 +244,7 @@ export class HttpUtil {
     });
   }
 
-  private async send(options: RequestOptions): Promise<HttpResponse> {
+  private async send(options: RequestOptions, onUploadProgress?: UploadProgress): Promise<HttpResponse> {
     await this.onRequest(options);
     const headers = { ...options.headers };
     let body: string | FormData | undefined;
@@ -244,6 +280,7 @@ export class HttpUtil {
         headers,
         body,
         signal: controller.signal,
+        ...(onUploadProgress ? { onUploadProgress } : {}),
       });
       res = await Promise.race([sent, expired]);
     } catch (e) {
@@ -289,10 +326,20 @@ export class HttpUtil {
     else this.logger.error(`API Error: ${e.response.statusCode} - ${short(e.response.data)}`);
   }
 
-  /** POSTs a map (JSON object), a text (unchanged) or form data to `path` under the base address. */
-  async post(path: string, data?: RequestBody): Promise<HttpResponse> {
+  /**
+   * POSTs a map (JSON object), a text (unchanged) or form data to `path` under the base address.
+   * `onUploadProgress` hears the body's bytes as they go out.
+   */
+  async post(
+    path: string,
+    data?: RequestBody,
+    options: { onUploadProgress?: UploadProgress } = {},
+  ): Promise<HttpResponse> {
     try {
-      return await this.send({ method: "POST", baseUrl: this._baseUrl, path, data, headers: {} });
+      return await this.send(
+        { method: "POST", baseUrl: this._baseUrl, path, data, headers: {} },
+        options.onUploadProgress,
+      );
     } catch (e) {
       this.report(e, "POST", path, true);
       throw e;

@@ -30,6 +30,36 @@ export async function checkPermission(permission: HostPermission): Promise<boole
   return granted;
 }
 
+/** What the host answers when it asks the user for a runtime permission. */
+export type PermissionOutcome =
+  | "granted"
+  | "limited"
+  | "denied"
+  | "permanentlyDenied"
+  | "restricted"
+  | "provisional";
+
+const PERMISSION_OUTCOMES: readonly PermissionOutcome[] = [
+  "granted",
+  "limited",
+  "denied",
+  "permanentlyDenied",
+  "restricted",
+  "provisional",
+];
+
+/**
+ * "requestPermission" {permission}; the host requests the runtime permission (asking the user
+ * when the system still may) and answers the outcome as one of the texts of
+ * `PermissionOutcome`. Rejects when the host fails or answers anything else.
+ */
+export async function requestPermission(permission: HostPermission): Promise<PermissionOutcome> {
+  const outcome = await platformChannel.invokeMethod<unknown>("requestPermission", { permission });
+  if (typeof outcome !== "string" || !(PERMISSION_OUTCOMES as readonly string[]).includes(outcome))
+    throw new TypeError(`requestPermission answered ${typeof outcome === "string" ? `"${outcome}"` : typeof outcome}`);
+  return outcome as PermissionOutcome;
+}
+
 /** "openAppSettings", no arguments; the host opens the app's page of the system settings. Answer ignored. */
 export async function openAppSettings(): Promise<void> {
   await platformChannel.invokeMethod<unknown>("openAppSettings");
