@@ -32,12 +32,7 @@ export async function checkPermission(permission: HostPermission): Promise<boole
 
 /** What the host answers when it asks the user for a runtime permission. */
 export type PermissionOutcome =
-  | "granted"
-  | "limited"
-  | "denied"
-  | "permanentlyDenied"
-  | "restricted"
-  | "provisional";
+  "granted" | "limited" | "denied" | "permanentlyDenied" | "restricted" | "provisional";
 
 const PERMISSION_OUTCOMES: readonly PermissionOutcome[] = [
   "granted",
@@ -56,7 +51,9 @@ const PERMISSION_OUTCOMES: readonly PermissionOutcome[] = [
 export async function requestPermission(permission: HostPermission): Promise<PermissionOutcome> {
   const outcome = await platformChannel.invokeMethod<unknown>("requestPermission", { permission });
   if (typeof outcome !== "string" || !(PERMISSION_OUTCOMES as readonly string[]).includes(outcome))
-    throw new TypeError(`requestPermission answered ${typeof outcome === "string" ? `"${outcome}"` : typeof outcome}`);
+    throw new TypeError(
+      `requestPermission answered ${typeof outcome === "string" ? `"${outcome}"` : typeof outcome}`,
+    );
   return outcome as PermissionOutcome;
 }
 
