@@ -64,6 +64,7 @@ const api: SimApi = {
   files: () => sim.files.map((f) => ({ ...f })),
   images: () => sim.images.map((i) => ({ ...i })),
   appSettingsOpened: () => sim.appSettingsOpened,
+  clipboardText: () => sim.clipboardText,
   queuePick: (f) => sim.queuePick(f),
   pendingPickers: () => sim.pendingPickers(),
   answerPicker: (f, seq) => sim.answerPicker(f, seq),

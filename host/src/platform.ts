@@ -58,6 +58,14 @@ export function handlePlatformCall(sim: Simulator, method: string, args: unknown
       sim.displayMode = mode;
       return value(null);
     }
+    case "setClipboardText": {
+      const text = field(args, "text");
+      if (text === undefined) return badArgs("setClipboardText needs {text: text}");
+      sim.clipboardText = text;
+      // Only the length: a copied text can be a secret the user wants to paste elsewhere.
+      sim.note(`copied to the clipboard (${text.length} characters)`);
+      return value(true);
+    }
     case "getAppVersion":
       return value(sim.settings.appVersion);
     case "checkPermission": {

@@ -146,6 +146,8 @@ export interface SimApi {
   files(): { name: string; text: string }[];
   images(): SavedImage[];
   appSettingsOpened(): number;
+  /** What "setClipboardText" last wrote (null: nothing yet). */
+  clipboardText(): string | null;
   /** The next picker call answers this at once (null or "": cancelled). */
   queuePick(file: PickedFile | null | ""): void;
   pendingPickers(): { seq: number; source: "camera" | "gallery" }[];

@@ -211,6 +211,8 @@ describe("platform_channel", () => {
     ["openExternalUrl", { url: "https://example.org/a" }, { result: true }],
     ["openExternalUrl", { url: "javascript:alert(1)" }, { result: false }],
     ["openAppSettings", null, { result: null }],
+    ["setClipboardText", { text: "10086001" }, { result: true }],
+    ["setClipboardText", { text: 10086001 }, { error: expect.objectContaining({ code: "bad_args" }) }],
     ["writeExternalFile", { name: "merkel_tree_zt.json", text: "{}" }, { result: true }],
     [
       "writeExternalFile",

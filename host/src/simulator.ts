@@ -118,6 +118,8 @@ export class Simulator {
   canPop = false;
   statusBarStyle: string | null = null;
   displayMode: "edgeToEdge" | "normal" = "normal";
+  /** What "setClipboardText" last wrote (null: nothing yet). */
+  clipboardText: string | null = null;
   readonly externalUrls: string[] = [];
   readonly files: { name: string; text: string }[] = [];
   readonly images: SavedImage[] = [];

@@ -73,6 +73,17 @@ export async function writeExternalFile(name: string, text: string): Promise<boo
   return written;
 }
 
+/**
+ * "setClipboardText" {text}: the host puts the text on the system clipboard and answers true;
+ * false when it could not. Rejects when the host fails, serves no such method or answers
+ * anything but a flag.
+ */
+export async function setClipboardText(text: string): Promise<boolean> {
+  const written = await platformChannel.invokeMethod<unknown>("setClipboardText", { text });
+  if (typeof written !== "boolean") throw new TypeError(`setClipboardText answered ${typeof written}`);
+  return written;
+}
+
 /** An image the user picked, as the host hands it over. */
 export interface PickedImage {
   name: string;
