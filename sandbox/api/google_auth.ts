@@ -1,12 +1,16 @@
 /**
- * The authenticator of the sandbox exchange: a new secret with its otpauth QR data, binding,
- * switching on and off, unbinding, and checking a code. The state lives on the account
- * (sandbox/lib/accounts.ts): 0 unbound, 1 bound and on, 2 bound and stopped. Codes are
- * checked against the account's secret within one time step either side.
+ * The authenticator of the sandbox exchange: a new secret with its otpauth QR data, switching
+ * on and off, checking an authenticator code, and the check of a sent verification code, which
+ * completes a binding (purpose 8) or an unbinding (purpose 9) of the signed-in user. The state
+ * lives on the account (sandbox/lib/accounts.ts): 0 unbound, 1 bound and on, 2 bound and
+ * stopped. Authenticator codes are checked against the account's secret within one time step
+ * either side. An authenticator that is on is unbound only after its own code approved it
+ * ("GOOGLE_NO_BINDING"), within ten minutes, and the code check then completes it.
  */
 import {
   type Account,
   type AccountStore,
+  accountKey,
   accountLabel,
   langOf,
   loginFirst,
@@ -18,6 +22,11 @@ import {
 import { bodyMap } from "../lib/body";
 import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
 import { CODE, MSG, userDomain } from "./user";
+
+/** Purposes of the code check that change the authenticator. */
+const GOOGLE_BIND = 8;
+const GOOGLE_UNBIND = 9;
+const UNBIND_APPROVAL_MS = 10 * 60_000;
 
 const DONE = {
   on: t("Google Authenticator is on", "谷歌验证已开启", "谷歌驗證已開啟", "Google 認証をオンにしました"),
@@ -54,6 +63,52 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
     accounts().sessionUser(req.token) ?? loginFirst(req);
   const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
   const codeOf = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+  const ownAccount = (a: Account, account: unknown) =>
+    typeof account === "string" &&
+    accountKey(account) !== "" &&
+    (accountKey(account) === a.email?.toLowerCase() || accountKey(account) === a.phone);
+
+  /** The change a checked code of purpose 8 or 9 completes, or the refusal; undefined for other purposes. */
+  const googleChange = (
+    req: ApiRequest,
+    b: Record<string, unknown>,
+  ): (() => ApiAnswer) | ApiAnswer | undefined => {
+    if (b.smsType !== GOOGLE_BIND && b.smsType !== GOOGLE_UNBIND) return undefined;
+    const a = signedIn(req);
+    if (isAnswer(a)) return a;
+    if (!ownAccount(a, b.phoneOrEmailStr)) return failWith(req, CODE.badParams, MSG.badParams);
+    if (b.smsType === GOOGLE_BIND) {
+      if (a.googleVerifyStatus !== 0 || !a.pendingGoogleSecret)
+        return failWith(req, CODE.googleState, MSG.googleState);
+      return () => {
+        a.googleSecret = a.pendingGoogleSecret;
+        a.pendingGoogleSecret = undefined;
+        a.googleVerifyStatus = 1;
+        api.log(`[google] bound for user ${a.uid}`);
+        return success(req, true, DONE.bound);
+      };
+    }
+    if (a.googleVerifyStatus === 0) return failWith(req, CODE.googleState, MSG.googleState);
+    const approved =
+      a.googleUnbindApprovedAt !== undefined && now() - a.googleUnbindApprovedAt <= UNBIND_APPROVAL_MS;
+    if (a.googleVerifyStatus === 1 && !approved) return failWith(req, CODE.google, MSG.googleRequired);
+    return () => {
+      a.googleVerifyStatus = 0;
+      a.googleSecret = undefined;
+      a.googleUnbindApprovedAt = undefined;
+      api.log(`[google] unbound for user ${a.uid}`);
+      return success(req, true, DONE.unbound);
+    };
+  };
+
+  api.post("user/check/verification-code", (req) => {
+    const b = bodyMap(req);
+    const change = googleChange(req, b);
+    if (change !== undefined && typeof change !== "function") return change;
+    if (!accounts().checkCode(typeof b.phoneOrEmailStr === "string" ? b.phoneOrEmailStr : undefined, b.code))
+      return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    return change ? change() : success(req, true);
+  });
 
   api.post("user/google/getNewOne", (req) => {
     const a = signedIn(req);
@@ -93,11 +148,11 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
         a.googleVerifyStatus = 2;
         return success(req, true, DONE.off);
       case "GOOGLE_NO_BINDING":
+        // Approves only: the check of the sent code (purpose 9) completes the unbinding.
         if (a.googleVerifyStatus === 0) return failWith(req, CODE.googleState, MSG.googleState);
         if (!check(a.googleSecret)) return failWith(req, CODE.google, MSG.googleWrong);
-        a.googleVerifyStatus = 0;
-        a.googleSecret = undefined;
-        return success(req, true, DONE.unbound);
+        a.googleUnbindApprovedAt = now();
+        return success(req, true);
       default:
         return failWith(req, CODE.badParams, MSG.badParams);
     }

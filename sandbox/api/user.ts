@@ -424,13 +424,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     return sendCode(req, account, purpose);
   });
 
-  api.post("user/check/verification-code", (req) => {
-    const b = bodyMap(req);
-    if (!store().checkCode(text(b.phoneOrEmailStr), b.code))
-      return failWith(req, CODE.wrongCode, MSG.wrongCode);
-    return success(req, true);
-  });
-
   // Lists and the user centre.
 
   api.post("user/query/country-code", (req) => {

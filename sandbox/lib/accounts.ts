@@ -114,6 +114,8 @@ export interface Account {
   googleSecret?: string;
   /** A key handed out by "getNewOne" and not yet confirmed. */
   pendingGoogleSecret?: string;
+  /** When the authenticator code last approved an unbinding that a code check completes. */
+  googleUnbindApprovedAt?: number;
   inviteCode: string;
   invitedBy?: string;
   registerTime: number;
