@@ -19,6 +19,9 @@ function isBareName(name: string): boolean {
  * "platform_channel": what a web view lacks and the host provides. Wrong arguments
  * get an error reply "bad_args"; unknown methods notImplemented.
  */
+/** Where the simulated phone keeps the app's external files. */
+export const EXTERNAL_DIR = "/storage/emulated/0/Android/data/com.zentrova.app/files";
+
 export function handlePlatformCall(sim: Simulator, method: string, args: unknown): Answer {
   switch (method) {
     case "openExternalUrl": {
@@ -97,7 +100,7 @@ export function handlePlatformCall(sim: Simulator, method: string, args: unknown
       sim.files.push({ name, text });
       sim.note(`wrote external file ${name} (${text.length} characters)`);
       if (sim.settings.offerDownloads) sim.effects.offerDownload(name, text);
-      return value(true);
+      return value(`${EXTERNAL_DIR}/${name}`);
     }
     case "saveImageToGallery":
     case "shareImage": {

@@ -213,7 +213,11 @@ describe("platform_channel", () => {
     ["openAppSettings", null, { result: null }],
     ["setClipboardText", { text: "10086001" }, { result: true }],
     ["setClipboardText", { text: 10086001 }, { error: expect.objectContaining({ code: "bad_args" }) }],
-    ["writeExternalFile", { name: "merkel_tree_zt.json", text: "{}" }, { result: true }],
+    [
+      "writeExternalFile",
+      { name: "merkel_tree_zt.json", text: "{}" },
+      { result: "/storage/emulated/0/Android/data/com.zentrova.app/files/merkel_tree_zt.json" },
+    ],
     [
       "writeExternalFile",
       { name: "../x.json", text: "{}" },

@@ -1,6 +1,6 @@
 // The sandbox's answers must pass the module's own strict decoders.
 import { describe, expect, it } from "vitest";
-import { NodeDataModel } from "@/modules/reserve/model/merkle_node_data";
+import { NodeDataModel } from "@/network/models/merkle_node_data";
 import { UserFeeInfo } from "@/modules/user_center/model/user_fee_info";
 import {
   UserInviteeInfo,

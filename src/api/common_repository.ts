@@ -1,4 +1,4 @@
-import { NodeDataModel } from "@/modules/reserve/model/merkle_node_data";
+import { NodeDataModel } from "@/network/models/merkle_node_data";
 import { HttpUtil } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import { isJsonObject, type JsonObject } from "@/network/json/json_codec";

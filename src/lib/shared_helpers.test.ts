@@ -151,7 +151,7 @@ describe("DownloadHelper", () => {
     host.answers.set("writeExternalFile", { result: true });
     const proof = parseJson('{"root":"ab12","path":[{"hash":"ff","amount":5.0,"id":12345678901234567890}]}');
     const file = await DownloadHelper.saveJsonToAppDocDir(proof as Record<string, unknown>);
-    expect(file.name).toBe("merkel_tree_zt.json");
+    expect(file).toEqual({ name: "merkel_tree_zt.json", path: "merkel_tree_zt.json" });
     expect(host.calls).toHaveLength(1);
     const args = host.calls[0].args as { name: string; text: string };
     expect(host.calls[0]).toMatchObject({ channel: "platform_channel", method: "writeExternalFile" });
@@ -160,6 +160,17 @@ describe("DownloadHelper", () => {
       '{\n  "root": "ab12",\n  "path": [\n    {\n      "hash": "ff",\n      "amount": 5.0,\n      "id": 12345678901234567890\n    }\n  ]\n}',
     );
     expect(prints).toEqual(["JSON 文件已保存: merkel_tree_zt.json"]);
+  });
+
+  it("tells the path the host wrote to; an empty or other answer fails", async () => {
+    host.answers.set("writeExternalFile", { result: "/storage/emulated/0/merkel_tree_zt.json" });
+    expect((await DownloadHelper.saveJsonToAppDocDir({})).path).toBe(
+      "/storage/emulated/0/merkel_tree_zt.json",
+    );
+    for (const result of ["", 1]) {
+      host.answers.set("writeExternalFile", { result });
+      await expect(DownloadHelper.saveJsonToAppDocDir({})).rejects.toThrow(TypeError);
+    }
   });
 
   it("an empty map is written as {}", async () => {

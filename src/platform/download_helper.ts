@@ -5,6 +5,8 @@ import { checkPermission, openAppSettings, writeExternalFile } from "@/platform/
 /** The proof file as the host wrote it into the app's external storage directory. */
 export interface SavedExternalFile {
   name: string;
+  /** Where the host wrote it: its full path, or the bare name when the host did not say. */
+  path: string;
 }
 
 export const PROOF_FILE_NAME = "merkel_tree_zt.json";
@@ -18,10 +20,10 @@ export class DownloadHelper {
   static async saveJsonToAppDocDir(map: Record<string, unknown>): Promise<SavedExternalFile> {
     try {
       const text = stringifyJson(map, 2);
-      const written = await writeExternalFile(PROOF_FILE_NAME, text);
-      if (!written) throw new Error(`the host could not write ${PROOF_FILE_NAME}`);
+      const path = await writeExternalFile(PROOF_FILE_NAME, text);
+      if (path === null) throw new Error(`the host could not write ${PROOF_FILE_NAME}`);
       debugPrint("JSON 文件已保存: " + PROOF_FILE_NAME);
-      return { name: PROOF_FILE_NAME };
+      return { name: PROOF_FILE_NAME, path };
     } catch (e) {
       debugPrint("保存 JSON 文件失败: " + (e instanceof Error ? e.message : String(e)));
       throw e;

@@ -64,12 +64,16 @@ export async function openAppSettings(): Promise<void> {
 
 /**
  * "writeExternalFile" {name, text}: the host writes the UTF-8 text as the file of that bare name in
- * the app's external storage directory, replacing an earlier one, and answers true; false when it
- * could not. Rejects when the host fails or answers anything but a flag.
+ * the app's external storage directory, replacing an earlier one, and answers the written file's
+ * full path (a host that only answers true gives the bare name); false when it could not, which
+ * gives null. Rejects when the host fails or answers anything else.
  */
-export async function writeExternalFile(name: string, text: string): Promise<boolean> {
+export async function writeExternalFile(name: string, text: string): Promise<string | null> {
   const written = await platformChannel.invokeMethod<unknown>("writeExternalFile", { name, text });
-  if (typeof written !== "boolean") throw new TypeError(`writeExternalFile answered ${typeof written}`);
+  if (written === true) return name;
+  if (written === false) return null;
+  if (typeof written !== "string" || written.trim() === "")
+    throw new TypeError(`writeExternalFile answered ${typeof written}`);
   return written;
 }
 
