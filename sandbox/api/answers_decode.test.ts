@@ -1,6 +1,5 @@
 // The sandbox's answers must pass the module's own strict decoders.
 import { describe, expect, it } from "vitest";
-import { NodeDataModel } from "@/network/models/merkle_node_data";
 import { UserFeeInfo } from "@/modules/user_center/model/user_fee_info";
 import {
   UserInviteeInfo,
@@ -14,6 +13,7 @@ import { CoinModel } from "@/network/models/coin_model";
 import { CountryCodeInfo } from "@/network/models/country_code_info";
 import { GoogleKeyInfo } from "@/network/models/google_key_info";
 import { MarketTicker } from "@/network/models/market_ticker";
+import { NodeDataModel } from "@/network/models/merkle_node_data";
 import { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
 import { ReserveAssetAmount } from "@/network/models/reserve_asset_form";
 import { ReserveAssetTree } from "@/network/models/reserve_asset_tree";

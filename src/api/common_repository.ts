@@ -1,9 +1,9 @@
-import { NodeDataModel } from "@/network/models/merkle_node_data";
 import { HttpUtil } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import { isJsonObject, type JsonObject } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
 import type { BaseResponse } from "@/network/models/base_response";
+import { NodeDataModel } from "@/network/models/merkle_node_data";
 import { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
 import { ReserveAssetAmount, ReserveAssetForm } from "@/network/models/reserve_asset_form";
 import { ReserveAssetTree } from "@/network/models/reserve_asset_tree";
