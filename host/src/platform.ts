@@ -33,7 +33,12 @@ export function handlePlatformCall(sim: Simulator, method: string, args: unknown
       } catch {
         return value(false);
       }
-      // A host hands only web addresses to the browser; anything else cannot be opened.
+      // Web addresses go to the browser, "market:" links to the app store; nothing else opens.
+      if (scheme === "market:") {
+        sim.externalUrls.push(url);
+        sim.note(`opened in the app store: ${url}`);
+        return value(true);
+      }
       if (scheme !== "https:" && scheme !== "http:") {
         sim.note(`openExternalUrl refused ${scheme} address`);
         return value(false);

@@ -210,6 +210,8 @@ describe("platform_channel", () => {
     ["setStatusBarStyle", { style: "blue" }, { error: expect.objectContaining({ code: "bad_args" }) }],
     ["openExternalUrl", { url: "https://example.org/a" }, { result: true }],
     ["openExternalUrl", { url: "javascript:alert(1)" }, { result: false }],
+    ["openExternalUrl", { url: "market://details?id=com.zentrova.app" }, { result: true }],
+    ["openExternalUrl", { url: "intent://x#Intent;end" }, { result: false }],
     ["openAppSettings", null, { result: null }],
     ["setClipboardText", { text: "10086001" }, { result: true }],
     ["setClipboardText", { text: 10086001 }, { error: expect.objectContaining({ code: "bad_args" }) }],
@@ -256,10 +258,15 @@ describe("platform_channel", () => {
     expect(await platformChannel.invokeMethod("checkPermission", { permission: "camera" })).toBe(false);
     await platformChannel.invokeMethod("setStatusBarStyle", { style: "dark" });
     await platformChannel.invokeMethod("openExternalUrl", { url: "https://example.org/" });
+    await platformChannel.invokeMethod("openExternalUrl", { url: "market://details?id=z" });
     await platformChannel.invokeMethod("writeExternalFile", { name: "a.json", text: "1" });
     await platformChannel.invokeMethod("writeExternalFile", { name: "a.json", text: "2" });
     expect(sim.statusBarStyle).toBe("dark");
-    expect([opened, sim.externalUrls]).toEqual([["https://example.org/"], ["https://example.org/"]]);
+    // A store link is recorded but never opens a browser tab.
+    expect([opened, sim.externalUrls]).toEqual([
+      ["https://example.org/"],
+      ["https://example.org/", "market://details?id=z"],
+    ]);
     expect([downloads, sim.files]).toEqual([["a.json", "a.json"], [{ name: "a.json", text: "2" }]]);
   });
 });
@@ -286,5 +293,15 @@ describe("the log", () => {
     win.console.warn("careful", { a: 1 });
     expect(sim.devLog()).toMatchObject([{ message: "App launched", level: 800, name: "bootstrap" }]);
     expect(sim.consoleLines()).toMatchObject([{ level: "warn", text: 'careful {"a":1}' }]);
+  });
+});
+
+describe("simulator pages", () => {
+  // Without its own icon a page asks the server for /favicon.ico, a console error on every load.
+  it.each(["index.html", "kit.html"])("%s names its icon", async (name) => {
+    const { readFileSync } = await import("node:fs");
+    const { resolve } = await import("node:path");
+    const html = readFileSync(resolve(import.meta.dirname, "..", name), "utf8");
+    expect(html).toMatch(/<link rel="icon" href="[^"]+"/);
   });
 });
