@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLogger, UI_ERROR_TAG } from "./app_logger";
+import { AppLogger, logConfig, UI_ERROR_TAG } from "./app_logger";
 import { LogConfig } from "./log_config";
 import { defaultLogFormatter } from "./log_formatter";
 import { LogLevel } from "./log_level";
@@ -19,12 +19,12 @@ function capture() {
 describe("AppLogger levels and sinks", () => {
   let cap: ReturnType<typeof capture>;
   beforeEach(() => {
-    AppLogger.resetForTest();
+    logConfig.reset();
     cap = capture();
   });
   afterEach(() => {
     cap.off();
-    AppLogger.resetForTest();
+    logConfig.reset();
   });
 
   it.each([
@@ -88,6 +88,36 @@ describe("AppLogger levels and sinks", () => {
     expect(UI_ERROR_TAG).not.toMatch(/^(app|router|zone|bootstrap|locale)$/);
   });
 
+  it("tells an error of an input handler (a UI error) from one nothing caught", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    AppLogger.configure(new LogConfig());
+    const button = document.body.appendChild(document.createElement("button"));
+    button.addEventListener("click", () => {
+      throw new Error("tap failed");
+    });
+    button.click();
+    button.remove();
+    // After the input's task an error event is no longer the handler's.
+    await new Promise((r) => setTimeout(r, 0));
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("timer failed"), cancelable: true }));
+    expect(cap.dev.map((e) => [e.name, e.message, e.level])).toEqual([
+      [UI_ERROR_TAG, "tap failed", 5],
+      ["zone", "Unhandled platform dispatcher error", 5],
+    ]);
+    expect(cap.console[0]).toContain(
+      "ctx={library: gestures library, context: while handling a click event}",
+    );
+  });
+
+  it("a reset of the settings removes the hooks", () => {
+    AppLogger.configure(new LogConfig());
+    logConfig.reset();
+    const event = new Event("unhandledrejection", { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(event, "reason", { value: "x" });
+    window.dispatchEvent(event);
+    expect([event.defaultPrevented, cap.dev]).toEqual([false, []]);
+  });
+
   it("configuring twice installs the hooks once", () => {
     AppLogger.configure(new LogConfig());
     AppLogger.configure(new LogConfig());
@@ -95,6 +125,17 @@ describe("AppLogger levels and sinks", () => {
     Object.defineProperty(event, "reason", { value: "x" });
     window.dispatchEvent(event);
     expect(cap.dev).toHaveLength(1);
+  });
+});
+
+describe("LogTimestamp.now", () => {
+  it("takes milliseconds and microseconds from the same clock", () => {
+    vi.spyOn(performance, "now").mockReturnValue(1000.2567);
+    vi.spyOn(Date, "now").mockReturnValue(0);
+    const t = LogTimestamp.now();
+    const micros = Math.floor((performance.timeOrigin + 1000.2567) * 1000);
+    expect([t.date.getTime(), t.micros]).toEqual([Math.floor(micros / 1000), micros % 1000]);
+    expect(t.microsecondsSinceEpoch).toBe(micros);
   });
 });
 

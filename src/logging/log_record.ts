@@ -9,10 +9,12 @@ export class LogTimestamp {
     readonly micros: number,
   ) {}
 
+  /** Milliseconds and microseconds read from one clock, so records stay in time order. */
   static now(): LogTimestamp {
-    const epochMs = Date.now();
-    const frac = typeof performance !== "undefined" ? performance.now() % 1 : 0;
-    return new LogTimestamp(new Date(epochMs), Math.floor(frac * 1000));
+    const clock = typeof performance !== "undefined" && performance.timeOrigin > 0 ? performance : undefined;
+    if (!clock) return new LogTimestamp(new Date(Date.now()), 0);
+    const epochMicros = Math.floor((clock.timeOrigin + clock.now()) * 1000);
+    return new LogTimestamp(new Date(Math.floor(epochMicros / 1000)), epochMicros % 1000);
   }
 
   get microsecondsSinceEpoch(): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLogger } from "@/logging/app_logger";
+import { AppLogger, logConfig } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   offDev();
-  AppLogger.resetForTest();
+  logConfig.reset();
   NativeChannelService.resetForTest();
   DataMethodChannelManager.onLanguageChanged = undefined;
 });

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as user from "@/api/user_repository";
-import { AppLogger } from "@/logging/app_logger";
+import { AppLogger, logConfig } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
@@ -67,7 +67,7 @@ afterEach(() => {
   cap.off();
   ConsoleLogger.enabled = import.meta.env.DEV;
   NativeChannelService.resetForTest();
-  AppLogger.resetForTest();
+  logConfig.reset();
 });
 
 describe("no secret reaches a console line or a log record", () => {

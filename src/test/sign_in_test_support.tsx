@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { LoadingAnimation } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { Locale } from "@/l10n/l10n";
-import { AppLogger } from "@/logging/app_logger";
+import { AppLogger, logConfig } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
@@ -62,7 +62,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
     return exchange.answerFor(req);
   };
   // Every level and the debug console, so secret sweeps see what a debug build writes.
-  AppLogger.resetForTest();
+  logConfig.reset();
   AppLogger.configure(new LogConfig({ level: LogLevel.debug }));
   const consoleWas = ConsoleLogger.enabled;
   ConsoleLogger.enabled = true;
@@ -75,7 +75,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
   onTestFinished(() => {
     off();
     ConsoleLogger.enabled = consoleWas;
-    AppLogger.resetForTest();
+    logConfig.reset();
     LoadingAnimation.hide();
     ToastUtils.resetForTest();
   });

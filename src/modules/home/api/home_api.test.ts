@@ -1,4 +1,4 @@
-import { AppLogger } from "@/logging/app_logger";
+import { AppLogger, logConfig } from "@/logging/app_logger";
 import { BuildConfig } from "@/network/build_config";
 import { HttpUtil } from "@/network/http";
 import { JsonTypeError } from "@/network/json/model_codec";
@@ -8,7 +8,7 @@ import * as nework from "./home_api";
 let fake: FakeTransport;
 
 beforeEach(() => {
-  AppLogger.resetForTest();
+  logConfig.reset();
   BuildConfig.resetForTest();
   BuildConfig.instance.updateDomain("api.example.test");
   fake = new FakeTransport();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { CoinDataManager } from "@/data/coin_data_manager";
 import { MarketInfoManager } from "@/data/market_info_manager";
-import { AppLogger } from "@/logging/app_logger";
+import { AppLogger, logConfig } from "@/logging/app_logger";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
 import { RouteManager } from "@/router/router_manager";
@@ -63,7 +63,7 @@ async function signIn() {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  AppLogger.resetForTest();
+  logConfig.reset();
   await freshPreferences();
   resetStores();
   MarketInfoManager.resetForTest();
@@ -217,6 +217,26 @@ describe("ZTHomePage", () => {
     // one report for the eight loads together; the region check answered
     expect(fatal).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("home-nologin-overview")).toBeInTheDocument();
+  });
+  it("catches a failed region check and reports it once, beside loads that succeed", async () => {
+    const offline = new TypeError("Failed to fetch");
+    await installFakeExchange({
+      "user/getIPLimit": () => {
+        throw offline;
+      },
+    });
+    const fatal = vi.spyOn(AppLogger, "reportUncaught");
+    const unhandled = vi.fn();
+    window.addEventListener("unhandledrejection", unhandled);
+    renderHome();
+    await flush(20);
+    await flush(400);
+    window.removeEventListener("unhandledrejection", unhandled);
+    expect(fatal.mock.calls).toEqual([
+      [expect.objectContaining({ message: expect.stringContaining("Failed") })],
+    ]);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("region-limit-dialog")).toBeNull();
   });
 });
 
