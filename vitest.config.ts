@@ -19,6 +19,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   test: {
+    // A passing test's log lines are noise; a failing one's are printed with it.
+    silent: "passed-only",
     projects: [
       {
         extends: true,
