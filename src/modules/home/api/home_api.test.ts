@@ -1,4 +1,4 @@
-import { AppLogger, logConfig } from "@/logging/app_logger";
+import { logConfig } from "@/logging/app_logger";
 import { BuildConfig } from "@/network/build_config";
 import { HttpUtil } from "@/network/http";
 import { JsonTypeError } from "@/network/json/model_codec";
