@@ -1,19 +1,31 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { mkdirSync, openSync, readFileSync } from "node:fs";
 import { request } from "node:https";
 import { join, resolve } from "node:path";
+import { isOlderThanSources, moduleRebuildReason } from "../scripts/builds";
 
 const root = resolve(import.meta.dirname, "..");
 
-function newestMtime(path: string): number {
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  return Math.max(st.mtimeMs, ...readdirSync(path).map((n) => newestMtime(join(path, n))));
+function viteBuild(args: string[], what: string, env: NodeJS.ProcessEnv): void {
+  const vite = join(root, "node_modules/vite/bin/vite.js");
+  const out = spawnSync(process.execPath, [vite, "build", ...args, "--logLevel", "warn"], {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  });
+  if (out.status !== 0) throw new Error(`Building ${what} failed (npx vite build ${args.join(" ")})`);
 }
 
-/** npm test builds the module; the simulator is built here when missing or older than its sources. */
+/** The module is built again when missing, older than its sources or made for another port. */
+function ensureModule(port: number): void {
+  const reason = moduleRebuildReason(root, port);
+  if (reason === null) return;
+  console.log(`Building the module for port ${port}: ${reason}`);
+  viteBuild([], "the module", { ...process.env, SANDBOX_PORT: String(port) });
+}
+
+/** The simulator is built when missing or older than its sources. */
 function ensureSimulator(): void {
-  const built = join(root, "host/dist/index.html");
   const sources = [
     "host/src",
     "host/index.html",
@@ -22,18 +34,8 @@ function ensureSimulator(): void {
     "host/vite.config.ts",
     "src",
   ].map((p) => join(root, p));
-  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newestMtime))) return;
-  const vite = join(root, "node_modules/vite/bin/vite.js");
-  const out = spawnSync(
-    process.execPath,
-    [vite, "build", "-c", "host/vite.config.ts", "--logLevel", "warn"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  if (out.status !== 0)
-    throw new Error("Building the host simulator failed (npx vite build -c host/vite.config.ts)");
+  if (!isOlderThanSources(join(root, "host/dist/index.html"), sources)) return;
+  viteBuild(["-c", "host/vite.config.ts"], "the host simulator", process.env);
 }
 
 function healthy(port: number): Promise<boolean> {
@@ -74,11 +76,10 @@ function stop(child: ChildProcess): Promise<void> {
 
 /** Starts the sandbox for the run; the function it answers stops it again. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!existsSync(join(root, "dist/index.html")))
-    throw new Error("The module is not built: run `npm run build` first (npm test does).");
+  const port = Number(process.env.SANDBOX_PORT ?? "8443");
+  ensureModule(port);
   ensureSimulator();
 
-  const port = Number(process.env.SANDBOX_PORT ?? "8443");
   if (await healthy(port))
     throw new Error(`A sandbox already runs on port ${port} (npm start?): stop it, or set SANDBOX_PORT.`);
   mkdirSync(join(root, ".sandbox-data"), { recursive: true });
