@@ -371,13 +371,14 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
 
   const count = isLoading ? 1 : holders.length;
 
-  // A shorter list never leaves the pager on an empty page.
+  // A shorter list never leaves the pager on an empty page; an empty one starts it over.
   useEffect(() => {
     const pager = pagerRef.current;
-    if (isLoading || holders.length === 0) return;
-    if (currentPage.value > holders.length - 1) {
-      currentPage.value = holders.length - 1;
-      if (pager) pager.scrollLeft = currentPage.value * pager.clientWidth;
+    if (isLoading) return;
+    const last = Math.max(0, holders.length - 1);
+    if (currentPage.value > last) {
+      currentPage.value = last;
+      if (pager) pager.scrollLeft = last * pager.clientWidth;
     }
   }, [holders, isLoading, currentPage]);
 

@@ -71,6 +71,19 @@ describe("HomeNoticeBar", () => {
     expect(document.querySelectorAll(".zt-notice-row").length).toBeLessThanOrEqual(3);
   });
 
+  it("jumps to the first title of a new list instead of sliding back through the old ones", async () => {
+    const { rerender } = render(<HomeNoticeBar notices={notices} isLoading={false} onNoticeTap={() => {}} />);
+    await flush(600);
+    for (let i = 0; i < 3; i++) await flush(3000);
+    const fresh = ["X", "Y", "Z"].map((title, i) => new HomeNoticeModel({ id: 10 + i, title }));
+    rerender(<HomeNoticeBar notices={fresh} isLoading={false} onNoticeTap={() => {}} />);
+    await flush(0);
+    const titles = [...document.querySelectorAll(".zt-notice-row")].map((r) => r.textContent);
+    expect(document.querySelector('.zt-notice-row[style*="translateY(0px)"]')?.textContent).toBe("X");
+    expect(titles).not.toContain("A");
+    expect(titles).not.toContain("B");
+  });
+
   it("shows its notices from the first build", () => {
     render(<HomeNoticeBar notices={notices} isLoading={false} onNoticeTap={() => {}} />);
     expect(document.querySelector('.zt-notice-row[style*="translateY(0px)"]')?.textContent).toBe("A");
@@ -157,6 +170,25 @@ describe("HomeNewCoinSection", () => {
     await flush();
     expect(current()).toBe(0);
     expect(pager.scrollLeft).toBe(0);
+  });
+
+  it("starts on the first page when a list comes back after an empty one", async () => {
+    const three = [ticker("A/USDT", -1), ticker("B/USDT", -1), ticker("C/USDT", -1)];
+    const section = (tickers: MarketTicker[]) =>
+      inLocale(<HomeNewCoinSection tickers={tickers} isLoading={false} onItemTap={() => {}} />);
+    const { rerender } = render(section(three));
+    const pager = document.querySelector(".zt-new-coin-pager") as HTMLElement;
+    Object.defineProperty(pager, "clientWidth", { configurable: true, value: 300 });
+    pager.scrollLeft = 600;
+    fireEvent.scroll(pager);
+    rerender(section([]));
+    await flush();
+    // An empty strip has nothing to scroll; the browser puts it back at the start.
+    pager.scrollLeft = 0;
+    rerender(section([...three]));
+    await flush();
+    const bars = [...screen.getByTestId("new-coin-indicator").children];
+    expect(bars.map((b) => b.getAttribute("data-current"))).toEqual(["true", "false", "false"]);
   });
 
   it("shows no bars and an empty strip without new coins, and a placeholder while loading", () => {

@@ -44,6 +44,8 @@ export class NoticeTickerController<T> {
   private _isActive = true;
   private _isResuming = false;
   private _isTapping = false;
+  /** A new list puts the column back at its top without sliding through the old rows. */
+  private _jumpToTop = false;
   private _savedOffset = 0;
   private _dragStartY = 0;
   private _dragStartOffset = 0;
@@ -92,7 +94,7 @@ export class NoticeTickerController<T> {
   }
 
   get motion(): TickerMotion {
-    if (this._isResuming) return "jump";
+    if (this._isResuming || this._jumpToTop) return "jump";
     return this._isDragging ? "follow" : "slide";
   }
 
@@ -115,6 +117,7 @@ export class NoticeTickerController<T> {
   update(items: readonly T[]): void {
     if (items === this._items || this._disposed) return;
     this._items = items;
+    this._jumpToTop = this._offset !== 0;
     this._offset = 0;
     if (this.count < 2) this.cancelTimer();
     else this.startAutoScroll();
@@ -130,6 +133,7 @@ export class NoticeTickerController<T> {
 
   private tick(): void {
     if (this._disposed || !this._isActive || this._isDragging || this._isTapping) return;
+    this._jumpToTop = false;
     this._offset -= this._itemH;
     this.changed();
   }
@@ -150,6 +154,7 @@ export class NoticeTickerController<T> {
   dragStart(globalY: number): void {
     if (this.count < 2) return;
     this.cancelTimer();
+    this._jumpToTop = false;
     this._isDragging = true;
     this._isTapping = false;
     this._dragStartY = globalY;
