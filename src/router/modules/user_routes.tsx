@@ -1,5 +1,6 @@
 import { LoginActionView } from "@/modules/sign_in/login_action_view";
 import { RegisterView } from "@/modules/sign_in/register_view";
+import { FeeRatePage } from "@/modules/user_center/screens/fee_rate_page";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
@@ -27,7 +28,7 @@ export class UserRoutes {
         name: "/user_change_password",
         page: () => <PlaceholderPage name="/user_change_password" value="UserChangePasswordType.account" />, // UserChangePasswordPage(account)
       }),
-      plain("/user_my_rate"), // MyRatePage
+      defineRoute({ name: "/user_my_rate", page: () => <FeeRatePage /> }),
       plain("/user_invite"), // InviteRebateScreen
       plain("/show_google_key"), // ShowGoogleVerification
       defineRoute({
