@@ -8,6 +8,7 @@ import { DataMethodChannelManager } from "@/platform/data_method_channel_manager
 import { NativeChannelService } from "@/platform/native_channel_service";
 import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
 import { setStatusBarStyle } from "@/platform/platform_channel";
+import { installWebViewChannel } from "@/platform/web_view/web_view_channel";
 import { Navigator } from "@/router/navigator";
 import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";
 import { canPopNotifier, RouteManager } from "@/router/router_manager";
@@ -61,6 +62,7 @@ function initRootState(): void {
   stateStarted = true;
   canPopNotifier.addListener(forwardCanPop);
   NativeChannelService.registerMethodChannel();
+  installWebViewChannel();
   DataMethodChannelManager.onLanguageChanged = handleLanguageChange;
 }
 

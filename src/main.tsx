@@ -8,6 +8,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
 import { BuildConfig } from "@/network/build_config";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
+import { checkTrustedOriginsAtStart } from "@/platform/web_view/web_view_url";
 import { AppRoutes } from "@/router/app_routes";
 import { RouteManager } from "@/router/router_manager";
 import { SessionService, SharedPrefsSessionService } from "@/services/session_service";
@@ -39,6 +40,7 @@ async function _configureServices(): Promise<void> {
 export async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
+  checkTrustedOriginsAtStart();
   await SpUtil.init();
   // These two run beside the later steps; each handles its own failures.
   void DataMethodChannelManager.getUserToken();

@@ -8,7 +8,7 @@ import { debugPrint } from "@/logging/debug_print";
  * events, so a framed page cannot pose as the host.
  */
 
-export type ChannelName = "native_method_channel" | "page_channel" | "platform_channel";
+export type ChannelName = "native_method_channel" | "page_channel" | "platform_channel" | "web_view_channel";
 
 export interface HostObject {
   postMessage(text: string): void;

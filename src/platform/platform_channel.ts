@@ -129,11 +129,12 @@ export async function openExternalUrl(url: string): Promise<boolean> {
 export type StatusBarStyle = "light" | "dark";
 
 /**
- * "setStatusBarStyle" {style}: "light" puts white icons on the status bar, "dark" dark ones.
- * The host answers nothing. Rejects when the host fails or serves no such method.
+ * "setStatusBarStyle" {style, color?}: "light" puts white icons on the status bar, "dark" dark
+ * ones; "color" ("#rrggbb" or "#aarrggbb"), when given, is the bar's own colour. The host
+ * answers nothing. Rejects when the host fails or serves no such method.
  */
-export async function setStatusBarStyle(style: StatusBarStyle): Promise<void> {
-  await platformChannel.invokeMethod("setStatusBarStyle", { style });
+export async function setStatusBarStyle(style: StatusBarStyle, color?: string): Promise<void> {
+  await platformChannel.invokeMethod("setStatusBarStyle", color === undefined ? { style } : { style, color });
 }
 
 /**

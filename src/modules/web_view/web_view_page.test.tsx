@@ -59,10 +59,14 @@ class FakeWebView implements WebViewController {
   async currentUrl() {
     return this.loads.at(-1) ?? null;
   }
-  mainFrameOrigin() {
+  async mainFrameOrigin() {
     return this.origin;
   }
   attach(): void {}
+  visible: boolean[] = [];
+  setVisible(v: boolean): void {
+    this.visible.push(v);
+  }
   dispose(): void {}
 
   /** A message from the page, with the origin the view reports for it. */
@@ -189,7 +193,7 @@ describe("progress and errors", () => {
     "refuses a navigation to %s",
     async (url) => {
       await open();
-      expect(view.delegate.onNavigationRequest?.(url)).toBe("prevent");
+      expect(view.delegate.onNavigationRequest?.(url, true)).toBe("prevent");
       expect(prints.join("\n")).not.toContain("steal()");
     },
   );
@@ -257,6 +261,27 @@ describe("the bridge", () => {
     expect(prints.join("\n")).not.toContain('to\\"k');
   });
 
+  it("toLogin twice opens one sign-in; both messages get their reply after it", async () => {
+    await SpUtil.setString("TOKEN", TOKEN);
+    let finish!: (v: boolean) => void;
+    const check = vi
+      .spyOn(LoginRouteGuard, "checkLoginAndRedirect")
+      .mockReturnValue(new Promise((r) => (finish = r)));
+    await open();
+    await view.send({ event: "toLogin", uuid: 1 });
+    await view.send({ event: "toLogin", uuid: 2 });
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    const replies = view.scripts.filter((x) => x.startsWith("postMessage("));
+    expect(replies.sort()).toEqual([
+      `postMessage({"data":"${TOKEN}","uuid":1,"event":"updateToken"})`,
+      `postMessage({"data":"${TOKEN}","uuid":2,"event":"updateToken"})`,
+    ]);
+    // Once it is over, a new toLogin may ask again.
+    await view.send({ event: "toLogin", uuid: 3 });
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
   it("toLogin left without signing in sends nothing", async () => {
     vi.spyOn(LoginRouteGuard, "checkLoginAndRedirect").mockResolvedValue(false);
     await open();
@@ -315,6 +340,57 @@ describe("the bridge", () => {
     view.back = false;
     await view.send({ event: "toBack" });
     expect(app.navigator.length).toBe(1);
+  });
+});
+
+describe("what the page prints and asks of the host", () => {
+  it("names a page by its origin and path only", async () => {
+    await open(`${TRUSTED}/kyc/step?email=a%40b.test#frag`);
+    const start = view.loads[0];
+    act(() => view.delegate.onPageStarted?.(start));
+    await act(async () => view.delegate.onPageFinished?.(start));
+    const lines = prints.filter((l) => l.startsWith("🔄") || l.startsWith("✅ 页面网络请求完成"));
+    expect(lines).toEqual([
+      `🔄 开始加载页面：${TRUSTED}/kyc/step`,
+      `✅ 页面网络请求完成：${TRUSTED}/kyc/step`,
+    ]);
+    expect(prints.join("\n")).not.toMatch(/email|winId|frag/);
+  });
+
+  it("sends the colour set's background with every status-bar style", async () => {
+    AppThemeProvider.instance.themeMode = "dark";
+    const app = await open(`${TRUSTED}/page`);
+    await view.send({ event: "statusbarColor", data: { isWhite: "1" } });
+    await act(async () => app.navigator.pop());
+    await act(async () => {});
+    const sent = host.calls.filter((c) => c.method === "setStatusBarStyle").map((c) => c.args);
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    for (const args of sent) expect(args).toMatchObject({ color: "#121212" });
+  });
+
+  it("hides the view while covered or showing its error view", async () => {
+    const app = await open();
+    expect(view.visible.at(-1)).toBe(true);
+    await act(async () => {
+      void app.navigator.push(WebViewPage.route(`${TRUSTED}/second`));
+    });
+    // The first page's view is covered by the second.
+    expect(view.visible).toContain(false);
+  });
+
+  it("refuses pages of the module's own origin unless the build is made for the simulator", async () => {
+    vi.stubEnv("VITE_WEB_VIEW_OWN_ORIGIN_PAGES", "");
+    try {
+      const own = window.location.origin;
+      await open(`${own}/pages/web_view/bridge.html`);
+      expect(view.loads).toEqual([]);
+      expect(screen.getByTestId("web-view-error")).toBeInTheDocument();
+      expect(view.delegate.onNavigationRequest?.(`${own}/index.html`, true)).toBe("prevent");
+      await view.send({ event: "openBrowser", data: { url: `${own}/index.html` } });
+      expect(view.loads).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

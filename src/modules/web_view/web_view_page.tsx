@@ -13,6 +13,7 @@ import {
 import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { iconButtonStyle } from "../../kit/kit_icon";
+import { HostWebViewController, hexColor } from "../../platform/web_view/host_web_view_controller";
 import { IframeWebViewController } from "../../platform/web_view/iframe_web_view_controller";
 import {
   collapseScript,
@@ -30,7 +31,10 @@ import type {
 import { WebViewPlatform } from "../../platform/web_view/web_view_controller";
 import {
   decorateWebUrl,
+  isRefusedOwnOrigin,
   isWebScheme,
+  ownOriginPagesAllowed,
+  printableUrl,
   queryOf,
   sameWebUrl,
   TrustedWebOrigins,
@@ -39,6 +43,7 @@ import {
 export { JSMessage, NativeMethod } from "../../platform/web_view/web_view_bridge";
 
 const JS_CHANNEL = "Param";
+const OWN_ORIGIN_REFUSED = "🔒 web view: a page of the module's own origin is not shown";
 const SCRIPT_SETUP_DELAY_MS = 300;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -82,6 +87,8 @@ interface PageState {
 interface StateProps extends WebViewPageProps {
   route: AppRoute;
   navigator: NavigatorState;
+  /** Whether the page is on top: a host's view drawn over the module hides while it is not. */
+  isCurrent: boolean;
 }
 
 /**
@@ -89,9 +96,9 @@ interface StateProps extends WebViewPageProps {
  * the "Param" bridge. Openers push it directly: `navigator.push(WebViewPage.route(url))`.
  */
 export function WebViewPage(props: WebViewPageProps): ReactNode {
-  const { route } = useModalRoute();
+  const { route, isCurrent } = useModalRoute();
   const navigator = useNavigator();
-  return <_WebViewPageState {...props} route={route} navigator={navigator} />;
+  return <_WebViewPageState {...props} route={route} navigator={navigator} isCurrent={isCurrent} />;
 }
 
 /** The page route of a web view page, to push (or push in place of the top page). */
@@ -116,6 +123,8 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
   private readonly content = createRef<HTMLDivElement>();
   private mounted = false;
   private firstFrame: number | undefined;
+  /** The sign-in that a "toLogin" started: later ones wait for it instead of opening another. */
+  private pendingSignIn: Promise<boolean> | null = null;
 
   constructor(props: StateProps) {
     super(props);
@@ -130,6 +139,16 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
     this.mounted = true;
     this._initWebController();
     this._updateStatusBarStyle();
+    this.syncVisibility();
+  }
+
+  override componentDidUpdate(): void {
+    this.syncVisibility();
+  }
+
+  /** The error view is drawn in the module's page, under a host's view: it hides the view. */
+  private syncVisibility(): void {
+    this._webController?.setVisible(this.props.isCurrent && !this.state.hasError);
   }
 
   override componentWillUnmount(): void {
@@ -151,30 +170,35 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
     let controller: WebViewController;
     let platformView = true;
     try {
-      controller = WebViewPlatform.create?.() ?? new IframeWebViewController();
+      controller = WebViewPlatform.create?.() ?? new HostWebViewController();
     } catch {
       debugPrint("❌ platformController 创建失败，使用默认 WebViewController");
-      controller = new IframeWebViewController();
+      controller = new IframeWebViewController({ refuseOwnOrigin: !ownOriginPagesAllowed() });
       platformView = false;
     }
     this._webController = controller;
-    controller.setBackgroundColor(AppTheme.of().background.css);
+    controller.setBackgroundColor(AppTheme.of().background);
     controller.setNavigationDelegate({
-      onNavigationRequest: (url) => this.onNavigationRequest(url),
+      onNavigationRequest: (url, isMainFrame) => this.onNavigationRequest(url, isMainFrame),
       onPageStarted: (url) => this.onPageStarted(url),
       onProgress: (p) => this.onProgress(p),
       onPageFinished: (url) => void this.onPageFinished(url),
       onWebResourceError: (e) => this.onWebResourceError(e),
       onUrlChange: (url) => this.onUrlChange(url),
     });
-    controller.addJavaScriptChannel(JS_CHANNEL, (message) => void this._handleJSMessage(message));
+    controller.addJavaScriptChannel(JS_CHANNEL, (message) => void this._handleJSMessage(message), [
+      ...TrustedWebOrigins.current,
+    ]);
     if (this.content.current) controller.attach(this.content.current);
-    if (isWebScheme(this._finalUrl)) {
-      controller.loadRequest(this._finalUrl);
-    } else {
+    if (!isWebScheme(this._finalUrl)) {
       // Only http and https pages load here.
       debugPrint("❌ 拒绝加载非 http(s) 地址");
       this.setState({ hasError: true, loadFinished: true, progress: 1, isLoading: false });
+    } else if (isRefusedOwnOrigin(this._finalUrl)) {
+      debugPrint(OWN_ORIGIN_REFUSED);
+      this.setState({ hasError: true, loadFinished: true, progress: 1, isLoading: false });
+    } else {
+      controller.loadRequest(this._finalUrl);
     }
     if (platformView) {
       this.firstFrame = requestAnimationFrame(() => {
@@ -186,7 +210,7 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
 
   // --- navigation callbacks ---
 
-  private onNavigationRequest(url: string): "navigate" | "prevent" {
+  private onNavigationRequest(url: string, isMainFrame = true): "navigate" | "prevent" {
     if (url === "about:blank") {
       debugPrint("❌ 拦截about:blank导航请求");
       return "prevent";
@@ -196,12 +220,17 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
       debugPrint("❌ 拦截非 http(s) 导航请求");
       return "prevent";
     }
-    this.setState({ isLoading: true });
+    if (isRefusedOwnOrigin(url)) {
+      debugPrint(OWN_ORIGIN_REFUSED);
+      return "prevent";
+    }
+    // A frame inside the page loads without the page itself loading.
+    if (isMainFrame) this.setState({ isLoading: true });
     return "navigate";
   }
 
   private onPageStarted(url: string): void {
-    debugPrint(`🔄 开始加载页面：${url}`);
+    debugPrint(`🔄 开始加载页面：${printableUrl(url)}`);
     if (url === "about:blank") return;
     if (sameWebUrl(url, this._finalUrl)) {
       this.setState({ hasError: false, loadFinished: false, progress: 0, isLoading: true });
@@ -218,7 +247,7 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
 
   private async onPageFinished(url: string): Promise<void> {
     if (url === "about:blank") return;
-    debugPrint(`✅ 页面网络请求完成：${url}`);
+    debugPrint(`✅ 页面网络请求完成：${printableUrl(url)}`);
     if (sameWebUrl(url, this._finalUrl)) this.setState({ isLoading: false, loadFinished: true, progress: 1 });
     await this._updateWebViewState();
     await this._initJSParams();
@@ -277,8 +306,9 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
   // --- the bridge ---
 
   /** Whether the page now in the main frame, as the view reports it, may have the token. */
-  private mainFrameTrusted(): boolean {
-    return TrustedWebOrigins.isTrusted(this._webController?.mainFrameOrigin() ?? null);
+  private async mainFrameTrusted(): Promise<boolean> {
+    const controller = this._webController;
+    return controller !== null && TrustedWebOrigins.isTrusted(await controller.mainFrameOrigin());
   }
 
   async _handleJSMessage(incoming: JavaScriptMessage): Promise<void> {
@@ -291,7 +321,9 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
     }
     // The sender is judged by what the view reports, never by what the message says.
     const trusted =
-      incoming.isMainFrame && TrustedWebOrigins.isTrusted(incoming.sourceOrigin) && this.mainFrameTrusted();
+      incoming.isMainFrame &&
+      TrustedWebOrigins.isTrusted(incoming.sourceOrigin) &&
+      (await this.mainFrameTrusted());
     switch (message.method) {
       case NativeMethod.custom:
         this._callBackToJS({ justTest: 1 }, message);
@@ -341,17 +373,27 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
       this._callBackToJS("", message, NativeMethod.updateToken);
       return;
     }
-    const signedIn = await LoginRouteGuard.checkLoginAndRedirect();
+    const signedIn = await this.signIn();
     if (!signedIn || !this.mounted) return;
     // The page may have changed while the sign-in page was open.
-    if (!this.mainFrameTrusted()) {
+    if (!(await this.mainFrameTrusted())) {
       debugPrint("🔒 toLogin: the page changed during the sign-in; no token given");
       this._callBackToJS("", message, NativeMethod.updateToken);
       return;
     }
     const token = SpUtil.getString("TOKEN");
     await this._executeJS("登录成功后注入Token", tokenScript(token));
-    this._callBackToJS(this.mainFrameTrusted() ? token : "", message, NativeMethod.updateToken);
+    this._callBackToJS((await this.mainFrameTrusted()) ? token : "", message, NativeMethod.updateToken);
+  }
+
+  /** One sign-in page per web view page: a second "toLogin" waits for the first one's outcome. */
+  private signIn(): Promise<boolean> {
+    if (this.pendingSignIn) return this.pendingSignIn;
+    const pending = LoginRouteGuard.checkLoginAndRedirect().finally(() => {
+      if (this.pendingSignIn === pending) this.pendingSignIn = null;
+    });
+    this.pendingSignIn = pending;
+    return pending;
   }
 
   private async _handleOpenBrowser(data: Record<string, unknown>): Promise<void> {
@@ -362,6 +404,10 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
       return;
     }
     if (!url || !isWebScheme(url)) return;
+    if (type !== "outside" && isRefusedOwnOrigin(url)) {
+      debugPrint(OWN_ORIGIN_REFUSED);
+      return;
+    }
     if (type === "outside") {
       try {
         const opened = await openExternalUrl(url);
@@ -396,8 +442,11 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
 
   // --- status bar ---
 
+  /** The status bar takes the colour set's background along with the icons' style. */
   private applyStatusBar(style: StatusBarStyle): void {
-    setStatusBarStyle(style).catch((e: unknown) => debugPrint(`❌ 调用失败: ${errorText(e)}`));
+    setStatusBarStyle(style, hexColor(AppTheme.of().background)).catch((e: unknown) =>
+      debugPrint(`❌ 调用失败: ${errorText(e)}`),
+    );
   }
 
   private _updateStatusBarStyle(): void {

@@ -1,3 +1,4 @@
+import type { Color } from "@/kit/theme/colors";
 import { debugPrint } from "@/logging/debug_print";
 import type {
   JavaScriptMessage,
@@ -31,10 +32,22 @@ const MAIN_FRAME_FAILED: Omit<WebResourceError, "url"> = {
 
 type HistoryIntent = "back" | "reload" | null;
 
+export interface IframeWebViewOptions {
+  /** The origin whose documents the frame can read (this window's by default). */
+  ownOrigin?: string;
+  /** A channel goes only into documents of its allowed origins, as a host's view does. */
+  limitChannels?: boolean;
+  /** A readable document is taken out of the frame at once and reported as a failed load. */
+  refuseOwnOrigin?: boolean;
+}
+
 export class IframeWebViewController implements WebViewController {
   readonly element: HTMLIFrameElement;
   private delegate: NavigationDelegate = {};
-  private readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
+  private readonly channels = new Map<
+    string,
+    { onMessage: (message: JavaScriptMessage) => void; allowedOrigins: readonly string[] }
+  >();
   private initialDocument: Document | null = null;
   private observedDocument: Document | null = null;
   /** The document whose page finish has been reported. */
@@ -52,7 +65,14 @@ export class IframeWebViewController implements WebViewController {
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
 
-  constructor(private readonly ownOrigin: string = window.location.origin) {
+  private readonly ownOrigin: string;
+  private readonly limitChannels: boolean;
+  private readonly refuseOwnOrigin: boolean;
+
+  constructor(options: IframeWebViewOptions = {}) {
+    this.ownOrigin = options.ownOrigin ?? window.location.origin;
+    this.limitChannels = options.limitChannels ?? false;
+    this.refuseOwnOrigin = options.refuseOwnOrigin ?? false;
     this.element = document.createElement("iframe");
     this.element.setAttribute("sandbox", FRAME_SANDBOX);
     this.element.setAttribute("title", "web content");
@@ -66,18 +86,26 @@ export class IframeWebViewController implements WebViewController {
     this.element.addEventListener("load", () => this.onFrameLoad());
   }
 
-  setBackgroundColor(color: string): void {
-    this.element.style.background = color;
+  setBackgroundColor(color: Color): void {
+    this.element.style.background = color.css;
+  }
+
+  setVisible(_visible: boolean): void {
+    // Part of the module's own document: whatever covers the page covers the frame too.
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
   }
 
-  addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void {
-    this.channels.set(name, onMessage);
+  addJavaScriptChannel(
+    name: string,
+    onMessage: (message: JavaScriptMessage) => void,
+    allowedOrigins: readonly string[],
+  ): void {
+    this.channels.set(name, { onMessage, allowedOrigins });
     const win = this.readableWindow();
-    if (win) this.injectChannel(win, name, onMessage);
+    if (win) this.injectChannel(win, name, onMessage, allowedOrigins);
   }
 
   attach(container: HTMLElement): void {
@@ -143,7 +171,7 @@ export class IframeWebViewController implements WebViewController {
     return win ? win.location.href : this.lastKnownUrl;
   }
 
-  mainFrameOrigin(): string | null {
+  async mainFrameOrigin(): Promise<string | null> {
     const win = this.readableWindow();
     if (!win) return null;
     const origin = win.location.origin;
@@ -224,10 +252,21 @@ export class IframeWebViewController implements WebViewController {
       this.initialDocument = doc;
       return;
     }
+    const win = doc.defaultView;
+    if (this.refuseOwnOrigin && win && win.location.href !== "about:blank") {
+      // Such a page could reach the module's window: it does not stay.
+      this.observedDocument = null;
+      this.expectingCommit = false;
+      this.navTarget = null;
+      this.initialDocument = null;
+      this.element.setAttribute("src", "about:blank");
+      debugPrint("🔒 web view: a page of the module's own origin is not shown");
+      this.delegate.onWebResourceError?.({ ...MAIN_FRAME_FAILED, url: undefined });
+      return;
+    }
     this.observedDocument = doc;
     this.expectingCommit = false;
     this.navTarget = null;
-    const win = doc.defaultView;
     if (!win) return;
     const url = win.location.href;
     this.lastKnownUrl = url;
@@ -331,7 +370,13 @@ export class IframeWebViewController implements WebViewController {
     this.delegate.onProgress?.(percent);
   }
 
-  private injectChannel(win: Window, name: string, onMessage: (message: JavaScriptMessage) => void): void {
+  private injectChannel(
+    win: Window,
+    name: string,
+    onMessage: (message: JavaScriptMessage) => void,
+    allowedOrigins: readonly string[],
+  ): void {
+    if (this.limitChannels && !allowedOrigins.includes(win.location.origin)) return;
     const channel = Object.freeze({
       postMessage: (message: unknown) => {
         const text = String(message);
@@ -352,7 +397,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private hookWindow(win: Window, doc: Document): void {
-    for (const [name, handler] of this.channels) this.injectChannel(win, name, handler);
+    for (const [name, c] of this.channels) this.injectChannel(win, name, c.onMessage, c.allowedOrigins);
 
     win.addEventListener("pagehide", () => {
       if (win.document === this.observedDocument) {
@@ -397,7 +442,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   private askNavigation(win: Window, url: string, target: string, event: Event): void {
-    const decision = this.delegate.onNavigationRequest?.(url) ?? "navigate";
+    const decision = this.delegate.onNavigationRequest?.(url, true) ?? "navigate";
     if (decision === "prevent") {
       event.preventDefault();
       return;

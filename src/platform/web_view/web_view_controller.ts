@@ -1,3 +1,5 @@
+import type { Color } from "@/kit/theme/colors";
+
 /**
  * The one interface between the web view page and a web view. The page never touches the
  * view's element or document itself, so a host-provided view can take the stand-in's place.
@@ -14,7 +16,8 @@ export interface WebResourceError {
 }
 
 export interface NavigationDelegate {
-  onNavigationRequest?(url: string): NavigationDecision;
+  /** `isMainFrame` false: a frame inside the page navigates. */
+  onNavigationRequest?(url: string, isMainFrame: boolean): NavigationDecision;
   onPageStarted?(url: string): void;
   onProgress?(percent: number): void;
   onPageFinished?(url: string): void;
@@ -31,9 +34,14 @@ export interface JavaScriptMessage {
 }
 
 export interface WebViewController {
-  setBackgroundColor(color: string): void;
+  setBackgroundColor(color: Color): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
-  addJavaScriptChannel(name: string, onMessage: (message: JavaScriptMessage) => void): void;
+  /** `allowedOrigins`: the only origins whose frames get the channel, where the view can tell. */
+  addJavaScriptChannel(
+    name: string,
+    onMessage: (message: JavaScriptMessage) => void,
+    allowedOrigins: readonly string[],
+  ): void;
   loadRequest(url: string): void;
   /** Runs a script in the main frame; rejects when the view cannot run it there. */
   runJavaScript(script: string): Promise<void>;
@@ -43,15 +51,17 @@ export interface WebViewController {
   reload(): Promise<void>;
   currentUrl(): Promise<string | null>;
   /** Origin of the page now in the main frame, null when the view cannot tell. */
-  mainFrameOrigin(): string | null;
+  mainFrameOrigin(): Promise<string | null>;
   /** Puts the view into the page's content box. */
   attach(container: HTMLElement): void;
+  /** False while something covers the page, so a view drawn above the module hides. */
+  setVisible(visible: boolean): void;
   dispose(): void;
 }
 
 /**
- * Which view the page gets. The stand-in is the iframe view; a host that brings its own
- * view sets `create`.
+ * Which view the page gets: by default the host's native view, with the iframe where the host
+ * has none. Tests set `create`.
  */
 export class WebViewPlatform {
   static create: (() => WebViewController) | undefined;

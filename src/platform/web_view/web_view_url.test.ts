@@ -1,8 +1,11 @@
 import { collapseScript, JSMessage, NativeMethod, replyScript, tokenScript } from "./web_view_bridge";
 import {
+  checkTrustedOriginsAtStart,
   decorateWebUrl,
   isWebScheme,
+  ownOriginPagesAllowed,
   parseTrustedOrigins,
+  printableUrl,
   sameWebUrl,
   TrustedWebOrigins,
 } from "./web_view_url";
@@ -67,6 +70,46 @@ describe("trusted origins", () => {
   it("treats two spellings of one address as the same page", () => {
     expect(sameWebUrl("https://M.example.com/a b", "https://m.example.com/a%20b")).toBe(true);
     expect(sameWebUrl("https://m.example.com/a", "https://m.example.com/b")).toBe(false);
+  });
+});
+
+describe("printableUrl", () => {
+  it.each([
+    ["https://m.example.com/kyc/step?email=a%40b.test&winId=1#token=x", "https://m.example.com/kyc/step"],
+    ["https://m.example.com", "https://m.example.com/"],
+    ["about:blank", "about:…"],
+    ["not an address", "(an unreadable address)"],
+  ])("prints %s as %s", (url, printed) => {
+    expect(printableUrl(url)).toBe(printed);
+  });
+});
+
+describe("pages of the module's own origin", () => {
+  const at = (href: string) => new URL(href) as unknown as Location;
+
+  it.each([
+    ["allow", "https://localhost:8443/host/module/index.html", true],
+    ["allow", "https://127.0.0.1:8454/", true],
+    ["allow", "https://appassets.androidplatform.net/index.html", false],
+    ["", "https://localhost:8443/", false],
+  ])("setting %j, module at %s: allowed %s", (setting, href, allowed) => {
+    expect(ownOriginPagesAllowed(setting, at(href))).toBe(allowed);
+  });
+
+  it("a shipped build that trusts its own origin refuses to start, with one clear line", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    TrustedWebOrigins.overrideForTest("https://m.exchange.test, https://appassets.androidplatform.net");
+    try {
+      expect(() =>
+        checkTrustedOriginsAtStart(at("https://appassets.androidplatform.net/index.html")),
+      ).toThrow(/own origin/);
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(() =>
+        checkTrustedOriginsAtStart(at("https://other.androidplatform.net/index.html")),
+      ).not.toThrow();
+    } finally {
+      TrustedWebOrigins.overrideForTest(undefined);
+    }
   });
 });
 

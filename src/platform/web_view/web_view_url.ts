@@ -58,6 +58,49 @@ export function sameWebUrl(a: string | null | undefined, b: string | null | unde
   return pa !== null && pb !== null && pa.href === pb.href;
 }
 
+/**
+ * An address as the web view prints it: origin and path, never the query or the fragment, which
+ * can carry personal data.
+ */
+export function printableUrl(url: string): string {
+  const parsed = parse(url);
+  if (!parsed) return "(an unreadable address)";
+  if (parsed.origin === "null") return `${parsed.protocol}…`;
+  return parsed.origin + parsed.pathname;
+}
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * Pages of the module's own origin could reach the module's window and its host object, so
+ * the web view shows them only in a build made for the simulator (its test pages share the
+ * module's origin), and only while the module itself is served from this machine.
+ */
+export function ownOriginPagesAllowed(
+  setting: string | undefined = import.meta.env.VITE_WEB_VIEW_OWN_ORIGIN_PAGES,
+  self: Location = window.location,
+): boolean {
+  return setting === "allow" && LOOPBACK.has(self.hostname);
+}
+
+/** Whether the web view must refuse this address: a document of the module's own origin. */
+export function isRefusedOwnOrigin(url: string, self: Location = window.location): boolean {
+  return originOf(url) === self.origin && !ownOriginPagesAllowed(undefined, self);
+}
+
+/**
+ * Refuses a build that trusts its own origin with the user's token (a page of that origin can
+ * pose as the host), unless own-origin pages are a simulator build's test pages.
+ */
+export function checkTrustedOriginsAtStart(self: Location = window.location): void {
+  if (!TrustedWebOrigins.current.has(self.origin) || ownOriginPagesAllowed(undefined, self)) return;
+  const line =
+    "❌ This build trusts the module's own origin (VITE_TRUSTED_WEB_ORIGINS): refused to start. " +
+    "List only the exchange's web origins.";
+  console.error(line);
+  throw new Error(line);
+}
+
 export function originOf(url: string | null | undefined): string | null {
   if (!url) return null;
   const parsed = parse(url);

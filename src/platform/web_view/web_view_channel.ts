@@ -1,0 +1,139 @@
+import { debugPrint } from "@/logging/debug_print";
+import { MethodChannel, MissingPluginException, PlatformException } from "../host_bridge";
+import type { NavigationDecision } from "./web_view_controller";
+
+/**
+ * "web_view_channel": the host's native web views. The module calls "create", "setBounds",
+ * "loadUrl" and the rest; the host reports each view's events back on the same channel, naming
+ * the view by its "viewId".
+ */
+export const webViewChannel = new MethodChannel("web_view_channel");
+
+/** The events of one view, already checked. */
+export type WebViewEvent =
+  | { method: "onPageStarted" | "onPageFinished" | "onUrlChange"; url: string }
+  | { method: "onProgress"; progress: number }
+  | {
+      method: "onWebResourceError";
+      errorCode: number;
+      description: string;
+      isForMainFrame: boolean;
+      url: string;
+    }
+  | { method: "onNavigationRequest"; url: string; isMainFrame: boolean }
+  | {
+      method: "onJavaScriptMessage";
+      channel: string;
+      message: string;
+      sourceOrigin: string | null;
+      isMainFrame: boolean;
+    };
+
+export interface HostWebViewEvents {
+  /** Answers "onNavigationRequest" with its decision, every other event with nothing. */
+  handleEvent(event: WebViewEvent): NavigationDecision | undefined;
+}
+
+const views = new Map<string, HostWebViewEvents>();
+/** Views that have gone: their late events are dropped, not refused. */
+const gone = new Set<string>();
+
+export function registerHostView(viewId: string, view: HostWebViewEvents): void {
+  gone.delete(viewId);
+  views.set(viewId, view);
+}
+
+/** `disposed`: the page has gone (late events are dropped); otherwise the view was never made. */
+export function unregisterHostView(viewId: string, disposed: boolean): void {
+  views.delete(viewId);
+  if (disposed) gone.add(viewId);
+}
+
+function badArgs(method: string, problem: string): PlatformException {
+  debugPrint(`web view: ${method} refused (${problem})`);
+  return new PlatformException("bad_args", `${method}: ${problem}`);
+}
+
+function readEvent(method: string, args: unknown): { viewId: string; event: WebViewEvent } {
+  if (typeof args !== "object" || args === null || Array.isArray(args)) {
+    throw badArgs(method, "the arguments are not a map");
+  }
+  const a = args as Record<string, unknown>;
+  const text = (name: string): string => {
+    const v = a[name];
+    if (typeof v !== "string") throw badArgs(method, `"${name}" is not a text`);
+    return v;
+  };
+  const flag = (name: string): boolean => {
+    const v = a[name];
+    if (typeof v !== "boolean") throw badArgs(method, `"${name}" is not a flag`);
+    return v;
+  };
+  const viewId = text("viewId");
+  switch (method) {
+    case "onPageStarted":
+    case "onPageFinished":
+    case "onUrlChange":
+      return { viewId, event: { method, url: text("url") } };
+    case "onProgress": {
+      const p = a.progress;
+      if (typeof p !== "number" || !Number.isInteger(p) || p < 0 || p > 100) {
+        throw badArgs(method, '"progress" is not a whole number from 0 to 100');
+      }
+      return { viewId, event: { method, progress: p } };
+    }
+    case "onWebResourceError": {
+      const code = a.errorCode;
+      if (typeof code !== "number" || !Number.isInteger(code)) {
+        throw badArgs(method, '"errorCode" is not a whole number');
+      }
+      return {
+        viewId,
+        event: {
+          method,
+          errorCode: code,
+          description: text("description"),
+          isForMainFrame: flag("isForMainFrame"),
+          url: text("url"),
+        },
+      };
+    }
+    case "onNavigationRequest":
+      return { viewId, event: { method, url: text("url"), isMainFrame: flag("isMainFrame") } };
+    case "onJavaScriptMessage": {
+      const origin = a.sourceOrigin;
+      if (origin !== null && typeof origin !== "string") {
+        throw badArgs(method, '"sourceOrigin" is neither a text nor null');
+      }
+      return {
+        viewId,
+        event: {
+          method,
+          channel: text("channel"),
+          message: text("message"),
+          sourceOrigin: origin,
+          isMainFrame: flag("isMainFrame"),
+        },
+      };
+    }
+  }
+  throw new MissingPluginException(`web_view_channel has no method ${method}`);
+}
+
+/** Serves the host's calls on "web_view_channel". A refused call changes nothing. */
+export function handleWebViewCall(method: string, args: unknown): unknown {
+  const { viewId, event } = readEvent(method, args);
+  const view = views.get(viewId);
+  if (!view) {
+    if (gone.has(viewId)) return method === "onNavigationRequest" ? { decision: "prevent" } : null;
+    debugPrint(`web view: ${method} for a view that does not exist`);
+    throw new PlatformException("unknown_view", `${method}: no web view has this viewId`);
+  }
+  const decision = view.handleEvent(event);
+  return method === "onNavigationRequest" ? { decision: decision ?? "navigate" } : null;
+}
+
+/** Installed once when the module starts; a second call changes nothing. */
+export function installWebViewChannel(): void {
+  webViewChannel.setMethodCallHandler(handleWebViewCall);
+}
