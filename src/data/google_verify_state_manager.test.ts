@@ -43,7 +43,7 @@ describe("GoogleVerifyStateManager", () => {
     fake.answer(json({ code: 1, message: "Done" }));
     const onSuccess = vi.fn();
     const returned = GoogleVerifyStateManager.instance.updateGoogleVerifyStateEx("123456", type, onSuccess);
-    expect(returned).toBeUndefined();
+    expect(returned).toBeInstanceOf(Promise);
     expect(onSuccess).not.toHaveBeenCalled();
     await settle();
     expect(fake.last.path).toBe("api/user/google/update");

@@ -89,15 +89,16 @@ export class GoogleVerifyStateManager {
   }
 
   /**
-   * Sends the change that `type` asks for with the code and returns at once. Code 1 calls
-   * `onSuccess` with the server's message, another code shows it; a transport failure is logged.
+   * Sends the change that `type` asks for with the code. Code 1 calls `onSuccess` with the
+   * server's message, another code shows it; a transport failure is logged. Callers need not
+   * wait; the answer tells those that do when the request is over (it never rejects).
    */
   updateGoogleVerifyStateEx(
     googleCode: string,
     type: SendVerityType,
     onSuccess: (message: string) => void,
-  ): void {
-    void this._updateGoogleState(googleCode, UpdateGoogleState.ofPurpose(type), onSuccess);
+  ): Promise<void> {
+    return this._updateGoogleState(googleCode, UpdateGoogleState.ofPurpose(type), onSuccess);
   }
 
   private async _updateGoogleState(

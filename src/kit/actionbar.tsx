@@ -10,6 +10,8 @@ export interface ActionbarProps {
   /** The back button asks the host to close its page instead of closing ours. */
   isPopNative?: boolean;
   isShowBackBtn?: boolean;
+  /** Replaces what the back button does. */
+  onBack?: () => void;
 }
 
 /** The title bar of the module's screens: 50 high, centred title, back button at the start. */
@@ -18,11 +20,13 @@ export function Actionbar({
   actions,
   isPopNative = false,
   isShowBackBtn = true,
+  onBack: onBackGiven,
 }: ActionbarProps): ReactNode {
   const colors = AppTheme.of();
   const navigator = useOptionalNavigator();
   const onBack = () => {
-    if (isPopNative) PageMethodChannelManager.popNativePage();
+    if (onBackGiven) onBackGiven();
+    else if (isPopNative) PageMethodChannelManager.popNativePage();
     else navigator?.pop();
   };
   return (

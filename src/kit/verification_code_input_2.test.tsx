@@ -30,7 +30,8 @@ describe("VerificationCodeInput2", () => {
     expect(changed).toHaveBeenLastCalledWith("123456");
     expect(changed).toHaveBeenCalledTimes(6);
     expect(document.activeElement).not.toBe(box(5));
-    expect(box(1)).toHaveAttribute("maxLength", "1");
+    expect(box(0)).toHaveAttribute("autocomplete", "one-time-code");
+    expect(box(1)).toHaveAttribute("autocomplete", "off");
   });
 
   it("leaves the focus where it is when the next box is filled; gaps add nothing", () => {
@@ -71,12 +72,35 @@ describe("VerificationCodeInput2", () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
-  it("pastes exactly six characters, letters too, one box after the other", async () => {
-    ClipboardReader.read = async () => "abcdef";
+  it("pastes six digits one box after the other; letters are refused like a wrong length", async () => {
+    ClipboardReader.read = async () => " 123456\n";
     const changed = mount();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "粘贴" })));
-    expect(changed.mock.calls.map((c) => c[0])).toEqual(["a", "ab", "abc", "abcd", "abcde", "abcdef"]);
-    expect([0, 1, 2, 3, 4, 5].map((i) => box(i).value).join("")).toBe("abcdef");
+    expect(changed.mock.calls.map((c) => c[0])).toEqual(["1", "12", "123", "1234", "12345", "123456"]);
+    ClipboardReader.read = async () => "abcdef";
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "粘贴" })));
+    expect(ToastUtils.currentText).toBe("格式有误");
+    expect([0, 1, 2, 3, 4, 5].map((i) => box(i).value).join("")).toBe("123456");
+  });
+
+  it.each([
+    ["a letter", 0, "a", ""],
+    ["a whole code in the first box", 0, "654321", "654321"],
+    ["a whole code in a later box", 3, "65 43 21", "654321"],
+    ["a part of a code in an empty box", 0, "6543", "6"],
+  ])("types %s: the boxes hold %j", (_name, index, text, boxes) => {
+    const changed = mount();
+    type(index, text);
+    expect([0, 1, 2, 3, 4, 5].map((i) => box(i).value).join("")).toBe(boxes);
+    if (boxes !== "") expect(changed).toHaveBeenLastCalledWith(boxes);
+  });
+
+  it("a full box refuses a second digit", () => {
+    const changed = mount();
+    type(0, "1");
+    type(0, "12");
+    expect(box(0).value).toBe("1");
+    expect(changed).toHaveBeenLastCalledWith("1");
   });
 
   it("does nothing without clipboard data", async () => {

@@ -18,8 +18,8 @@ export interface VerificationCodeInput2Props {
 }
 
 /**
- * A code typed into one-character boxes: typing walks the focus forward, Backspace on an
- * empty box steps back, and "粘贴" fills every box from a clipboard text of the right length.
+ * A code typed into one-digit boxes: typing walks the focus forward, Backspace on an empty box
+ * steps back, and "粘贴" (or a whole code typed or pasted into one box) fills every box.
  */
 export function VerificationCodeInput2({
   onChanged,
@@ -84,17 +84,37 @@ export function VerificationCodeInput2({
     if (_onBackspace(index)) event.preventDefault();
   };
 
+  // The paste rule: character k into box k, in order, so the focus walks to the end.
+  const _fill = (digits: string) => {
+    Array.from(digits).forEach((c, k) => {
+      _controllers[k].text = c;
+    });
+  };
+
   const _pasteText = async () => {
     const text = await readClipboardText();
     if (text === null) return;
-    const chars = Array.from(text);
-    if (chars.length !== length) {
+    const code = text.trim();
+    if (!new RegExp(`^\\d{${length}}$`).test(code)) {
       ToastUtils.showText("格式有误");
       return;
     }
-    chars.forEach((c, k) => {
-      _controllers[k].text = c;
-    });
+    _fill(code);
+  };
+
+  /**
+   * Digits only. A whole code arriving in one box (a paste, the keyboard's suggestion) spreads
+   * over all boxes; otherwise a box keeps one digit and a full box refuses a second.
+   */
+  const _onInput = (index: number, value: string) => {
+    const digits = value.replace(/\D/g, "");
+    if (digits.length === length) {
+      _fill(digits);
+      return;
+    }
+    const controller = _controllers[index];
+    if (digits.length <= 1) controller.text = digits;
+    else if (controller.text === "") controller.text = digits[0];
   };
 
   const focusColor = new Color(focusedColor);
@@ -129,15 +149,14 @@ export function VerificationCodeInput2({
           }}
           aria-label={`code ${index + 1}`}
           value={_controllers[index].text}
-          maxLength={1}
           inputMode="numeric"
-          autoComplete="one-time-code"
+          pattern="[0-9]*"
+          // Only the first box takes the keyboard's one-time-code suggestion; it spreads from there.
+          autoComplete={index === 0 ? "one-time-code" : "off"}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((f) => (f === index ? null : f))}
           onKeyDown={(e) => _handleBackspace(index, e)}
-          onChange={(e) => {
-            _controllers[index].text = e.target.value;
-          }}
+          onChange={(e) => _onInput(index, e.target.value)}
           style={{
             width: "100%",
             height: "100%",

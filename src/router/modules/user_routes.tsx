@@ -1,3 +1,4 @@
+import { CheckGoogleCode, SecurityVerify, ShowGoogleVerification } from "@/modules/google_verification";
 import { LoginActionView } from "@/modules/sign_in/login_action_view";
 import { RegisterView } from "@/modules/sign_in/register_view";
 import { FeeRatePage } from "@/modules/user_center/screens/fee_rate_page";
@@ -30,18 +31,16 @@ export class UserRoutes {
       }),
       defineRoute({ name: "/user_my_rate", page: () => <FeeRatePage /> }),
       plain("/user_invite"), // InviteRebateScreen
-      plain("/show_google_key"), // ShowGoogleVerification
+      defineRoute({ name: "/show_google_key", page: () => <ShowGoogleVerification /> }),
       defineRoute({
         name: "/mutl_verify",
         read: (args) => requireSendVerityType(args, "SEND_VERITY_TYPE"),
-        page: (type) => <PlaceholderPage name="/mutl_verify" value={{ SEND_VERITY_TYPE: type }} />, // SecurityVerify
+        page: (type) => <SecurityVerify sendVerityType={type} />,
       }),
       defineRoute({
         name: "/google_check",
         read: (args) => ({ isCheck: requireFlag(args, "IS_CHECK"), isOpen: requireFlag(args, "IS_OPEN") }),
-        page: ({ isCheck, isOpen }) => (
-          <PlaceholderPage name="/google_check" value={{ IS_CHECK: isCheck, IS_OPEN: isOpen }} /> // CheckGoogleCode
-        ),
+        page: ({ isCheck, isOpen }) => <CheckGoogleCode isCheck={isCheck} isOpen={isOpen} />,
       }),
       plain("/check_user_info"), // CheckUserInfo
       defineRoute({
