@@ -107,6 +107,39 @@ describe("ZTHomePage", () => {
     expect(screen.queryByText("Inner notice")).not.toBeNull();
   });
 
+  it("home pages open side by side share each load that is in flight", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const calls = await installFakeExchange(
+      Object.fromEntries(
+        Object.entries(fixtures()).map(([k, data]) => [
+          k,
+          async () => {
+            await gate;
+            return { code: 1, message: "ok", data };
+          },
+        ]),
+      ),
+    );
+    renderOnStack(() => (
+      <>
+        {ZTHomePage.withProviders()}
+        {ZTHomePage.withProviders()}
+        {ZTHomePage.withProviders()}
+      </>
+    ));
+    for (let i = 0; i < 10; i++) await flush(20);
+    release();
+    await flush(400);
+    const perPath = new Map<string, number>();
+    for (const c of calls) perPath.set(c.path, (perPath.get(c.path) ?? 0) + 1);
+    expect(perPath.size).toBe(8);
+    expect(Object.fromEntries(perPath)).toEqual(Object.fromEntries([...perPath.keys()].map((k) => [k, 1])));
+    expect(screen.getAllByText("Inner notice").length).toBeGreaterThanOrEqual(3);
+  });
+
   it("orders the sections by login state and switches them live", async () => {
     await installFakeExchange(fixtures());
     renderHome();
@@ -130,6 +163,10 @@ describe("ZTHomePage", () => {
   it("routes an inner notice to the jumper, a web notice to the web view and refuses a look-alike", async () => {
     await installFakeExchange(fixtures());
     const jump = vi.spyOn(InnerLinkJumpManager, "jumpUrl").mockResolvedValue();
+    const prints: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+      prints.push(String(line));
+    });
     const { navigator } = renderHome();
     await flush(50);
     const rowOf = (title: string) => screen.getByText(title).closest(".zt-notice-row") as HTMLElement;
@@ -157,6 +194,13 @@ describe("ZTHomePage", () => {
     expect(jump).toHaveBeenCalledTimes(1);
     // the look-alike is a plain https link: the web view, never the jumper
     expect(navigator().length).toBe(2);
+    // addresses are printed without their query
+    const taps = prints.filter((p) => p.startsWith("点击了公告"));
+    expect(taps.map((p) => p.split("URL：")[1])).toEqual([
+      `inner://${DOMAIN}/main/Main`,
+      "https://news.test/n/2",
+      "https://evil.test/",
+    ]);
   });
 
   it("drops an answer that a newer load replaced", async () => {

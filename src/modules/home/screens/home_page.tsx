@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { AppTheme } from "@/kit/theme/app_theme";
+import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { WebViewPage } from "@/modules/web_view/web_view_page";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
@@ -65,11 +66,11 @@ function ZTHomePageView(): ReactNode {
     } else if (link.kind === "web") {
       void navigator?.push(WebViewPage.route(link.url, title));
     } else {
-      debugPrint(`公告链接无法打开：${url}`);
+      debugPrint(`公告链接无法打开：${addressForLog(url)}`);
     }
   };
   const handleNoticeTap = (notice: HomeNoticeModel) => {
-    debugPrint(`点击了公告：${notice.title}，ID：${notice.id}，URL：${notice.url}`);
+    debugPrint(`点击了公告：${notice.title}，ID：${notice.id}，URL：${addressForLog(notice.url)}`);
     if (notice.url !== "") launchUrl(notice.title, notice.url);
   };
 

@@ -4,6 +4,7 @@
  */
 import { CoinDataManager } from "@/data/coin_data_manager";
 import { MarketInfoManager } from "@/data/market_info_manager";
+import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
@@ -18,6 +19,24 @@ import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
 
 const ASSET_DELAY_MS = 300;
+
+const direct = {
+  announcements: () => nework.fetchAnnouncements(),
+  banners: () => nework.fetchBanners(),
+  functions: () => nework.fetchFunctionList(),
+  activity: () => nework.fetchActivityData(),
+  version: () => nework.fetchVersionUpdate(),
+  ipLimit: () => nework.getIPLimit(),
+  spotTickers: () => MarketInfoManager.instance.fetchSpotTickers(),
+  coinData: () => CoinDataManager.instance.refreshCoinData(),
+};
+type HomeLoads = typeof direct;
+
+// The start-up loads of every home page open at once (a deep start route builds a tab shell
+// per segment) share what is in flight; a pull-to-refresh always asks anew.
+const sharedAtStart = Object.fromEntries(
+  Object.entries(direct).map(([name, load]) => [name, sharedWhileInFlight<unknown>(load)]),
+) as HomeLoads;
 
 /**
  * The new-listing cards: coins opening later by `weight` ascending, then coins already
@@ -73,64 +92,64 @@ export class HomePageController {
     if (this.started) return;
     this.started = true;
     // Nobody awaits these; what fails is reported as an uncaught error would be.
-    this._fetchAllData().catch((e) => AppLogger.reportUncaught(e));
+    this._fetchAllData(sharedAtStart).catch((e) => AppLogger.reportUncaught(e));
     this._getIpLimit().catch((e) => AppLogger.reportUncaught(e));
   }
 
   /** The eight loads side by side; settles when all have, failing with the first error that came. */
-  async _fetchAllData(): Promise<void> {
+  async _fetchAllData(loads: HomeLoads = direct): Promise<void> {
     const gen = ++this.generation;
     const errors: unknown[] = [];
-    const loads = [
-      this._fetchNoticeData(gen),
-      this._fetchBannerData(gen),
-      this._fetchFunctionData(gen),
-      this._fetchActivityData(gen),
-      this._fetchVersion(gen),
+    const running = [
+      this._fetchNoticeData(gen, loads),
+      this._fetchBannerData(gen, loads),
+      this._fetchFunctionData(gen, loads),
+      this._fetchActivityData(gen, loads),
+      this._fetchVersion(gen, loads),
       this._fetchAssetData(),
-      this._fetchMarketTickerList(gen),
-      CoinDataManager.instance.refreshCoinData(),
+      this._fetchMarketTickerList(gen, loads),
+      loads.coinData(),
     ].map((p) =>
       Promise.resolve(p).catch((e: unknown) => {
         errors.push(e);
       }),
     );
-    await Promise.all(loads);
+    await Promise.all(running);
     if (errors.length > 0) throw errors[0];
   }
 
-  async _fetchNoticeData(gen: number): Promise<void> {
-    const res = await nework.fetchAnnouncements();
+  async _fetchNoticeData(gen: number, loads: HomeLoads = direct): Promise<void> {
+    const res = await loads.announcements();
     if (res.code !== 1 || !this.current(gen)) return;
     this.noticeList = res.data ?? [];
     this.isNoticeLoaded = true;
     this.changed();
   }
 
-  async _fetchBannerData(gen: number): Promise<void> {
-    const res = await nework.fetchBanners();
+  async _fetchBannerData(gen: number, loads: HomeLoads = direct): Promise<void> {
+    const res = await loads.banners();
     if (res.code !== 1 || !this.current(gen)) return;
     this.bannerList = res.data ?? [];
     this.isBannerLoaded = true;
     this.changed();
   }
 
-  async _fetchFunctionData(gen: number): Promise<void> {
-    const res = await nework.fetchFunctionList();
+  async _fetchFunctionData(gen: number, loads: HomeLoads = direct): Promise<void> {
+    const res = await loads.functions();
     if (res.code !== 1 || !this.current(gen)) return;
     this.functionList = res.data ?? [];
     this.isFunctionLoaded = true;
     this.changed();
   }
 
-  async _fetchActivityData(gen: number): Promise<void> {
-    const res = await nework.fetchActivityData();
+  async _fetchActivityData(gen: number, loads: HomeLoads = direct): Promise<void> {
+    const res = await loads.activity();
     if (res.code !== 1 || !this.current(gen) || !res.data) return;
     void showActivityPopupIfNeeded(this.context, res.data.picture[0]);
   }
 
-  async _fetchVersion(gen: number): Promise<void> {
-    const res = await nework.fetchVersionUpdate();
+  async _fetchVersion(gen: number, loads: HomeLoads = direct): Promise<void> {
+    const res = await loads.version();
     if (res.code !== 1 || !this.current(gen) || !res.data) return;
     void UpdateVersionManager.checkAndShowUpdateDialog(this.context, res.data);
   }
@@ -142,8 +161,8 @@ export class HomePageController {
     this.changed();
   }
 
-  async _fetchMarketTickerList(gen: number): Promise<void> {
-    const ok = await MarketInfoManager.instance.fetchSpotTickers();
+  async _fetchMarketTickerList(gen: number, loads: HomeLoads = direct): Promise<void> {
+    const ok = await loads.spotTickers();
     if (!ok || !this.current(gen)) return;
     this.newCoinList = selectNewCoins(MarketInfoManager.instance.spotTickers, Date.now());
     this.isNewCoinLoaded = true;
@@ -151,7 +170,7 @@ export class HomePageController {
   }
 
   async _getIpLimit(): Promise<void> {
-    const res = await nework.getIPLimit();
+    const res = await sharedAtStart.ipLimit();
     if (res.code === 1 && res.data === true && this.mounted) this._showRegionLimitDialog();
   }
 
