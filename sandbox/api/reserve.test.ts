@@ -57,6 +57,38 @@ describe("sandbox proof of reserves", () => {
     expect(d.balances).toEqual({ BTC: "0.51230000", ETH: "2.75000000", USDT: "15230.50", ZTT: "12000.0000" });
   });
 
+  it.each([
+    [1, 0],
+    [2, 1],
+    [5, 3],
+    [16, 4],
+  ])(
+    "a tree of %i leaves gives a path of %i layers that still hashes up to the root",
+    async (size, depth) => {
+      const sb = setup();
+      sb.settings["reserve.treeSize"] = size;
+      const token = makeToken("10086001");
+      const res = await sb.call("bill/proof/assets/userNewVerify", { auditId: "ZTPOR202510" }, { token });
+      const d = res.data as Record<string, unknown> & { proofPath: { path: Node[] }; self: Node };
+      const pairs = d.proofPath.path.slice(0, -1);
+      expect(d.level).toBe(depth);
+      expect(pairs).toHaveLength(2 * depth);
+      let hash = d.merkleLeaf as string;
+      for (let i = 0; i < pairs.length; i += 2) {
+        expect([pairs[i].merkelLeaf, pairs[i + 1].merkelLeaf]).toContain(hash);
+        hash = parentHash(pairs[i].merkelLeaf, pairs[i + 1].merkelLeaf);
+        expect(pairs[i].parentMerkelLeaf).toBe(hash);
+      }
+      expect(hash).toBe(d.merkleRootHash);
+      const other = await sb.call(
+        "bill/proof/assets/userNewVerify",
+        { auditId: "ZTPOR202510" },
+        { token: makeToken("10086002") },
+      );
+      expect(other.code).not.toBe(1);
+    },
+  );
+
   it("gives the snapshot with a proof file that keeps the amounts' text", async () => {
     const sb = setup();
     const res = await sb.callExact(

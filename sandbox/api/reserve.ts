@@ -47,7 +47,12 @@ function amountText(coin: string, n: number): string {
   return n.toFixed(DECIMALS[coin] ?? 8);
 }
 
-export function buildAudits(now: number, synthetic = 1_500): Audit[] {
+/**
+ * The monthly audits. Without `treeSize` each tree holds about 1,500 generated accounts with the
+ * fixture accounts among them; with it, the first fixture account and `treeSize - 1` generated
+ * ones, so that short proof paths (a tree of one leaf has a path of one entry) can be drawn.
+ */
+export function buildAudits(now: number, synthetic = 1_500, treeSize: number | null = null): Audit[] {
   const monthEnd = (back: number) => {
     const d = new Date(now);
     return Math.floor(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 0, 16, 0, 0) / 1000);
@@ -71,6 +76,13 @@ export function buildAudits(now: number, synthetic = 1_500): Audit[] {
         balances: texts,
       });
     };
+    if (treeSize !== null) {
+      const first = FIXTURE_ACCOUNTS[0];
+      add(first.userId, FIXTURE_BALANCES[first.userId] ?? { USDT: 1 });
+      for (let i = 0; i < treeSize - 1; i++)
+        add(String(30_000_000 + i), { USDT: Math.round(random() * 10_000) / 100 });
+      return { auditId, snapshotTime, tree: buildTree(leaves), totals };
+    }
     for (let i = 0; i < synthetic; i++) {
       const balances: Record<string, number> = {};
       for (const coin of RESERVE_COINS) {
@@ -213,7 +225,26 @@ const MSG = {
 
 export function register(api: SandboxApi, options: { now?: () => number } = {}): void {
   const now = options.now ?? Date.now;
-  const audits = api.state("reserve.audits", () => buildAudits(now()));
+  const treeSize = api.setting<number | null>(
+    "reserve.treeSize",
+    null,
+    "leaves of each audit tree: null = about 1,500 accounts; n = the phone fixture account and n - 1 others",
+  );
+  const built = api.state("reserve.audits", () => ({
+    size: undefined as number | null | undefined,
+    list: [] as Audit[],
+  }));
+  const audits = () => {
+    const cache = built();
+    const size = treeSize();
+    if (cache.size !== size) {
+      if (size !== null && !(Number.isInteger(size) && size >= 1 && size <= 100_000))
+        throw new Error("reserve.treeSize must be null or a whole number from 1 to 100000");
+      cache.list = buildAudits(now(), 1_500, size);
+      cache.size = size;
+    }
+    return cache.list;
+  };
 
   const auditOf = (req: ApiRequest) => {
     return audits().find((a) => a.auditId === bodyMap(req).auditId);

@@ -222,7 +222,7 @@ describe("arguments checked before the push", () => {
     ];
     for (const [name, args] of ok)
       expect(await run(() => RouteManager.navigateTo(name, { arguments: args }))).toBe(true);
-    expect(screen.getAllByTestId("placeholder-page")).toHaveLength(6);
+    expect(stackNames().slice(-ok.length)).toEqual(ok.map(([name]) => name));
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { AssetCertificateDetail } from "@/modules/reserve/screens/asset_certificate_detail";
+import { AssetCertificateList } from "@/modules/reserve/screens/asset_certificate_list";
+import { MerkleTreeScreen } from "@/modules/reserve/screens/merkle_tree_screen";
 import { defineRoute } from "../define_route";
-import { PlaceholderPage } from "../placeholder_page";
 import { requireReserveAmountInfo } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
@@ -13,19 +15,19 @@ export class AuthRoutes {
         name: "/asset_certificate_list",
         fullscreenDialog: true,
         metadata: PUBLIC_AUTH,
-        page: () => <PlaceholderPage name="/asset_certificate_list" />, // AssetCertificateList
+        page: () => <AssetCertificateList />,
       }),
       defineRoute({
         name: "/asset_certificate_detail",
         fullscreenDialog: true,
         metadata: PUBLIC_AUTH,
         read: requireReserveAmountInfo,
-        page: (audit) => <PlaceholderPage name="/asset_certificate_detail" value={audit} />, // AssetCertificateDetail
+        page: (audit) => <AssetCertificateDetail info={audit} />,
       }),
       defineRoute({
         name: "/merkle_tree",
         read: requireReserveAmountInfo,
-        page: (audit) => <PlaceholderPage name="/merkle_tree" value={audit} />, // MerkleTreeScreen
+        page: (audit) => <MerkleTreeScreen info={audit} />,
       }),
     ];
   }

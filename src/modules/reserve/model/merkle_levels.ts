@@ -131,3 +131,13 @@ export function balanceLines(balances: Readonly<Record<string, string>> | undefi
   if (entries.length === 0) return null;
   return entries.map(([coin, amount]) => `${coin}: ${amount}\n`).join("");
 }
+
+/** React keys from texts that may repeat: a repeat gets its count ("BTC", "BTC#1"). */
+export function uniqueKeys(texts: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return texts.map((text) => {
+    const n = seen.get(text) ?? 0;
+    seen.set(text, n + 1);
+    return n === 0 ? text : `${text}#${n}`;
+  });
+}
