@@ -126,11 +126,6 @@ test.describe("signed requests", () => {
     await sim.open();
     await sim.command("setUserToken", token);
     expect(await sim.pageCommand("openFlutterRoute", { route: "/user_invite" })).toEqual({ result: true });
-    const placeholder = sim.module.locator('[data-testid="placeholder-page"][data-route="/user_invite"]');
-    test.skip(
-      await placeholder.isVisible({ timeout: 2_000 }).catch(() => false),
-      "the invite-rebate page that sends the rebate GETs is not built yet",
-    );
     const list = await sandbox.waitForRequest("user/rebate/spot_invitee");
     expect(list.method).toBe("GET");
     expect(list.query).toEqual({ pageNum: "1", pageSize: "10" });

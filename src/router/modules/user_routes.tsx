@@ -2,6 +2,7 @@ import { CheckGoogleCode, SecurityVerify, ShowGoogleVerification } from "@/modul
 import { LoginActionView } from "@/modules/sign_in/login_action_view";
 import { RegisterView } from "@/modules/sign_in/register_view";
 import { FeeRatePage } from "@/modules/user_center/screens/fee_rate_page";
+import { InviteRebatePage } from "@/modules/user_center/screens/invite_rebate_page";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
@@ -30,7 +31,7 @@ export class UserRoutes {
         page: () => <PlaceholderPage name="/user_change_password" value="UserChangePasswordType.account" />, // UserChangePasswordPage(account)
       }),
       defineRoute({ name: "/user_my_rate", page: () => <FeeRatePage /> }),
-      plain("/user_invite"), // InviteRebateScreen
+      defineRoute({ name: "/user_invite", page: () => <InviteRebatePage /> }),
       defineRoute({ name: "/show_google_key", page: () => <ShowGoogleVerification /> }),
       defineRoute({
         name: "/mutl_verify",
