@@ -1,0 +1,142 @@
+import type { FrameLocator } from "@playwright/test";
+import { totp } from "../sandbox/lib/accounts";
+import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
+import { live, loggedCode, settled, stack } from "./helpers";
+
+const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };
+const HANA = { email: "hana@zentrova.test", password: "Sakura2024" };
+
+/** Signs in by e-mail on the sign-in page the module opens on, and waits until it has closed. */
+async function signIn(sim: SimDriver, who: { email: string; password: string }): Promise<void> {
+  await sim.open({ route: "/login" });
+  const m = sim.module;
+  await m.getByRole("tab", { name: "邮箱" }).click();
+  await m.getByLabel("Email", { exact: true }).fill(who.email);
+  await m.getByLabel("Password", { exact: true }).fill(who.password);
+  await m.getByRole("button", { name: "Sign In" }).click();
+  await expect(m.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+}
+
+/** The profile the module keeps under "USER_INFO". */
+async function storedUser(sim: SimDriver): Promise<{ googleVerifyStatus?: number }> {
+  const raw = await sim.moduleFrame().evaluate(() => localStorage.getItem("zt.pref.USER_INFO"));
+  const entry = JSON.parse(raw ?? "null") as { v: string } | null;
+  return entry ? (JSON.parse(entry.v) as { googleVerifyStatus?: number }) : {};
+}
+
+/** Every stored entry of the module, as text. */
+async function storedTexts(sim: SimDriver): Promise<string> {
+  return sim.moduleFrame().evaluate(() => {
+    let all = "";
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) ?? "";
+      all += `${k}=${localStorage.getItem(k)}\n`;
+    }
+    return all;
+  });
+}
+
+/** Sends the e-mail code of the multi-factor page and types it with the authenticator code. */
+async function fillSecurityVerify(
+  m: FrameLocator,
+  sandbox: SandboxControl,
+  account: string,
+  googleCode: string,
+): Promise<void> {
+  const page = live(m)
+    .filter({ has: m.locator(".gv-code-page") })
+    .last();
+  await expect(page.getByRole("button", { name: "邮箱" })).toBeVisible();
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  const code = await loggedCode(sandbox, account, "SetFundPsd");
+  await page.getByLabel("verification code").fill(code);
+  await page.getByLabel("authenticator code").fill(googleCode);
+}
+
+const googlePaths = (paths: string[]) =>
+  paths.filter((p) => p.startsWith("user/google/") || p === "user/check/verification-code");
+
+test.describe("authenticator", () => {
+  test.beforeEach(async ({ sandbox }) => {
+    await sandbox.setSettings({ "user.captcha": "never", "user.codeCooldownMs": 0 });
+  });
+
+  test("binds from the key page, then closes and opens it with its codes; the stored user follows each change", async ({
+    sim,
+    sandbox,
+    capture,
+  }) => {
+    await signIn(sim, ALICE);
+    const m = sim.module;
+    expect(await sim.pageCommand("openFlutterRoute", { route: "/show_google_key" })).toEqual({
+      result: true,
+    });
+    const secretText = m.getByTestId("google-secret");
+    await expect(secretText).toHaveText(/^[A-Z2-7]{16}$/);
+    const secret = (await secretText.textContent()) ?? "";
+    await expect(m.getByTestId("google-key-qr")).toBeVisible();
+
+    await m.getByRole("button", { name: "Next" }).click();
+    await expect.poll(() => stack(m)).toEqual(["page:/", "page:/show_google_key", "page:/mutl_verify"]);
+    await sandbox.clearRequests();
+    await fillSecurityVerify(m, sandbox, ALICE.email, totp(secret, Date.now()));
+    await m.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => stack(m)).toEqual(["page:/", "page:/show_google_key"]);
+    await expect(m.locator(".zt-toast-box")).toHaveText("Google Authenticator is bound");
+    await expect.poll(async () => (await storedUser(sim)).googleVerifyStatus).toBe(1);
+    const sent = (await sandbox.requests()).filter((r) => googlePaths([r.path]).length > 0);
+    expect(sent.map((r) => [r.path, r.body])).toEqual([
+      ["user/check/verification-code", expect.objectContaining({ phoneOrEmailStr: ALICE.email, smsType: 8 })],
+    ]);
+
+    // Switch off, then on, on the code page the switch sheet opens.
+    for (const [isOpen, status] of [
+      [true, 2],
+      [false, 1],
+    ] as const) {
+      expect(
+        await sim.pageCommand("openFlutterRoute", {
+          route: "/google_check",
+          arguments: { IS_CHECK: false, IS_OPEN: isOpen },
+        }),
+      ).toEqual({ result: true });
+      const page = live(m).last();
+      await page.getByLabel("code 1").fill(totp(secret, Date.now()));
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await expect.poll(() => stack(m)).toEqual(["page:/", "page:/show_google_key"]);
+      await expect.poll(async () => (await storedUser(sim)).googleVerifyStatus).toBe(status);
+      await settled(m);
+    }
+
+    await capture.expectNoSecrets([secret]);
+    expect(await storedTexts(sim)).not.toContain(secret);
+  });
+
+  test("a wrong code keeps the code page with the server's message", async ({ sim, sandbox }) => {
+    await signIn(sim, HANA);
+    const m = sim.module;
+    expect(
+      await sim.pageCommand("openFlutterRoute", {
+        route: "/google_check",
+        arguments: { IS_CHECK: false, IS_OPEN: false },
+      }),
+    ).toEqual({ result: true });
+    const confirm = m.getByRole("button", { name: "Confirm" });
+    await sandbox.clearRequests();
+    await m.getByLabel("code 1").fill("1");
+    await confirm.click();
+    // None of the codes the fixture's authenticator accepts now.
+    const near = [-1, 0, 1].map((d) => totp("HANAHANAHANAHANA", Date.now(), d));
+    const wrong = ["000000", "111111", "222222", "333333"].find((c) => !near.includes(c)) ?? "";
+    await m.getByLabel("code 1").fill(wrong);
+    await expect(m.getByLabel("code 6")).toHaveValue(wrong.slice(-1));
+    await confirm.click();
+    await expect(m.locator(".zt-toast-box")).toHaveText("The Google Authenticator code is incorrect");
+    const sent = (await sandbox.requests()).map((r) => r.path);
+    expect(googlePaths(sent)).toEqual(["user/google/update"]);
+    await expect.poll(() => stack(m)).toEqual(["page:/", "page:/google_check"]);
+    expect((await storedUser(sim)).googleVerifyStatus).toBe(2);
+  });
+});
