@@ -91,6 +91,23 @@ test.describe("the market tab", () => {
       .toBe(true);
   });
 
+  test("after a failed ticker load the tab loads once itself and then offers a retry", async ({
+    sim,
+    sandbox,
+  }) => {
+    await sandbox.fault({ path: "market/tickers", kind: "code", code: 500, message: "busy" });
+    await sim.open();
+    const m = sim.module;
+    await expect.poll(() => tickerLoads(sandbox)).toBe(1);
+    await openMarketTab(m);
+    await expect(m.getByTestId("market-load-failed")).toBeVisible();
+    expect(await tickerLoads(sandbox)).toBe(2);
+    await sandbox.clearFaults();
+    await m.getByTestId("market-load-failed").getByRole("button").click();
+    await expect.poll(async () => (await shownRows(m)).length).toBeGreaterThan(5);
+    await expect(m.getByTestId("market-load-failed")).toHaveCount(0);
+  });
+
   test("sorts by last price and back to the server's order", async ({ sim, sandbox }) => {
     await sandbox.setSettings({ "market.frozen": true });
     await sim.open();

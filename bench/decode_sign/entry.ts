@@ -4,13 +4,14 @@
  * the envelope, the ticker decoder and the spot stream, and the parts of that road alone.
  */
 import { LosslessNumber, stringify } from "lossless-json";
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketInfoManager, marketStore } from "@/data/market_info_manager";
 import { listOfModel } from "@/network/converters";
 import { HttpUtil } from "@/network/http";
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { SignUtils } from "@/network/sign_utils";
+import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { buildMarkets, tickerJson } from "../../sandbox/api/market";
@@ -41,18 +42,17 @@ export async function setUp(text: string): Promise<void> {
     text,
   }));
   HttpUtil.instance.updateBaseConfig("https://bench.invalid/");
-  MarketInfoManager.resetForTest();
+  resetStores();
   // One listener, as the market list has.
-  MarketInfoManager.instance.spotTickersStream.listen(() => {});
+  marketStore.subscribe(() => {});
 }
 
 /** The whole road: signed request, answer parsed and decoded, list published. */
 export async function fetchAndPublish(): Promise<number> {
   const t0 = performance.now();
-  const ok = await MarketInfoManager.instance.fetchSpotTickers();
+  const ok = await marketInfoManager.fetchSpotTickers();
   const t = performance.now() - t0;
-  if (!ok || MarketInfoManager.instance.spotTickers.length !== MARKETS)
-    throw new Error("the ticker load failed");
+  if (!ok || marketInfoManager.spotTickers.length !== MARKETS) throw new Error("the ticker load failed");
   return t;
 }
 

@@ -1,13 +1,13 @@
 /**
  * The quotes list under a stream of 5,000-market spot lists, as the app wires it: events go out on
- * MarketInfoManager's spot stream and "SPOT_TICKERS" is saved after each, as after a load.
+ * the market store's spot list and "SPOT_TICKERS" is saved after each, as after a load.
  * ?mode=virtual renders the app's MarketListPage; ?mode=plain the same rows, memoised, in a plain list;
  * ?mode=floor one figure of the list, the least any view of the stream does.
  */
 import { memo, useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { GlobalColorCache } from "@/data/global_color_cache";
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import {
   MARKET_ROW_HEIGHT,
@@ -26,8 +26,17 @@ const mode = query.get("mode") === "plain" ? "plain" : query.get("mode") === "fl
 /** ?save=0 leaves the "SPOT_TICKERS" save out (to see its share). */
 const withSave = query.get("save") !== "0";
 
-const manager = MarketInfoManager.instance;
-const internals = manager as unknown as { _spotTickers: MarketTicker[]; _scheduleSave(): void };
+const spotTickers = () => marketStore.get().spotTickers;
+
+/** Each change of the spot list, as the quotes list follows it. */
+function followSpot(listener: (list: readonly MarketTicker[]) => void): () => void {
+  let last = spotTickers();
+  return marketStore.subscribe(() => {
+    if (spotTickers() === last) return;
+    last = spotTickers();
+    listener(last);
+  });
+}
 
 const bases = [
   "BTC",
@@ -84,11 +93,8 @@ const noop = () => {};
 /** The same rows without virtualisation: every market has its row element. */
 const PlainList = memo(function PlainList() {
   const palette = useMarketPalette();
-  const [all, setAll] = useState<readonly MarketTicker[]>(() => manager.spotTickers);
-  useEffect(() => {
-    const sub = manager.spotTickersStream.listen(setAll);
-    return () => sub.cancel();
-  }, []);
+  const [all, setAll] = useState<readonly MarketTicker[]>(spotTickers);
+  useEffect(() => followSpot(setAll), []);
   const rows = useMemo(() => displayRows(all, [], 0, initialSort), [all]);
   const colors = useMemo<MarketRowColors>(
     () => ({
@@ -116,10 +122,7 @@ const PlainList = memo(function PlainList() {
 /** The least a view on the stream can do: one figure. What it takes is the floor of this measure. */
 function Floor() {
   const [all, setAll] = useState<readonly MarketTicker[]>([]);
-  useEffect(() => {
-    const sub = manager.spotTickersStream.listen(setAll);
-    return () => sub.cancel();
-  }, []);
+  useEffect(() => followSpot(setAll), []);
   return <div data-testid="market-row">{String(all[0]?.lastPrice)}</div>;
 }
 
@@ -183,9 +186,8 @@ async function emitPrepared(): Promise<Sample> {
   const before = firstPrice();
   const fromTask = longTasks.length;
   const t0 = performance.now();
-  internals._spotTickers = list;
-  manager._notifySpotTickersChanged();
-  if (withSave) internals._scheduleSave();
+  marketStore.set((lists) => ({ ...lists, spotTickers: Object.freeze(list) }));
+  if (withSave) saveSpotTickersWhenIdle();
   await waitForChange(before);
   const commitMs = performance.now() - t0;
   await afterPaint();

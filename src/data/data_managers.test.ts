@@ -1,15 +1,9 @@
-import { parseJson } from "@/network/json/json_codec";
-import type { MarketTicker } from "@/network/models/market_ticker";
-import { UserInfo } from "@/network/models/user_info";
-import { sessionStore } from "@/state/user_manager";
-import type { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import type { FakeTransport } from "@/test/test_transport";
 import { json, settle, setUpNetwork } from "../test/test_network";
 import { AreaInfoManager } from "./area_info_manager";
 import { AssetCoinInfoManager } from "./asset_coin_info_manager";
 import { CoinDataManager } from "./coin_data_manager";
-import { MarketInfoManager } from "./market_info_manager";
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_name: string) => true) }));
 vi.mock("@/router/router_manager", () => ({
@@ -17,12 +11,10 @@ vi.mock("@/router/router_manager", () => ({
 }));
 
 let fake: FakeTransport;
-let backend: MemoryPreferenceBackend;
 
 beforeEach(async () => {
-  ({ fake, backend } = await setUpNetwork());
+  ({ fake } = await setUpNetwork());
   CoinDataManager.resetForTest();
-  MarketInfoManager.resetForTest();
   AreaInfoManager.resetForTest();
   AssetCoinInfoManager.resetForTest();
   router.navigateTo.mockClear();
@@ -88,126 +80,6 @@ describe("CoinDataManager", () => {
   it.each([["{not json"], ["[1]"], ['{"BTC":1}'], [""]])("a stored %j gives an empty map", async (text) => {
     await SpUtil.setString("SP_COIN_INFO", text);
     expect(CoinDataManager.instance.iconMap.size).toBe(0);
-  });
-});
-
-describe("MarketInfoManager", () => {
-  const tickers = (collect = 0) => ({
-    code: 1,
-    data: [
-      { coinMarket: "BTC/USDT", lastPrice: 65000.5, collect },
-      { coinMarket: "ETH/USDT", lastPrice: 3200, collect: 1 },
-    ],
-  });
-
-  it("publishes each load as a copy; the save follows the publishing", async () => {
-    fake.answer(json(tickers()));
-    const m = MarketInfoManager.instance;
-    const events: (readonly MarketTicker[])[] = [];
-    m.spotTickersStream.listen((e) => events.push(e));
-    const saved: string[] = [];
-    const spy = vi.spyOn(SpUtil, "setString").mockImplementation(async (k, v) => {
-      if (k === "SPOT_TICKERS") saved.push(v);
-      return true;
-    });
-    expect(await m.fetchSpotTickers()).toBe(true);
-    expect(fake.last.path).toBe("api/market/tickers");
-    expect(saved).toEqual([]);
-    await Promise.resolve();
-    expect(events).toHaveLength(1);
-    expect(saved).toEqual([]);
-    await settle();
-    spy.mockRestore();
-    expect(saved).toHaveLength(1);
-    const stored = parseJson(saved[0]) as Record<string, unknown>[];
-    expect(stored.map((t) => Object.keys(t).length)).toEqual([35, 35]);
-    expect(events[0].map((t) => t.coinMarket)).toEqual(["BTC/USDT", "ETH/USDT"]);
-    expect(Object.isFrozen(events[0])).toBe(true);
-    expect(m.spotTickers).toEqual(events[0]);
-    expect(m.contractTickers).toEqual([]);
-  });
-
-  it("a late listener gets no replay", async () => {
-    fake.answer(json(tickers()));
-    const m = MarketInfoManager.instance;
-    await m.fetchSpotTickers();
-    const late = vi.fn();
-    m.spotTickersStream.listen(late);
-    await settle();
-    expect(late).not.toHaveBeenCalled();
-    expect(m.spotTickers).toHaveLength(2);
-  });
-
-  it.each([
-    ["a failure code", json({ code: 7, message: "busy" })],
-    ["no data", json({ code: 1 })],
-    ["a ticker of the wrong kind", json({ code: 1, data: [{ lastPrice: "1" }] })],
-    ["a transport error", json("", 502)],
-  ])("%s answers false without an event", async (_name, answer) => {
-    fake.answer(answer);
-    const m = MarketInfoManager.instance;
-    const heard = vi.fn();
-    m.spotTickersStream.listen(heard);
-    expect(await m.fetchSpotTickers()).toBe(false);
-    await settle();
-    expect(heard).not.toHaveBeenCalled();
-    expect(backend.device.has("SPOT_TICKERS")).toBe(false);
-  });
-
-  describe("favourites", () => {
-    async function signedIn() {
-      await SpUtil.setString("TOKEN", "tok");
-      sessionStore.set({ userInfo: UserInfo.fromJson({ userId: 1 }) });
-      fake.answer(json(tickers()));
-      await MarketInfoManager.instance.fetchSpotTickers();
-      await settle();
-    }
-
-    it("logged out: no request, the sign-in page, false", async () => {
-      expect(await MarketInfoManager.instance.addCollect("BTC/USDT")).toBe(false);
-      expect(fake.requests).toHaveLength(0);
-      expect(router.navigateTo).toHaveBeenCalledWith("/login");
-    });
-
-    it.each([
-      ["add", "BTC/USDT", "SPOT", 1],
-      ["delete", "ETH/USDT", "SPOT", 0],
-    ])("%s %s sends %s and flips the local star", async (op, market, product, collect) => {
-      await signedIn();
-      const m = MarketInfoManager.instance;
-      const events: (readonly MarketTicker[])[] = [];
-      m.spotTickersStream.listen((e) => events.push(e));
-      fake.answer(json({ code: 1, message: "success" }));
-      const ok = op === "add" ? await m.addCollect(market) : await m.deleteCollect(market);
-      expect(ok).toBe(true);
-      expect(fake.last.path).toBe("api/asset/market/add/optional");
-      expect(fake.last.json).toEqual({ coinMarket: market, orderProduct: product });
-      await settle();
-      expect(events).toHaveLength(1);
-      expect(events[0].find((t) => t.coinMarket === market)?.collect).toBe(collect);
-    });
-
-    it("a contract name sends FUTURE; a market not in the list changes nothing", async () => {
-      await signedIn();
-      const m = MarketInfoManager.instance;
-      const heard = vi.fn();
-      m.spotTickersStream.listen(heard);
-      fake.answer(json({ code: 1 }));
-      expect(await m.addCollect("BTCUSDT")).toBe(true);
-      expect(fake.last.json).toEqual({ coinMarket: "BTCUSDT", orderProduct: "FUTURE" });
-      await settle();
-      expect(heard).not.toHaveBeenCalled();
-    });
-
-    it.each([
-      ["a refusal", json({ code: 0, message: "no" })],
-      ["a transport error", json("", 500)],
-    ])("%s answers false and keeps the star", async (_name, answer) => {
-      await signedIn();
-      fake.answer(answer);
-      expect(await MarketInfoManager.instance.addCollect("BTC/USDT")).toBe(false);
-      expect(MarketInfoManager.instance.spotTickers[0].collect).toBe(0);
-    });
   });
 });
 

@@ -5,13 +5,62 @@ import type { PlateDetailInfo } from "@/modules/market/model/plate_detail_info";
 import { stringifyJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
+import { createStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
-import { BroadcastStream } from "./broadcast_stream";
 
 export { MarketType };
 
 export const SPOT_TICKERS = "SPOT_TICKERS";
+
+/** The ticker lists as views follow them; each list is frozen and replaced, never changed. */
+export interface MarketLists {
+  readonly spotTickers: readonly MarketTicker[];
+  readonly contractTickers: readonly MarketTicker[];
+  readonly plateList: readonly PlateDetailInfo[];
+  /** Of the spot loads: none asked yet, one out, or how the last one ended. */
+  readonly spotStatus: "idle" | "loading" | "loaded" | "failed";
+}
+
+const none: readonly never[] = Object.freeze([]);
+
+export const marketStore = createStore<MarketLists>({
+  spotTickers: none,
+  contractTickers: none,
+  plateList: none,
+  spotStatus: "idle",
+});
+
+/** A favourite the server accepted, and the last spot load that was asked before it. */
+interface AcceptedStar {
+  readonly collect: number;
+  readonly sinceLoad: number;
+}
+
+/** What the manager keeps between calls (a store, so tests start clean). */
+interface Bookkeeping {
+  /** Spot loads asked for, and the number of the newest one whose list was applied. */
+  readonly asked: number;
+  readonly applied: number;
+  /** Spot loads not answered yet. */
+  readonly out: number;
+  /** Lists applied so far, of any load. */
+  readonly appliedCount: number;
+  readonly accepted: ReadonlyMap<string, AcceptedStar>;
+  /** Markets with a favourite request out. */
+  readonly busy: ReadonlySet<string>;
+  readonly saveScheduled: boolean;
+}
+
+const bookkeeping = createStore<Bookkeeping>({
+  asked: 0,
+  applied: 0,
+  out: 0,
+  appliedCount: 0,
+  accepted: new Map(),
+  busy: new Set(),
+  saveScheduled: false,
+});
 
 /**
  * Runs `run` once the lists have painted the new list (two frames on) and the thread is idle, so the
@@ -33,137 +82,161 @@ function afterPaintWhenIdle(run: () => void): void {
   setTimeout(once, 3000);
 }
 
+const logger = new ConsoleLogger();
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+function withCollect(
+  list: readonly MarketTicker[],
+  coinMarket: string,
+  collect: number,
+): readonly MarketTicker[] {
+  const i = list.findIndex((t) => t.coinMarket === coinMarket);
+  if (i < 0) return list;
+  const next = [...list];
+  next[i] = next[i].copyWith({ collect });
+  return Object.freeze(next);
+}
+
 /**
- * The spot and contract ticker lists with their two broadcast streams, and the favourite star.
- * Every event is a frozen copy of the whole list, untouched by later changes.
+ * "SPOT_TICKERS" gets the spot list after the publishing turn, so encoding a long list never
+ * delays the lists; several loads in a row write the latest list once.
  */
-export class MarketInfoManager {
-  private static _instance: MarketInfoManager | undefined;
+export function saveSpotTickersWhenIdle(): void {
+  if (bookkeeping.get().saveScheduled) return;
+  bookkeeping.set((b) => ({ ...b, saveScheduled: true }));
+  afterPaintWhenIdle(() => {
+    bookkeeping.set((b) => ({ ...b, saveScheduled: false }));
+    const list = marketStore.get().spotTickers;
+    SpUtil.setString(SPOT_TICKERS, stringifyJson(list.map((t) => t.toJson()))).catch((e: unknown) => {
+      logger.error(`保存现货行情到 SP 异常: ${errorText(e)}`);
+    });
+  });
+}
 
-  private readonly _logger = new ConsoleLogger();
-  private _spotTickers: MarketTicker[] = [];
-  private _contractTickers: MarketTicker[] = [];
-  private _plateList: PlateDetailInfo[] = [];
-  readonly spotTickersStream = new BroadcastStream<readonly MarketTicker[]>();
-  readonly contractTickersStream = new BroadcastStream<readonly MarketTicker[]>();
-  private _saveScheduled = false;
-
-  private constructor() {}
-
-  static _internal(): MarketInfoManager {
-    return new MarketInfoManager();
-  }
-
-  static get instance(): MarketInfoManager {
-    MarketInfoManager._instance ??= MarketInfoManager._internal();
-    return MarketInfoManager._instance;
-  }
-
-  /** Tests: forget the singleton. */
-  static resetForTest(): void {
-    MarketInfoManager._instance = undefined;
-  }
-
+/** The spot and contract ticker lists (in `marketStore`) and the favourite star. */
+class MarketInfoManager {
   get spotTickers(): readonly MarketTicker[] {
-    return Object.freeze([...this._spotTickers]);
+    return marketStore.get().spotTickers;
   }
 
   get contractTickers(): readonly MarketTicker[] {
-    return Object.freeze([...this._contractTickers]);
+    return marketStore.get().contractTickers;
   }
 
   get plateList(): readonly PlateDetailInfo[] {
-    return Object.freeze([...this._plateList]);
-  }
-
-  /** Loads the spot list and publishes it; false on any failure (logged). */
-  async fetchSpotTickers(): Promise<boolean> {
-    try {
-      const response = await market_repository.getSpotTickers();
-      if (response.code === 1 && response.data) {
-        this._spotTickers = [...response.data];
-        this._notifySpotTickersChanged();
-        this._scheduleSave();
-        this._logger.debug(`现货行情数据拉取成功，共 ${this._spotTickers.length} 条`);
-        return true;
-      }
-      this._logger.error(`现货行情数据拉取失败: ${response.message}`);
-      return false;
-    } catch (e) {
-      this._logger.error(`现货行情数据拉取异常: ${errorText(e)}`);
-      return false;
-    }
+    return marketStore.get().plateList;
   }
 
   /**
-   * "SPOT_TICKERS" is written after the publishing turn, so encoding a long list never delays
-   * the lists; several loads in a row write the latest list once.
+   * Loads the spot list and publishes it. Loads are numbered: an answer older than the list
+   * already applied is dropped, and favourites accepted after a load was asked win over its
+   * list. True when the list is there: this load's, or one that arrived while it was out.
    */
-  private _scheduleSave(): void {
-    if (this._saveScheduled) return;
-    this._saveScheduled = true;
-    afterPaintWhenIdle(() => {
-      this._saveScheduled = false;
-      void this._saveSpotTickers();
-    });
+  async fetchSpotTickers(): Promise<boolean> {
+    const start = bookkeeping.get();
+    const load = start.asked + 1;
+    bookkeeping.set({ ...start, asked: load, out: start.out + 1 });
+    marketStore.set((lists) =>
+      lists.spotStatus === "loading" ? lists : { ...lists, spotStatus: "loading" },
+    );
+    const ok = await this.#loadSpotTickers(load, start.appliedCount);
+    const out = bookkeeping.get().out - 1;
+    bookkeeping.set((b) => ({ ...b, out }));
+    if (out === 0) marketStore.set((lists) => ({ ...lists, spotStatus: ok ? "loaded" : "failed" }));
+    return ok;
   }
 
-  private async _saveSpotTickers(): Promise<void> {
+  async #loadSpotTickers(load: number, appliedBefore: number): Promise<boolean> {
+    const arrivedMeanwhile = () => bookkeeping.get().appliedCount > appliedBefore;
     try {
-      await SpUtil.setString(SPOT_TICKERS, stringifyJson(this._spotTickers.map((t) => t.toJson())));
+      const response = await market_repository.getSpotTickers();
+      if (response.code === 1 && response.data) {
+        if (load < bookkeeping.get().applied) {
+          logger.debug(`现货行情数据第 ${load} 次拉取的结果已过期，丢弃`);
+          return true;
+        }
+        this.#applySpotList(load, response.data);
+        saveSpotTickersWhenIdle();
+        logger.debug(`现货行情数据拉取成功，共 ${this.spotTickers.length} 条`);
+        return true;
+      }
+      logger.error(`现货行情数据拉取失败: ${response.message}`);
+      return arrivedMeanwhile();
     } catch (e) {
-      this._logger.error(`保存现货行情到 SP 异常: ${errorText(e)}`);
+      logger.error(`现货行情数据拉取异常: ${errorText(e)}`);
+      return arrivedMeanwhile();
     }
   }
 
+  #applySpotList(load: number, data: readonly MarketTicker[]): void {
+    const book = bookkeeping.get();
+    let list: readonly MarketTicker[] = Object.freeze([...data]);
+    const accepted = new Map<string, AcceptedStar>();
+    for (const [coinMarket, star] of book.accepted) {
+      // A load asked after the change already carries it; an earlier one may not.
+      if (star.sinceLoad < load) continue;
+      accepted.set(coinMarket, star);
+      list = withCollect(list, coinMarket, star.collect);
+    }
+    bookkeeping.set({ ...book, applied: load, appliedCount: book.appliedCount + 1, accepted });
+    marketStore.set((lists) => ({ ...lists, spotTickers: list }));
+  }
+
   addCollect(coinMarket: string): Promise<boolean> {
-    return this._changeCollect(coinMarket, true);
+    return this.#changeCollect(coinMarket, true);
   }
 
   deleteCollect(coinMarket: string): Promise<boolean> {
-    return this._changeCollect(coinMarket, false);
+    return this.#changeCollect(coinMarket, false);
   }
 
-  private async _changeCollect(coinMarket: string, add: boolean): Promise<boolean> {
+  /**
+   * The server toggles on both calls, so a second request for a market while one is out would
+   * undo the first: it is refused (false) until the first answers.
+   */
+  async #changeCollect(coinMarket: string, add: boolean): Promise<boolean> {
     if (!userManager.isLogged) {
       void RouteManager.navigateTo("/login");
       return false;
     }
+    if (bookkeeping.get().busy.has(coinMarket)) return false;
+    bookkeeping.set((b) => ({ ...b, busy: new Set(b.busy).add(coinMarket) }));
     try {
       const product = coinMarket.includes("/") ? MarketType.SPOT : MarketType.FUTURE;
       const response = add
         ? await market_repository.addTickerCollect(coinMarket, product)
         : await market_repository.deleteTickerCollect(coinMarket, product);
       if (response.code !== 1) return false;
-      this._updateLocalCollectStatus(coinMarket, add ? 1 : 0);
+      this.#updateLocalCollectStatus(coinMarket, add ? 1 : 0);
       return true;
     } catch {
       return false;
+    } finally {
+      bookkeeping.set((b) => {
+        const busy = new Set(b.busy);
+        busy.delete(coinMarket);
+        return { ...b, busy };
+      });
     }
   }
 
-  _notifySpotTickersChanged(): void {
-    this.spotTickersStream.add(this.spotTickers);
-  }
-
-  _notifyContractTickersChanged(): void {
-    this.contractTickersStream.add(this.contractTickers);
-  }
-
-  _updateLocalCollectStatus(coinMarket: string, collect: number): void {
-    const spot = this._spotTickers.findIndex((t) => t.coinMarket === coinMarket);
-    if (spot >= 0) {
-      this._spotTickers[spot] = this._spotTickers[spot].copyWith({ collect });
-      this._notifySpotTickersChanged();
-    }
-    const contract = this._contractTickers.findIndex((t) => t.coinMarket === coinMarket);
-    if (contract >= 0) {
-      this._contractTickers[contract] = this._contractTickers[contract].copyWith({ collect });
-      this._notifyContractTickersChanged();
-    }
+  #updateLocalCollectStatus(coinMarket: string, collect: number): void {
+    bookkeeping.set((b) => ({
+      ...b,
+      accepted: new Map(b.accepted).set(coinMarket, { collect, sinceLoad: b.asked }),
+    }));
+    marketStore.set((lists) => {
+      const spotTickers = withCollect(lists.spotTickers, coinMarket, collect);
+      const contractTickers = withCollect(lists.contractTickers, coinMarket, collect);
+      if (spotTickers === lists.spotTickers && contractTickers === lists.contractTickers) return lists;
+      return { ...lists, spotTickers, contractTickers };
+    });
   }
 }
+
+export type { MarketInfoManager };
+
+export const marketInfoManager = new MarketInfoManager();

@@ -10,6 +10,8 @@ export const marketTexts = {
   coinVol: { en: "Coin/Vol", zh: "币种/成交额", ja: "銘柄/出来高" },
   lastPrice: { en: "Last Price", zh: "最新价", ja: "最新価格" },
   change24h: { en: "24H Change", zh: "24H涨跌幅", ja: "24H騰落率" },
+  loadFailed: { en: "Quotes could not be loaded", zh: "行情加载失败", ja: "相場を読み込めませんでした" },
+  retry: { en: "Retry", zh: "重试", ja: "再試行" },
 } satisfies Record<string, L10nTexts>;
 
 const chipTexts: Record<string, L10nTexts> = {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { CoinDataManager } from "@/data/coin_data_manager";
-import { MarketInfoManager } from "@/data/market_info_manager";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
 import { resetStores } from "@/state/store";
@@ -13,7 +12,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await freshPreferences();
   resetStores();
-  MarketInfoManager.resetForTest();
   CoinDataManager.resetForTest();
 });
 afterEach(() => vi.useRealTimers());
@@ -26,7 +24,7 @@ const tab = (i: number) => document.querySelector(`[data-shell-tab="${i}"]`) as 
 
 describe("ZTTabBarPage", () => {
   it("builds all five pages at once, shows home, and switching sends no request again", async () => {
-    const calls = await installFakeExchange({});
+    const calls = await installFakeExchange({ "market/tickers": [{ coinMarket: "BTC/USDT", lastPrice: 1 }] });
     renderShell();
     await flush(50);
     for (const i of [0, 1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);

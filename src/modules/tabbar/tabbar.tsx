@@ -8,6 +8,7 @@ import { ZTHomePage } from "@/modules/home/screens/home_page";
 import { ZTMarketPage } from "@/modules/market/screens/market_page";
 import { ZTTradePage } from "@/modules/trade/screens/trade_page";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { TabShownContext } from "./tab_visibility";
 import "./tabbar.css";
 
 interface TabDescription {
@@ -108,7 +109,7 @@ export function ZTTabBarPage(): ReactNode {
               flexDirection: "column",
             }}
           >
-            {page}
+            <TabShownContext.Provider value={i === currentIndex}>{page}</TabShownContext.Provider>
           </div>
         ))}
       </div>

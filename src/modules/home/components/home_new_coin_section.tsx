@@ -9,7 +9,7 @@ import {
 } from "react";
 import { CoinDataManager } from "@/data/coin_data_manager";
 import { GlobalColorCache } from "@/data/global_color_cache";
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketStore } from "@/data/market_info_manager";
 import { ImageUtils } from "@/kit/cache_web_image";
 import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
@@ -353,7 +353,11 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
 
   // Price updates: each event is the whole spot list; a card changes only for a new price or change.
   useEffect(() => {
-    const sub = MarketInfoManager.instance.spotTickersStream.listen((event) => {
+    let last = marketStore.get().spotTickers;
+    return marketStore.subscribe(() => {
+      const event = marketStore.get().spotTickers;
+      if (event === last) return;
+      last = event;
       const cards = holdersRef.current;
       if (cards.length === 0) return;
       const byMarket = new Map<string, MarketTicker>();
@@ -366,7 +370,6 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
         }
       }
     });
-    return () => sub.cancel();
   }, []);
 
   const count = isLoading ? 1 : holders.length;

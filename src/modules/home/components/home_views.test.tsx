@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CoinDataManager } from "@/data/coin_data_manager";
 import { GlobalColorCache } from "@/data/global_color_cache";
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketStore } from "@/data/market_info_manager";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { AssetProvider } from "@/state/home_asset_provider";
 import { ChangeNotifierProvider } from "@/state/provider";
@@ -22,7 +22,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
   await freshPreferences();
-  MarketInfoManager.resetForTest();
   CoinDataManager.resetForTest();
   GlobalColorCache.resetForTest();
 });
@@ -137,15 +136,15 @@ describe("HomeNewCoinSection", () => {
     const list = [ticker("ABC/USDT", -1000, 1, 0.01)];
     render(inLocale(<HomeNewCoinSection tickers={list} isLoading={false} onItemTap={() => {}} />));
     const price = () => screen.getByTestId("new-coin-price").firstElementChild?.textContent;
-    const stream = MarketInfoManager.instance.spotTickersStream;
+    const publish = (spotTickers: MarketTicker[]) => marketStore.set((s) => ({ ...s, spotTickers }));
     await act(async () => {
-      stream.add([
+      publish([
         MarketTicker.fromJson({ coinMarket: "ABC/USDT", lastPrice: 1.0, rangeAbility: 0.01, turnover: 9 }),
       ]);
     });
     expect(price()).toBe("1.000");
     await act(async () => {
-      stream.add([MarketTicker.fromJson({ coinMarket: "ABC/USDT", lastPrice: 2.25, rangeAbility: 0.01 })]);
+      publish([MarketTicker.fromJson({ coinMarket: "ABC/USDT", lastPrice: 2.25, rangeAbility: 0.01 })]);
     });
     expect(price()).toBe("2.250");
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { CoinDataManager } from "@/data/coin_data_manager";
-import { MarketInfoManager } from "@/data/market_info_manager";
 import { AppLogger, logConfig } from "@/logging/app_logger";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
@@ -66,7 +65,6 @@ beforeEach(async () => {
   logConfig.reset();
   await freshPreferences();
   resetStores();
-  MarketInfoManager.resetForTest();
   CoinDataManager.resetForTest();
   innerLinkSettings.domain = DOMAIN;
 });

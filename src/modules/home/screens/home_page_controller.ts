@@ -3,7 +3,7 @@
  * the view so the load rules can be driven directly.
  */
 import { CoinDataManager } from "@/data/coin_data_manager";
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketInfoManager } from "@/data/market_info_manager";
 import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -27,7 +27,7 @@ const direct = {
   activity: () => nework.fetchActivityData(),
   version: () => nework.fetchVersionUpdate(),
   ipLimit: () => nework.getIPLimit(),
-  spotTickers: () => MarketInfoManager.instance.fetchSpotTickers(),
+  spotTickers: () => marketInfoManager.fetchSpotTickers(),
   coinData: () => CoinDataManager.instance.refreshCoinData(),
 };
 type HomeLoads = typeof direct;
@@ -164,7 +164,7 @@ export class HomePageController {
   async _fetchMarketTickerList(gen: number, loads: HomeLoads = direct): Promise<void> {
     const ok = await loads.spotTickers();
     if (!ok || !this.current(gen)) return;
-    this.newCoinList = selectNewCoins(MarketInfoManager.instance.spotTickers, Date.now());
+    this.newCoinList = selectNewCoins(marketInfoManager.spotTickers, Date.now());
     this.isNewCoinLoaded = true;
     this.changed();
   }

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as market_repository from "@/api/market_repository";
 import { GlobalColorCache } from "@/data/global_color_cache";
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketInfoManager } from "@/data/market_info_manager";
+import { TabShownContext } from "@/modules/tabbar/tab_visibility";
 import { BaseResponse } from "@/network/models/base_response";
 import { RouteManager } from "@/router/router_manager";
 import { userManager } from "@/state/user_manager";
 import { stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketListPage } from "../screens/market_list_page";
+import { ZTMarketPage } from "../screens/market_page";
 
 let restoreLayout: () => void;
 
@@ -16,7 +19,6 @@ function envelope<T>(code: number, data?: T): BaseResponse<T> {
 }
 
 beforeEach(() => {
-  MarketInfoManager.resetForTest();
   GlobalColorCache.resetForTest();
   restoreLayout = stubLayout();
   vi.spyOn(market_repository, "getSpotTickers").mockResolvedValue(
@@ -35,13 +37,13 @@ async function mountWithLoadedList() {
       <MarketListPage isContract={false} />
     </WithLocale>,
   );
-  await act(() => MarketInfoManager.instance.fetchSpotTickers());
+  await act(() => marketInfoManager.fetchSpotTickers());
   await act(async () => {});
 }
 
 const stars = () => screen.getAllByRole("button", { name: "favourite" });
 
-describe("quotes list on MarketInfoManager", () => {
+describe("quotes list on the market store", () => {
   it("follows the spot stream of the home page's loads", async () => {
     await mountWithLoadedList();
     expect(screen.getAllByTestId("market-row").map((r) => r.getAttribute("data-market"))).toEqual([
@@ -85,5 +87,47 @@ describe("quotes list on MarketInfoManager", () => {
     fireEvent.click(stars()[0]);
     await act(async () => {});
     expect(stars()[0]).toHaveAttribute("aria-pressed", "false");
+  });
+});
+
+describe("the market tab without a spot list", () => {
+  function mountTab(shown: boolean) {
+    const tree = (visible: boolean) => (
+      <StrictMode>
+        <WithLocale>
+          <TabShownContext.Provider value={visible}>
+            <ZTMarketPage />
+          </TabShownContext.Provider>
+        </WithLocale>
+      </StrictMode>
+    );
+    const view = render(tree(shown));
+    return { show: () => view.rerender(tree(true)) };
+  }
+
+  it("loads once when shown with no tickers, not while hidden", async () => {
+    const load = vi.mocked(market_repository.getSpotTickers);
+    const tab = mountTab(false);
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    tab.show();
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId("market-row")).toHaveLength(2);
+  });
+
+  it("after a failed load shows an empty state whose retry loads the list", async () => {
+    const load = vi.mocked(market_repository.getSpotTickers);
+    load.mockResolvedValueOnce(envelope(7));
+    mountTab(true);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    const failed = screen.getByTestId("market-load-failed");
+    expect(failed.textContent).toContain("Quotes could not be loaded");
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId("market-load-failed")).toBeNull();
+    expect(screen.getAllByTestId("market-row")).toHaveLength(2);
   });
 });

@@ -1,34 +1,29 @@
-import { MarketInfoManager } from "@/data/market_info_manager";
+import { marketInfoManager, marketStore } from "@/data/market_info_manager";
+import type { MarketTicker } from "@/network/models/market_ticker";
 import type { MarketTickerSource, MarketTickerSources } from "./market_ticker_source";
-import type { PlateDetailInfo } from "./plate_detail_info";
-
-const manager = () => MarketInfoManager.instance;
-
-let lastPlates: readonly PlateDetailInfo[] = [];
-
-/** The manager answers a fresh copy each time; the lists keep one array while the plates stay the same. */
-function plates(): readonly PlateDetailInfo[] {
-  const now = manager().plateList;
-  if (now.length !== lastPlates.length || now.some((p, i) => p !== lastPlates[i])) lastPlates = now;
-  return lastPlates;
-}
 
 function sourceOf(isContract: boolean): MarketTickerSource {
+  const current = () => (isContract ? marketStore.get().contractTickers : marketStore.get().spotTickers);
   return {
-    current: () => (isContract ? manager().contractTickers : manager().spotTickers),
+    current,
     subscribe(listener) {
-      const stream = isContract ? manager().contractTickersStream : manager().spotTickersStream;
-      const subscription = stream.listen(listener);
-      return () => subscription.cancel();
+      let last: readonly MarketTicker[] = current();
+      // Only a change of this list reaches the listener, not one of the other list.
+      return marketStore.subscribe(() => {
+        const next = current();
+        if (next === last) return;
+        last = next;
+        listener(next);
+      });
     },
-    plates,
-    addCollect: (coinMarket) => manager().addCollect(coinMarket),
-    deleteCollect: (coinMarket) => manager().deleteCollect(coinMarket),
+    plates: () => marketStore.get().plateList,
+    addCollect: (coinMarket) => marketInfoManager.addCollect(coinMarket),
+    deleteCollect: (coinMarket) => marketInfoManager.deleteCollect(coinMarket),
   };
 }
 
 const spot = sourceOf(false);
 const contract = sourceOf(true);
 
-/** The quotes lists of the app follow `MarketInfoManager`'s two streams. */
+/** The quotes lists of the app follow the market store. */
 export const marketInfoSources: MarketTickerSources = (isContract) => (isContract ? contract : spot);

@@ -5,7 +5,7 @@ import type { PlateDetailInfo } from "./plate_detail_info";
 
 /**
  * What a quotes list reads of the market data: the current list, its changes, the plates and the
- * favourite calls. The app's lists read `MarketInfoManager`; tests and benchmarks hand in their own.
+ * favourite calls. The app's lists read the market store; tests and benchmarks hand in their own.
  */
 export interface MarketTickerSource {
   current(): readonly MarketTicker[];
@@ -20,7 +20,7 @@ export type MarketTickerSources = (isContract: boolean) => MarketTickerSource;
 
 export const MarketTickerSourceContext = createContext<MarketTickerSources | null>(null);
 
-/** The source of the nearest provider, else `MarketInfoManager`'s. */
+/** The source of the nearest provider, else the market store's. */
 export function useMarketTickerSource(isContract: boolean): MarketTickerSource {
   const sources = useContext(MarketTickerSourceContext) ?? marketInfoSources;
   return sources(isContract);

@@ -1,5 +1,5 @@
 /**
- * A market plate (a sector of markets). `MarketInfoManager` keeps a list of them, but nothing in the
+ * A market plate (a sector of markets). The market store keeps a list of them, but nothing in the
  * module fills it, so the market lists never show a plate chip; the fields are carried as they came.
  */
 export interface PlateDetailInfo {

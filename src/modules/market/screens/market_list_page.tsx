@@ -26,6 +26,7 @@ import {
   SortType,
 } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
+import { SpotLoadFailed } from "./market_load_state";
 
 const GREY = "#9B9B9B";
 const rowHeight = () => MARKET_ROW_HEIGHT;
@@ -325,6 +326,7 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
         palette={palette}
       />
       <SortHeader sort={sort} onTap={onSortTap} palette={palette} />
+      {!isContract && rows.length === 0 && allTickers.length === 0 && <SpotLoadFailed />}
       <MarketRows
         rows={rows}
         colors={rowColors}

@@ -7,6 +7,7 @@ import { TabView } from "../components/tab_view";
 import { useMarketPalette } from "../market_palette";
 import { marketTexts } from "../market_texts";
 import { MarketFavoritesPage } from "./market_favorites_page";
+import { useSpotListWhenShown } from "./market_load_state";
 import { MarketOpportunitiesPage } from "./market_opportunities_page";
 import { MarketQuotesPage } from "./market_quotes_page";
 
@@ -20,6 +21,7 @@ export function ZTMarketPage() {
   const t = useText();
   const palette = useMarketPalette();
   const [index, setIndex] = useState(2);
+  useSpotListWhenShown();
   return (
     <div
       data-testid="market-page"
