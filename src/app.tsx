@@ -14,7 +14,6 @@ import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";
 import { canPopNotifier, RouteManager } from "@/router/router_manager";
 import { LocaleParser, LocaleProvider } from "@/state/locale_provider";
 import { ChangeNotifierProvider, useRead, useWatch } from "@/state/provider";
-import { SettingProvider } from "@/state/setting_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
 import "./app.css";
 
@@ -26,13 +25,7 @@ export function AppProviders({ children }: { children: ReactNode }): ReactNode {
   return (
     <ChangeNotifierProvider type={LocaleProvider} value={LocaleProvider.instance}>
       <ChangeNotifierProvider type={AppThemeProvider} value={AppThemeProvider.instance}>
-        <ChangeNotifierProvider
-          type={SettingProvider}
-          create={() => SettingProvider.instance}
-          dispose={false}
-        >
-          {children}
-        </ChangeNotifierProvider>
+        {children}
       </ChangeNotifierProvider>
     </ChangeNotifierProvider>
   );

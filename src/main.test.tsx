@@ -6,7 +6,6 @@ import { AppLogger } from "@/logging/app_logger";
 import { NativeChannelService } from "@/platform/native_channel_service";
 import { SessionService } from "@/services/session_service";
 import { LocaleProvider } from "@/state/locale_provider";
-import { SettingProvider } from "@/state/setting_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
 import { captureLogs, capturePrints, flush, resetRouterWorld, stackNames } from "@/test/router_test_kit";
 import { main, readDefaultRouteName } from "./main";
@@ -26,7 +25,6 @@ it("starts in order, leaving the token and environment requests running beside t
   ServiceLocator.resetForTest();
   LocaleProvider.resetForTest();
   AppThemeProvider.resetForTest();
-  SettingProvider.resetForTest();
   const logs = captureLogs();
   capturePrints();
   vi.spyOn(AppLogger, "configure").mockImplementation((config) => {

@@ -13,7 +13,7 @@ import { AppRoutes } from "@/router/app_routes";
 import { RouteManager } from "@/router/router_manager";
 import { SessionService, SharedPrefsSessionService } from "@/services/session_service";
 import { LocaleProvider } from "@/state/locale_provider";
-import { SettingProvider } from "@/state/setting_provider";
+import { initTradeSettings } from "@/state/setting_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
 import { userManager } from "@/state/user_manager";
 import { SharedPreferencesStorage } from "@/storage/shared_preferences_storage";
@@ -47,7 +47,7 @@ export async function main(): Promise<void> {
   void BuildConfig.instance.configENV();
   await LocaleProvider.instance.init();
   await AppThemeProvider.instance.init();
-  await SettingProvider.instance.init();
+  await initTradeSettings();
   const initialRoute = readDefaultRouteName();
   AppLogger.info(`App launched with initial route: ${initialRoute}`, { tag: "router" });
   AppLogger.configure(new LogConfig({ globalContext: { env: "release", module: packageName } }));

@@ -6,7 +6,6 @@
  */
 import { memo, useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import {
@@ -18,6 +17,7 @@ import { useMarketPalette } from "@/modules/market/market_palette";
 import { displayRows, initialSort } from "@/modules/market/model/market_sort";
 import { MarketListPage } from "@/modules/market/screens/market_list_page";
 import { MarketTicker } from "@/network/models/market_ticker";
+import { currentRiseFallColors } from "@/state/setting_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 
@@ -98,8 +98,7 @@ const PlainList = memo(function PlainList() {
   const rows = useMemo(() => displayRows(all, [], 0, initialSort), [all]);
   const colors = useMemo<MarketRowColors>(
     () => ({
-      rise: GlobalColorCache.instance.riseColor,
-      fall: GlobalColorCache.instance.fallColor,
+      ...currentRiseFallColors(),
       textPrimary: palette.textPrimary,
       grey,
     }),

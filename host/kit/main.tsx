@@ -13,7 +13,7 @@ import { BuildConfig } from "@/network/build_config";
 import { Navigator, PageRoute, type RouteSettings, rootNavigatorKey } from "@/router/navigator";
 import { LocaleProvider } from "@/state/locale_provider";
 import { useWatch } from "@/state/provider";
-import { SettingProvider } from "@/state/setting_provider";
+import { initTradeSettings } from "@/state/setting_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
@@ -52,7 +52,7 @@ async function start(): Promise<void> {
   await SpUtil.init();
   await LocaleProvider.instance.init();
   await AppThemeProvider.instance.init();
-  await SettingProvider.instance.init();
+  await initTradeSettings();
   // The sandbox that serves this page answers the country list and the code sending.
   BuildConfig.instance.updateDomain(location.host);
   await LoadingAnimation.preloadGlobalCache();

@@ -1,59 +1,8 @@
 import { LosslessNumber, parseJson } from "@/network/json/json_codec";
 import { HostBridge } from "@/platform/host_bridge";
 import { FakeHost } from "@/test/fake_host";
-import { ColorUtil, GlobalColorCache } from "../data/global_color_cache";
 import { DownloadHelper } from "../platform/download_helper";
 import { CountdownManager, CountdownModel } from "./countdown_manager";
-
-describe("GlobalColorCache", () => {
-  beforeEach(() => GlobalColorCache.resetForTest());
-
-  it("starts green-rise/red-fall and calls listeners only on a real change", () => {
-    const cache = GlobalColorCache.instance;
-    const calls: string[] = [];
-    const a = () => calls.push("a");
-    const b = () => calls.push("b");
-    cache.addListener(a);
-    cache.addListener(a);
-    cache.addListener(b);
-    expect([cache.riseColor, cache.fallColor]).toEqual(["#01BD8B", "#FF5555"]);
-
-    cache.update(0);
-    expect(calls).toEqual([]);
-    cache.update(1);
-    expect([cache.riseColor, cache.fallColor]).toEqual(["#FF5555", "#01BD8B"]);
-    expect(calls).toEqual(["a", "b"]);
-    cache.update(2);
-    expect(calls).toEqual(["a", "b"]);
-
-    cache.removeListener(a);
-    cache.update(0);
-    expect(calls).toEqual(["a", "b", "b"]);
-  });
-
-  it("lets a listener change the list while being called", () => {
-    const cache = GlobalColorCache.instance;
-    const calls: string[] = [];
-    const late = () => calls.push("late");
-    const second = () => calls.push("second");
-    const first = () => {
-      calls.push("first");
-      cache.removeListener(second);
-      cache.addListener(late);
-    };
-    cache.addListener(first);
-    cache.addListener(second);
-    cache.update(1);
-    expect(calls).toEqual(["first", "second"]);
-    cache.update(0);
-    expect(calls).toEqual(["first", "second", "first", "late"]);
-  });
-
-  it("ColorUtil pairs", () => {
-    expect(ColorUtil.calculateRiseFallColor(0)).toEqual(["#01BD8B", "#FF5555"]);
-    expect(ColorUtil.calculateRiseFallColor(-1)).toEqual(["#FF5555", "#01BD8B"]);
-  });
-});
 
 describe("CountdownManager", () => {
   beforeEach(() => vi.useFakeTimers());

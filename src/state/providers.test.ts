@@ -1,4 +1,3 @@
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { Locale } from "@/l10n/locale";
 import { HostBridge } from "@/platform/host_bridge";
 import { LocaleProvider } from "@/state/locale_provider";
@@ -9,7 +8,6 @@ import { FakeHost, type HostAnswer } from "@/test/fake_host";
 import { captureLogs } from "@/test/router_test_kit";
 import { AssetProvider } from "./home_asset_provider";
 import { LocaleParser } from "./locale_provider";
-import { SettingProvider, SettingSaveError } from "./setting_provider";
 import { AppThemeProvider } from "./theme_provider";
 
 let host: FakeHost;
@@ -27,7 +25,6 @@ beforeEach(async () => {
   await openStore();
   LocaleProvider.resetForTest();
   AppThemeProvider.resetForTest();
-  SettingProvider.resetForTest();
   userManager.language = undefined;
 });
 
@@ -103,70 +100,6 @@ describe("AppThemeProvider", () => {
     await openStore(saved ? { app_theme_mode: saved } : {});
     await AppThemeProvider.instance.init();
     expect(AppThemeProvider.instance.getBrightness()).toBe(mode);
-  });
-});
-
-describe("SettingProvider", () => {
-  it("reads the eight keys with their defaults and pushes the colour choice", async () => {
-    await openStore({ RISE_FALL_COLOR: 1, LIMIT_ORDER_CONFIRM: false });
-    const update = vi.spyOn(GlobalColorCache.instance, "update");
-    const s = SettingProvider.instance;
-    await s.init();
-    expect([s.kLineFloatPosition, s.riseFallColor, s.operationLayout]).toEqual([0, 1, 1]);
-    expect([s.limitOrderConfirm, s.marketOrderConfirm, s.oneClickCloseConfirm]).toEqual([false, true, true]);
-    expect(update).toHaveBeenCalledWith(1);
-  });
-
-  it("updateRiseFallColor twice: one write, one colour update, one notification", async () => {
-    const s = SettingProvider.instance;
-    await s.init();
-    const update = vi.spyOn(GlobalColorCache.instance, "update");
-    const write = vi.spyOn(SpUtil, "setInt");
-    const notified = vi.fn();
-    s.addListener(notified);
-    await s.updateRiseFallColor(1);
-    await s.updateRiseFallColor(1);
-    await s.updateLimitOrderConfirm(true);
-    expect(write).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(backend.device.get("RISE_FALL_COLOR")).toBe(1);
-  });
-
-  it.each([
-    ["a false write result", () => (backend.failWrites = true)],
-    ["a throwing write", () => vi.spyOn(SpUtil, "setInt").mockRejectedValueOnce(new Error("disk full"))],
-  ])("restores the previous value after %s, and a retry writes again", async (_name, breakStore) => {
-    captureLogs();
-    const s = SettingProvider.instance;
-    await s.init();
-    const update = vi.spyOn(GlobalColorCache.instance, "update");
-    const notified = vi.fn();
-    s.addListener(notified);
-    breakStore();
-    await expect(s.updateRiseFallColor(1)).rejects.toBeInstanceOf(SettingSaveError);
-    expect(s.riseFallColor).toBe(0);
-    expect(SpUtil.getInt("RISE_FALL_COLOR", 0)).toBe(0);
-    expect(update).not.toHaveBeenCalled();
-    expect(notified).toHaveBeenCalledTimes(1);
-    backend.failWrites = false;
-    await s.updateRiseFallColor(1);
-    expect(backend.device.get("RISE_FALL_COLOR")).toBe(1);
-    expect(update).toHaveBeenCalledWith(1);
-  });
-
-  it("a failed write does not undo a later update of the same field", async () => {
-    captureLogs();
-    const s = SettingProvider.instance;
-    await s.init();
-    vi.spyOn(SpUtil, "setInt").mockImplementationOnce(
-      () => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5)),
-    );
-    const first = s.updateOperationLayout(2);
-    const second = s.updateOperationLayout(3);
-    await expect(first).rejects.toBeInstanceOf(SettingSaveError);
-    await second;
-    expect(s.operationLayout).toBe(3);
   });
 });
 

@@ -1,7 +1,7 @@
-import { GlobalColorCache } from "@/data/global_color_cache";
+import { AppColorSet } from "@/kit/theme/app_theme";
 import { AppLogger } from "@/logging/app_logger";
+import { createStore, useStore } from "@/state/store";
 import { SpUtil } from "@/storage/sp_util";
-import { ChangeNotifier } from "./change_notifier";
 
 type IntField = "kLineFloatPosition" | "riseFallColor" | "operationLayout";
 type FlagField =
@@ -25,7 +25,26 @@ const FLAG_KEYS: Record<FlagField, string> = {
   oneClickCloseConfirm: "ONE_CLICK_CLOSE_CONFIRM",
 };
 
-/** A trade setting that could not be saved; the holder already shows the previous value again. */
+export type TradeSettings = Readonly<Record<IntField, number> & Record<FlagField, boolean>> & {
+  readonly initialised: boolean;
+};
+
+const DEFAULTS: TradeSettings = {
+  kLineFloatPosition: 0,
+  riseFallColor: 0,
+  operationLayout: 1,
+  limitOrderConfirm: true,
+  marketOrderConfirm: true,
+  advancedLimitOrderConfirm: true,
+  flashCloseConfirm: true,
+  oneClickCloseConfirm: true,
+  initialised: false,
+};
+
+/** The trade preferences as views follow them; each is saved under its own key. */
+export const tradeSettingsStore = createStore<TradeSettings>(DEFAULTS);
+
+/** A trade setting that could not be saved; the store already shows the previous value again. */
 export class SettingSaveError extends Error {
   constructor(
     readonly key: string,
@@ -36,129 +55,99 @@ export class SettingSaveError extends Error {
   }
 }
 
-/** The trade preferences, saved under their keys; the rise/fall choice drives `GlobalColorCache`. */
-export class SettingProvider extends ChangeNotifier {
-  private static _instance: SettingProvider | undefined;
-
-  kLineFloatPosition = 0;
-  riseFallColor = 0;
-  operationLayout = 1;
-  limitOrderConfirm = true;
-  marketOrderConfirm = true;
-  advancedLimitOrderConfirm = true;
-  flashCloseConfirm = true;
-  oneClickCloseConfirm = true;
-  initialised = false;
-
-  private constructor() {
-    super();
-  }
-
-  private static _internal(): SettingProvider {
-    return new SettingProvider();
-  }
-
-  static get instance(): SettingProvider {
-    SettingProvider._instance ??= SettingProvider._internal();
-    return SettingProvider._instance;
-  }
-
-  static resetForTest(): void {
-    SettingProvider._instance = undefined;
-  }
-
-  async init(): Promise<void> {
-    if (this.initialised) return;
-    try {
-      this.kLineFloatPosition = SpUtil.getInt(INT_KEYS.kLineFloatPosition, 0);
-      this.riseFallColor = SpUtil.getInt(INT_KEYS.riseFallColor, 0);
-      this.operationLayout = SpUtil.getInt(INT_KEYS.operationLayout, 1);
-      for (const field of Object.keys(FLAG_KEYS) as FlagField[])
-        this[field] = SpUtil.getBool(FLAG_KEYS[field]);
-      GlobalColorCache.instance.update(this.riseFallColor);
-    } catch {
-      this.kLineFloatPosition = 0;
-      this.riseFallColor = 0;
-      this.operationLayout = 1;
-      for (const field of Object.keys(FLAG_KEYS) as FlagField[]) this[field] = true;
-    }
-    this.initialised = true;
-    this.notifyListeners();
-  }
-
-  updateKLineFloatPosition(value: number): Promise<void> {
-    return this.updateInt("kLineFloatPosition", value);
-  }
-
-  updateRiseFallColor(value: number): Promise<void> {
-    return this.updateInt("riseFallColor", value, () => GlobalColorCache.instance.update(value));
-  }
-
-  updateOperationLayout(value: number): Promise<void> {
-    return this.updateInt("operationLayout", value);
-  }
-
-  updateLimitOrderConfirm(value: boolean): Promise<void> {
-    return this.updateFlag("limitOrderConfirm", value);
-  }
-
-  updateMarketOrderConfirm(value: boolean): Promise<void> {
-    return this.updateFlag("marketOrderConfirm", value);
-  }
-
-  updateAdvancedLimitOrderConfirm(value: boolean): Promise<void> {
-    return this.updateFlag("advancedLimitOrderConfirm", value);
-  }
-
-  updateFlashCloseConfirm(value: boolean): Promise<void> {
-    return this.updateFlag("flashCloseConfirm", value);
-  }
-
-  updateOneClickCloseConfirm(value: boolean): Promise<void> {
-    return this.updateFlag("oneClickCloseConfirm", value);
-  }
-
-  private updateInt(field: IntField, value: number, afterWrite?: () => void): Promise<void> {
-    return this.update(field, INT_KEYS[field], value, (k, v) => SpUtil.setInt(k, v), afterWrite);
-  }
-
-  private updateFlag(field: FlagField, value: boolean): Promise<void> {
-    return this.update(field, FLAG_KEYS[field], value, (k, v) => SpUtil.setBool(k, v));
-  }
-
-  /**
-   * The field changes before the write finishes (a second update compares against it).
-   * A failed write puts the previous value back, in the field and in the store, tells the
-   * views, and rejects, so a retry of the same value writes again.
-   */
-  private async update<F extends IntField | FlagField>(
-    field: F,
-    key: string,
-    value: this[F],
-    write: (key: string, value: this[F]) => Promise<boolean>,
-    afterWrite?: () => void,
-  ): Promise<void> {
-    if (this[field] === value) return;
-    const previous = this[field];
-    this[field] = value;
-    let failure: unknown;
-    let saved = false;
-    try {
-      saved = await write(key, value);
-    } catch (e) {
-      failure = e;
-    }
-    if (!saved) {
-      // A later update of the same field owns it now; only our own value is taken back.
-      if (this[field] === value) {
-        this[field] = previous;
-        void write(key, previous).catch(() => false);
-        this.notifyListeners();
-      }
-      AppLogger.error(`Saving trade setting "${key}" failed`, { tag: "app", error: failure });
-      throw new SettingSaveError(key, failure);
-    }
-    afterWrite?.();
-    this.notifyListeners();
-  }
+export interface RiseFallColors {
+  readonly rise: string;
+  readonly fall: string;
 }
+
+/** The palette's green and red, the same in both colour sets. */
+const GREEN_RISES: RiseFallColors = { rise: AppColorSet.light.green.css, fall: AppColorSet.light.red.css };
+const RED_RISES: RiseFallColors = { rise: GREEN_RISES.fall, fall: GREEN_RISES.rise };
+
+/** Setting 0 (the default): green rises, red falls; any other setting swaps them. */
+export function riseFallColorsOf(setting: number): RiseFallColors {
+  return setting === 0 ? GREEN_RISES : RED_RISES;
+}
+
+const selectRiseFallColors = (s: TradeSettings) => riseFallColorsOf(s.riseFallColor);
+
+/** The rise/fall colours of the user's setting, now. */
+export function currentRiseFallColors(): RiseFallColors {
+  return selectRiseFallColors(tradeSettingsStore.get());
+}
+
+/** The rise/fall colours of the user's setting; the view renders again when they change. */
+export function useRiseFallColors(): RiseFallColors {
+  return useStore(tradeSettingsStore, selectRiseFallColors);
+}
+
+/** The trade settings for a view. */
+export function useTradeSettings(): TradeSettings {
+  return useStore(tradeSettingsStore);
+}
+
+/** Reads the saved settings once; an unreadable store leaves the defaults. */
+export async function initTradeSettings(): Promise<void> {
+  if (tradeSettingsStore.get().initialised) return;
+  let next: TradeSettings;
+  try {
+    const read: Record<string, number | boolean> = {
+      kLineFloatPosition: SpUtil.getInt(INT_KEYS.kLineFloatPosition, 0),
+      riseFallColor: SpUtil.getInt(INT_KEYS.riseFallColor, 0),
+      operationLayout: SpUtil.getInt(INT_KEYS.operationLayout, 1),
+    };
+    for (const field of Object.keys(FLAG_KEYS) as FlagField[]) read[field] = SpUtil.getBool(FLAG_KEYS[field]);
+    next = { ...(read as Omit<TradeSettings, "initialised">), initialised: true };
+  } catch {
+    next = { ...DEFAULTS, initialised: true };
+  }
+  tradeSettingsStore.set(next);
+}
+
+/**
+ * The store changes before the write finishes (a second update compares against it). A failed
+ * write puts the previous value back, in the store and on the device, and rejects, so a retry of
+ * the same value writes again.
+ */
+async function update<F extends IntField | FlagField>(
+  field: F,
+  key: string,
+  value: TradeSettings[F],
+  write: (key: string, value: TradeSettings[F]) => Promise<boolean>,
+): Promise<void> {
+  const previous = tradeSettingsStore.get()[field];
+  if (previous === value) return;
+  tradeSettingsStore.set((s) => ({ ...s, [field]: value }));
+  let failure: unknown;
+  let saved = false;
+  try {
+    saved = await write(key, value);
+  } catch (e) {
+    failure = e;
+  }
+  if (saved) return;
+  // A later update of the same field owns it now; only our own value is taken back.
+  if (tradeSettingsStore.get()[field] === value) {
+    tradeSettingsStore.set((s) => ({ ...s, [field]: previous }));
+    void write(key, previous).catch(() => false);
+  }
+  AppLogger.error(`Saving trade setting "${key}" failed`, { tag: "app", error: failure });
+  throw new SettingSaveError(key, failure);
+}
+
+const updateInt = (field: IntField) => (value: number) =>
+  update(field, INT_KEYS[field], value, (k, v) => SpUtil.setInt(k, v));
+const updateFlag = (field: FlagField) => (value: boolean) =>
+  update(field, FLAG_KEYS[field], value, (k, v) => SpUtil.setBool(k, v));
+
+/** One saving update per setting. */
+export const tradeSettingUpdates = {
+  updateKLineFloatPosition: updateInt("kLineFloatPosition"),
+  updateRiseFallColor: updateInt("riseFallColor"),
+  updateOperationLayout: updateInt("operationLayout"),
+  updateLimitOrderConfirm: updateFlag("limitOrderConfirm"),
+  updateMarketOrderConfirm: updateFlag("marketOrderConfirm"),
+  updateAdvancedLimitOrderConfirm: updateFlag("advancedLimitOrderConfirm"),
+  updateFlashCloseConfirm: updateFlag("flashCloseConfirm"),
+  updateOneClickCloseConfirm: updateFlag("oneClickCloseConfirm"),
+} as const;

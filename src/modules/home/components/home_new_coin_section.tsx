@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import { CoinDataManager } from "@/data/coin_data_manager";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { marketStore } from "@/data/market_info_manager";
 import { ImageUtils } from "@/kit/cache_web_image";
 import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
@@ -20,6 +19,7 @@ import { qxAssetsImageName } from "@/lib/tools";
 import { exactNumberText } from "@/network/json/model_codec";
 import { ListenableMarketTicker, type MarketTicker } from "@/network/models/market_ticker";
 import { useValueListenable, ValueNotifier } from "@/state/change_notifier";
+import { useRiseFallColors } from "@/state/setting_provider";
 import { documentIsVisible, homeAssetUrl } from "./home_util";
 import { NewCoinCountdowns } from "./new_coin_countdown";
 
@@ -48,20 +48,6 @@ function useTicker(holder: ListenableMarketTicker): MarketTicker {
     () => holder.value,
     () => holder.value,
   );
-}
-
-function useRiseFallColors(): { rise: string; fall: string } {
-  const cache = GlobalColorCache.instance;
-  const rise = useSyncExternalStore(
-    (onChange) => {
-      cache.addListener(onChange);
-      return () => cache.removeListener(onChange);
-    },
-    () => `${cache.riseColor}|${cache.fallColor}`,
-    () => `${cache.riseColor}|${cache.fallColor}`,
-  );
-  const [r, f] = rise.split("|");
-  return { rise: r, fall: f };
 }
 
 /** The exact number text of a ticker field, for the decimal formatter. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CoinDataManager } from "@/data/coin_data_manager";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { marketStore } from "@/data/market_info_manager";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { AssetProvider } from "@/state/home_asset_provider";
@@ -23,7 +22,6 @@ beforeEach(async () => {
   vi.setSystemTime(T0);
   await freshPreferences();
   CoinDataManager.resetForTest();
-  GlobalColorCache.resetForTest();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as market_repository from "@/api/market_repository";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { marketInfoManager } from "@/data/market_info_manager";
 import { TabShownContext } from "@/modules/tabbar/tab_visibility";
 import { BaseResponse } from "@/network/models/base_response";
@@ -19,7 +18,6 @@ function envelope<T>(code: number, data?: T): BaseResponse<T> {
 }
 
 beforeEach(() => {
-  GlobalColorCache.resetForTest();
   restoreLayout = stubLayout();
   vi.spyOn(market_repository, "getSpotTickers").mockResolvedValue(
     envelope(1, [

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { Locale } from "@/l10n/l10n";
+import { tradeSettingsStore } from "@/state/setting_provider";
 import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketTickerSourceContext, type MarketTickerSources } from "../model/market_ticker_source";
 import { MarketListPage } from "./market_list_page";
@@ -35,7 +35,6 @@ const server = () => [
 ];
 
 beforeEach(() => {
-  GlobalColorCache.resetForTest();
   spot = new FakeTickerSource();
   contract = new FakeTickerSource();
   renders = [];
@@ -102,7 +101,7 @@ describe("MarketListPage", () => {
       ["+0.13%", green],
     ]);
     renders = [];
-    act(() => GlobalColorCache.instance.update(1));
+    act(() => tradeSettingsStore.set((s) => ({ ...s, riseFallColor: 1 })));
     expect(badges().map((b) => b[1])).toEqual([red, green, red, red]);
     expect(renders).toHaveLength(4);
   });

@@ -8,12 +8,11 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
+import { useRiseFallColors } from "@/state/setting_provider";
 import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../components/market_list_row";
 import { type MarketPalette, useMarketPalette } from "../market_palette";
 import { chipLabel, marketTexts } from "../market_texts";
@@ -35,17 +34,6 @@ export interface MarketListPageProps {
   isContract: boolean;
   /** Counts row renders (tests and the benchmark). */
   onRowRender?(coinMarket: string): void;
-}
-
-function subscribeColors(listener: () => void): () => void {
-  const cache = GlobalColorCache.instance;
-  cache.addListener(listener);
-  return () => cache.removeListener(listener);
-}
-
-function colorSnapshot(): string {
-  const cache = GlobalColorCache.instance;
-  return cache.riseColor + " " + cache.fallColor;
 }
 
 /**
@@ -290,11 +278,11 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
     };
   }, [source]);
 
-  const colorKey = useSyncExternalStore(subscribeColors, colorSnapshot, colorSnapshot);
-  const rowColors = useMemo<MarketRowColors>(() => {
-    const [rise, fall] = colorKey.split(" ");
-    return { rise, fall, textPrimary: palette.textPrimary, grey: GREY };
-  }, [colorKey, palette.textPrimary]);
+  const { rise, fall } = useRiseFallColors();
+  const rowColors = useMemo<MarketRowColors>(
+    () => ({ rise, fall, textPrimary: palette.textPrimary, grey: GREY }),
+    [rise, fall, palette.textPrimary],
+  );
 
   const plates = source.plates();
   const modules = useMemo(() => ["market_module_all", ...plates.map((p) => p.key)], [plates]);

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalColorCache } from "@/data/global_color_cache";
 import * as toast from "@/kit/toast";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import { Navigator, NavigatorConfig, NavigatorKey, PageRoute } from "@/router/navigator";
-import { SettingProvider } from "@/state/setting_provider";
+import { currentRiseFallColors, initTradeSettings, tradeSettingsStore } from "@/state/setting_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { PreferenceSettingPage, PreferenceType, preferenceTypeOf } from "./preference_setting";
@@ -40,9 +39,7 @@ beforeEach(async () => {
   backend = new MemoryPreferenceBackend();
   SpUtil.resetForTest(() => backend);
   await SpUtil.init();
-  SettingProvider.resetForTest();
-  GlobalColorCache.resetForTest();
-  await SettingProvider.instance.init();
+  await initTradeSettings();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -87,7 +84,7 @@ describe("PreferenceSettingPage", () => {
     expect(sheet()).toBeNull();
     expect(value("rise-fall")).toBe("Red Up, Green Down");
     expect(backend.device.get("RISE_FALL_COLOR")).toBe(1);
-    expect(GlobalColorCache.instance.riseColor.toUpperCase()).toBe("#FF5555");
+    expect(currentRiseFallColors().rise.toUpperCase()).toBe("#FF5555");
   });
 
   it("Confirm without a change only closes the sheet", async () => {
@@ -111,7 +108,7 @@ describe("PreferenceSettingPage", () => {
     expect(sheet()).not.toBeNull();
     expect(within(sheet()!).getByTestId("preference-option-1")).toHaveAttribute("aria-pressed", "true");
     expect(value("kline")).toBe("Bottom");
-    expect(SettingProvider.instance.kLineFloatPosition).toBe(0);
+    expect(tradeSettingsStore.get().kLineFloatPosition).toBe(0);
     // A retry once the store works again writes.
     backend.failWrites = false;
     fireEvent.click(within(sheet()!).getByTestId("preference-confirm"));
@@ -146,7 +143,7 @@ describe("PreferenceSettingPage", () => {
 
     fireEvent.click(within(confirmSheet).getByRole("button", { name: "close" }));
     await flush();
-    expect(SettingProvider.instance.marketOrderConfirm).toBe(false);
+    expect(tradeSettingsStore.get().marketOrderConfirm).toBe(false);
   });
 
   it("uses the traditional-Chinese texts of its own and the Japanese label as written", async () => {

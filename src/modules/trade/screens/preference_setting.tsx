@@ -8,8 +8,7 @@ import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { showModalBottomSheetRoute, useModalRoute } from "@/router/navigator";
-import { useListenable } from "@/state/change_notifier";
-import { SettingProvider } from "@/state/setting_provider";
+import { tradeSettingUpdates, useTradeSettings } from "@/state/setting_provider";
 import { ZTSwitch } from "../components/zt_switch";
 import { preferenceTexts as T } from "../preference_texts";
 
@@ -332,7 +331,7 @@ function OrderConfirmSheet() {
   const t = useText();
   const colors = AppTheme.of();
   const route = useModalRoute<void>();
-  const settings = useListenable(SettingProvider.instance);
+  const settings = useTradeSettings();
   return (
     <SheetFrame colors={colors} testId="order-confirm-sheet">
       <DialogTitleBar title={t(T.orderConfirmation)} onClose={() => route.pop()} colors={colors} />
@@ -348,7 +347,7 @@ function OrderConfirmSheet() {
               label={t(label)}
               value={settings[field]}
               onChange={(v) => {
-                settings[update](v).catch(() => reportSaveFailure(t));
+                tradeSettingUpdates[update](v).catch(() => reportSaveFailure(t));
               }}
             />
           </div>
@@ -402,11 +401,11 @@ function SettingItem({
   );
 }
 
-/** The trade preferences of the trade (spot) and contract tabs; everything shown is `SettingProvider`'s. */
+/** The trade preferences of the trade (spot) and contract tabs; everything shown is the trade-settings store's. */
 export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
   const t = useText();
   const colors = AppTheme.of();
-  const settings = useListenable(SettingProvider.instance);
+  const settings = useTradeSettings();
   // Sheets open on the stack that shows this page.
   const navigator = useOptionalNavigator() ?? undefined;
 
@@ -419,7 +418,7 @@ export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
           layout={layout}
           options={options}
           initial={settings[field]}
-          save={(v) => settings[update](v)}
+          save={(v) => tradeSettingUpdates[update](v)}
         />
       ),
       { navigator },
