@@ -205,3 +205,49 @@ test.describe("VerificationCodeInput2", () => {
     await expect(result).toHaveText('code: "987654" (6 of 6)');
   });
 });
+
+test.describe("both colour sets", () => {
+  /** Contrast ratio of an element's own colour (text, or an SVG path's fill) over the ground it sits on. */
+  async function contrast(target: Locator, of: "color" | "fill"): Promise<number> {
+    return target.evaluate((el, prop) => {
+      const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const lin = (c: number) =>
+          c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const fore = rgb(getComputedStyle(el)[prop as "color"]);
+      let node: Element | null = el;
+      let ground = [255, 255, 255];
+      while (node) {
+        const bg = rgb(getComputedStyle(node).backgroundColor);
+        if (bg.length >= 3 && (bg.length === 3 || bg[3] > 0)) {
+          ground = bg;
+          break;
+        }
+        node = node.parentElement;
+      }
+      const [a, b] = [luminance(fore), luminance(ground)].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    }, of);
+  }
+
+  for (const set of ["light", "dark"] as const) {
+    test(`text fields, the selected switch button and the broken-image icon stand out in the ${set} set`, async ({
+      page,
+    }) => {
+      await page.goto(`/host/kit.html?theme=${set}`);
+      await expect(page.locator(`.zt-app[data-theme="${set}"]`)).toHaveCount(1);
+      const field = page.getByLabel("general field");
+      await field.fill("readable");
+      expect(await contrast(field, "color")).toBeGreaterThanOrEqual(4.5);
+      expect(await contrast(page.getByLabel("password field"), "color")).toBeGreaterThanOrEqual(4.5);
+      const selected = page.locator('.zt-mutex-buttons [aria-selected="true"]');
+      await expect(selected).toHaveText("手机");
+      expect(await contrast(selected, "color")).toBeGreaterThanOrEqual(4.5);
+      const icon = page.getByTestId("image-error").locator("path");
+      await expect(icon).toHaveCount(1);
+      expect(await contrast(icon, "fill")).toBeGreaterThanOrEqual(2);
+    });
+  }
+});

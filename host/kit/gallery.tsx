@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
+import { ImageUtils } from "@/kit/cache_web_image";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { GeneralTextFormField } from "@/kit/general_text_form_field";
@@ -301,6 +302,33 @@ function ActionbarPage(): ReactNode {
 
 const LANGUAGES = ["en", "zh", "zh_TW", "ja"] as const;
 
+/** The colour set is read once at start, so each set is a page of its own. */
+function ColourSetRow(): ReactNode {
+  const dark = new URLSearchParams(location.search).get("theme") === "dark";
+  return (
+    <div className="kit-row" role="group" aria-label="colour set">
+      <a className="kit-button" href="?theme=light" aria-current={!dark}>
+        light colours
+      </a>
+      <a className="kit-button" href="?theme=dark" aria-current={dark}>
+        dark colours
+      </a>
+    </div>
+  );
+}
+
+function ImagesSection(): ReactNode {
+  return (
+    <Section id="images" title="ImageUtils.loadNetworkImage">
+      <div className="kit-row">
+        {ImageUtils.loadNetworkImage(`${location.origin}/static/no-such-picture.png`, "cover", 48, {
+          height: 48,
+        })}
+      </div>
+    </Section>
+  );
+}
+
 function LanguageRow(): ReactNode {
   const { locale } = useWatch(LocaleProvider);
   return (
@@ -336,6 +364,7 @@ export function KitGalleryPage(): ReactNode {
       <Actionbar title="Kit gallery" isShowBackBtn={false} />
       <div className="kit-scroll">
         <LanguageRow />
+        <ColourSetRow />
         <ConfirmDialogSection navigator={navigator} />
         <ChooserSection navigator={navigator} />
         <CodeInput2Section />
@@ -344,6 +373,7 @@ export function KitGalleryPage(): ReactNode {
         </Section>
         <ButtonsSection />
         <FieldsSection />
+        <ImagesSection />
         <AccountCodeSection navigator={navigator} />
         <FeedbackSection />
         <RefreshSection />

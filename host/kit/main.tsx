@@ -50,6 +50,9 @@ async function start(): Promise<void> {
   // Preferences stay in memory: the module on this origin keeps what it stored.
   SpUtil.backendFactory = () => new MemoryPreferenceBackend();
   await SpUtil.init();
+  // "?theme=dark" shows the controls in the dark colour set, as a saved theme would.
+  if (new URLSearchParams(location.search).get("theme") === "dark")
+    await SpUtil.setString("app_theme_mode", "dark");
   await LocaleProvider.instance.init();
   await AppThemeProvider.instance.init();
   await initTradeSettings();

@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { AppColorSet } from "@/kit/theme/app_theme";
 import { debugPrint } from "@/logging/debug_print";
 import { ImageCacheManager } from "../data/image_cache_manager";
+import "./cache_web_image.css";
 
 /** How an image fills its box (CSS object-fit). */
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
@@ -10,9 +12,6 @@ export interface NetworkImageOptions {
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
 }
-
-const PLACEHOLDER_RING = "#2649EF";
-const ERROR_GREY = "#CCCCCC";
 
 function boxStyle(width: number, height: number | undefined): CSSProperties {
   return { width, height, display: "inline-flex", alignItems: "center", justifyContent: "center" };
@@ -27,7 +26,7 @@ function DefaultPlaceholder({ width, height }: { width: number; height?: number 
           cy={10}
           r={9}
           fill="none"
-          stroke={PLACEHOLDER_RING}
+          stroke={AppColorSet.light.primary.css}
           strokeWidth={2}
           strokeDasharray="42 15"
           strokeLinecap="round"
@@ -48,12 +47,9 @@ function DefaultPlaceholder({ width, height }: { width: number; height?: number 
 
 function DefaultErrorBox({ width, height }: { width: number; height?: number }): ReactElement {
   return (
-    <span style={{ ...boxStyle(width, height), background: ERROR_GREY }} data-testid="image-error">
+    <span style={boxStyle(width, height)} className="zt-image-error" data-testid="image-error">
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          fill={ERROR_GREY}
-          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
-        />
+        <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
       </svg>
     </span>
   );

@@ -1,5 +1,5 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { type InputBorder, WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
 import { iconButtonStyle, KitIcon } from "./kit_icon";
@@ -8,7 +8,11 @@ import { useControllerText } from "./text_editing_controller";
 
 export const INPUT_HINT = { en: "Please enter", zh: "请输入", zhTw: "請輸入", ja: "入力してください" };
 
-export const HINT_STYLE: CSSProperties = { color: "#9B9B9B", fontSize: 16, fontWeight: 400 };
+export const HINT_STYLE: CSSProperties = {
+  color: AppColorSet.light.textSecondary.css,
+  fontSize: 16,
+  fontWeight: 400,
+};
 
 /** Border of a field: the error border wins, focused or not. */
 export function fieldBorder(hasError: boolean, focused: boolean, enabledBorder: InputBorder): InputBorder {
@@ -77,7 +81,7 @@ export function GeneralTextFormField({
   minHeight = 44,
   textAlign = "left",
   enabledBorder = WidgetStyle.defaultEnabledBorder,
-  fillColor = "#FFFFFF",
+  fillColor,
   inputMode,
   maxLength,
   autoFocus,
@@ -99,7 +103,8 @@ export function GeneralTextFormField({
         width: "100%",
         display: "flex",
         alignItems: "center",
-        background: fillColor,
+        // The colour set's ground, so its text colour reads in either set.
+        background: fillColor ?? colors.background.css,
       }}
     >
       <input

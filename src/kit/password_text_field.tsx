@@ -29,7 +29,15 @@ export function PasswordTextField({
     <div
       className="zt-password-field"
       data-border={hasError ? "error" : focused ? "focused" : "enabled"}
-      style={{ ...border.style, height: 44, width: "100%", display: "flex", alignItems: "center" }}
+      style={{
+        ...border.style,
+        height: 44,
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        // The colour set's ground, so its text colour reads in either set.
+        background: colors.background.css,
+      }}
     >
       <input
         type={obscure ? "password" : "text"}
@@ -51,9 +59,9 @@ export function PasswordTextField({
         onTap={() => setObscure((o) => !o)}
       >
         {obscure ? (
-          <KitIcon path="assets/images/ic_eye_open.svg" width={16} height={16} tint="#DBDDEA" />
+          <KitIcon path="assets/images/ic_eye_open.svg" width={16} height={16} tint={colors.lineLight.css} />
         ) : (
-          <KitIcon path="assets/images/ic_eye_close.svg" width={16} height={8} tint="#DBDDEA" />
+          <KitIcon path="assets/images/ic_eye_close.svg" width={16} height={8} tint={colors.lineLight.css} />
         )}
       </FieldEndButton>
     </div>
