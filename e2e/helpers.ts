@@ -35,3 +35,15 @@ export async function loggedCode(sandbox: SandboxControl, account: string, purpo
   );
   return line.slice(-6);
 }
+
+/** Pulls a refresh list down past its trigger distance with the mouse (page coordinates). */
+export async function pullToRefresh(scroller: Locator): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  const page = scroller.page();
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}

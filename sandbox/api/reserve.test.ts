@@ -67,7 +67,7 @@ describe("sandbox proof of reserves", () => {
     async (size, depth) => {
       const sb = setup();
       sb.settings["reserve.treeSize"] = size;
-      const token = makeToken("10086001");
+      const token = makeToken("10086002");
       const res = await sb.call("bill/proof/assets/userNewVerify", { auditId: "ZTPOR202510" }, { token });
       const d = res.data as Record<string, unknown> & { proofPath: { path: Node[] }; self: Node };
       const pairs = d.proofPath.path.slice(0, -1);
@@ -83,7 +83,7 @@ describe("sandbox proof of reserves", () => {
       const other = await sb.call(
         "bill/proof/assets/userNewVerify",
         { auditId: "ZTPOR202510" },
-        { token: makeToken("10086002") },
+        { token: makeToken("10086001") },
       );
       expect(other.code).not.toBe(1);
     },

@@ -49,7 +49,7 @@ function amountText(coin: string, n: number): string {
 
 /**
  * The monthly audits. Without `treeSize` each tree holds about 1,500 generated accounts with the
- * fixture accounts among them; with it, the first fixture account and `treeSize - 1` generated
+ * fixture accounts among them; with it, alice's account and `treeSize - 1` generated
  * ones, so that short proof paths (a tree of one leaf has a path of one entry) can be drawn.
  */
 export function buildAudits(now: number, synthetic = 1_500, treeSize: number | null = null): Audit[] {
@@ -77,7 +77,7 @@ export function buildAudits(now: number, synthetic = 1_500, treeSize: number | n
       });
     };
     if (treeSize !== null) {
-      const first = FIXTURE_ACCOUNTS[0];
+      const first = FIXTURE_ACCOUNTS[1];
       add(first.userId, FIXTURE_BALANCES[first.userId] ?? { USDT: 1 });
       for (let i = 0; i < treeSize - 1; i++)
         add(String(30_000_000 + i), { USDT: Math.round(random() * 10_000) / 100 });
@@ -116,7 +116,8 @@ export function auditJson(a: Audit): Record<string, unknown> {
     snapshotTime: a.snapshotTime,
     totalLevel: a.tree.levels.length,
     totalRecords: a.tree.leaves.length,
-    totalReserveRatio: num((platformTotal / customerTotal).toFixed(4)),
+    // A percentage, as the list shows it ("114.26%").
+    totalReserveRatio: num(((platformTotal / customerTotal) * 100).toFixed(2)),
   };
 }
 
@@ -228,7 +229,7 @@ export function register(api: SandboxApi, options: { now?: () => number } = {}):
   const treeSize = api.setting<number | null>(
     "reserve.treeSize",
     null,
-    "leaves of each audit tree: null = about 1,500 accounts; n = the phone fixture account and n - 1 others",
+    "leaves of each audit tree: null = about 1,500 accounts; n = alice's account and n - 1 others",
   );
   const built = api.state("reserve.audits", () => ({
     size: undefined as number | null | undefined,
@@ -262,7 +263,7 @@ export function register(api: SandboxApi, options: { now?: () => number } = {}):
         coinName: c,
         customerTotalAmount: num(amountText(c, a.totals[c])),
         platformTotalAmount: num(amountText(c, a.totals[c] * RATIOS[c])),
-        totalReserveRatio: num(RATIOS[c].toFixed(4)),
+        totalReserveRatio: num((RATIOS[c] * 100).toFixed(2)),
       })),
     });
   });

@@ -9,7 +9,7 @@ import { qxAssetsImageName } from "@/lib/tools";
 import { debugPrint } from "@/logging/debug_print";
 import { NodeDataModel } from "@/network/models/merkle_node_data";
 import type { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
-import { showDialogRoute } from "@/router/navigator";
+import { showDialogRoute, useNavigator } from "@/router/navigator";
 import { measureContent, NodePopup, placeBubble, type ScreenMetrics } from "../components/node_popup";
 import {
   type ArrowDirection,
@@ -171,6 +171,7 @@ function TemplateLine({ pieces }: { pieces: { text: string; value: boolean }[] }
 export function MerkleTreeScreen({ info }: { info: ReserveAmountInfo }): ReactNode {
   const t = useText();
   const tree = useMerkleTree(info.auditId);
+  const navigator = useNavigator();
   const boxes = useRef(new Map<string, HTMLElement>());
   const data = tree.layout?.data;
   const rows = tree.layout?.rows ?? [];
@@ -194,7 +195,10 @@ export function MerkleTreeScreen({ info }: { info: ReserveAmountInfo }): ReactNo
       measureContent(text, width - 24),
     );
     debugPrint(`=== Showing popup at: (${place.left}, ${place.top}) ===`);
-    void showDialogRoute(() => <NodePopup node={node} place={place} />, { barrierColor: "transparent" });
+    void showDialogRoute(() => <NodePopup node={node} place={place} />, {
+      barrierColor: "transparent",
+      navigator,
+    });
   };
 
   const onNodeTap = (row: number, column: number) => {
