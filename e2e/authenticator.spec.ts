@@ -139,4 +139,43 @@ test.describe("authenticator", () => {
     await expect.poll(() => stack(m)).toEqual(["page:/", "page:/google_check"]);
     expect((await storedUser(sim)).googleVerifyStatus).toBe(2);
   });
+
+  test("copies the key, and saves the QR code only after asking and with the photos permission", async ({
+    sim,
+  }) => {
+    await signIn(sim, ALICE);
+    const m = sim.module;
+    expect(await sim.pageCommand("openFlutterRoute", { route: "/show_google_key" })).toEqual({
+      result: true,
+    });
+    const secret = (await m.getByTestId("google-secret").textContent()) ?? "";
+    expect(secret).toMatch(/^[A-Z2-7]{16}$/);
+    await m.getByRole("button", { name: "Copy Key" }).click();
+    await expect(m.locator(".zt-toast-box")).toHaveText("Secret key copied");
+
+    const images = () => sim.run((s) => s.images());
+    const save = async (answer: "Save" | "Cancel") => {
+      await m.getByRole("button", { name: "Save QR Code" }).click();
+      const dialog = m.getByRole("alertdialog", { name: "Save QR Code" });
+      await expect(dialog).toContainText("secret key in the clear");
+      await dialog.getByRole("button", { name: answer }).click();
+      await expect(dialog).toBeHidden();
+    };
+    await save("Cancel");
+    expect(await sim.calls({ method: "checkPermission" })).toEqual([]);
+
+    await sim.configure({ permissions: { photos: false } });
+    await save("Save");
+    await expect(m.locator(".zt-toast-box")).toHaveText(
+      "Please allow access to your photos to save the QR code",
+    );
+    expect(await images()).toEqual([]);
+
+    await sim.configure({ permissions: { photos: true } });
+    await save("Save");
+    await expect(m.locator(".zt-toast-box")).toHaveText("QR code saved to the gallery");
+    const saved = await images();
+    expect(saved.map((i) => [i.name, i.target])).toEqual([["google_authenticator_qr", "gallery"]]);
+    expect(Buffer.from(saved[0].base64, "base64").subarray(1, 4).toString()).toBe("PNG");
+  });
 });
