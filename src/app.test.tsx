@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { AppProviders, MyApp, resetRootStateForTest } from "@/app";
 import { Locale } from "@/l10n/locale";
-import { NativeChannelService } from "@/platform/native_channel_service";
 import { showDialogRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
 import { LocaleProvider } from "@/state/locale_provider";
@@ -24,7 +23,6 @@ beforeEach(async () => {
   captureLogs();
   capturePrints();
   resetRootStateForTest();
-  NativeChannelService.resetForTest();
   LocaleProvider.resetForTest();
   AppThemeProvider.resetForTest();
   LocaleProvider.instance.locale = new Locale("en");
@@ -35,7 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetRootStateForTest();
-  NativeChannelService.resetForTest();
 });
 
 async function mountApp(initialRoute: string) {

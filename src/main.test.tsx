@@ -1,18 +1,14 @@
 import { act } from "@testing-library/react";
 import { resetRootStateForTest } from "@/app";
-import { ServiceLocator } from "@/di/service_locator";
-import { KeyValueStorageToken } from "@/di/service_tokens";
 import { AppLogger } from "@/logging/app_logger";
-import { NativeChannelService } from "@/platform/native_channel_service";
-import { SessionService } from "@/services/session_service";
 import { LocaleProvider } from "@/state/locale_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
 import { captureLogs, capturePrints, flush, resetRouterWorld, stackNames } from "@/test/router_test_kit";
+import { FakeTransport, stubTransport } from "@/test/test_transport";
 import { main, readDefaultRouteName } from "./main";
 
 afterEach(() => {
   resetRootStateForTest();
-  NativeChannelService.resetForTest();
 });
 
 it("reads the default route from the page's query", () => {
@@ -22,7 +18,11 @@ it("reads the default route from the page's query", () => {
 
 it("starts in order, leaving the token and environment requests running beside the later steps", async () => {
   const host = await resetRouterWorld();
-  ServiceLocator.resetForTest();
+  // The start-up pages ask the exchange: those requests go to a recording transport, never out.
+  const fake = new FakeTransport();
+  stubTransport(fake.transport);
+  const fetched = vi.fn(async (_url: unknown) => new Response(""));
+  vi.stubGlobal("fetch", fetched);
   LocaleProvider.resetForTest();
   AppThemeProvider.resetForTest();
   const logs = captureLogs();
@@ -60,12 +60,8 @@ it("starts in order, leaving the token and environment requests running beside t
   expect(methods.indexOf("getUserToken")).toBeLessThan(methods.indexOf("getAppLanguage"));
   expect(methods.indexOf("getAppLanguage")).toBeLessThan(methods.indexOf("initialFlutterRoute"));
   expect(host.calls.filter((c) => c.method === "activePopGesture").map((c) => c.args)).toEqual([true]);
-  expect(
-    ServiceLocator.isRegistered(KeyValueStorageToken) && ServiceLocator.isRegistered(SessionService),
-  ).toBe(true);
-  expect(() => ServiceLocator.registerSingleton(SessionService, {})).toThrow(
-    "Service of type SessionService already registered. Pass overrideExisting: true to replace it.",
-  );
+  // Only the bundle's own pictures are fetched; no request leaves for an address.
+  expect(fetched.mock.calls.map(([url]) => String(url)).filter((url) => !url.startsWith("/"))).toEqual([]);
   expect(stackNames()).toEqual(["/", "/login"]);
   expect(document.documentElement.lang).toBe("ja");
 });

@@ -1,36 +1,25 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppProviders, MyApp } from "@/app";
-import { ServiceLocator } from "@/di/service_locator";
-import { KeyValueStorageToken } from "@/di/service_tokens";
 import { LoadingAnimation } from "@/kit/loading";
 import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
-import { BuildConfig } from "@/network/build_config";
+import { configENV } from "@/network/build_config";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { checkTrustedOriginsAtStart } from "@/platform/web_view/web_view_url";
 import { AppRoutes } from "@/router/app_routes";
 import { RouteManager } from "@/router/router_manager";
-import { SessionService, SharedPrefsSessionService } from "@/services/session_service";
 import { LocaleProvider } from "@/state/locale_provider";
 import { initTradeSettings } from "@/state/setting_provider";
 import { AppThemeProvider } from "@/state/theme_provider";
 import { userManager } from "@/state/user_manager";
-import { SharedPreferencesStorage } from "@/storage/shared_preferences_storage";
 import { SpUtil } from "@/storage/sp_util";
 import { name as packageName } from "../package.json";
+import { installSessionExpiry } from "./session_expiry";
 
 /** The route name the host gave: the page's "initialRoute" query parameter, "/" when absent. */
 export function readDefaultRouteName(search: string = window.location.search): string {
   return new URLSearchParams(search).get("initialRoute") ?? "/";
-}
-
-async function _configureServices(): Promise<void> {
-  const storage = await SharedPreferencesStorage.create(SpUtil.backendFactory?.());
-  ServiceLocator.registerSingleton(KeyValueStorageToken, storage);
-  AppLogger.debug("Key-value storage initialised", { tag: "bootstrap" });
-  ServiceLocator.registerSingleton(SessionService, new SharedPrefsSessionService());
-  AppLogger.debug("Example API service registered", { tag: "bootstrap" });
 }
 
 /**
@@ -42,9 +31,10 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error("The page has no #root element");
   checkTrustedOriginsAtStart();
   await SpUtil.init();
+  installSessionExpiry();
   // These two run beside the later steps; each handles its own failures.
   void DataMethodChannelManager.getUserToken();
-  void BuildConfig.instance.configENV();
+  void configENV();
   await LocaleProvider.instance.init();
   await AppThemeProvider.instance.init();
   await initTradeSettings();
@@ -52,7 +42,6 @@ export async function main(): Promise<void> {
   AppLogger.info(`App launched with initial route: ${initialRoute}`, { tag: "router" });
   AppLogger.configure(new LogConfig({ globalContext: { env: "release", module: packageName } }));
   AppLogger.info("Application bootstrap started", { tag: "bootstrap" });
-  await _configureServices();
   await RouteManager.configure(AppRoutes.definitions());
   await LoadingAnimation.preloadGlobalCache();
   await userManager.loadUserInfo();

@@ -5,12 +5,13 @@
  */
 import { LosslessNumber, stringify } from "lossless-json";
 import { marketInfoManager, marketStore } from "@/data/market_info_manager";
+import { updateDomain } from "@/network/build_config";
 import { listOfModel } from "@/network/converters";
-import { HttpUtil } from "@/network/http";
+import { httpClient } from "@/network/http";
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
-import { SignUtils } from "@/network/sign_utils";
+import { sign } from "@/network/sign_utils";
 import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
@@ -35,14 +36,14 @@ export function tickerAnswerText(count = MARKETS): string {
 export async function setUp(text: string): Promise<void> {
   SpUtil.resetForTest(() => new MemoryPreferenceBackend());
   await SpUtil.init();
-  HttpUtil.resetForTest(async () => ({
+  httpClient.transport = async () => ({
     status: 200,
     statusText: "OK",
     contentType: "application/json",
     text,
-  }));
-  HttpUtil.instance.updateBaseConfig("https://bench.invalid/");
+  });
   resetStores();
+  updateDomain("bench.invalid");
   // One listener, as the market list has.
   marketStore.subscribe(() => {});
 }
@@ -88,7 +89,7 @@ const BODY = {
 /** Microseconds per signature of a typical sign-in body, over 2,000 signatures. */
 export function signMicros(): number {
   const t0 = performance.now();
-  for (let i = 0; i < 2_000; i++) SignUtils.sign({ ...BODY, time: 1_766_000_000_000 + i });
+  for (let i = 0; i < 2_000; i++) sign({ ...BODY, time: 1_766_000_000_000 + i });
   return ((performance.now() - t0) * 1000) / 2_000;
 }
 

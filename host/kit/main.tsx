@@ -9,7 +9,7 @@ import { AppProviders, OVERLAY_ROOT_ID } from "@/app";
 import { LoadingAnimation } from "@/kit/loading";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
 import { L10nScope } from "@/l10n/l10n";
-import { BuildConfig } from "@/network/build_config";
+import { updateDomain } from "@/network/build_config";
 import { Navigator, PageRoute, type RouteSettings, rootNavigatorKey } from "@/router/navigator";
 import { LocaleProvider } from "@/state/locale_provider";
 import { useWatch } from "@/state/provider";
@@ -57,7 +57,7 @@ async function start(): Promise<void> {
   await AppThemeProvider.instance.init();
   await initTradeSettings();
   // The sandbox that serves this page answers the country list and the code sending.
-  BuildConfig.instance.updateDomain(location.host);
+  updateDomain(location.host);
   await LoadingAnimation.preloadGlobalCache();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -1,4 +1,4 @@
-import { HttpUtil } from "@/network/http";
+import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import { isJsonObject, type JsonObject } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
@@ -10,7 +10,7 @@ import { ReserveAssetTree } from "@/network/models/reserve_asset_tree";
 import { listOfModel, modelOf, wholeAnswer } from "../network/converters";
 
 /** The shared client. */
-const http = (): HttpUtil => HttpUtil._instance;
+const http = (): HttpClient => httpClient;
 
 /** The whole answer: the coin manager decodes its "data" list itself, off the UI thread. */
 export function getCommonCoinList(): Promise<BaseResponse<JsonObject>> {

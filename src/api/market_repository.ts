@@ -1,4 +1,4 @@
-import { HttpUtil } from "@/network/http";
+import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import type { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
@@ -18,7 +18,7 @@ export class MarketType {
 }
 
 /** The shared client. */
-const http = (): HttpUtil => HttpUtil._instance;
+const http = (): HttpClient => httpClient;
 
 export function getSpotTickers(): Promise<BaseResponse<MarketTicker[]>> {
   return HttpUtilExtension.postModel("api/market/tickers", listOfModel(MarketTicker), undefined, http());

@@ -1,10 +1,8 @@
 import { createHash } from "node:crypto";
 import { SendVerityType } from "@/lib/send_verity_type";
-import { BuildConfig } from "@/network/build_config";
-import { HttpUtil } from "@/network/http";
 import { JsonTypeError } from "@/network/json/model_codec";
 import { AccountInfo, SecurityParam } from "@/network/models/security_param";
-import { FakeTransport } from "@/test/test_transport";
+import { FakeTransport, stubApiHost, stubTransport } from "@/test/test_transport";
 import * as asset from "./asset_repository";
 import * as common from "./common_repository";
 import * as market from "./market_repository";
@@ -16,10 +14,9 @@ const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex
 let fake: FakeTransport;
 
 beforeEach(() => {
-  BuildConfig.resetForTest();
-  BuildConfig.instance.host = "api.example.test";
+  stubApiHost("api.example.test");
   fake = new FakeTransport();
-  HttpUtil.resetForTest(fake.transport);
+  stubTransport(fake.transport);
 });
 
 type Call = () => Promise<unknown>;

@@ -8,7 +8,7 @@ import {
   UserRateInfo,
   UserTransferInfo,
 } from "@/modules/user_center/model/user_model";
-import { HttpUtil } from "@/network/http";
+import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import type { JsonObject } from "@/network/json/json_codec";
 import type { BaseResponse } from "@/network/models/base_response";
@@ -29,7 +29,7 @@ import {
 } from "../network/converters";
 
 /** The shared client. */
-const http = (): HttpUtil => HttpUtil._instance;
+const http = (): HttpClient => httpClient;
 const logger = new ConsoleLogger();
 
 type Opt<T> = T | null | undefined;

@@ -1,5 +1,4 @@
 import { updateGoogleState } from "@/api/user_repository";
-import { ToastUtils } from "@/kit/toast";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { valueText } from "@/network/json/json_codec";
 import { userManager } from "@/state/user_manager";
@@ -66,56 +65,36 @@ export class UpdateGoogleState {
   }
 }
 
-/** The user's authenticator state and its changes. */
-export class GoogleVerifyStateManager {
-  private static _instance: GoogleVerifyStateManager | undefined;
-  private static readonly _logger = new ConsoleLogger();
+/** What became of an authenticator change: done, refused (the screen shows the message), or failed. */
+export type GoogleStateOutcome =
+  { kind: "done"; message: string } | { kind: "refused"; message: string } | { kind: "failed" };
 
-  private constructor() {}
+const logger = new ConsoleLogger();
 
-  static _getInstance(): GoogleVerifyStateManager {
-    GoogleVerifyStateManager._instance ??= new GoogleVerifyStateManager();
-    return GoogleVerifyStateManager._instance;
-  }
+/** None without a profile, a status or for an unknown status. */
+export function userGoogleState(): UserGoogleState | undefined {
+  const status = userManager.userInfo?.googleVerifyStatus;
+  return UserGoogleState.values.find((s) => s.status === status);
+}
 
-  static get instance(): GoogleVerifyStateManager {
-    return GoogleVerifyStateManager._getInstance();
-  }
-
-  /** None without a profile, a status or for an unknown status. */
-  get userGoogleState(): UserGoogleState | undefined {
-    const status = userManager.userInfo?.googleVerifyStatus;
-    return UserGoogleState.values.find((s) => s.status === status);
-  }
-
-  /**
-   * Sends the change that `type` asks for with the code. Code 1 calls `onSuccess` with the
-   * server's message, another code shows it; a transport failure is logged. Callers need not
-   * wait; the answer tells those that do when the request is over (it never rejects).
-   */
-  updateGoogleVerifyStateEx(
-    googleCode: string,
-    type: SendVerityType,
-    onSuccess: (message: string) => void,
-  ): Promise<void> {
-    return this._updateGoogleState(googleCode, UpdateGoogleState.ofPurpose(type), onSuccess);
-  }
-
-  private async _updateGoogleState(
-    googleCode: string,
-    state: UpdateGoogleState,
-    onSuccess: (message: string) => void,
-  ): Promise<void> {
-    const logger = GoogleVerifyStateManager._logger;
-    try {
-      const response = await updateGoogleState(googleCode, state.value);
-      if (response.code === 1) onSuccess(response.message);
-      else ToastUtils.showText(response.message);
-      logger.debug(
-        `_updateGoogleState data: ${response.data === undefined ? "null" : valueText(response.data)}`,
-      );
-    } catch (e) {
-      logger.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    }
+/**
+ * Sends the change that `type` asks for with the code. Code 1 is done with the server's message,
+ * another code is refused with it; a transport failure is logged and answered as failed.
+ */
+export async function updateGoogleVerifyState(
+  googleCode: string,
+  type: SendVerityType,
+): Promise<GoogleStateOutcome> {
+  try {
+    const response = await updateGoogleState(googleCode, UpdateGoogleState.ofPurpose(type).value);
+    logger.debug(
+      `_updateGoogleState data: ${response.data === undefined ? "null" : valueText(response.data)}`,
+    );
+    return response.code === 1
+      ? { kind: "done", message: response.message }
+      : { kind: "refused", message: response.message };
+  } catch (e) {
+    logger.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    return { kind: "failed" };
   }
 }

@@ -1,5 +1,5 @@
 import { ConsoleLogger } from "@/logging/debug_print";
-import { HttpError, HttpUtil } from "@/network/http";
+import { HttpError, httpClient } from "@/network/http";
 import { isJsonObject, type JsonObject, stringifyJson } from "@/network/json/json_codec";
 import { f, JsonTypeError, modelClass } from "@/network/json/model_codec";
 import { BaseResponse } from "@/network/models/base_response";
@@ -67,7 +67,7 @@ export class UploadFileManager {
       const form = new FormData();
       form.append("file", blob, name);
       this._logger.debug(`开始上传图片: ${name}`);
-      const response = await HttpUtil._instance.post(UPLOAD_PATH, form, {
+      const response = await httpClient.post(UPLOAD_PATH, form, {
         onUploadProgress: (sent, total) => {
           this._logger.debug(`上传进度: ${sent} / ${total}`);
           options.onProgress?.(sent, total);

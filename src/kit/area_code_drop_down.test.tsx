@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { HttpUtil } from "@/network/http";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
+import { stubTransport } from "@/test/test_transport";
 import { renderInScope } from "../test/kit_test_utils";
 import { AreaCodeDropdown, filterCountries } from "./area_code_drop_down";
 import { KitLayer } from "./kit_layer";
@@ -96,7 +96,7 @@ describe("AreaCodeDropdown", () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     fake.answer(answerList());
-    HttpUtil.resetForTest(async (req) => {
+    stubTransport(async (req) => {
       await gate;
       return fake.transport(req);
     });

@@ -3,7 +3,7 @@ import * as user_repository from "@/api/user_repository";
 import { AppTheme } from "@/kit/theme/app_theme";
 import type { SendVerityType } from "@/lib/send_verity_type";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { BuildConfig } from "@/network/build_config";
+import { apiHost } from "@/network/build_config";
 import { showModalBottomSheetRoute, useModalRoute, useNavigator } from "@/router/navigator";
 import { CommonConfirmButton } from "./confirm_btn";
 import { fieldInputStyle } from "./general_text_form_field";
@@ -20,7 +20,7 @@ const logger = new ConsoleLogger();
  */
 export function captchaImageUrl(account: string, now: number = Date.now()): string {
   return (
-    `https://${BuildConfig.instance.host}/api/user/downFile/captchaImage?` +
+    `https://${apiHost()}/api/user/downFile/captchaImage?` +
     encodeURIComponent(`account=${account}&type=math&timestamp=${now}`)
   );
 }

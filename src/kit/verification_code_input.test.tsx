@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { SendVerityType } from "@/lib/send_verity_type";
-import { HttpUtil } from "@/network/http";
 import { SecurityParam } from "@/network/models/security_param";
 import { UserInfo } from "@/network/models/user_info";
 import { sessionStore } from "@/state/user_manager";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
+import { stubTransport } from "@/test/test_transport";
 import { renderInScope, renderOnStack } from "../test/kit_test_utils";
 import { GraphicVerificationBottomSheet } from "./graphic_verification_dialog";
 import { KitLayer } from "./kit_layer";
@@ -109,7 +109,7 @@ describe("VerificationCodeInput", () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     fake.answer(json({ code: 1, message: "ok" }), json({ code: 1, message: "sent" }));
-    HttpUtil.resetForTest(async (req) => {
+    stubTransport(async (req) => {
       await gate;
       return fake.transport(req);
     });
@@ -257,7 +257,7 @@ describe("GraphicVerificationBottomSheet", () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     fake.answer(json({ code: 1, message: "ok" }));
-    HttpUtil.resetForTest(async (req) => {
+    stubTransport(async (req) => {
       await gate;
       return fake.transport(req);
     });

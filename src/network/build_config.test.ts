@@ -1,8 +1,19 @@
 import { AppLogger } from "@/logging/app_logger";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
-import { FakeTransport } from "../test/test_transport";
-import { BuildConfig, HttpEnv, httpEnvText, isBareHost } from "./build_config";
-import { HttpUtil } from "./http";
+import { resetStores } from "@/state/store";
+import { FakeTransport, stubTransport } from "../test/test_transport";
+import {
+  apiEnv,
+  apiHost,
+  configENV,
+  configEnv,
+  environment,
+  HttpEnv,
+  httpEnvText,
+  isBareHost,
+  updateDomain,
+} from "./build_config";
+import { httpClient } from "./http";
 
 let fake: FakeTransport;
 
@@ -10,9 +21,9 @@ beforeEach(() => {
   vi.stubEnv("VITE_API_HOST_TEST", "test.example.test");
   vi.stubEnv("VITE_API_HOST_UAT", "uat.example.test:8443");
   vi.stubEnv("VITE_API_HOST_PRODUCTION", "api.example.test");
-  BuildConfig.resetForTest();
+  resetStores();
   fake = new FakeTransport();
-  HttpUtil.resetForTest(fake.transport);
+  stubTransport(fake.transport);
 });
 
 const hostAnswer = (answer: string | null) =>
@@ -28,19 +39,38 @@ describe("configENV", () => {
   ])("answer %s selects %s on %s", async (answer, env, host) => {
     hostAnswer(answer);
     const info = vi.spyOn(AppLogger, "info");
-    await BuildConfig.instance.configENV();
-    expect(BuildConfig.instance.env).toBe(env);
-    expect(BuildConfig.instance.host).toBe(host);
+    await configENV();
+    expect(apiEnv()).toBe(env);
+    expect(apiHost()).toBe(host);
     expect(info).toHaveBeenCalledWith(`configENV host: ${answer}`, { tag: "app" });
   });
 
   it("hands the host to a client created before the answer", async () => {
-    await HttpUtil.instance.post("api/early", {}).catch(() => undefined);
+    await httpClient.post("api/early", {}).catch(() => undefined);
     expect(fake.last.url).toBe("https:///api/early");
     hostAnswer("production");
-    await BuildConfig.instance.configENV();
-    await HttpUtil.instance.post("api/late", {});
+    await configENV();
+    await httpClient.post("api/late", {});
     expect(fake.last.url).toBe("https://api.example.test/api/late");
+  });
+
+  it.each<[string, () => void, string]>([
+    ["setCurrentDomain", () => updateDomain("newer.example.test"), "newer.example.test"],
+    ["setEnvironment", () => configEnv("production"), "api.example.test"],
+  ])("a late answer does not undo a %s given meanwhile", async (_, command, host) => {
+    let answer: (value: string | null) => void = () => {};
+    vi.spyOn(DataMethodChannelManager, "getEnvironment").mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const pending = configENV();
+    command();
+    answer("uat");
+    await pending;
+    expect(apiHost()).toBe(host);
+    await httpClient.post("api/x", {});
+    expect(fake.last.url).toBe(`https://${host}/api/x`);
   });
 
   it.each([
@@ -54,9 +84,9 @@ describe("configENV", () => {
   ])("ignores the host answer %j", async (answer) => {
     hostAnswer(answer);
     const info = vi.spyOn(AppLogger, "info");
-    await BuildConfig.instance.configENV();
-    expect(BuildConfig.instance.host).toBe("");
-    expect(BuildConfig.instance.env).toBe(HttpEnv.test);
+    await configENV();
+    expect(apiHost()).toBe("");
+    expect(apiEnv()).toBe(HttpEnv.test);
     expect(info.mock.calls[0][0]).toBe("configENV host: (not a host name, ignored)");
   });
 });
@@ -69,26 +99,26 @@ describe("host commands", () => {
     ["prodution", "api.example.test"],
     ["", "api.example.test"],
   ])("setEnvironment %j selects %s and keeps the environment", async (name, host) => {
-    BuildConfig.instance.configEnv(name);
-    expect(BuildConfig.instance.host).toBe(host);
-    expect(BuildConfig.instance.env).toBe(HttpEnv.test);
-    await HttpUtil.instance.post("api/x", {});
+    configEnv(name);
+    expect(apiHost()).toBe(host);
+    expect(apiEnv()).toBe(HttpEnv.test);
+    await httpClient.post("api/x", {});
     expect(fake.last.url).toBe(`https://${host}/api/x`);
   });
 
   it("setCurrentDomain sends the next request to that host", async () => {
-    BuildConfig.instance.updateDomain("m2.example.test:444");
-    await HttpUtil.instance.post("api/user/info", {});
+    updateDomain("m2.example.test:444");
+    await httpClient.post("api/user/info", {});
     expect(fake.last.url).toBe("https://m2.example.test:444/api/user/info");
-    expect(BuildConfig.instance.env).toBe(HttpEnv.test);
+    expect(apiEnv()).toBe(HttpEnv.test);
   });
 
   it("setCurrentDomain keeps the host for anything but a bare host name", () => {
-    BuildConfig.instance.updateDomain("good.example.test");
+    updateDomain("good.example.test");
     const errors = vi.spyOn(AppLogger, "error");
     for (const bad of ["https://x.test", "x.test/a", "u:p@x.test", "x.test:99999", " x.test"]) {
-      BuildConfig.instance.updateDomain(bad);
-      expect(BuildConfig.instance.host).toBe("good.example.test");
+      updateDomain(bad);
+      expect(apiHost()).toBe("good.example.test");
     }
     expect(errors).toHaveBeenCalledTimes(5);
     expect(errors.mock.calls.every(([m]) => m === "updateDomain ignored: not a bare host name")).toBe(true);
@@ -114,6 +144,6 @@ describe("helpers", () => {
   it("names the environments in declaration order", () => {
     expect([HttpEnv.production, HttpEnv.test, HttpEnv.uat]).toEqual([0, 1, 2]);
     expect(httpEnvText(HttpEnv.uat)).toBe("HttpEnv.uat");
-    expect(new BuildConfig().env).toBe(HttpEnv.test);
+    expect(environment.get()).toEqual({ env: HttpEnv.test, host: "" });
   });
 });

@@ -1,7 +1,7 @@
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
-import { HttpUtil } from "./http";
+import { createStore } from "@/state/store";
 
 /** The build environments, in this order: production (0), test (1), uat (2). */
 export enum HttpEnv {
@@ -42,72 +42,66 @@ export function isBareHost(text: string): boolean {
 }
 
 /** The current environment and API host, as the host app sets them. */
-export class BuildConfig {
-  private static _instance: BuildConfig | undefined;
-  private readonly logger = new ConsoleLogger();
+export interface Environment {
+  readonly env: HttpEnv;
   /** The API host name; empty until the environment is configured. */
-  host = "";
-  env: HttpEnv = HttpEnv.test;
+  readonly host: string;
+}
 
-  static _getInstance(): BuildConfig {
-    BuildConfig._instance ??= new BuildConfig();
-    return BuildConfig._instance;
-  }
+/** The one owner of the API address; the client reads it when it sends. */
+export const environment = createStore<Environment>({ env: HttpEnv.test, host: "" });
 
-  static get instance(): BuildConfig {
-    return BuildConfig._getInstance();
-  }
+const logger = new ConsoleLogger();
 
-  /** Tests: a fresh environment. */
-  static resetForTest(): void {
-    BuildConfig._instance = undefined;
-  }
+export function apiHost(): string {
+  return environment.get().host;
+}
 
-  get baseUrl(): string {
-    return `https://${this.host}/`;
-  }
+export function apiEnv(): HttpEnv {
+  return environment.get().env;
+}
 
-  /** Start-up: asks the host which environment this build runs in. */
-  async configENV(): Promise<void> {
-    const answer = await DataMethodChannelManager.getEnvironment();
-    const known = answer === null || answer === "test" || answer === "uat" || answer === "production";
-    const usable = known || isBareHost(answer);
-    AppLogger.info(`configENV host: ${usable ? String(answer) : "(not a host name, ignored)"}`, {
-      tag: "app",
-    });
-    if (answer === null || answer === "uat") {
-      this.env = HttpEnv.uat;
-      this.host = hostOf(HttpEnv.uat);
-    } else if (answer === "test") {
-      this.env = HttpEnv.test;
-      this.host = hostOf(HttpEnv.test);
-    } else if (answer === "production") {
-      this.env = HttpEnv.production;
-      this.host = hostOf(HttpEnv.production);
-    } else if (usable) {
-      this.host = answer;
-    } else {
-      return;
-    }
-    // A client made before the answer would otherwise keep "https:///".
-    HttpUtil.existingInstance?.updateBaseConfig(this.baseUrl);
-  }
+export function baseUrl(): string {
+  return `https://${apiHost()}/`;
+}
 
-  /** Host command "setEnvironment": test and uat by name, anything else the production host. */
-  configEnv(name: string): void {
-    this.host = hostOf(name === "test" ? HttpEnv.test : name === "uat" ? HttpEnv.uat : HttpEnv.production);
-    HttpUtil.instance.updateBaseConfig(this.baseUrl);
+/**
+ * Start-up: asks the host which environment this build runs in. A host command that set the
+ * environment or domain while the question was out is newer: the late answer is dropped.
+ */
+export async function configENV(): Promise<void> {
+  const asked = environment.get();
+  const answer = await DataMethodChannelManager.getEnvironment();
+  const known = answer === null || answer === "test" || answer === "uat" || answer === "production";
+  const usable = known || isBareHost(answer);
+  AppLogger.info(`configENV host: ${usable ? String(answer) : "(not a host name, ignored)"}`, {
+    tag: "app",
+  });
+  if (!usable) return;
+  if (environment.get() !== asked) {
+    AppLogger.info("configENV answer dropped: the environment was set meanwhile", { tag: "app" });
+    return;
   }
+  if (answer === null || answer === "uat") environment.set({ env: HttpEnv.uat, host: hostOf(HttpEnv.uat) });
+  else if (answer === "test") environment.set({ env: HttpEnv.test, host: hostOf(HttpEnv.test) });
+  else if (answer === "production")
+    environment.set({ env: HttpEnv.production, host: hostOf(HttpEnv.production) });
+  else environment.set({ ...asked, host: answer });
+}
 
-  /** Host command "setCurrentDomain": a bare host name[:port] becomes the API host. */
-  updateDomain(domain: string): void {
-    if (typeof domain !== "string" || !isBareHost(domain)) {
-      AppLogger.error("updateDomain ignored: not a bare host name", { tag: "app" });
-      return;
-    }
-    this.host = domain;
-    this.logger.debug(`updateDomain domain: ${domain}`);
-    HttpUtil.instance.updateBaseConfig(this.baseUrl);
-    this.logger.debug(`updateDomain httpUrl: ${HttpUtil.instance.baseUrl}`);
+/** Host command "setEnvironment": test and uat by name, anything else the production host. */
+export function configEnv(name: string): void {
+  const host = hostOf(name === "test" ? HttpEnv.test : name === "uat" ? HttpEnv.uat : HttpEnv.production);
+  environment.set((current) => ({ ...current, host }));
+}
+
+/** Host command "setCurrentDomain": a bare host name[:port] becomes the API host. */
+export function updateDomain(domain: string): void {
+  if (typeof domain !== "string" || !isBareHost(domain)) {
+    AppLogger.error("updateDomain ignored: not a bare host name", { tag: "app" });
+    return;
   }
+  environment.set((current) => ({ ...current, host: domain }));
+  logger.debug(`updateDomain domain: ${domain}`);
+  logger.debug(`updateDomain httpUrl: ${baseUrl()}`);
 }

@@ -1,12 +1,11 @@
 import { createHash } from "node:crypto";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { SignUtils } from "@/network/sign_utils";
+import { signText } from "@/network/sign_utils";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeTransport } from "../test/test_transport";
-import { BuildConfig } from "./build_config";
-import { HttpError, HttpUtil } from "./http";
+import { FakeTransport, stubApiHost, stubTransport } from "../test/test_transport";
+import { HttpError, httpClient } from "./http";
 
 const KEY = "testSigningKey0123456789abcdefgh";
 const OFFSET = 1234;
@@ -21,38 +20,37 @@ beforeEach(async () => {
   vi.stubEnv("VITE_SIGNING_TIME_OFFSET_MS", String(OFFSET));
   SpUtil.resetForTest(() => new MemoryPreferenceBackend());
   await SpUtil.init();
-  BuildConfig.resetForTest();
-  BuildConfig.instance.host = "api.example.test";
+  stubApiHost("api.example.test");
   fake = new FakeTransport();
-  HttpUtil.resetForTest(fake.transport);
-  vi.spyOn(HttpUtil, "getCurrentTimestamp").mockReturnValue(NOW);
+  stubTransport(fake.transport);
+  vi.spyOn(Date, "now").mockReturnValue(NOW);
   userManager.language = undefined;
 });
 
 describe("request signature", () => {
   const T = NOW - OFFSET;
   it.each<[string, () => Promise<unknown>, string]>([
-    ["an empty POST body", () => HttpUtil.instance.post("api/x", {}), `time=${T}&key=${KEY}`],
-    ["no body", () => HttpUtil.instance.post("api/x"), `time=${T}&key=${KEY}`],
+    ["an empty POST body", () => httpClient.post("api/x", {}), `time=${T}&key=${KEY}`],
+    ["no body", () => httpClient.post("api/x"), `time=${T}&key=${KEY}`],
     [
       "a GET with pageNum and pageSize",
-      () => HttpUtil.instance.get("api/x", { pageSize: "10", pageNum: 2 }),
+      () => httpClient.get("api/x", { pageSize: "10", pageNum: 2 }),
       `pageNum=2&pageSize=10&time=${T}&key=${KEY}`,
     ],
-    ["a text body", () => HttpUtil.instance.post("api/x", '{"b":1,"a":"x"}'), `time=${T}&key=${KEY}`],
+    ["a text body", () => httpClient.post("api/x", '{"b":1,"a":"x"}'), `time=${T}&key=${KEY}`],
     [
       "multipart form data",
       () => {
         const form = new FormData();
         form.append("file", new Blob(["png"]), "a.png");
-        return HttpUtil.instance.post("api/x", form);
+        return httpClient.post("api/x", form);
       },
       `time=${T}&key=${KEY}`,
     ],
     [
       "null and mixed values",
       () =>
-        HttpUtil.instance.post("api/x", {
+        httpClient.post("api/x", {
           b: 1,
           a: "x",
           n: null,
@@ -65,7 +63,7 @@ describe("request signature", () => {
     ],
     [
       "a body with its own time",
-      () => HttpUtil.instance.post("api/x", { time: 5, a: "é" }),
+      () => httpClient.post("api/x", { time: 5, a: "é" }),
       `a=é&time=${T}&key=${KEY}`,
     ],
   ])("signs %s", async (_, send, signedText) => {
@@ -75,10 +73,10 @@ describe("request signature", () => {
   });
 
   it("never changes the request: the GET query carries no time", async () => {
-    await HttpUtil.instance.get("api/user/rebate/spot_invitee", { pageNum: 2, pageSize: "10" });
+    await httpClient.get("api/user/rebate/spot_invitee", { pageNum: 2, pageSize: "10" });
     expect(fake.last.url).toBe("https://api.example.test/api/user/rebate/spot_invitee?pageNum=2&pageSize=10");
     const body = { a: 1 };
-    await HttpUtil.instance.post("api/x", body);
+    await httpClient.post("api/x", body);
     expect(body).toEqual({ a: 1 });
     expect(fake.last.body).toBe('{"a":1}');
   });
@@ -86,7 +84,7 @@ describe("request signature", () => {
   it("goes out without time and signature when signing fails", async () => {
     vi.stubEnv("VITE_SIGNING_KEY", "");
     const errors = vi.spyOn(ConsoleLogger.prototype, "error");
-    await HttpUtil.instance.post("api/x", {});
+    await httpClient.post("api/x", {});
     expect(fake.last.headers).not.toHaveProperty("time");
     expect(fake.last.headers).not.toHaveProperty("signature");
     expect(fake.last.headers.deviceType).toBe("2");
@@ -101,9 +99,9 @@ describe("request signature", () => {
     ConsoleLogger.enabled = true;
     try {
       await SpUtil.setString("TOKEN", "secret-token-value");
-      await HttpUtil.instance.post("api/user/login", { loginPassword: "0123abcd" });
+      await httpClient.post("api/user/login", { loginPassword: "0123abcd" });
       fake.answer({ status: 500, text: "boom" });
-      await HttpUtil.instance.post("api/x", {}).catch(() => undefined);
+      await httpClient.post("api/x", {}).catch(() => undefined);
     } finally {
       ConsoleLogger.enabled = false;
     }
@@ -111,7 +109,7 @@ describe("request signature", () => {
     expect(all).not.toContain(KEY);
     expect(all).not.toContain("secret-token-value");
     expect(all).not.toContain("0123abcd");
-    expect(SignUtils._signText({ a: 1 }, "K")).toBe("a=1&key=K");
+    expect(signText({ a: 1 }, "K")).toBe("a=1&key=K");
   });
 });
 
@@ -119,7 +117,7 @@ describe("request headers", () => {
   it("sends the defaults and the interceptor's headers", async () => {
     userManager.language = "zh_TW";
     await SpUtil.setString("TOKEN", "tok");
-    await HttpUtil.instance.post("api/x", {});
+    await httpClient.post("api/x", {});
     const h = fake.last.headers;
     expect(h).toMatchObject({
       "Content-Type": "application/json; charset=UTF-8",
@@ -134,20 +132,20 @@ describe("request headers", () => {
   });
 
   it("sends no token header without a token and zh_cn without a language", async () => {
-    await HttpUtil.instance.post("api/x", {});
+    await httpClient.post("api/x", {});
     expect(fake.last.headers).not.toHaveProperty("token");
     expect(fake.last.headers.language).toBe("zh_cn");
   });
 
   it("draws a new key for every request", async () => {
-    await Promise.all([HttpUtil.instance.post("api/a", {}), HttpUtil.instance.post("api/b", {})]);
+    await Promise.all([httpClient.post("api/a", {}), httpClient.post("api/b", {})]);
     expect(fake.requests[0].headers.key).not.toBe(fake.requests[1].headers.key);
   });
 
   it("leaves the multipart content type to the browser", async () => {
     const form = new FormData();
     form.append("file", new Blob(["x"]), "a.png");
-    await HttpUtil.instance.post("api/user/file/upload-file", form);
+    await httpClient.post("api/user/file/upload-file", form);
     expect(Object.keys(fake.last.headers).map((k) => k.toLowerCase())).not.toContain("content-type");
     expect(fake.last.body).toBe(form);
   });
@@ -160,7 +158,7 @@ describe("answers and transport errors", () => {
     ["text/plain", '{"code":1}', '{"code":1}'],
   ])("decodes a %s body", async (contentType, text, expected) => {
     fake.answer({ contentType, text });
-    const res = await HttpUtil.instance.post("api/x", {});
+    const res = await httpClient.post("api/x", {});
     expect(
       JSON.parse(JSON.stringify(res.data, (_, v) => (v?.isLosslessNumber ? Number(v.value) : v))),
     ).toEqual(expected);
@@ -172,7 +170,7 @@ describe("answers and transport errors", () => {
   ])("reports %s and passes the error on", async (_, answer, type) => {
     const errors = vi.spyOn(ConsoleLogger.prototype, "error");
     fake.answer(answer);
-    const err = await HttpUtil.instance.post("api/x", {}).catch((e: unknown) => e);
+    const err = await httpClient.post("api/x", {}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(HttpError);
     expect((err as HttpError).type).toBe(type);
     expect((err as HttpError).response?.statusCode).toBe(answer.status);
@@ -181,10 +179,10 @@ describe("answers and transport errors", () => {
 
   it("reports a connection failure as a network error", async () => {
     const errors = vi.spyOn(ConsoleLogger.prototype, "error");
-    HttpUtil.transport = async () => {
+    httpClient.transport = async () => {
       throw new TypeError("Failed to fetch");
     };
-    const err = await HttpUtil.instance.get("api/x", {}).catch((e: unknown) => e);
+    const err = await httpClient.get("api/x", {}).catch((e: unknown) => e);
     expect((err as HttpError).type).toBe("connectionError");
     const report = errors.mock.calls[0][0] as string;
     expect(report).toContain("url: https://api.example.test/api/x");
@@ -197,14 +195,14 @@ describe("answers and transport errors", () => {
     vi.useFakeTimers();
     try {
       let aborted = false;
-      HttpUtil.transport = (req) =>
+      httpClient.transport = (req) =>
         new Promise(() => {
           req.signal.addEventListener("abort", () => {
             aborted = true;
           });
         });
-      const pending = HttpUtil.instance.post("api/x", {}).catch((e: unknown) => e);
-      await vi.advanceTimersByTimeAsync(HttpUtil.instance.timeoutMs - 1);
+      const pending = httpClient.post("api/x", {}).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(httpClient.timeoutMs - 1);
       expect(aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       const err = await pending;

@@ -1,10 +1,18 @@
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { SignUtils, signingTimeOffsetMs } from "@/network/sign_utils";
+import { normaliseBody, sign, signingTimeOffsetMs } from "@/network/sign_utils";
 import { userManager } from "@/state/user_manager";
-import { SpUtil } from "@/storage/sp_util";
-import { BuildConfig } from "./build_config";
-import { isJsonObject, parseJson, stringifyJson, valueText } from "./json/json_codec";
+import { readToken } from "@/storage/session_entries";
+import { baseUrl } from "./build_config";
+import {
+  isJsonNumber,
+  isJsonObject,
+  isWholeJsonNumber,
+  jsonNumberValue,
+  parseJson,
+  stringifyJson,
+  valueText,
+} from "./json/json_codec";
 
 export const APP_VERSION = "2.8.2";
 
@@ -69,6 +77,11 @@ export const xhrTransport: HttpTransport = (request) =>
     const done = () => request.signal.removeEventListener("abort", abort);
     xhr.onload = () => {
       done();
+      // XMLHttpRequest follows redirects unasked; the final address tells that one happened.
+      if (xhr.responseURL !== "" && xhr.responseURL !== request.url) {
+        reject(new TypeError("The server redirected the request; redirects are not followed"));
+        return;
+      }
       resolve({
         status: xhr.status,
         statusText: xhr.statusText,
@@ -95,7 +108,8 @@ export const fetchTransport: HttpTransport = async (request) => {
     body: request.body,
     signal: request.signal,
     credentials: "omit",
-    redirect: "follow",
+    // A redirect would carry the token and signature to another address: it fails instead.
+    redirect: "error",
   });
   return {
     status: res.status,
@@ -144,14 +158,47 @@ function short(value: unknown): string {
   return text.length > 500 ? `${text.slice(0, 500)}…` : text;
 }
 
+/**
+ * What the app does with an answer that says the login expired (code 50 without data). It starts
+ * the sign-out and gives the text the answer then carries, or undefined to keep the server's.
+ */
+export type SessionExpiryHandler = () => string | undefined;
+
+let sessionExpiryHandler: SessionExpiryHandler | undefined;
+
+/** The app shell registers its expiry handling here at start-up. */
+export function onSessionExpired(handler: SessionExpiryHandler | undefined): void {
+  sessionExpiryHandler = handler;
+}
+
+function isExpiredAnswer(data: unknown): data is Record<string, unknown> {
+  if (!isJsonObject(data)) return false;
+  const code = data.code;
+  if (!isJsonNumber(code) || !isWholeJsonNumber(code) || jsonNumberValue(code) !== 50) return false;
+  return data.data === undefined || data.data === null;
+}
+
+/** The answer interceptor: every answer passes here, so an expired login is handled once. */
+function interceptAnswer(data: unknown): unknown {
+  if (!isExpiredAnswer(data) || !sessionExpiryHandler) return data;
+  const text = sessionExpiryHandler();
+  return text === undefined ? data : { ...data, message: text };
+}
+
+const KEY_COUNT = KEY_ALPHABET.length;
+
+export function generateRandomString(): string {
+  let s = "";
+  for (let i = 0; i < 16; i++) s += KEY_ALPHABET[Math.floor(Math.random() * KEY_COUNT)];
+  return s;
+}
+
 /** The one HTTP client: default headers, the signing interceptor, transport-error reports. */
-export class HttpUtil {
-  private static _singleton: HttpUtil | undefined;
-  /** Replaced in tests; requests read it when they are sent. */
-  static transport: HttpTransport = fetchTransport;
+export class HttpClient {
+  /** What carries the requests; read when each is sent. */
+  transport: HttpTransport = fetchTransport;
 
   private readonly logger = new ConsoleLogger();
-  private _baseUrl: string;
   readonly timeoutMs = REQUEST_TIMEOUT_MS;
   readonly defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
     "Content-Type": "application/json; charset=UTF-8",
@@ -159,51 +206,9 @@ export class HttpUtil {
     appChannel: "Website",
   });
 
-  private constructor() {
-    this._baseUrl = BuildConfig.instance.baseUrl;
-  }
-
-  /** The client, created on first read with the host of that moment. */
-  static get _instance(): HttpUtil {
-    HttpUtil._singleton ??= new HttpUtil();
-    return HttpUtil._singleton;
-  }
-
-  static get instance(): HttpUtil {
-    return HttpUtil._instance;
-  }
-
-  /** The client if one was made already (the environment hands it a late host). */
-  static get existingInstance(): HttpUtil | undefined {
-    return HttpUtil._singleton;
-  }
-
-  /** Tests: forget the client and go back to fetch. */
-  static resetForTest(transport: HttpTransport = fetchTransport): void {
-    HttpUtil._singleton = undefined;
-    HttpUtil.transport = transport;
-  }
-
+  /** The environment's address at this moment. */
   get baseUrl(): string {
-    return this._baseUrl;
-  }
-
-  updateBaseConfig(baseUrl: string): void {
-    this._baseUrl = baseUrl;
-  }
-
-  static generateRandomString(): string {
-    let s = "";
-    for (let i = 0; i < 16; i++) s += KEY_ALPHABET[Math.floor(Math.random() * 62)];
-    return s;
-  }
-
-  static getCurrentTimestamp(): number {
-    return Date.now();
-  }
-
-  static async _getToken(): Promise<string> {
-    return SpUtil.getString("TOKEN");
+    return baseUrl();
   }
 
   /** {"time", "signature"} for the request, or undefined when signing failed. */
@@ -214,9 +219,9 @@ export class HttpUtil {
       else if (isJsonObject(request.data) && !(request.data instanceof FormData))
         params = { ...request.data };
       else params = {};
-      const t = HttpUtil.getCurrentTimestamp();
+      const t = Date.now();
       params.time = t - signingTimeOffsetMs();
-      return { time: String(t), signature: SignUtils.sign(params) };
+      return { time: String(t), signature: sign(params) };
     } catch (e) {
       this.logger.error(`生成签名失败: ${e instanceof Error ? e.message : "unknown error"}`);
       return undefined;
@@ -226,9 +231,9 @@ export class HttpUtil {
   /** The request interceptor: token, key, device, language, version, time and signature. */
   private async onRequest(options: RequestOptions): Promise<void> {
     const extra: Record<string, string> = {};
-    const token = await HttpUtil._getToken();
+    const token = readToken();
     if (token !== "") extra.token = token;
-    extra.key = HttpUtil.generateRandomString();
+    extra.key = generateRandomString();
     extra.deviceType = "2";
     extra.language = userManager.language ?? "zh_cn";
     extra.version = APP_VERSION;
@@ -245,6 +250,10 @@ export class HttpUtil {
   }
 
   private async send(options: RequestOptions, onUploadProgress?: UploadProgress): Promise<HttpResponse> {
+    // The signature and the wire text are both taken from this one normalised body.
+    if (options.method === "POST" && isJsonObject(options.data) && !(options.data instanceof FormData)) {
+      options.data = normaliseBody(options.data);
+    }
     await this.onRequest(options);
     const headers = { ...options.headers };
     let body: string | FormData | undefined;
@@ -274,7 +283,7 @@ export class HttpUtil {
     });
     let res: TransportResponse;
     try {
-      const sent = HttpUtil.transport({
+      const sent = this.transport({
         url,
         method: options.method,
         headers,
@@ -302,15 +311,15 @@ export class HttpUtil {
       response.data = res.text;
       throw new HttpError("badResponse", `The request failed with status ${res.status}`, options, response);
     }
-    response.data = decodeBody(res);
+    response.data = interceptAnswer(decodeBody(res));
     return response;
   }
 
-  private report(e: unknown, method: HttpMethod, path: string, withMessage: boolean): void {
+  private report(e: unknown, method: HttpMethod, baseUrl: string, path: string, withMessage: boolean): void {
     if (!(e instanceof HttpError)) return;
     const lines = [
       ...(withMessage ? [`message: ${e.message}`] : []),
-      `url: ${this._baseUrl}${path}`,
+      `url: ${baseUrl}${path}`,
       `method: ${method}`,
       `type: ${e.type}`,
       `status: ${e.response ? e.response.statusCode : "N/A"}`,
@@ -335,24 +344,26 @@ export class HttpUtil {
     data?: RequestBody,
     options: { onUploadProgress?: UploadProgress } = {},
   ): Promise<HttpResponse> {
+    const baseUrl = this.baseUrl;
     try {
-      return await this.send(
-        { method: "POST", baseUrl: this._baseUrl, path, data, headers: {} },
-        options.onUploadProgress,
-      );
+      return await this.send({ method: "POST", baseUrl, path, data, headers: {} }, options.onUploadProgress);
     } catch (e) {
-      this.report(e, "POST", path, true);
+      this.report(e, "POST", baseUrl, path, true);
       throw e;
     }
   }
 
   async get(path: string, queryParameters?: Record<string, unknown>): Promise<HttpResponse> {
     this.logger.debug(`getRequest path: ${path}, params: ${valueText(queryParameters ?? {})}`);
+    const baseUrl = this.baseUrl;
     try {
-      return await this.send({ method: "GET", baseUrl: this._baseUrl, path, queryParameters, headers: {} });
+      return await this.send({ method: "GET", baseUrl, path, queryParameters, headers: {} });
     } catch (e) {
-      this.report(e, "GET", path, false);
+      this.report(e, "GET", baseUrl, path, false);
       throw e;
     }
   }
 }
+
+/** The module's client. */
+export const httpClient = new HttpClient();

@@ -1,5 +1,5 @@
 import { md5 } from "js-md5";
-import { isLosslessNumber, valueText } from "@/network/json/json_codec";
+import { isJsonObject, isLosslessNumber, LosslessNumber, valueText } from "@/network/json/json_codec";
 
 /** The application signing key, a build setting. Never log it. */
 export function signingKey(): string {
@@ -32,32 +32,64 @@ function signedValueText(v: unknown): string {
   return valueText(v);
 }
 
+/** A whole number written with an exponent, in plain decimal: how the exchange reads it back. */
+function plainNumberText(text: string): string {
+  if (!/[eE]/.test(text)) return text;
+  const n = Number(text);
+  return Number.isInteger(n) ? BigInt(n).toString() : text;
+}
+
+function normaliseValue(value: unknown, where: string): unknown {
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new TypeError(`request field ${where} is not a finite number`);
+    const text = plainNumberText(String(value));
+    return text === String(value) ? value : new LosslessNumber(text);
+  }
+  if (isLosslessNumber(value)) {
+    const text = plainNumberText(value.value);
+    return text === value.value ? value : new LosslessNumber(text);
+  }
+  if (Array.isArray(value))
+    return value.map((v, i) => (v === undefined ? null : normaliseValue(v, `${where}[${i}]`)));
+  if (isJsonObject(value)) return normaliseBody(value, `${where}.`);
+  return value;
+}
+
+/**
+ * The body both the signature and the wire text are taken from: members without a value are
+ * dropped (JSON drops them too), numbers are written the one way the exchange reads them, and a
+ * number JSON cannot carry (NaN, Infinity) fails here, before anything is signed or sent.
+ */
+export function normaliseBody(body: Record<string, unknown>, prefix = ""): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) {
+    if (v === undefined) continue;
+    out[k] = normaliseValue(v, prefix + k);
+  }
+  return out;
+}
+
 /**
  * The request signature: parameters sorted by key (UTF-16 order), written as key=value&,
  * then key=<signing key>, digested with MD5. Nothing here is logged: the text holds the key.
  */
-export class SignUtils {
-  static sign(params: Record<string, unknown>): string {
-    return SignUtils._md5Encode(SignUtils._signText(params, signingKey()));
-  }
+export function sign(params: Record<string, unknown>): string {
+  return md5Encode(signText(params, signingKey()));
+}
 
-  /** Exposed for tests only; the text contains the signing key. */
-  static _signText(params: Record<string, unknown>, key: string): string {
-    const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    let text = "";
-    for (const k of keys) {
-      const v = params[k];
-      text += `${k}=${signedValueText(v)}&`;
-    }
-    return `${text}key=${key}`;
-  }
+/** The text that is digested; it contains the signing key. */
+export function signText(params: Record<string, unknown>, key: string): string {
+  const keys = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  let text = "";
+  for (const k of keys) text += `${k}=${signedValueText(params[k])}&`;
+  return `${text}key=${key}`;
+}
 
-  /** Lowercase hex MD5 of the UTF-8 bytes; empty text if the digest fails. */
-  static _md5Encode(text: string): string {
-    try {
-      return md5(text);
-    } catch {
-      return "";
-    }
+/** Lowercase hex MD5 of the UTF-8 bytes; empty text if the digest fails. */
+function md5Encode(text: string): string {
+  try {
+    return md5(text);
+  } catch {
+    return "";
   }
 }

@@ -4,17 +4,18 @@ import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
+import { writeToken } from "@/storage/session_entries";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost, type HostAnswer } from "@/test/fake_host";
 import { DataMethodChannelManager } from "./data_method_channel_manager";
-import { HostBridge } from "./host_bridge";
+import { HostBridge, nativeMethodChannel } from "./host_bridge";
 import { NativeChannelService } from "./native_channel_service";
 import { PageMethodChannelManager } from "./page_method_channel_manager";
 
 const routeManager = vi.hoisted(() => ({ pushWithoutAnimation: vi.fn(async () => true) }));
 const buildConfig = vi.hoisted(() => ({ configEnv: vi.fn(), updateDomain: vi.fn() }));
 vi.mock("@/router/router_manager", () => ({ RouteManager: routeManager }));
-vi.mock("@/network/build_config", () => ({ BuildConfig: { instance: buildConfig } }));
+vi.mock("@/network/build_config", () => buildConfig);
 
 let host: FakeHost;
 let debug: string[];
@@ -41,7 +42,6 @@ beforeEach(async () => {
 afterEach(() => {
   offDev();
   logConfig.reset();
-  NativeChannelService.resetForTest();
   DataMethodChannelManager.onLanguageChanged = undefined;
 });
 
@@ -108,6 +108,45 @@ describe("DataMethodChannelManager getters", () => {
   });
 });
 
+describe("tokens from the host", () => {
+  const replyTo = (method: string, result: unknown) => {
+    const call = host.calls.find((c) => c.method === method);
+    host.onmessage?.({ data: JSON.stringify({ type: "reply", id: call?.id, result }) });
+  };
+
+  it.each([
+    ["a sign-in", () => writeToken("T-signed-in")],
+    ["the host's setUserToken", () => host.call("native_method_channel", "setUserToken", "T-signed-in")],
+  ])("a late getUserToken answer does not replace a token that %s wrote meanwhile", async (_, write) => {
+    NativeChannelService.registerMethodChannel();
+    host.answers.set("getUserToken", "silent");
+    const asked = DataMethodChannelManager.getUserToken();
+    await write();
+    replyTo("getUserToken", "T-stale");
+    expect(await asked).toBe("T-stale");
+    await Promise.resolve();
+    expect(SpUtil.getString("TOKEN")).toBe("T-signed-in");
+  });
+
+  it.each([
+    ["a line break", "tok\r\nX-Evil: 1"],
+    ["a character outside ASCII", "tök"],
+    ["a space", "to k"],
+    ["64 KB", "t".repeat(65_536)],
+  ])("a token with %s is refused, the previous one kept, and one line printed without it", async (_, bad) => {
+    NativeChannelService.registerMethodChannel();
+    await SpUtil.setString("TOKEN", "kept");
+    host.answers.set("getUserToken", { result: bad });
+    await DataMethodChannelManager.getUserToken();
+    await host.call("native_method_channel", "setUserToken", bad);
+    await Promise.resolve();
+    expect(SpUtil.getString("TOKEN")).toBe("kept");
+    const refusals = prints.filter((p) => p.includes("token refused"));
+    expect(refusals).toHaveLength(2);
+    expect(prints.join("\n")).not.toContain(bad);
+  });
+});
+
 describe("PageMethodChannelManager", () => {
   it("prints the failure of a page request and never throws", async () => {
     PageMethodChannelManager.activePopGesture(true);
@@ -129,7 +168,7 @@ describe("NativeChannelService", () => {
   beforeEach(() => NativeChannelService.registerMethodChannel());
 
   it("is not served before it is registered", async () => {
-    NativeChannelService.resetForTest();
+    nativeMethodChannel.setMethodCallHandler(null);
     expect(await host.call("native_method_channel", "setUserToken", "t")).toMatchObject({
       notImplemented: true,
     });

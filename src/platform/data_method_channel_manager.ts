@@ -1,5 +1,6 @@
 import { AppLogger } from "@/logging/app_logger";
-import { SpUtil } from "@/storage/sp_util";
+import { debugPrint } from "@/logging/debug_print";
+import { tokenRevision, writeHostToken } from "@/storage/session_entries";
 import { nativeMethodChannel, PlatformException } from "./host_bridge";
 
 function failureText(e: unknown, errorReplyPrefix: string, otherPrefix: string): string {
@@ -12,23 +13,31 @@ function asText(value: unknown): string | null {
 }
 
 /** Asks the host for its data; never throws to the caller. */
-export class DataMethodChannelManager {
-  static onLanguageChanged: ((tag: string) => void) | undefined;
+export const DataMethodChannelManager = {
+  onLanguageChanged: undefined as ((tag: string) => void) | undefined,
 
-  static async getUserToken(): Promise<string | null> {
+  /**
+   * The host's token, stored unless a sign-in or the host's "setUserToken" wrote a newer one
+   * while the question was out (the answer may take the bridge's whole wait).
+   */
+  async getUserToken(): Promise<string | null> {
+    const asked = tokenRevision();
     try {
       const token = asText(await nativeMethodChannel.invokeMethod("getUserToken"));
       // The token itself never reaches the log.
       AppLogger.debug("调用原生获取");
-      if (token !== null) void SpUtil.setString("TOKEN", token).catch(() => false);
+      if (token !== null) {
+        if (tokenRevision() === asked) writeHostToken(token, "getUserToken");
+        else debugPrint("getUserToken: answer dropped, a newer token was written meanwhile");
+      }
       return token;
     } catch (e) {
       AppLogger.debug(failureText(e, "调用原生获取", "调用原生获取shi"));
       return null;
     }
-  }
+  },
 
-  static async getAppLanguage(): Promise<string | null> {
+  async getAppLanguage(): Promise<string | null> {
     AppLogger.debug("getAppLanguage");
     try {
       const tag = asText(await nativeMethodChannel.invokeMethod("getAppLanguage"));
@@ -38,9 +47,9 @@ export class DataMethodChannelManager {
       AppLogger.debug(failureText(e, "获取语言失败：", "获取语言失败："));
       return null;
     }
-  }
+  },
 
-  static async getEnvironment(): Promise<string | null> {
+  async getEnvironment(): Promise<string | null> {
     AppLogger.debug("获取开发环境");
     try {
       const env = asText(await nativeMethodChannel.invokeMethod("getEnvironment"));
@@ -50,9 +59,9 @@ export class DataMethodChannelManager {
       AppLogger.debug(failureText(e, "获取开发环境", "获取开发环境"));
       return null;
     }
-  }
+  },
 
-  static setLanguage(tag: string): void {
+  setLanguage(tag: string): void {
     DataMethodChannelManager.onLanguageChanged?.(tag);
-  }
-}
+  },
+};

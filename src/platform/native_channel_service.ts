@@ -1,9 +1,9 @@
 import { debugPrint } from "@/logging/debug_print";
-import { BuildConfig } from "@/network/build_config";
+import { configEnv, updateDomain } from "@/network/build_config";
 import { RouteManager } from "@/router/router_manager";
-import { SpUtil } from "@/storage/sp_util";
+import { writeHostToken } from "@/storage/session_entries";
 import { DataMethodChannelManager } from "./data_method_channel_manager";
-import { nativeMethodChannel } from "./host_bridge";
+import { HostBridge, nativeMethodChannel } from "./host_bridge";
 
 function requireText(method: string, args: unknown): string {
   if (typeof args !== "string") throw new TypeError(`${method} needs a text argument`);
@@ -11,22 +11,14 @@ function requireText(method: string, args: unknown): string {
 }
 
 /** Serves the host's calls on "native_method_channel"; every call is answered at once. */
-export class NativeChannelService {
-  private static registered = false;
-
-  static registerMethodChannel(): void {
-    if (NativeChannelService.registered) return;
-    NativeChannelService.registered = true;
+export const NativeChannelService = {
+  /** Installs the handler once per bridge. */
+  registerMethodChannel(): void {
+    if (HostBridge.instance.hasHandler("native_method_channel")) return;
     nativeMethodChannel.setMethodCallHandler((method, args) => NativeChannelService.handle(method, args));
-  }
+  },
 
-  /** For tests: forget the installed handler. */
-  static resetForTest(): void {
-    NativeChannelService.registered = false;
-    nativeMethodChannel.setMethodCallHandler(null);
-  }
-
-  static handle(method: string, args: unknown): null {
+  handle(method: string, args: unknown): null {
     debugPrint(`📲 host call: ${method}`);
     switch (method) {
       case "settingRoute":
@@ -39,27 +31,27 @@ export class NativeChannelService {
         break;
       case "setUserToken":
         if (typeof args !== "string") debugPrint("📲 token is null");
-        else void SpUtil.setString("TOKEN", args).catch(() => false);
+        else writeHostToken(args, "setUserToken");
         break;
       case "setEnvironment":
-        BuildConfig.instance.configEnv(requireText(method, args));
+        configEnv(requireText(method, args));
         break;
       case "setCurrentDomain":
-        BuildConfig.instance.updateDomain(requireText(method, args));
+        updateDomain(requireText(method, args));
         break;
       default:
         break;
     }
     return null;
-  }
+  },
 
-  static async routeEventEx(route: string): Promise<void> {
+  async routeEventEx(route: string): Promise<void> {
     debugPrint(`📲 settingRoute: ${route}`);
     await RouteManager.pushWithoutAnimation(route);
-  }
+  },
 
-  static switchLangEx(tag: string): void {
+  switchLangEx(tag: string): void {
     debugPrint(`📲 setAppLanguage: ${tag}`);
     DataMethodChannelManager.setLanguage(tag);
-  }
-}
+  },
+};

@@ -12,12 +12,12 @@ async function fireAndForget(method: string, args?: unknown): Promise<void> {
 }
 
 /** Page requests to the host; the caller never waits and never sees a failure. */
-export class PageMethodChannelManager {
-  static activePopGesture(canPop: boolean): void {
+export const PageMethodChannelManager = {
+  activePopGesture(canPop: boolean): void {
     void fireAndForget("activePopGesture", canPop);
-  }
+  },
 
-  static popNativePage(): void {
+  popNativePage(): void {
     void fireAndForget("popNativePage");
-  }
-}
+  },
+};

@@ -1,6 +1,7 @@
 import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { UserInfo } from "@/network/models/user_info";
+import { expireSession } from "@/session_expiry";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { resetStores } from "./store";
@@ -206,22 +207,22 @@ describe("logout and expiry", () => {
       await signIn();
       const heard: boolean[] = [];
       onLoginStatusChanged((v) => heard.push(v));
-      const burst = [um.handleTokenExpired()];
+      const burst = [expireSession()];
       await vi.advanceTimersByTimeAsync(100);
-      burst.push(um.handleTokenExpired());
+      burst.push(expireSession());
       await vi.advanceTimersByTimeAsync(100);
-      burst.push(um.handleTokenExpired());
+      burst.push(expireSession());
       await Promise.all(burst);
       expect(heard).toEqual([false]);
       expect(nav.present.mock.calls).toEqual([["/login"]]);
 
       // Within a second of the handling: still ignored.
       await vi.advanceTimersByTimeAsync(700);
-      await um.handleTokenExpired();
+      await expireSession();
       expect(heard).toEqual([false]);
 
       await vi.advanceTimersByTimeAsync(600);
-      await um.handleTokenExpired();
+      await expireSession();
       expect(heard).toEqual([false, false]);
       expect(nav.present).toHaveBeenCalledTimes(2);
     });
@@ -233,7 +234,7 @@ describe("logout and expiry", () => {
     ])("the sign-in page %s", async (_name, stack, presented) => {
       nav.stack = stack;
       await signIn();
-      await um.handleTokenExpired();
+      await expireSession();
       expect(um.isLogged).toBe(false);
       expect(nav.present).toHaveBeenCalledTimes(presented);
     });
@@ -241,7 +242,7 @@ describe("logout and expiry", () => {
     it("without a navigation stack the user is logged out and nothing is presented", async () => {
       nav.stack = null;
       await signIn();
-      await um.handleTokenExpired();
+      await expireSession();
       expect(um.userInfo).toBeUndefined();
       expect(nav.present).not.toHaveBeenCalled();
     });
@@ -249,10 +250,10 @@ describe("logout and expiry", () => {
     it("a failed removal reaches the caller and the guard still clears", async () => {
       await signIn();
       const remove = vi.spyOn(SpUtil, "remove").mockRejectedValueOnce(new Error("store down"));
-      await expect(um.handleTokenExpired()).rejects.toThrow("store down");
+      await expect(expireSession()).rejects.toThrow("store down");
       remove.mockRestore();
       await vi.advanceTimersByTimeAsync(1000);
-      await um.handleTokenExpired();
+      await expireSession();
       expect(um.userInfo).toBeUndefined();
     });
   });

@@ -4,13 +4,19 @@ import { AppLogger } from "@/logging/app_logger";
 import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { UserInfo } from "@/network/models/user_info";
-import { RouteManager } from "@/router/router_manager";
 import { createStore, useStore } from "@/state/store";
-import { SpUtil } from "@/storage/sp_util";
-
-export const USER_INFO_KEY = "USER_INFO";
-export const USER_SECURITY_CONFIG_KEY = "USER_SECURITY_CONFIG";
-export const TOKEN_KEY = "TOKEN";
+import {
+  clearSecurityConfig,
+  clearToken,
+  clearUserInfo,
+  readSecurityConfigText,
+  readToken,
+  readUserInfoText,
+  USER_INFO_KEY,
+  USER_SECURITY_CONFIG_KEY,
+  writeSecurityConfigText,
+  writeUserInfoText,
+} from "@/storage/session_entries";
 
 /** How long after an expiry handling another code-50 answer is ignored. */
 const EXPIRY_GUARD_MS = 1000;
@@ -50,7 +56,7 @@ class UserManager {
    * would go unseen, making a successful sign-in look logged out.
    */
   get token(): string {
-    return SpUtil.getString(TOKEN_KEY);
+    return readToken();
   }
 
   /** Logged in: a profile and a non-empty token. A token from the host alone is not enough. */
@@ -60,7 +66,7 @@ class UserManager {
 
   /** Restores the profile at start-up; an unreadable one leaves the user signed out. */
   async loadUserInfo(): Promise<void> {
-    const text = SpUtil.getString(USER_INFO_KEY);
+    const text = readUserInfoText();
     if (text === "") return;
     try {
       const decoded = parseJson(text);
@@ -92,7 +98,7 @@ class UserManager {
       next = undefined;
       text = stringifyJson(value ?? null);
     }
-    await SpUtil.setString(USER_INFO_KEY, text);
+    await writeUserInfoText(text);
     sessionStore.set({ userInfo: next });
   }
 
@@ -100,7 +106,7 @@ class UserManager {
   async updateUserInfo(): Promise<void> {
     const info = this.userInfo;
     const text = info ? stringifyJson(info.toJson()) : "null";
-    await SpUtil.setString(USER_INFO_KEY, text);
+    await writeUserInfoText(text);
   }
 
   /**
@@ -109,31 +115,31 @@ class UserManager {
    */
   async saveUserSecurityConfig(info: SecurityConfigInfo): Promise<void> {
     const { token: _dropped, ...kept } = info.toJson();
-    SpUtil.setString(USER_SECURITY_CONFIG_KEY, stringifyJson(kept)).catch((e: unknown) => {
+    writeSecurityConfigText(stringifyJson(kept)).catch((e: unknown) => {
       AppLogger.error(`${USER_SECURITY_CONFIG_KEY} could not be saved (${errorName(e)})`, { tag: "session" });
     });
   }
 
   /** The saved configuration; fails when none was saved (callers ask only after a sign-in). */
   getSecurityConfig(): SecurityConfigInfo {
-    return SecurityConfigInfo.fromJson(parseJson(SpUtil.getString(USER_SECURITY_CONFIG_KEY)));
+    return SecurityConfigInfo.fromJson(parseJson(readSecurityConfigText()));
   }
 
   /**
-   * Signs out: removes the profile, the token and the saved configuration, tells the followers
-   * and, for an expired login, offers the sign-in page. An expired-login logout runs once per
-   * burst: the guard stays set while it runs and for a second after.
+   * Signs out: removes the profile, the token and the saved configuration and tells the
+   * followers. An expired-login logout runs once per burst (the guard stays set while it runs and
+   * for a second after) and answers true when it ran: the shell then offers the sign-in page.
    */
-  async logout(options: { isTokenExpired?: boolean } = {}): Promise<void> {
+  async logout(options: { isTokenExpired?: boolean } = {}): Promise<boolean> {
     const isTokenExpired = options.isTokenExpired ?? false;
-    if (isTokenExpired && expiryGuard.get().handling) return;
+    if (isTokenExpired && expiryGuard.get().handling) return false;
     if (isTokenExpired) expiryGuard.set({ handling: true, lastTime: Date.now() });
     try {
-      await SpUtil.remove(USER_INFO_KEY);
-      await SpUtil.remove(TOKEN_KEY);
-      await SpUtil.remove(USER_SECURITY_CONFIG_KEY);
+      await clearUserInfo();
+      await clearToken();
+      await clearSecurityConfig();
       sessionStore.set({ userInfo: undefined });
-      if (isTokenExpired) this.#navigateToLogin();
+      return isTokenExpired;
     } finally {
       if (isTokenExpired) {
         setTimeout(() => expiryGuard.set((g) => ({ ...g, handling: false })), EXPIRY_GUARD_MS);
@@ -141,27 +147,13 @@ class UserManager {
     }
   }
 
-  /** Code 50 without data: logs out once per burst of such answers. */
-  async handleTokenExpired(): Promise<void> {
+  /** Code 50 without data: logs out once per burst of such answers; true when it logged out. */
+  async handleTokenExpired(): Promise<boolean> {
     const guard = expiryGuard.get();
     if (Date.now() - guard.lastTime > EXPIRY_MIN_GAP_MS && !guard.handling) {
-      await this.logout({ isTokenExpired: true });
+      return this.logout({ isTokenExpired: true });
     }
-  }
-
-  /** Only the top page counts: a sign-in page deeper in the stack gets a new one above it. */
-  #isLoginPageExist(): boolean {
-    return RouteManager.navigatorKey?.currentState?.top?.name === "/login";
-  }
-
-  #navigateToLogin(): void {
-    if (!RouteManager.navigatorKey?.currentState) return;
-    if (this.#isLoginPageExist()) return;
-    if (typeof RouteManager.presentPageAndPreserveStack !== "function") {
-      AppLogger.error("The sign-in page cannot be offered yet: no navigation API", { tag: "session" });
-      return;
-    }
-    void RouteManager.presentPageAndPreserveStack("/login");
+    return false;
   }
 
   /** The masked phone (preferred, even when empty) or e-mail of the profile. */
@@ -186,7 +178,7 @@ export type { UserManager };
 export const userManager = new UserManager();
 
 function isLoggedIn(session: Session): boolean {
-  return session.userInfo !== undefined && SpUtil.getString(TOKEN_KEY) !== "";
+  return session.userInfo !== undefined && readToken() !== "";
 }
 
 /** Logged in, for a view: it renders again when the session changes. */

@@ -49,13 +49,11 @@ type Answer = unknown | (() => unknown | Promise<unknown>);
  * fixture (a function may answer a whole envelope, later or never). Answers the call log.
  */
 export async function installFakeExchange(fixtures: Record<string, Answer>): Promise<ExchangeCall[]> {
-  const { BuildConfig } = await import("@/network/build_config");
-  const { HttpUtil } = await import("@/network/http");
+  const { stubApiHost, stubTransport } = await import("@/test/test_transport");
   const { stringifyJson } = await import("@/network/json/json_codec");
-  BuildConfig.resetForTest();
-  BuildConfig.instance.updateDomain("api.home.test");
+  stubApiHost("api.home.test");
   const calls: ExchangeCall[] = [];
-  HttpUtil.resetForTest(async (request) => {
+  stubTransport(async (request) => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, "");
     calls.push({
       path,

@@ -6,8 +6,6 @@ import { ConsoleLogger } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
-import { BuildConfig } from "@/network/build_config";
-import { HttpUtil } from "@/network/http";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { HostBridge } from "@/platform/host_bridge";
 import { NativeChannelService } from "@/platform/native_channel_service";
@@ -15,7 +13,7 @@ import { resetStores } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeTransport } from "@/test/test_transport";
+import { FakeTransport, stubApiHost, stubTransport } from "@/test/test_transport";
 import { FakeHost } from "./fake_host";
 
 const md5 = (t: string) => createHash("md5").update(t, "utf8").digest("hex");
@@ -57,16 +55,14 @@ beforeEach(async () => {
   resetStores();
   host = new FakeHost();
   HostBridge.reset(host);
-  BuildConfig.resetForTest();
-  BuildConfig.instance.host = "api.example.test";
+  stubApiHost("api.example.test");
   fake = new FakeTransport();
-  HttpUtil.resetForTest(fake.transport);
+  stubTransport(fake.transport);
 });
 
 afterEach(() => {
   cap.off();
   ConsoleLogger.enabled = import.meta.env.DEV;
-  NativeChannelService.resetForTest();
   logConfig.reset();
 });
 

@@ -1,10 +1,8 @@
 /** Test set-up shared by the managers' tests: a memory store and a recording transport. */
-import { BuildConfig } from "@/network/build_config";
-import { HttpUtil } from "@/network/http";
 import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeTransport } from "@/test/test_transport";
+import { FakeTransport, stubApiHost, stubTransport } from "@/test/test_transport";
 
 export async function setUpNetwork(initial: Record<string, string> = {}): Promise<{
   fake: FakeTransport;
@@ -15,11 +13,10 @@ export async function setUpNetwork(initial: Record<string, string> = {}): Promis
   const backend = new MemoryPreferenceBackend(initial);
   SpUtil.resetForTest(() => backend);
   await SpUtil.init();
-  BuildConfig.resetForTest();
-  BuildConfig.instance.host = "api.zentrova.test";
-  const fake = new FakeTransport();
-  HttpUtil.resetForTest(fake.transport);
   resetStores();
+  stubApiHost("api.zentrova.test");
+  const fake = new FakeTransport();
+  stubTransport(fake.transport);
   // The client's own reports and the managers' console lines stay out of the test output.
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});

@@ -1,5 +1,21 @@
 /** A recording transport for unit tests of the HTTP layer and the repositories. */
-import type { HttpTransport, TransportRequest, TransportResponse } from "../network/http";
+import { environment, HttpEnv } from "../network/build_config";
+import {
+  type HttpTransport,
+  httpClient,
+  type TransportRequest,
+  type TransportResponse,
+} from "../network/http";
+
+/** Every request of the test goes to `transport`. */
+export function stubTransport(transport: HttpTransport): void {
+  httpClient.transport = transport;
+}
+
+/** The API host of the test, in the test environment. */
+export function stubApiHost(host: string): void {
+  environment.set({ env: HttpEnv.test, host });
+}
 
 export interface RecordedRequest extends TransportRequest {
   /** The path after the base address, without the query. */

@@ -1,6 +1,6 @@
 /** The app's own pieces behind the authenticator pages' actions. */
 import * as user_repository from "@/api/user_repository";
-import { GoogleVerifyStateManager } from "@/data/google_verify_state_manager";
+import { updateGoogleVerifyState } from "@/data/google_verify_state_manager";
 import { ToastUtils } from "@/kit/toast";
 import { AppLogger } from "@/logging/app_logger";
 import { userManager } from "@/state/user_manager";
@@ -13,8 +13,12 @@ export const log = (line: string): void => AppLogger.debug(line, { tag: TAG });
 
 export const toast = (text: string): void => ToastUtils.showText(text);
 
-export const updateGoogleState: UpdateGoogleState = (googleCode, type, onSuccess) =>
-  GoogleVerifyStateManager.instance.updateGoogleVerifyStateEx(googleCode, type, onSuccess);
+/** Code 1 calls `onSuccess` with the server's message, another code is toasted. */
+export const updateGoogleState: UpdateGoogleState = async (googleCode, type, onSuccess) => {
+  const outcome = await updateGoogleVerifyState(googleCode, type);
+  if (outcome.kind === "done") onSuccess(outcome.message);
+  else if (outcome.kind === "refused") toast(outcome.message);
+};
 
 export const refreshStoredUser = (): Promise<void> =>
   refreshUserInfo({

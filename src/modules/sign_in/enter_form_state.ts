@@ -9,8 +9,8 @@ import { AppLogger } from "@/logging/app_logger";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { useModalRoute, useNavigator } from "@/router/navigator";
 import { ChangeNotifier, ValueNotifier } from "@/state/change_notifier";
-import { TOKEN_KEY, userManager } from "@/state/user_manager";
-import { SpUtil } from "@/storage/sp_util";
+import { userManager } from "@/state/user_manager";
+import { writeToken as storeToken, TOKEN_KEY } from "@/storage/session_entries";
 import { areaCodeOfAttempt, checkFormat, describeFailure, hasFormatError, PHONE_TAB } from "./enter_rules";
 
 /** What the sign-in and registration states need of the route they are shown in. */
@@ -25,7 +25,7 @@ const detachedHost: EnterPageHost = { isShown: () => false, close: () => {} };
 
 /** Writes "TOKEN" without waiting; a failed write is logged without its value. */
 export function writeToken(token: string): void {
-  SpUtil.setString(TOKEN_KEY, token).catch((e: unknown) => {
+  storeToken(token).catch((e: unknown) => {
     AppLogger.error(`${TOKEN_KEY} could not be saved (${describeFailure(e)})`, { tag: "login" });
   });
 }

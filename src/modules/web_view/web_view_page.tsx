@@ -11,7 +11,7 @@ import {
   useNavigator,
 } from "@/router/navigator";
 import { userManager } from "@/state/user_manager";
-import { SpUtil } from "@/storage/sp_util";
+import { readToken } from "@/storage/session_entries";
 import { iconButtonStyle } from "../../kit/kit_icon";
 import { HostWebViewController, hexColor } from "../../platform/web_view/host_web_view_controller";
 import { IframeWebViewController } from "../../platform/web_view/iframe_web_view_controller";
@@ -364,7 +364,7 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
 
   private _handleUpdateToken(message: JSMessage, trusted: boolean): void {
     if (!trusted) debugPrint("🔒 updateToken: the page is not one of the exchange's own; no token given");
-    this._callBackToJS(trusted ? SpUtil.getString("TOKEN") : "", message);
+    this._callBackToJS(trusted ? readToken() : "", message);
   }
 
   private async _handleToLogin(message: JSMessage, trusted: boolean): Promise<void> {
@@ -381,7 +381,7 @@ export class _WebViewPageState extends Component<StateProps, PageState> {
       this._callBackToJS("", message, NativeMethod.updateToken);
       return;
     }
-    const token = SpUtil.getString("TOKEN");
+    const token = readToken();
     await this._executeJS("登录成功后注入Token", tokenScript(token));
     this._callBackToJS((await this.mainFrameTrusted()) ? token : "", message, NativeMethod.updateToken);
   }

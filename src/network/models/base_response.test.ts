@@ -1,30 +1,10 @@
-import { AppL10n } from "@/l10n/gen/app_l10n";
-import { AppL10nEn } from "@/l10n/gen/app_l10n_en";
-import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
-import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { AppLogger } from "@/logging/app_logger";
-import { HttpUtil } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import { type JsonObject, parseJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { rootNavigatorKey } from "@/router/navigator";
-import type { NavigatorState } from "@/router/navigator/navigator_state";
 import { userManager } from "@/state/user_manager";
-import { FakeTransport } from "@/test/test_transport";
+import { FakeTransport, stubTransport } from "@/test/test_transport";
 import { BaseResponse } from "./base_response";
-
-const fakeStack = { top: {} } as unknown as NavigatorState;
-
-let installed: AppL10n | undefined;
-beforeEach(() => {
-  userManager.language = undefined;
-  installed = AppL10n.installed;
-  AppL10n.installed = undefined;
-});
-afterEach(() => {
-  rootNavigatorKey.detach(fakeStack);
-  AppL10n.installed = installed;
-});
 
 describe("BaseResponse.fromJson", () => {
   it.each<[string, unknown, { code: number; message: string; total?: number; converted: boolean }]>([
@@ -72,46 +52,13 @@ describe("BaseResponse.fromJson", () => {
     expect(() => BaseResponse.fromJson(parseJson(text), (a) => a)).toThrow(JsonTypeError);
   });
 
-  it.each<[string, () => AppL10n, string]>([
-    ["zh", () => new AppL10nZh(), "登录已过期，请重新登录"],
-    ["zh_TW", () => new AppL10nZhTw(), "登入已過期，請重新登入"],
-    ["ja", () => new AppL10nJa(), "ログインの有効期限が切れました。再度ログインしてください"],
-    ["en", () => new AppL10nEn(), "Login has expired, please log in again"],
-  ])("code 50 without data on a %s screen reads %s", (_, l10n, text) => {
-    rootNavigatorKey.attach(fakeStack);
-    AppL10n.installed = l10n();
-    vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue();
-    expect(BaseResponse.fromJson({ code: 50 }, (a) => a).message).toBe(text);
-  });
-
-  it.each<[string | undefined, boolean, string]>([
-    [undefined, false, "登录已过期，请重新登录"],
-    ["en", true, "Login has expired, please log in again"],
-    ["zh", true, "登录已过期，请重新登录"],
-    ["zh_CN", true, "登录已过期，请重新登录"],
-    ["zh_TW", true, "登入已過期，請重新登入"],
-    ["ja", true, "ログインの有効期限が切れました。再度ログインしてください"],
-    ["fr", true, "Login has expired, please log in again"],
-  ])("code 50 without data in %s (stack %s, no locale scope) reads %s", (language, withStack, text) => {
-    userManager.language = language;
-    if (withStack) rootNavigatorKey.attach(fakeStack);
-    const expired = vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue();
+  it("code 50 without data is only decoded: the client handles an expired login", () => {
+    const expired = vi.spyOn(userManager, "handleTokenExpired");
     const converter = vi.fn();
     const res = BaseResponse.fromJson(parseJson('{"code":50,"message":"token invalid"}'), converter);
-    expect(res.message).toBe(text);
-    expect(res.total).toBeUndefined();
-    expect(res.data).toBeUndefined();
+    expect(res).toMatchObject({ code: 50, message: "token invalid", data: undefined, total: undefined });
     expect(converter).not.toHaveBeenCalled();
-    expect(expired).toHaveBeenCalledTimes(1);
-  });
-
-  it("does not wait for the expiry handling", () => {
-    let finished = false;
-    vi.spyOn(userManager, "handleTokenExpired").mockImplementation(
-      () => new Promise<void>((r) => setTimeout(() => r((finished = true) && undefined), 50)),
-    );
-    expect(BaseResponse.fromJson({ code: 50 }, (a) => a).code).toBe(50);
-    expect(finished).toBe(false);
+    expect(expired).not.toHaveBeenCalled();
   });
 });
 
@@ -119,23 +66,13 @@ describe("postModel and getModel", () => {
   let fake: FakeTransport;
   beforeEach(() => {
     fake = new FakeTransport();
-    HttpUtil.resetForTest(fake.transport);
+    stubTransport(fake.transport);
   });
 
   it("posts {} when no fields are given", async () => {
     await HttpUtilExtension.postModel("api/user/info", (a) => a);
     expect(fake.last.method).toBe("POST");
     expect(fake.last.body).toBe("{}");
-  });
-
-  it("hands a burst of code 50 answers to the session, one call each", async () => {
-    const expired = vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue();
-    fake.answerJson('{"code":50,"message":"expired"}');
-    const answers = await Promise.all(
-      [1, 2, 3].map(() => HttpUtilExtension.postModel("api/user/info", (a) => a)),
-    );
-    expect(answers.map((a) => a.code)).toEqual([50, 50, 50]);
-    expect(expired).toHaveBeenCalledTimes(3);
   });
 
   it("logs a status other than 200 and still decodes", async () => {

@@ -1,18 +1,15 @@
 import { logConfig } from "@/logging/app_logger";
-import { BuildConfig } from "@/network/build_config";
-import { HttpUtil } from "@/network/http";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { FakeTransport } from "@/test/test_transport";
+import { FakeTransport, stubApiHost, stubTransport } from "@/test/test_transport";
 import * as nework from "./home_api";
 
 let fake: FakeTransport;
 
 beforeEach(() => {
   logConfig.reset();
-  BuildConfig.resetForTest();
-  BuildConfig.instance.updateDomain("api.example.test");
+  stubApiHost("api.example.test");
   fake = new FakeTransport();
-  HttpUtil.resetForTest(fake.transport);
+  stubTransport(fake.transport);
 });
 
 describe("nework requests", () => {

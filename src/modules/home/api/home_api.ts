@@ -5,7 +5,7 @@
  * decode errors reach the caller.
  */
 
-import { HttpUtil } from "@/network/http";
+import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import type { BaseResponse } from "@/network/models/base_response";
 import { ActivityDataModel } from "../model/activity_model";
@@ -17,7 +17,7 @@ import { NewcomerActivityModel } from "../model/newcomer_activity";
 import { VersionUpdateModel } from "../model/update_mode";
 import { dataFlag, dataList, dataObject, dataRecords } from "./home_api_converters";
 
-const http = (): HttpUtil => HttpUtil._instance;
+const http = (): HttpClient => httpClient;
 
 export function fetchAnnouncements(): Promise<BaseResponse<HomeNoticeModel[]>> {
   return HttpUtilExtension.postModel(

@@ -1,13 +1,14 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { Locale } from "@/l10n/l10n";
-import { BuildConfig, HttpEnv } from "@/network/build_config";
+import { HttpEnv } from "@/network/build_config";
 import { PageRoute } from "@/router/navigator";
+import { resetStores } from "@/state/store";
 import { flush, freshPreferences, renderOnStack } from "../../../test/home_test_support";
 import { newcomerBenefitsUrl, RegisterSuccessPage } from "./register_success";
 
 beforeEach(async () => {
   await freshPreferences();
-  BuildConfig.resetForTest();
+  resetStores();
 });
 
 describe("RegisterSuccessPage", () => {

@@ -3,7 +3,7 @@ import { AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { qxAssetsImageName } from "@/lib/tools";
 import { WebViewPage } from "@/modules/web_view/web_view_page";
-import { BuildConfig, HttpEnv } from "@/network/build_config";
+import { apiEnv, HttpEnv } from "@/network/build_config";
 import { useModalRoute, useNavigator } from "@/router/navigator";
 import { HomePrimaryButton } from "../components/home_primary_button";
 import { homeAssetUrl } from "../components/home_util";
@@ -60,7 +60,7 @@ export function RegisterSuccessPage({ rewardBig }: { rewardBig?: string }): Reac
   const route = useModalRoute();
   const navigator = useNavigator();
   const claim = () => {
-    void navigator.pushReplacement(WebViewPage.route(newcomerBenefitsUrl(BuildConfig.instance.env)));
+    void navigator.pushReplacement(WebViewPage.route(newcomerBenefitsUrl(apiEnv())));
   };
   return (
     <div
