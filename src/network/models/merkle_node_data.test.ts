@@ -32,3 +32,33 @@ describe("NodeDataModel", () => {
     expect(() => NodeDataModel.fromJson(p(text))).toThrow(JsonTypeError);
   });
 });
+
+describe("NodeDataModel's JSON", () => {
+  it("keeps merkelLeaf and merkleLeaf apart and writes all fifteen keys in order, absent as null", () => {
+    const node = NodeDataModel.fromJson(p('{"merkelLeaf":"a1","merkleLeaf":"b2","role":-2.5}'));
+    expect([node.merkelLeaf, node.merkleLeaf, node.role]).toEqual(["a1", "b2", -2]);
+    const json = NodeDataModel.fromJson({}).toJson();
+    expect(Object.keys(json)).toEqual([
+      "auditId",
+      "encryptUid",
+      "isSuccess",
+      "level",
+      "merkelLeaf",
+      "merkleLeaf",
+      "merkleRootHash",
+      "parentMerkelLeaf",
+      "nonce",
+      "role",
+      "snapshotTime",
+      "position",
+      "proofPath",
+      "self",
+      "balances",
+    ]);
+    expect(Object.values(json).every((v) => v === null)).toBe(true);
+    const full = NodeDataModel.fromJson(
+      p('{"level":3,"balances":{"BTC":"0.5","USDT":"12"},"proofPath":{"path":[],"x":1}}'),
+    );
+    expect(stringifyJson(NodeDataModel.fromJson(full.toJson()).toJson())).toBe(stringifyJson(full.toJson()));
+  });
+});
