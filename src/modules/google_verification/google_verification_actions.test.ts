@@ -8,10 +8,12 @@ import { type EnterSetup, settleAll, setUpEnter, toastText } from "@/test/sign_i
 import {
   confirmGoogleCode,
   confirmSecurityVerify,
+  copyKey,
   type GoogleCodeDeps,
   loadGoogleKey,
   type SecurityVerifyDeps,
   type SecurityVerifyInput,
+  saveQrCode,
 } from "./google_verification_actions";
 import { refreshStoredUser, toast, updateGoogleState } from "./google_verification_deps";
 import { leavePage } from "./page_leave";
@@ -227,5 +229,73 @@ describe("leaving a page", () => {
     const did: string[] = [];
     leavePage({ canPop, popThis: () => did.push("pop"), popNative: () => did.push("host") });
     expect(did).toEqual([want]);
+  });
+});
+
+describe("copying the key and saving the QR code", () => {
+  const texts = { saved: "saved", saveFailed: "not saved", noPermission: "no permission" };
+
+  it.each([
+    {
+      name: "the user declines",
+      confirm: false,
+      granted: true,
+      host: async () => true,
+      toasts: [],
+      saved: 0,
+    },
+    {
+      name: "no photos permission",
+      confirm: true,
+      granted: false,
+      host: async () => true,
+      toasts: ["no permission"],
+      saved: 0,
+    },
+    { name: "saved", confirm: true, granted: true, host: async () => true, toasts: ["saved"], saved: 1 },
+    {
+      name: "the host could not",
+      confirm: true,
+      granted: true,
+      host: async () => false,
+      toasts: ["not saved"],
+      saved: 1,
+    },
+    {
+      name: "the host failed",
+      confirm: true,
+      granted: true,
+      host: async (): Promise<boolean> => {
+        throw new Error("bad_args");
+      },
+      toasts: ["not saved"],
+      saved: 1,
+    },
+  ])("$name", async ({ confirm, granted, host, toasts, saved }) => {
+    const shown: string[] = [];
+    const save = vi.fn(host);
+    await saveQrCode("otpauth://totp/x?secret=ABC", {
+      confirm: async () => confirm,
+      checkPermission: async () => granted,
+      renderPng: async () => "iVBORw0KGgo=",
+      saveImageToGallery: save,
+      toast: (t) => shown.push(t),
+      log: () => {},
+      texts,
+    });
+    expect(shown).toEqual(toasts);
+    expect(save).toHaveBeenCalledTimes(saved);
+  });
+
+  it("says whether the key was copied", async () => {
+    const shown: string[] = [];
+    const deps = (ok: boolean) => ({
+      writeClipboard: async () => ok,
+      toast: (t: string) => shown.push(t),
+      texts: { copied: "copied", copyFailed: "not copied" },
+    });
+    await copyKey("ABC", deps(true));
+    await copyKey("ABC", deps(false));
+    expect(shown).toEqual(["copied", "not copied"]);
   });
 });

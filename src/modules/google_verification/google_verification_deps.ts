@@ -11,6 +11,9 @@ const TAG = "google_verification";
 /** Lines about the pages' requests; they never carry a code or the secret. */
 export const log = (line: string): void => AppLogger.debug(line, { tag: TAG });
 
+/** An answer the page cannot use: written at the default level. */
+export const warn = (line: string): void => AppLogger.info(line, { tag: TAG });
+
 export const toast = (text: string): void => ToastUtils.showText(text);
 
 /** Code 1 calls `onSuccess` with the server's message, another code is toasted. */

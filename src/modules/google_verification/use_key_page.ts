@@ -7,7 +7,7 @@ import { checkPermission, saveImageToGallery } from "@/platform/platform_channel
 import { RouteManager } from "@/router/router_manager";
 import { renderQrPng } from "./components/qr_code_png";
 import { copyKey, type GoogleKey, loadGoogleKey, saveQrCode } from "./google_verification_actions";
-import { log, toast } from "./google_verification_deps";
+import { log, toast, warn } from "./google_verification_deps";
 import { KeyPageTexts } from "./google_verification_texts";
 import { useOneAtATime } from "./page_leave";
 
@@ -27,7 +27,7 @@ export function useKeyPage(askBeforeSaving: () => Promise<boolean>) {
   useEffect(() => {
     let current = true;
     setState({ status: "loading" });
-    void loadGoogleKey({ getGoogleKey: user_repository.getGoogleKey, log }).then((load) => {
+    void loadGoogleKey({ getGoogleKey: user_repository.getGoogleKey, log: warn }).then((load) => {
       if (!current) return;
       setState(load.kind === "loaded" ? { status: "loaded", key: load.key } : { status: "failed" });
     });
