@@ -1,8 +1,17 @@
 import { CheckGoogleCode, SecurityVerify, ShowGoogleVerification } from "@/modules/google_verification";
 import { LoginActionView } from "@/modules/sign_in/login_action_view";
 import { RegisterView } from "@/modules/sign_in/register_view";
+import {
+  UserBindOrModifyEmailPage,
+  UserBindOrModifyPhonePage,
+} from "@/modules/user_center/screens/contact_page";
 import { FeeRatePage } from "@/modules/user_center/screens/fee_rate_page";
 import { InviteRebatePage } from "@/modules/user_center/screens/invite_rebate_page";
+import { UserCenterInfo } from "@/modules/user_center/screens/user_center_info_page";
+import { UserCenter } from "@/modules/user_center/screens/user_center_page";
+import { UserChangePasswordPage } from "@/modules/user_center/screens/user_change_password_page";
+import { UserNicknamePage } from "@/modules/user_center/screens/user_nickname_page";
+import { UserSecurityCenterPage } from "@/modules/user_center/screens/user_security_center_page";
 import { defineRoute } from "../define_route";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
@@ -16,19 +25,19 @@ const plain = (name: string): RouteDescriptor =>
 export class UserRoutes {
   static build(): RouteDescriptor[] {
     return [
-      plain("/user_center"), // UserCenter
+      defineRoute({ name: "/user_center", page: () => <UserCenter /> }),
       defineRoute({ name: "/login", page: () => <LoginActionView /> }),
       defineRoute({ name: "/register", page: () => <RegisterView /> }),
-      plain("/user_center_info"), // UserCenterInfo
-      plain("/user_edit_nickName"), // UserNicknamePage
-      plain("/user_security_center"), // UserSecurityCenterPage
+      defineRoute({ name: "/user_center_info", page: () => <UserCenterInfo /> }),
+      defineRoute({ name: "/user_edit_nickName", page: () => <UserNicknamePage /> }),
+      defineRoute({ name: "/user_security_center", page: () => <UserSecurityCenterPage /> }),
       defineRoute({
         name: "/user_deal_password",
-        page: () => <PlaceholderPage name="/user_deal_password" value="UserChangePasswordType.fund" />, // UserChangePasswordPage(fund)
+        page: () => <UserChangePasswordPage mode="fund" />,
       }),
       defineRoute({
         name: "/user_change_password",
-        page: () => <PlaceholderPage name="/user_change_password" value="UserChangePasswordType.account" />, // UserChangePasswordPage(account)
+        page: () => <UserChangePasswordPage mode="account" />,
       }),
       defineRoute({ name: "/user_my_rate", page: () => <FeeRatePage /> }),
       defineRoute({ name: "/user_invite", page: () => <InviteRebatePage /> }),
@@ -50,8 +59,8 @@ export class UserRoutes {
         page: (param) => <PlaceholderPage name="/reset_security_application" value={param} />, // ResetSecurityApplication
       }),
       plain("/reset_security_items"), // ResetSecurityItemsPage
-      plain("/bind_phone"), // UserBindOrModifyPhonePage
-      plain("/bind_email"), // UserBindOrModifyEmailPage
+      defineRoute({ name: "/bind_phone", page: () => <UserBindOrModifyPhonePage /> }),
+      defineRoute({ name: "/bind_email", page: () => <UserBindOrModifyEmailPage /> }),
       defineRoute({
         name: "/user_invite_share",
         read: (args) => requireText(args, "shareLink"),

@@ -1,0 +1,287 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { updatePhoneOrEmail } from "@/api/user_repository";
+import { Actionbar } from "@/kit/actionbar";
+import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
+import { CommonConfirmButton } from "@/kit/confirm_btn";
+import { useOptionalNavigator } from "@/kit/kit_navigator";
+import { LoadingAnimation } from "@/kit/loading";
+import { ToastUtils } from "@/kit/toast";
+import { type L10nTexts, useText } from "@/l10n/l10n";
+import { Desensitization } from "@/lib/desensitization";
+import { debugPrint } from "@/logging/debug_print";
+import type { CountryCodeInfo } from "@/network/models/country_code_info";
+import { useModalRoute } from "@/router/navigator";
+import { userManager } from "@/state/user_manager";
+import { showAccountLimitDialog } from "../components/account_limit_dialog";
+import { CodeBox, useCodeRow } from "../components/code_row";
+import { useIsShown } from "../components/page_life";
+import { type ContactRow, contactRowDescriptor, DEFAULT_AREA_CODE, rowEnabled } from "../model/code_row";
+import {
+  type ContactForm,
+  type ContactKind,
+  canSubmitContact,
+  contactFactors,
+  showsOldRow,
+  submitContact,
+} from "../model/contact_form";
+import { storeEmail, storePhone } from "../model/session_effects";
+import { EMAIL_TEXTS, PHONE_TEXTS, ROW_TEXTS } from "../user_center_texts";
+import "../components/user_center.css";
+
+/** Takes the focus away on a tap outside the inputs (the keyboard closes). */
+export function blurOutsideInputs(e: { target: EventTarget | null }): void {
+  if (e.target instanceof HTMLInputElement) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Shows the account-limit notice once after the first frame (a StrictMode re-run cancels its twin). */
+export function useAccountLimitNotice(message: string, confirmedPrint: string): void {
+  const navigator = useOptionalNavigator();
+  const isShown = useIsShown();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening, with the opening's text
+  useEffect(() => {
+    const id = setTimeout(() => {
+      if (!isShown()) return;
+      showAccountLimitDialog(message, () => debugPrint(confirmedPrint), navigator);
+    }, 0);
+    return () => clearTimeout(id);
+  }, []);
+}
+
+/** The page state of the e-mail or the phone page. */
+export function useContactPage(kind: ContactKind) {
+  const isShown = useIsShown();
+  const route = useModalRoute();
+  const text = useText();
+  const [factors] = useState(() => contactFactors(kind, userManager.userInfo));
+  const [typed, setTyped] = useState("");
+  const [googleCode, setGoogleCode] = useState("");
+  const [country, setCountry] = useState<CountryCodeInfo | null>(null);
+  const newRow = useCodeRow(isShown);
+  const oldRow = useCodeRow(isShown);
+  const otherRow = useCodeRow(isShown);
+  const submitting = useRef(false);
+
+  const texts = kind === "email" ? EMAIL_TEXTS : PHONE_TEXTS;
+  const notice = factors.mode === "bind" ? texts.bindNotice : texts.modifyNotice;
+  useAccountLimitNotice(text(notice), "安全提示已确认");
+  // Closing the page takes a loading overlay of its requests with it.
+  useEffect(() => () => LoadingAnimation.hide(), []);
+
+  const areaCode = country?.phoneAreaCode || DEFAULT_AREA_CODE;
+  const form: ContactForm = {
+    typed,
+    newCode: newRow.code,
+    oldCode: oldRow.code,
+    otherCode: otherRow.code,
+    googleCode,
+  };
+  const oldRowShown = showsOldRow(factors);
+
+  const describe = (row: ContactRow) => () =>
+    contactRowDescriptor(row, factors.mode, {
+      user: userManager.userInfo,
+      typed,
+      chosenAreaCode: country?.phoneAreaCode,
+    });
+
+  const submit = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    void submitContact(kind, form, factors, areaCode, {
+      update: (r) =>
+        updatePhoneOrEmail(
+          r.emailVerificationCode,
+          r.googleVerificationCode,
+          r.phoneAreaCode,
+          r.phoneOrEmail,
+          r.phoneVerificationCode,
+          {
+            email: r.email,
+            phone: r.phone,
+            oldEmailVerificationCode: r.oldEmailVerificationCode,
+            oldPhoneVerificationCode: r.oldPhoneVerificationCode,
+          },
+        ),
+      store: (r) =>
+        kind === "email" ? storeEmail(r.email ?? "") : storePhone(r.phone ?? "", r.phoneAreaCode ?? areaCode),
+      isShown,
+      showLoading: () => LoadingAnimation.show(),
+      hideLoading: () => LoadingAnimation.hide(),
+      toast: (t) => ToastUtils.showText(t),
+      text: (t: L10nTexts) => text(t),
+      close: () => route.pop(),
+      print: debugPrint,
+    }).finally(() => {
+      submitting.current = false;
+    });
+  };
+
+  return {
+    kind,
+    factors,
+    typed,
+    setTyped,
+    googleCode,
+    setGoogleCode,
+    setCountry,
+    newRow,
+    oldRow,
+    otherRow,
+    oldRowShown,
+    describe,
+    canSubmit: canSubmitContact(form, factors),
+    submit,
+  };
+}
+
+function Label({ children }: { children: ReactNode }): ReactNode {
+  return <span className="uc-label">{children}</span>;
+}
+
+export function ContactPage({ kind }: { kind: ContactKind }): ReactNode {
+  const text = useText();
+  const page = useContactPage(kind);
+  const { factors, newRow, oldRow, otherRow } = page;
+  const isEmail = kind === "email";
+  const texts = isEmail ? EMAIL_TEXTS : PHONE_TEXTS;
+  const bind = factors.mode === "bind";
+  const user = userManager.userInfo;
+  const masked = isEmail
+    ? user?.email
+      ? Desensitization.desensitizationEmail(user.email)
+      : ""
+    : user?.phone
+      ? Desensitization.desensitizeGlobalPhone(user.phone)
+      : "";
+  const codeHint = text(ROW_TEXTS.codeHint);
+
+  const newLabel = isEmail ? text(EMAIL_TEXTS.emailCode) : text(PHONE_TEXTS.phoneCode);
+  const oldLabel = isEmail ? text(EMAIL_TEXTS.oldEmail(masked)) : text(PHONE_TEXTS.oldPhone(masked));
+  const otherLabel = isEmail ? text(EMAIL_TEXTS.phoneCode) : text(PHONE_TEXTS.emailCode);
+  const googleLabel = text(EMAIL_TEXTS.google);
+
+  return (
+    <div className="uc-page" onClick={blurOutsideInputs}>
+      <Actionbar title="" />
+      <div className="uc-scroll uc-form">
+        <h2 className="uc-title">{text(bind ? texts.bindTitle : texts.modifyTitle)}</h2>
+        <p className="uc-notice">{text(bind ? texts.bindNotice : texts.modifyNotice)}</p>
+
+        <div className="uc-field-block">
+          <Label>
+            {isEmail ? text(EMAIL_TEXTS.newEmail) : text(bind ? PHONE_TEXTS.phone : PHONE_TEXTS.newPhone)}
+          </Label>
+          {isEmail ? (
+            <input
+              className="uc-text-input"
+              aria-label={text(EMAIL_TEXTS.newEmail)}
+              type="email"
+              inputMode="email"
+              placeholder={text(EMAIL_TEXTS.newEmailHint)}
+              value={page.typed}
+              onChange={(e) => page.setTyped(e.target.value)}
+            />
+          ) : (
+            <div className="uc-phone-line">
+              <AreaCodeDropdown onChanged={page.setCountry} />
+              <input
+                className="uc-text-input"
+                aria-label={text(bind ? PHONE_TEXTS.phone : PHONE_TEXTS.newPhone)}
+                type="tel"
+                inputMode="tel"
+                placeholder={text(PHONE_TEXTS.phoneHint)}
+                value={page.typed}
+                onChange={(e) => page.setTyped(e.target.value)}
+              />
+            </div>
+          )}
+        </div>
+
+        <div className="uc-field-block">
+          <Label>{newLabel}</Label>
+          <CodeBox
+            label={newLabel}
+            hint={codeHint}
+            code={newRow.code}
+            onCode={newRow.setCode}
+            maxLength={isEmail ? undefined : 6}
+            send={{
+              state: newRow.state,
+              enabled: rowEnabled(newRow.state, true, page.typed),
+              onSend: () => newRow.send(page.describe(isEmail ? "newEmail" : "newPhone")),
+            }}
+          />
+        </div>
+
+        {page.oldRowShown && (
+          <div className="uc-field-block">
+            <Label>{oldLabel}</Label>
+            <CodeBox
+              label={oldLabel}
+              hint={isEmail ? codeHint : text(PHONE_TEXTS.oldPhoneHint)}
+              code={oldRow.code}
+              onCode={oldRow.setCode}
+              maxLength={isEmail ? undefined : 6}
+              send={{
+                state: oldRow.state,
+                enabled: rowEnabled(oldRow.state, false, ""),
+                onSend: () => oldRow.send(page.describe(isEmail ? "oldEmail" : "oldPhone")),
+              }}
+            />
+          </div>
+        )}
+
+        {factors.otherBound && (
+          <div className="uc-field-block">
+            <Label>{otherLabel}</Label>
+            <CodeBox
+              label={otherLabel}
+              hint={codeHint}
+              code={otherRow.code}
+              onCode={otherRow.setCode}
+              maxLength={isEmail ? 6 : undefined}
+              send={{
+                state: otherRow.state,
+                enabled: rowEnabled(otherRow.state, false, ""),
+                onSend: () => otherRow.send(page.describe(isEmail ? "emailPagePhone" : "phonePageEmail")),
+              }}
+            />
+          </div>
+        )}
+
+        {factors.googleBound && (
+          <div className="uc-field-block">
+            <Label>{googleLabel}</Label>
+            <CodeBox
+              label={googleLabel}
+              hint={text(ROW_TEXTS.googleHint)}
+              code={page.googleCode}
+              onCode={page.setGoogleCode}
+            />
+          </div>
+        )}
+
+        <div className="uc-submit">
+          <CommonConfirmButton
+            text={text(bind ? EMAIL_TEXTS.submitBind : EMAIL_TEXTS.submitModify)}
+            isDisabled={!page.canSubmit}
+            onPressed={page.submit}
+          />
+        </div>
+        <button type="button" className="uc-link">
+          {text(EMAIL_TEXTS.unavailable)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function UserBindOrModifyEmailPage(): ReactNode {
+  return <ContactPage kind="email" />;
+}
+
+export function UserBindOrModifyPhonePage(): ReactNode {
+  return <ContactPage kind="phone" />;
+}

@@ -1,0 +1,206 @@
+import { type ReactNode, useRef, useState } from "react";
+import { updateFundsPassword, updateUserPassword } from "@/api/user_repository";
+import { Actionbar } from "@/kit/actionbar";
+import { CommonConfirmButton } from "@/kit/confirm_btn";
+import { KitIcon } from "@/kit/kit_icon";
+import { LoadingAnimation } from "@/kit/loading";
+import { ToastUtils } from "@/kit/toast";
+import { useText } from "@/l10n/l10n";
+import { debugPrint } from "@/logging/debug_print";
+import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { useModalRoute } from "@/router/navigator";
+import { userManager } from "@/state/user_manager";
+import { CodeBox, useCodeRow } from "../components/code_row";
+import { useIsShown } from "../components/page_life";
+import { passwordRowDescriptor, rowEnabled } from "../model/code_row";
+import {
+  canSubmitPassword,
+  checkPassword,
+  maxPasswordLength,
+  type PasswordCheck,
+  type PasswordMode,
+  passwordFactors,
+  submitPassword,
+} from "../model/password_form";
+import { storeFundPasswordSet } from "../model/session_effects";
+import { PASSWORD_TEXTS, ROW_TEXTS } from "../user_center_texts";
+import { blurOutsideInputs, useAccountLimitNotice } from "./contact_page";
+import "../components/user_center.css";
+
+export function usePasswordPage(mode: PasswordMode) {
+  const isShown = useIsShown();
+  const route = useModalRoute();
+  const text = useText();
+  const [factors] = useState(() => passwordFactors(userManager.userInfo));
+  const [password, setPasswordText] = useState("");
+  const [obscured, setObscured] = useState(true);
+  const [check, setCheck] = useState<PasswordCheck>({ passwordValid: true, passwordError: false });
+  const [googleCode, setGoogleCode] = useState("");
+  const phoneRow = useCodeRow(isShown, "password");
+  const emailRow = useCodeRow(isShown, "password");
+  const submitting = useRef(false);
+
+  const dialogMessage =
+    mode === "account"
+      ? text(PASSWORD_TEXTS.loginNotice)
+      : factors.fundPasswordSet
+        ? text(PASSWORD_TEXTS.fundChangedDialog)
+        : PASSWORD_TEXTS.fundSetDialog;
+  useAccountLimitNotice(dialogMessage, "弹窗已确认，可执行后续操作");
+
+  const setPassword = (value: string) => {
+    const next = value.slice(0, maxPasswordLength(mode));
+    setPasswordText(next);
+    setCheck(checkPassword(mode, next));
+  };
+
+  const form = { password, phoneCode: phoneRow.code, emailCode: emailRow.code, googleCode };
+
+  const submit = () => {
+    if (submitting.current) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const verdict = checkPassword(mode, password);
+    setCheck(verdict);
+    if (!verdict.passwordValid) return;
+    submitting.current = true;
+    void submitPassword(mode, form, factors, {
+      updateUserPassword,
+      updateFundsPassword,
+      loggedOut: () => userManager.logout(),
+      fundPasswordSet: storeFundPasswordSet,
+      isShown,
+      showLoading: () => LoadingAnimation.show(),
+      hideLoading: () => LoadingAnimation.hide(),
+      toast: (t) => ToastUtils.showText(t),
+      close: () => route.pop(),
+      toSignIn: () => void LoginRouteGuard.navigateToLogin(),
+      print: debugPrint,
+    }).finally(() => {
+      submitting.current = false;
+    });
+  };
+
+  return {
+    factors,
+    password,
+    setPassword,
+    obscured,
+    toggleObscured: () => setObscured((o) => !o),
+    recheck: () => {
+      if (password !== "") setCheck(checkPassword(mode, password));
+    },
+    check,
+    googleCode,
+    setGoogleCode,
+    phoneRow,
+    emailRow,
+    canSubmit: canSubmitPassword(form, check, factors),
+    submit,
+  };
+}
+
+/** The login-password ("account") or fund-password ("fund") page. */
+export function UserChangePasswordPage({ mode }: { mode: PasswordMode }): ReactNode {
+  const text = useText();
+  const page = usePasswordPage(mode);
+  const login = mode === "account";
+  const codeHint = text(ROW_TEXTS.codeHint);
+  const user = () => userManager.userInfo;
+  return (
+    <div className="uc-page" onClick={blurOutsideInputs}>
+      <Actionbar title="" />
+      <div className="uc-scroll uc-password">
+        <h2 className="uc-title">{text(login ? PASSWORD_TEXTS.loginTitle : PASSWORD_TEXTS.fundTitle)}</h2>
+        <p className="uc-password-notice">
+          {text(login ? PASSWORD_TEXTS.loginNotice : PASSWORD_TEXTS.fundNotice)}
+        </p>
+        <span className="uc-label">{text(login ? PASSWORD_TEXTS.loginLabel : PASSWORD_TEXTS.fundLabel)}</span>
+        <div className="uc-password-box" data-error={page.check.passwordError ? "true" : "false"}>
+          <input
+            className="uc-code-input"
+            aria-label={text(login ? PASSWORD_TEXTS.loginHint : PASSWORD_TEXTS.fundHint)}
+            type={page.obscured ? "password" : "text"}
+            inputMode={login ? "text" : "numeric"}
+            placeholder={text(login ? PASSWORD_TEXTS.loginHint : PASSWORD_TEXTS.fundHint)}
+            maxLength={maxPasswordLength(mode)}
+            autoComplete="new-password"
+            value={page.password}
+            onChange={(e) => page.setPassword(e.target.value)}
+            onBlur={page.recheck}
+          />
+          <button type="button" className="uc-eye" aria-label="show password" onClick={page.toggleObscured}>
+            <KitIcon
+              path={page.obscured ? "assets/images/ic_eye_close.svg" : "assets/images/ic_eye_open.svg"}
+              width={20}
+              height={page.obscured ? 10 : 20}
+              tint="var(--zt-text-secondary)"
+            />
+          </button>
+        </div>
+        {page.check.passwordError && page.password !== "" && (
+          <div className="uc-error-tip">
+            {text(login ? PASSWORD_TEXTS.loginRule : PASSWORD_TEXTS.fundRule)}
+          </div>
+        )}
+
+        {page.factors.phoneBound && (
+          <div className="uc-password-row">
+            <span className="uc-row-label">{text(PASSWORD_TEXTS.phoneCode)}</span>
+            <CodeBox
+              label={text(PASSWORD_TEXTS.phoneCode)}
+              hint={codeHint}
+              code={page.phoneRow.code}
+              onCode={page.phoneRow.setCode}
+              maxLength={6}
+              send={{
+                state: page.phoneRow.state,
+                enabled: rowEnabled(page.phoneRow.state, false, ""),
+                onSend: () => page.phoneRow.send(() => passwordRowDescriptor("phone", user())),
+                ellipsis: false,
+              }}
+            />
+          </div>
+        )}
+        {page.factors.emailBound && (
+          <div className="uc-password-row">
+            <span className="uc-row-label">{text(PASSWORD_TEXTS.emailCode)}</span>
+            <CodeBox
+              label={text(PASSWORD_TEXTS.emailCode)}
+              hint={codeHint}
+              code={page.emailRow.code}
+              onCode={page.emailRow.setCode}
+              send={{
+                state: page.emailRow.state,
+                enabled: rowEnabled(page.emailRow.state, false, ""),
+                onSend: () => page.emailRow.send(() => passwordRowDescriptor("email", user())),
+                ellipsis: false,
+              }}
+            />
+          </div>
+        )}
+        {page.factors.googleBound && (
+          <div className="uc-password-row">
+            <span className="uc-row-label">{text(PASSWORD_TEXTS.google)}</span>
+            <CodeBox
+              label={text(PASSWORD_TEXTS.google)}
+              hint={codeHint}
+              code={page.googleCode}
+              onCode={page.setGoogleCode}
+            />
+          </div>
+        )}
+
+        <div className="uc-password-submit">
+          <CommonConfirmButton
+            text={text(login ? PASSWORD_TEXTS.loginSubmit : PASSWORD_TEXTS.fundSubmit)}
+            isDisabled={!page.canSubmit}
+            onPressed={page.submit}
+          />
+        </div>
+        <button type="button" className="uc-link">
+          {text(PASSWORD_TEXTS.unavailable)}
+        </button>
+      </div>
+    </div>
+  );
+}
