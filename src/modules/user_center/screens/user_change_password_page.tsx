@@ -66,7 +66,9 @@ export function usePasswordPage(mode: PasswordMode) {
     void submitPassword(mode, form, factors, {
       updateUserPassword,
       updateFundsPassword,
-      loggedOut: () => userManager.logout(),
+      loggedOut: async () => {
+        await userManager.logout();
+      },
       fundPasswordSet: storeFundPasswordSet,
       isShown,
       showLoading: () => LoadingAnimation.show(),
