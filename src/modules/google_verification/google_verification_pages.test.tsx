@@ -170,4 +170,31 @@ describe("the multi-factor page", () => {
     expect(toastText()).toBe("Wrong code");
     expect(stackNames()).toEqual(["/", "/mutl_verify"]);
   });
+
+  it("starts on the phone with its area code; the e-mail chosen after it keeps that area code", async () => {
+    await userManager.saveUserInfo({
+      userId: 8,
+      phone: "13800138000",
+      phoneAreaCode: "+86",
+      email: "lin@zentrova.test",
+    });
+    env.exchange
+      .on("user/kaptcha/is-need", { code: 1, data: false })
+      .on("user/send/verification-code", { code: 1 });
+    await open("/mutl_verify", { SEND_VERITY_TYPE: SendVerityType.GoogleUnbind });
+    await tap(screen.getByRole("button", { name: "手机" }));
+    await tap(screen.getByRole("option", { name: "Email" }));
+    expect(screen.queryByRole("listbox")).toBeNull();
+    await tap(screen.getByRole("button", { name: "获取验证码" }));
+    expect(env.exchange.bodyOf("user/kaptcha/is-need")).toEqual({
+      phoneOrEmail: "lin@zentrova.test",
+      phoneAreaCode: "+86",
+      type: 12,
+    });
+    // The veil closes the dropdown without a choice.
+    await tap(screen.getByRole("button", { name: "邮箱" }));
+    await tap(screen.getByTestId("account-veil"));
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(screen.getByRole("button", { name: "邮箱" })).toBeTruthy();
+  });
 });
