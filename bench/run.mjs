@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { createContext, printResult, runBenchmark } from "./lib/harness.mjs";
+import { createContext, goalLine, printResult, runBenchmark } from "./lib/harness.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -46,4 +46,9 @@ const out = join(
   `bench-${new Date().toISOString().replace(/[:.]/g, "-")}.json`,
 );
 writeFileSync(out, JSON.stringify(results, null, 2));
+const goals = results.flatMap((r) => r.goals ?? []);
+if (goals.length > 0) {
+  console.log(`\nGoals: ${goals.filter((g) => g.met).length} of ${goals.length} met`);
+  for (const g of goals) console.log(`  ${goalLine(g)}`);
+}
 console.log(`\nSaved ${out}`);

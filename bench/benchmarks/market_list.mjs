@@ -5,7 +5,7 @@
 // same measure on a view that shows a single figure (the floor: stream, frame wait and collector).
 import { join } from "node:path";
 import { build } from "vite";
-import { median } from "../lib/harness.mjs";
+import { factOf, median } from "../lib/harness.mjs";
 
 const MARKETS = 5000;
 /** Markets whose figures move in one event (the first row always does). */
@@ -129,4 +129,20 @@ export default {
       },
     ];
   },
+  goals: (r) => [
+    {
+      label: `quotes list over the one-figure floor, ${MARKETS} markets, unsorted`,
+      value: factOf(r, "time over the floor").candidate,
+      max: 6,
+      unit: "ms",
+    },
+    {
+      label: `quotes list long tasks per event, ${MARKETS} markets, unsorted`,
+      value:
+        factOf(r, "long tasks before the paint").candidate +
+        factOf(r, "long tasks after the paint").candidate,
+      max: 0,
+      unit: "tasks",
+    },
+  ],
 };

@@ -1,7 +1,7 @@
 // Time from navigation start to the first contentful paint, the module against a bare
 // React page built the same way; plus the gzipped JavaScript each loads at start.
 import { join } from "node:path";
-import { firstContentfulPaint, startupJsGzipBytes } from "../lib/harness.mjs";
+import { factOf, firstContentfulPaint, startupJsGzipBytes } from "../lib/harness.mjs";
 
 export default {
   name: "Start-up: navigation start to first contentful paint",
@@ -27,4 +27,13 @@ export default {
       },
     ];
   },
+  goals: (r) => [
+    {
+      label: "JavaScript loaded at start, gzip",
+      value: factOf(r, "start-up JS").candidate,
+      max: 120_000,
+      unit: "KB",
+    },
+    { label: "first contentful paint, module against the bare page", value: r.ratio, max: 1.3, unit: "x" },
+  ],
 };

@@ -128,7 +128,8 @@ export async function createContext(root) {
 
 /**
  * A benchmark: { name, unit, runs?, prepare(ctx) -> state, candidate(ctx, state) -> number,
- * baseline(ctx, state) -> number, facts?(ctx, state) -> [{label, candidate, baseline, unit}] }.
+ * baseline(ctx, state) -> number, facts?(ctx, state) -> [{label, candidate, baseline, unit}],
+ * goals?(result) -> [{label, value, max, unit}] }.
  * Runs one warm-up pair, then `runs` pairs, the order flipping every pair.
  */
 export async function runBenchmark(ctx, bench, runs) {
@@ -150,7 +151,7 @@ export async function runBenchmark(ctx, bench, runs) {
   }
   process.stdout.write("\n");
   const facts = bench.facts ? await bench.facts(ctx, state) : [];
-  return {
+  const result = {
     name: bench.name,
     unit: bench.unit,
     runs: n,
@@ -169,9 +170,29 @@ export async function runBenchmark(ctx, bench, runs) {
     ratio: median(candidate) / median(baseline),
     facts: facts.map((f) => ({ ...f, ratio: f.candidate / f.baseline })),
   };
+  result.goals = (bench.goals ? bench.goals(result) : []).map((g) => ({ ...g, met: g.value <= g.max }));
+  return result;
 }
 
-const fmt = (v, unit) => (unit === "bytes" ? `${(v / 1024).toFixed(1)} KiB` : `${v.toFixed(1)} ${unit}`);
+/** The fact of a result whose label starts with `label`. */
+export function factOf(result, label) {
+  const fact = result.facts.find((f) => f.label.startsWith(label));
+  if (!fact) throw new Error(`${result.name}: no fact "${label}"`);
+  return fact;
+}
+
+const goalValue = (v, unit) => (unit === "x" ? `${v.toFixed(2)}x` : fmt(v, unit));
+
+/** One line per goal: the figure, the goal beside it, and "missed" where it is missed. */
+export function goalLine(g) {
+  return `${g.met ? "met   " : "MISSED"}  ${g.label}: ${goalValue(g.value, g.unit)} (goal ≤ ${goalValue(g.max, g.unit)})`;
+}
+
+const fmt = (v, unit) => {
+  if (unit === "bytes") return `${(v / 1024).toFixed(1)} KiB`;
+  if (unit === "KB") return `${(v / 1000).toFixed(1)} KB`;
+  return `${v.toFixed(1)} ${unit}`;
+};
 
 export function printResult(r) {
   console.log(`\n${r.name}  (${r.runs} alternating runs, CPU throttled ${CPU_THROTTLE}x)`);
@@ -192,4 +213,5 @@ export function printResult(r) {
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
   for (const row of rows) console.log(`  ${row.map((c, i) => c.padEnd(widths[i])).join("   ")}`);
+  for (const g of r.goals ?? []) console.log(`  ${goalLine(g)}`);
 }
