@@ -18,4 +18,23 @@ describe("rebates", () => {
     expect(String((details.data as Record<string, unknown>).rebateAmount)).toMatch(/^\d+\.\d{4}$/);
     expect((await sb.call("user/rebate/spot_details", {}, { method: "GET" })).code).toBe(50);
   });
+
+  it("writes numbers in the exchange's lexical forms", async () => {
+    const sb = testSandbox(register);
+    const exact = async (path: string) =>
+      (await sb.callExact(path, {}, { token, method: "GET", query: { pageNum: "1", pageSize: "10" } }))
+        .data as Record<string, Record<string, unknown>[]>;
+    const text = (v: unknown) => String(v);
+    const spot = await exact("user/rebate/spot_invitee");
+    expect(spot.records.map((r) => text(r.uid))).toContain("1790000000000000001");
+    expect(text(spot.records[0].directCommission)).toMatch(/^\d+\.\d{2}$/);
+    const future = await exact("user/rebate/future_invitee");
+    expect(
+      future.records.map((r) => text(r.commission)).filter((c) => /^\d+\.0$/.test(c)).length,
+    ).toBeGreaterThan(0);
+    const transfers = await exact("user/rebate/spot_transferInfo");
+    expect(text(transfers.spots[0].commission)).toMatch(/^\d+\.\d{2}$/);
+    const tiers = (await sb.callExact("asset/order/tradeFee/list", {})).data as Record<string, unknown>[];
+    expect(tiers[0]).toMatchObject({ levelName: "VIP0", makerFee: "0.0010" });
+  });
 });

@@ -56,33 +56,38 @@ export const tierOfLevel = (level: number) => TIERS[Math.min(Math.max(0, level),
 /** A fractional JSON number with four decimals (0 is written 0.0000). */
 const amount = (n: number) => new LosslessNumber(n.toFixed(4));
 
+/** A JSON number as the exchange writes reals: whole ones with ".0" (3.0), others as they are. */
+const real = (n: number) => new LosslessNumber(Number.isInteger(n) ? n.toFixed(1) : String(n));
+
 interface Invitee {
-  uid: number;
+  /** Digits: some ids do not fit a double. */
+  uid: string;
   registerTime: number;
   commission: number;
   inviteNumber: number;
 }
 
 function inviteesOf(a: FixtureAccount, kind: "spot" | "future"): Invitee[] {
-  const real = FIXTURE_ACCOUNTS.filter((x) => x.invitedBy === a.inviteCode).map((x) => ({
-    uid: x.uid,
+  const known = FIXTURE_ACCOUNTS.filter((x) => x.invitedBy === a.inviteCode).map((x) => ({
+    uid: x.userId,
     registerTime: x.registerTime,
   }));
-  if (real.length === 0) return [];
+  if (known.length === 0) return [];
   const rnd = seeded(a.uid * (kind === "spot" ? 7 : 13));
   const count = kind === "spot" ? 23 : 14;
   const out: Invitee[] = [];
   for (let i = 0; i < count; i++) {
-    const known = real[i];
+    const friend = known[i];
     out.push({
-      uid: known?.uid ?? 20_000_000 + Math.floor(rnd() * 9_000_000),
+      uid: friend?.uid ?? String(20_000_000 + Math.floor(rnd() * 9_000_000)),
       // Older records carry seconds, newer ones milliseconds, as the exchange's do.
-      registerTime: known
-        ? known.registerTime
+      registerTime: friend
+        ? friend.registerTime
         : i % 3 === 0
           ? Math.floor((1_690_000_000_000 + rnd() * 40_000_000_000) / 1000)
           : Math.floor(1_690_000_000_000 + rnd() * 40_000_000_000),
-      commission: Math.round(rnd() * 50_000) / 100,
+      // Every fifth friend earned a whole amount, which the exchange writes as 3.0.
+      commission: i % 5 === 4 ? Math.floor(rnd() * 10) : Math.round(rnd() * 50_000) / 100,
       inviteNumber: Math.floor(rnd() * 6),
     });
   }
@@ -132,8 +137,9 @@ export function register(api: SandboxApi): void {
         levelName: x.levelName,
         dealAmount: x.dealAmount,
         holdAmount: kind === "spot" ? x.holdAmount : null,
-        makerFee: x[kind][0],
-        takerFee: x[kind][1],
+        // Spot fees come as texts ("0.0010"), contract fees as numbers, as the exchange sends them.
+        makerFee: kind === "spot" ? x.spot[0].toFixed(4) : x.futures[0],
+        takerFee: kind === "spot" ? x.spot[1].toFixed(4) : x.futures[1],
       })),
     );
   api.post("asset/order/tradeFee/list", (req) => tierList(req, "spot"));
@@ -159,15 +165,15 @@ export function register(api: SandboxApi): void {
       records: items.map((i) =>
         kind === "spot"
           ? {
-              uid: i.uid,
+              uid: new LosslessNumber(i.uid),
               registerTime: i.registerTime,
               directCommission: i.commission.toFixed(2),
               teamCommission: "0",
             }
           : {
-              uid: i.uid,
+              uid: new LosslessNumber(i.uid),
               registerTime: i.registerTime,
-              commission: amount(i.commission),
+              commission: real(i.commission),
               inviteNumber: i.inviteNumber,
             },
       ),
@@ -183,8 +189,8 @@ export function register(api: SandboxApi): void {
     if (isAnswer(a)) return a;
     const { items, total } = pageOf(transfersOf(a, kind), req);
     const rows = items.map((x) => ({
-      commission: amount(x.commission),
-      estimatedCommission: amount(x.estimatedCommission),
+      commission: new LosslessNumber(x.commission.toFixed(2)),
+      estimatedCommission: new LosslessNumber(x.estimatedCommission.toFixed(2)),
       isReleased: x.isReleased,
       rebateDate: x.rebateDate,
     }));

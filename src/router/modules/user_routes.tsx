@@ -7,6 +7,7 @@ import {
 } from "@/modules/user_center/screens/contact_page";
 import { FeeRatePage } from "@/modules/user_center/screens/fee_rate_page";
 import { InviteRebatePage } from "@/modules/user_center/screens/invite_rebate_page";
+import { SharePosterPage } from "@/modules/user_center/screens/share_poster_page";
 import { UserCenterInfo } from "@/modules/user_center/screens/user_center_info_page";
 import { UserCenter } from "@/modules/user_center/screens/user_center_page";
 import { UserChangePasswordPage } from "@/modules/user_center/screens/user_change_password_page";
@@ -64,7 +65,7 @@ export class UserRoutes {
       defineRoute({
         name: "/user_invite_share",
         read: (args) => requireText(args, "shareLink"),
-        page: (shareLink) => <PlaceholderPage name="/user_invite_share" value={{ shareLink }} />, // SharePopupPage
+        page: (shareLink) => <SharePosterPage shareLink={shareLink} />,
       }),
     ];
   }
