@@ -3,7 +3,7 @@ import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
 import { stubTransport } from "@/test/test_transport";
-import { renderInScope } from "../test/kit_test_utils";
+import { clearKitLayer, renderInScope, snackBarText } from "../test/kit_test_utils";
 import { AreaCodeDropdown, filterCountries } from "./area_code_drop_down";
 import { KitLayer } from "./kit_layer";
 import { SnackBar } from "./snack_bar";
@@ -42,7 +42,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   SnackBar.hide();
-  KitLayer.resetForTest();
+  clearKitLayer();
 });
 
 describe("filterCountries", () => {
@@ -79,7 +79,7 @@ describe("AreaCodeDropdown", () => {
       await act(async () => fireEvent.click(boxButton()));
       await act(async () => {});
       expect(fake.requests).toHaveLength(2);
-      expect(SnackBar.currentText).toBe("数据加载失败，请稍后重试");
+      expect(snackBarText()).toBe("数据加载失败，请稍后重试");
       expect(screen.queryByTestId("area-code-overlay")).toBeNull();
     },
   );

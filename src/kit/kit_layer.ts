@@ -40,17 +40,10 @@ function layerRoot(): HTMLElement {
   return root;
 }
 
-export class KitLayer {
+export const KitLayer = {
   /** The element of one slot; made on first use, on top of everything else in the page. */
-  static slot(name: KitLayerSlot): HTMLElement {
+  slot(name: KitLayerSlot): HTMLElement {
     layerRoot();
     return slots.get(name)!;
-  }
-
-  /** Removes the layer and all it shows (tests). */
-  static resetForTest(): void {
-    root?.remove();
-    root = null;
-    slots.clear();
-  }
-}
+  },
+};

@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { clearKitLayer, resetLoadingAnimation } from "@/test/kit_test_utils";
 import { KitLayer } from "./kit_layer";
 import { frameIndexAt, LoadingAnimation } from "./loading";
 
@@ -23,8 +24,8 @@ describe("LoadingAnimation", () => {
     URL.createObjectURL ??= () => "blob:frame";
   });
   afterEach(() => {
-    act(() => LoadingAnimation.resetForTest());
-    KitLayer.resetForTest();
+    act(() => resetLoadingAnimation());
+    clearKitLayer();
     vi.useRealTimers();
   });
 

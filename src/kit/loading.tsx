@@ -212,13 +212,6 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
     LoadingAnimation.currentEntry = undefined;
   }
 
-  /** Tests: no overlay, no cache, the real asset reader. */
-  static resetForTest(): void {
-    LoadingAnimation.hide();
-    LoadingAnimation.frameCache = undefined;
-    LoadingAnimation.readAsset = readAssetBytes;
-  }
-
   override state: LoadingAnimationState = {
     frames: [],
     framesReady: false,

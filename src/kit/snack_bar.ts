@@ -3,8 +3,8 @@ import { KitLayer } from "./kit_layer";
 let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
 /** A floating snack bar near the bottom of the screen; the next one replaces it. */
-export class SnackBar {
-  static show(text: string, durationMs = 2000): void {
+export const SnackBar = {
+  show(text: string, durationMs = 2000): void {
     SnackBar.hide();
     const bar = document.createElement("div");
     bar.className = "zt-snack-bar";
@@ -32,16 +32,12 @@ export class SnackBar {
       }, durationMs),
     };
     shown = entry;
-  }
+  },
 
-  static hide(): void {
+  hide(): void {
     if (!shown) return;
     clearTimeout(shown.timer);
     shown.element.remove();
     shown = null;
-  }
-
-  static get currentText(): string | null {
-    return shown?.element.textContent ?? null;
-  }
-}
+  },
+};

@@ -1,11 +1,12 @@
+import { clearKitLayer } from "@/test/kit_test_utils";
 import { KitLayer } from "./kit_layer";
 import { TOAST_DURATION_MS, ToastUtils } from "./toast";
 
 describe("ToastUtils.showText", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    ToastUtils.resetForTest();
-    KitLayer.resetForTest();
+    clearKitLayer();
+    clearKitLayer();
     vi.useRealTimers();
   });
 

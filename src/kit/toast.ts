@@ -22,8 +22,8 @@ function removeShown(): void {
  * The app's one short message. A new toast replaces the shown one at once; it sits in the
  * middle of the screen inside the safe area and lets taps through.
  */
-export class ToastUtils {
-  static showText(text: string): void {
+export const ToastUtils = {
+  showText(text: string): void {
     removeShown();
     const frame = document.createElement("div");
     frame.className = "zt-toast";
@@ -67,14 +67,5 @@ export class ToastUtils {
       }, TOAST_DURATION_MS),
     };
     shown = entry;
-  }
-
-  /** The text on screen, or null (tests). */
-  static get currentText(): string | null {
-    return shown?.element.textContent ?? null;
-  }
-
-  static resetForTest(): void {
-    removeShown();
-  }
-}
+  },
+};

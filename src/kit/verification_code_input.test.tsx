@@ -6,7 +6,13 @@ import { sessionStore } from "@/state/user_manager";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
 import { stubTransport } from "@/test/test_transport";
-import { renderInScope, renderOnStack } from "../test/kit_test_utils";
+import {
+  clearKitLayer,
+  renderInScope,
+  renderOnStack,
+  resetLoadingAnimation,
+  toastText,
+} from "../test/kit_test_utils";
 import { GraphicVerificationBottomSheet } from "./graphic_verification_dialog";
 import { KitLayer } from "./kit_layer";
 import { LoadingAnimation } from "./loading";
@@ -28,10 +34,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => {
-    ToastUtils.resetForTest();
-    LoadingAnimation.resetForTest();
+    clearKitLayer();
+    resetLoadingAnimation();
   });
-  KitLayer.resetForTest();
+  clearKitLayer();
   vi.useRealTimers();
 });
 
@@ -101,7 +107,7 @@ describe("VerificationCodeInput", () => {
     mountInput();
     fireEvent.click(sendButton());
     await flush();
-    expect(ToastUtils.currentText).toBe("Too many codes");
+    expect(toastText()).toBe("Too many codes");
     expect(sendButton().textContent).toBe("获取验证码");
   });
 
@@ -139,7 +145,7 @@ describe("VerificationCodeInput", () => {
     mountInput();
     fireEvent.click(sendButton());
     await flush();
-    expect(ToastUtils.currentText).toBe("Account not found");
+    expect(toastText()).toBe("Account not found");
   });
 
   it.each([
@@ -236,7 +242,7 @@ describe("GraphicVerificationBottomSheet", () => {
     fireEvent.click(confirm());
     await flush();
     expect(fake.last.json).toMatchObject({ phoneAreaCode: "+86" });
-    expect(ToastUtils.currentText).toBe("Wrong captcha");
+    expect(toastText()).toBe("Wrong captcha");
     expect(image().src).not.toBe(first);
     expect((screen.getByLabelText("captcha") as HTMLInputElement).value).toBe("3");
     expect(onSuccess).not.toHaveBeenCalled();
@@ -250,7 +256,7 @@ describe("GraphicVerificationBottomSheet", () => {
     answer("3");
     fireEvent.click(confirm());
     await act(async () => vi.advanceTimersByTimeAsync(100));
-    expect(ToastUtils.currentText).toBe("发送失败，请重试");
+    expect(toastText()).toBe("发送失败，请重试");
   });
 
   it("a second tap while sending does nothing; closing meanwhile still calls onSuccess, without a toast", async () => {
@@ -271,7 +277,7 @@ describe("GraphicVerificationBottomSheet", () => {
     await flush();
     expect(fake.requests).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(ToastUtils.currentText).toBeNull();
+    expect(toastText()).toBeNull();
     expect(document.querySelector(".zt-loading-overlay")).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { ClipboardReader } from "../platform/clipboard";
-import { renderInScope } from "../test/kit_test_utils";
+import { clearKitLayer, renderInScope, toastText } from "../test/kit_test_utils";
 import { KitLayer } from "./kit_layer";
 import { ToastUtils } from "./toast";
 import { VerificationCodeInput2 } from "./verification_code_input_2";
@@ -19,8 +19,8 @@ const realRead = ClipboardReader.read;
 describe("VerificationCodeInput2", () => {
   afterEach(() => {
     ClipboardReader.read = realRead;
-    ToastUtils.resetForTest();
-    KitLayer.resetForTest();
+    clearKitLayer();
+    clearKitLayer();
   });
 
   it("walks the focus forward, gives it up after the last box and reports the joined code", () => {
@@ -68,7 +68,7 @@ describe("VerificationCodeInput2", () => {
     ClipboardReader.read = async () => text;
     const changed = mount();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "粘贴" })));
-    expect(ToastUtils.currentText).toBe("格式有误");
+    expect(toastText()).toBe("格式有误");
     expect(changed).not.toHaveBeenCalled();
   });
 
@@ -79,7 +79,7 @@ describe("VerificationCodeInput2", () => {
     expect(changed.mock.calls.map((c) => c[0])).toEqual(["1", "12", "123", "1234", "12345", "123456"]);
     ClipboardReader.read = async () => "abcdef";
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "粘贴" })));
-    expect(ToastUtils.currentText).toBe("格式有误");
+    expect(toastText()).toBe("格式有误");
     expect([0, 1, 2, 3, 4, 5].map((i) => box(i).value).join("")).toBe("123456");
   });
 
@@ -107,7 +107,7 @@ describe("VerificationCodeInput2", () => {
     ClipboardReader.read = async () => null;
     const changed = mount();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "粘贴" })));
-    expect(ToastUtils.currentText).toBeNull();
+    expect(toastText()).toBeNull();
     expect(changed).not.toHaveBeenCalled();
   });
 });

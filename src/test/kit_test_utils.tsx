@@ -1,5 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { LoadingAnimation } from "@/kit/loading";
+import { SnackBar } from "@/kit/snack_bar";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import { Navigator, NavigatorConfig, PageRoute, rootNavigatorKey } from "@/router/navigator";
 
@@ -30,4 +32,30 @@ export function renderOnStack(page: () => ReactNode, options: { locale?: Locale 
 /** Mounts a view alone inside a locale scope. */
 export function renderInScope(ui: ReactNode, locale: Locale = new Locale("en")) {
   return render(<L10nScope locale={locale}>{ui}</L10nScope>);
+}
+
+const realAssetReader = LoadingAnimation.readAsset;
+
+/** The layer above the stack emptied: no toast, snack bar, loading overlay or country list. */
+export function clearKitLayer(): void {
+  LoadingAnimation.hide();
+  SnackBar.hide();
+  for (const layer of document.querySelectorAll(".zt-kit-layer")) layer.remove();
+}
+
+/** No overlay, no cached frames, the real asset reader. */
+export function resetLoadingAnimation(): void {
+  LoadingAnimation.hide();
+  LoadingAnimation.frameCache = undefined;
+  LoadingAnimation.readAsset = realAssetReader;
+}
+
+/** The toast on screen, or null. */
+export function toastText(): string | null {
+  return document.querySelector(".zt-toast")?.textContent ?? null;
+}
+
+/** The snack bar on screen, or null. */
+export function snackBarText(): string | null {
+  return document.querySelector(".zt-snack-bar")?.textContent ?? null;
 }

@@ -10,7 +10,7 @@ import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { PageRoute } from "@/router/navigator";
-import { renderOnStack } from "@/test/kit_test_utils";
+import { clearKitLayer, renderOnStack, resetLoadingAnimation } from "@/test/kit_test_utils";
 import { setUpNetwork } from "@/test/test_network";
 import type { RecordedRequest } from "@/test/test_transport";
 
@@ -66,7 +66,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
   AppLogger.configure(new LogConfig({ level: LogLevel.debug }));
   const consoleWas = ConsoleLogger.enabled;
   ConsoleLogger.enabled = true;
-  LoadingAnimation.resetForTest();
+  resetLoadingAnimation();
   LoadingAnimation.readAsset = async () => new Uint8Array();
   const logTexts: string[] = [];
   const off = DevToolsLogSink.addListener((entry) => {
@@ -77,7 +77,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
     ConsoleLogger.enabled = consoleWas;
     logConfig.reset();
     LoadingAnimation.hide();
-    ToastUtils.resetForTest();
+    clearKitLayer();
   });
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     const spy = vi.spyOn(console, method);
