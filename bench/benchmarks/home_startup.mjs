@@ -10,7 +10,12 @@ function apiHost(root) {
   const env = readFileSync(join(root, ".env"), "utf8");
   // No host object: the module starts on "uat".
   const m = /^VITE_API_HOST_UAT=(.+)$/m.exec(env);
-  return (process.env.VITE_API_HOST_UAT ?? m?.[1] ?? "localhost:8443").trim();
+  const host = (process.env.VITE_API_HOST_UAT ?? m?.[1] ?? "localhost:8443").trim();
+  // The build moved the sandbox's addresses of .env to SANDBOX_PORT; so must the answers here.
+  const port = process.env.SANDBOX_PORT;
+  return port && process.env.VITE_API_HOST_UAT === undefined
+    ? host.replace("localhost:8443", `localhost:${port}`)
+    : host;
 }
 
 const now = Date.now();
