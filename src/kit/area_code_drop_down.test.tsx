@@ -5,7 +5,6 @@ import type { FakeTransport } from "@/test/test_transport";
 import { stubTransport } from "@/test/test_transport";
 import { clearKitLayer, renderInScope, snackBarText } from "../test/kit_test_utils";
 import { AreaCodeDropdown, filterCountries } from "./area_code_drop_down";
-import { KitLayer } from "./kit_layer";
 import { SnackBar } from "./snack_bar";
 
 const COUNTRIES = [

@@ -1,6 +1,5 @@
 import { act, render } from "@testing-library/react";
 import { clearKitLayer, resetLoadingAnimation } from "@/test/kit_test_utils";
-import { KitLayer } from "./kit_layer";
 import { frameIndexAt, LoadingAnimation } from "./loading";
 
 const overlays = () => document.querySelectorAll(".zt-loading-overlay").length;

@@ -1,5 +1,4 @@
 import { clearKitLayer } from "@/test/kit_test_utils";
-import { KitLayer } from "./kit_layer";
 import { TOAST_DURATION_MS, ToastUtils } from "./toast";
 
 describe("ToastUtils.showText", () => {

@@ -14,10 +14,8 @@ import {
   toastText,
 } from "../test/kit_test_utils";
 import { GraphicVerificationBottomSheet } from "./graphic_verification_dialog";
-import { KitLayer } from "./kit_layer";
 import { LoadingAnimation } from "./loading";
 import { TextEditingController } from "./text_editing_controller";
-import { ToastUtils } from "./toast";
 import { VerificationCodeInput } from "./verification_code_input";
 
 let fake: FakeTransport;

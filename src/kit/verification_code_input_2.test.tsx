@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { ClipboardReader } from "../platform/clipboard";
 import { clearKitLayer, renderInScope, toastText } from "../test/kit_test_utils";
-import { KitLayer } from "./kit_layer";
-import { ToastUtils } from "./toast";
 import { VerificationCodeInput2 } from "./verification_code_input_2";
 
 const box = (i: number) => document.querySelector<HTMLInputElement>(`input[aria-label="code ${i + 1}"]`)!;

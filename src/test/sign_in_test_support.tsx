@@ -2,7 +2,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { LoadingAnimation } from "@/kit/loading";
-import { ToastUtils } from "@/kit/toast";
 import { Locale } from "@/l10n/l10n";
 import { AppLogger, logConfig } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";

@@ -40,9 +40,7 @@ describe("colour sets", () => {
   });
 
   it("the skeleton shows the child under a shimmer only while enabled", () => {
-    const { container, rerender } = render(
-      <>{WidgetStyle.creatSkeletonizer(AppColorSet.light, true, <p>x</p>)}</>,
-    );
+    const { container, rerender } = render(WidgetStyle.creatSkeletonizer(AppColorSet.light, true, <p>x</p>));
     const host = container.querySelector('[data-key="banner_skeleton"]')!;
     expect(host).toHaveAttribute("data-enabled", "true");
     rerender(<div>{WidgetStyle.creatSkeletonizer(AppColorSet.light, false, <p>x</p>)}</div>);
