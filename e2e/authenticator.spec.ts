@@ -1,7 +1,7 @@
-import type { FrameLocator } from "@playwright/test";
+import type { FrameLocator, Locator } from "@playwright/test";
 import { totp } from "../sandbox/lib/accounts";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { live, loggedCode, settled, stack } from "./helpers";
+import { live, settled, stack } from "./helpers";
 
 const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };
 const HANA = { email: "hana@zentrova.test", password: "Sakura2024" };
@@ -38,6 +38,17 @@ async function storedTexts(sim: SimDriver): Promise<string> {
   });
 }
 
+/** Taps the send button of the multi-factor page and answers the new code the sandbox logged. */
+async function sendCode(page: Locator, sandbox: SandboxControl, account: string): Promise<string> {
+  const pattern = new RegExp(`verification code for ${account} \\(SetFundPsd\\): (\\d{6})$`);
+  const codes = async () =>
+    (await sandbox.log()).map((l) => pattern.exec(l.line)?.[1]).filter((c): c is string => c !== undefined);
+  const before = (await codes()).length;
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect.poll(async () => (await codes()).length).toBeGreaterThan(before);
+  return (await codes()).at(-1) ?? "";
+}
+
 /** Sends the e-mail code of the multi-factor page and types it with the authenticator code. */
 async function fillSecurityVerify(
   m: FrameLocator,
@@ -49,9 +60,7 @@ async function fillSecurityVerify(
     .filter({ has: m.locator(".gv-code-page") })
     .last();
   await expect(page.getByRole("button", { name: "邮箱" })).toBeVisible();
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  const code = await loggedCode(sandbox, account, "SetFundPsd");
-  await page.getByLabel("verification code").fill(code);
+  await page.getByLabel("verification code").fill(await sendCode(page, sandbox, account));
   await page.getByLabel("authenticator code").fill(googleCode);
 }
 
@@ -63,55 +72,105 @@ test.describe("authenticator", () => {
     await sandbox.setSettings({ "user.captcha": "never", "user.codeCooldownMs": 0 });
   });
 
-  test("binds from the key page, then closes and opens it with its codes; the stored user follows each change", async ({
+  test("from the security centre: binds, closes, opens and unbinds with real codes; the stored user follows each change", async ({
     sim,
     sandbox,
     capture,
   }) => {
     await signIn(sim, ALICE);
     const m = sim.module;
-    expect(await sim.pageCommand("openFlutterRoute", { route: "/show_google_key" })).toEqual({
+    expect(await sim.pageCommand("openFlutterRoute", { route: "/user_security_center" })).toEqual({
       result: true,
     });
+    const centre = ["page:/", "page:/user_security_center"];
+    const authenticatorRow = () =>
+      live(m)
+        .last()
+        .getByRole("button", { name: /Google Authenticator/ });
+    await authenticatorRow().click();
     const secretText = m.getByTestId("google-secret");
     await expect(secretText).toHaveText(/^[A-Z2-7]{16}$/);
     const secret = (await secretText.textContent()) ?? "";
     await expect(m.getByTestId("google-key-qr")).toBeVisible();
 
     await m.getByRole("button", { name: "Next" }).click();
-    await expect.poll(() => stack(m)).toEqual(["page:/", "page:/show_google_key", "page:/mutl_verify"]);
+    await expect.poll(() => stack(m)).toEqual([...centre, "page:/show_google_key", "page:/mutl_verify"]);
     await sandbox.clearRequests();
     await fillSecurityVerify(m, sandbox, ALICE.email, totp(secret, Date.now()));
     await m.getByRole("button", { name: "OK" }).click();
-    await expect.poll(() => stack(m)).toEqual(["page:/", "page:/show_google_key"]);
+    await expect.poll(() => stack(m)).toEqual([...centre, "page:/show_google_key"]);
     await expect(m.locator(".zt-toast-box")).toHaveText("Google Authenticator is bound");
     await expect.poll(async () => (await storedUser(sim)).googleVerifyStatus).toBe(1);
-    const sent = (await sandbox.requests()).filter((r) => googlePaths([r.path]).length > 0);
-    expect(sent.map((r) => [r.path, r.body])).toEqual([
+    const bindRequests = (await sandbox.requests()).filter((r) => googlePaths([r.path]).length > 0);
+    expect(bindRequests.map((r) => [r.path, r.body])).toEqual([
       ["user/check/verification-code", expect.objectContaining({ phoneOrEmailStr: ALICE.email, smsType: 8 })],
     ]);
+    await settled(m);
+    await live(m).last().getByRole("button", { name: "back" }).click();
+    await expect.poll(() => stack(m)).toEqual(centre);
+    await expect(authenticatorRow()).toContainText("开启");
 
-    // Switch off, then on, on the code page the switch sheet opens.
-    for (const [isOpen, status] of [
-      [true, 2],
-      [false, 1],
+    // Off, then on again, through the switch sheet and the code page.
+    for (const [row, status, shown] of [
+      ["Close", 2, "关闭"],
+      ["Open", 1, "开启"],
     ] as const) {
-      expect(
-        await sim.pageCommand("openFlutterRoute", {
-          route: "/google_check",
-          arguments: { IS_CHECK: false, IS_OPEN: isOpen },
-        }),
-      ).toEqual({ result: true });
+      await settled(m);
+      await authenticatorRow().click();
+      await m.getByTestId("google-state-operator").getByRole("button", { name: row }).click();
+      await expect.poll(() => stack(m)).toEqual([...centre, "page:/google_check"]);
       const page = live(m).last();
       await page.getByLabel("code 1").fill(totp(secret, Date.now()));
       await page.getByRole("button", { name: "Confirm" }).click();
-      await expect.poll(() => stack(m)).toEqual(["page:/", "page:/show_google_key"]);
+      await expect.poll(() => stack(m)).toEqual(centre);
       await expect.poll(async () => (await storedUser(sim)).googleVerifyStatus).toBe(status);
-      await settled(m);
+      await expect(authenticatorRow()).toContainText(shown);
     }
+
+    // Unbinding a switched-on authenticator: its code first, then the sent code.
+    await settled(m);
+    await authenticatorRow().click();
+    await m.getByTestId("google-state-operator").getByRole("button", { name: "Unbind" }).click();
+    await expect.poll(() => stack(m)).toEqual([...centre, "page:/mutl_verify"]);
+    await sandbox.clearRequests();
+    await fillSecurityVerify(m, sandbox, ALICE.email, totp(secret, Date.now()));
+    await m.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => stack(m)).toEqual(centre);
+    await expect(m.locator(".zt-toast-box")).toHaveText("Google Authenticator is unbound");
+    await expect.poll(async () => (await storedUser(sim)).googleVerifyStatus).toBe(0);
+    const unbindRequests = (await sandbox.requests()).filter((r) => googlePaths([r.path]).length > 0);
+    expect(unbindRequests.map((r) => [r.path, r.body])).toEqual([
+      ["user/google/update", { googleCode: expect.stringMatching(/^\d{6}$/), type: "GOOGLE_NO_BINDING" }],
+      ["user/check/verification-code", expect.objectContaining({ phoneOrEmailStr: ALICE.email, smsType: 9 })],
+    ]);
 
     await capture.expectNoSecrets([secret]);
     expect(await storedTexts(sim)).not.toContain(secret);
+  });
+
+  test("unbinds a stopped authenticator with the phone's code alone", async ({ sim, sandbox }) => {
+    await signIn(sim, HANA);
+    const m = sim.module;
+    expect(await sim.pageCommand("openFlutterRoute", { route: "/user_security_center" })).toEqual({
+      result: true,
+    });
+    await live(m)
+      .last()
+      .getByRole("button", { name: /Google Authenticator/ })
+      .click();
+    await m.getByTestId("google-state-operator").getByRole("button", { name: "Unbind" }).click();
+    const page = live(m)
+      .filter({ has: m.locator(".gv-code-page") })
+      .last();
+    await expect(page.getByRole("button", { name: "手机" })).toBeVisible();
+    await page.getByLabel("verification code").fill(await sendCode(page, sandbox, "9012345678"));
+    await page.getByLabel("authenticator code").fill("000000");
+    await sandbox.clearRequests();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => stack(m)).toEqual(["page:/", "page:/user_security_center"]);
+    await expect.poll(async () => (await storedUser(sim)).googleVerifyStatus).toBe(0);
+    const sent = (await sandbox.requests()).map((r) => r.path);
+    expect(googlePaths(sent)).toEqual(["user/check/verification-code"]);
   });
 
   test("a wrong code keeps the code page with the server's message", async ({ sim, sandbox }) => {
