@@ -129,7 +129,8 @@ export class _VerificationCodeInputState extends Component<
 
   private async sendResetSecurity(account: string, param: SecurityParam): Promise<void> {
     const user = userManager.userInfo;
-    const loginAccount = user?.phone ?? user?.email ?? "";
+    // With nobody signed in, the account the application names (the reset pages fill it).
+    const loginAccount = user?.phone ?? user?.email ?? param.loginPhoneOrEmail ?? "";
     const googleOnly =
       param.googleStatus === true && param.emailStatus === false && param.phoneStatus === false;
     const res = await user_repository.sendVerifyByResetSecurity(

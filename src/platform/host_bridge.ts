@@ -101,16 +101,23 @@ export class HostBridge {
     return this.host !== undefined;
   }
 
-  invoke(channel: ChannelName, method: string, args: unknown = null): Promise<unknown> {
+  /** `timeoutMs` replaces the bridge's wait for this call (a picker waits on the user). */
+  invoke(
+    channel: ChannelName,
+    method: string,
+    args: unknown = null,
+    options: { timeoutMs?: number } = {},
+  ): Promise<unknown> {
     const host = this.host;
+    const waitMs = options.timeoutMs ?? this.replyTimeoutMs;
     if (!host)
       return Promise.reject(new MissingPluginException(`No host for ${method} on channel ${channel}`));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(new HostTimeoutException(channel, method, this.replyTimeoutMs));
-      }, this.replyTimeoutMs);
+        reject(new HostTimeoutException(channel, method, waitMs));
+      }, waitMs);
       this.pending.set(id, { resolve, reject, timer });
       try {
         host.postMessage(JSON.stringify({ type: "call", id, channel, method, args: args ?? null }));
@@ -223,8 +230,8 @@ export class HostBridge {
 export class MethodChannel {
   constructor(readonly name: ChannelName) {}
 
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return HostBridge.instance.invoke(this.name, method, args) as Promise<T>;
+  invokeMethod<T = unknown>(method: string, args?: unknown, options?: { timeoutMs?: number }): Promise<T> {
+    return HostBridge.instance.invoke(this.name, method, args, options) as Promise<T>;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

@@ -1,4 +1,7 @@
 import { CheckGoogleCode, SecurityVerify, ShowGoogleVerification } from "@/modules/google_verification";
+import { CheckUserInfo } from "@/modules/reset_security/screens/check_user_info_page";
+import { ResetSecurityApplication } from "@/modules/reset_security/screens/reset_security_application_page";
+import { ResetSecurityItemsPage } from "@/modules/reset_security/screens/reset_security_items_page";
 import { LoginActionView } from "@/modules/sign_in/login_action_view";
 import { RegisterView } from "@/modules/sign_in/register_view";
 import {
@@ -53,13 +56,13 @@ export class UserRoutes {
         read: (args) => ({ isCheck: requireFlag(args, "IS_CHECK"), isOpen: requireFlag(args, "IS_OPEN") }),
         page: ({ isCheck, isOpen }) => <CheckGoogleCode isCheck={isCheck} isOpen={isOpen} />,
       }),
-      plain("/check_user_info"), // CheckUserInfo
+      defineRoute({ name: "/check_user_info", page: () => <CheckUserInfo /> }),
       defineRoute({
         name: "/reset_security_application",
         read: (args) => requireSecurityParam(args),
-        page: (param) => <PlaceholderPage name="/reset_security_application" value={param} />, // ResetSecurityApplication
+        page: (param) => <ResetSecurityApplication param={param} />,
       }),
-      plain("/reset_security_items"), // ResetSecurityItemsPage
+      defineRoute({ name: "/reset_security_items", page: () => <ResetSecurityItemsPage /> }),
       defineRoute({ name: "/bind_phone", page: () => <UserBindOrModifyPhonePage /> }),
       defineRoute({ name: "/bind_email", page: () => <UserBindOrModifyEmailPage /> }),
       defineRoute({
