@@ -1,10 +1,9 @@
 import type { FrameLocator } from "@playwright/test";
 import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
-import { errorReply, expect, type PickedFile, type SandboxControl, type SimDriver, test } from "./fixtures";
+import { expect, type PickedFile, type SandboxControl, type SimDriver, test } from "./fixtures";
 import { live, loggedCode, settled, stack } from "./helpers";
 
 const alice = FIXTURE_ACCOUNTS.find((a) => a.email === "alice@zentrova.test")!;
-const hana = FIXTURE_ACCOUNTS.find((a) => a.email === "hana@zentrova.test")!;
 
 /** A real PNG (1 x 1), padded to `size` bytes so that its upload takes a few progress reports. */
 function png(size = 1): PickedFile {
@@ -15,11 +14,6 @@ function png(size = 1): PickedFile {
   const bytes = Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length))]);
   return { name: "hand.png", mimeType: "image/png", base64: bytes.toString("base64") };
 }
-const textFile: PickedFile = {
-  name: "notes.png",
-  mimeType: "image/png",
-  base64: Buffer.from("not a picture").toString("base64"),
-};
 
 /** Opens the flow at the host's entry and signs in there, which saves the account's configuration. */
 async function openSignedIn(

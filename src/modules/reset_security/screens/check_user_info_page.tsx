@@ -85,9 +85,7 @@ export function CheckUserInfo({ session }: { session?: ResetSession }): ReactNod
         {option("spot", t(questionTexts.spot))}
         {answers.spot && <GeneralTextFormField controller={page.spot} label="spot pairs" />}
         {option("contract", t(questionTexts.contract))}
-        {answers.contract && (
-          <GeneralTextFormField controller={page.contract} label="contract pairs" />
-        )}
+        {answers.contract && <GeneralTextFormField controller={page.contract} label="contract pairs" />}
         {option("noTrading", t(questionTexts.noTrading))}
 
         <div className="rs-label">{t(questionTexts.assets)}</div>
