@@ -1,8 +1,8 @@
 import { AppLogger } from "@/logging/app_logger";
 import type { SecurityConfigInfo } from "@/network/models/security_config_info";
 import type { UserInfo } from "@/network/models/user_info";
-import { USER_SECURITY_CONFIG_KEY, userManager } from "@/state/user_manager";
-import { SpUtil } from "@/storage/sp_util";
+import { userManager } from "@/state/user_manager";
+import { readSecurityConfigText, USER_SECURITY_CONFIG_KEY } from "@/storage/session_entries";
 
 /** What the reset-security pages read of the session; tests hand in their own. */
 export interface ResetSession {
@@ -14,7 +14,7 @@ export interface ResetSession {
 
 /** The saved configuration; a missing or unreadable one is reported and gives undefined. */
 export function readSavedSecurityConfig(): SecurityConfigInfo | undefined {
-  if (SpUtil.getString(USER_SECURITY_CONFIG_KEY) === "") return undefined;
+  if (readSecurityConfigText() === "") return undefined;
   try {
     return userManager.getSecurityConfig();
   } catch (e) {
