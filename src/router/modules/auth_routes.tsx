@@ -1,9 +1,20 @@
-import { AssetCertificateDetail } from "@/modules/reserve/screens/asset_certificate_detail";
-import { AssetCertificateList } from "@/modules/reserve/screens/asset_certificate_list";
-import { MerkleTreeScreen } from "@/modules/reserve/screens/merkle_tree_screen";
 import { defineRoute } from "../define_route";
+import { lazyPage } from "../lazy_page";
 import { requireReserveAmountInfo } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+
+const AssetCertificateList = lazyPage(
+  () => import("@/modules/reserve/screens/asset_certificate_list"),
+  "AssetCertificateList",
+);
+const AssetCertificateDetail = lazyPage(
+  () => import("@/modules/reserve/screens/asset_certificate_detail"),
+  "AssetCertificateDetail",
+);
+const MerkleTreeScreen = lazyPage(
+  () => import("@/modules/reserve/screens/merkle_tree_screen"),
+  "MerkleTreeScreen",
+);
 
 const PUBLIC_AUTH = { feature: "auth", public: true };
 

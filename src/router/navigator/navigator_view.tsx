@@ -5,6 +5,7 @@ import {
   type ErrorInfo,
   memo,
   type ReactNode,
+  Suspense,
   useContext,
   useLayoutEffect,
   useState,
@@ -110,7 +111,9 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps): ReactNode {
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary route={route} navigator={navigator} layer={props}>
-        <RouteContent route={route} navigator={navigator} />
+        <Suspense fallback={<div className="zt-route-loading" data-testid="route-loading" />}>
+          <RouteContent route={route} navigator={navigator} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
