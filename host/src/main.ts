@@ -3,6 +3,7 @@ import { h } from "./dom";
 import { buildPanel } from "./panel";
 import type { SimApi } from "./sim_api";
 import { type HostEffects, type ModuleFrame, Simulator } from "./simulator";
+import { WebViewHost } from "./web_view_host";
 
 const iframe = h("iframe", { id: "module", name: "module", title: "Zentrova module" });
 
@@ -38,7 +39,20 @@ const params = new URLSearchParams(location.search);
 const route = params.get("route");
 if (route !== null) sim.configure({ route });
 
-buildPanel(sim, document.getElementById("app")!, iframe);
+// The host's native web views, drawn over the module's frame.
+const webViewLayer = h("div", { className: "web-views", id: "web-views" });
+sim.webViews = new WebViewHost(
+  {
+    async sendEvent(method, args) {
+      const reply = await sim.send("web_view_channel", method, args);
+      return "result" in reply ? reply.result : undefined;
+    },
+    note: (text) => sim.note(text),
+  },
+  { root: () => (sim.isOpen ? webViewLayer : null) },
+);
+
+buildPanel(sim, document.getElementById("app")!, iframe, webViewLayer);
 
 const api: SimApi = {
   ready: true,
@@ -59,6 +73,8 @@ const api: SimApi = {
   clearLog: () => sim.clearLog(),
   canPop: () => sim.canPop,
   statusBarStyle: () => sim.statusBarStyle,
+  statusBarColor: () => sim.statusBarColor,
+  webViewCount: () => sim.webViews?.viewCount ?? 0,
   displayMode: () => sim.displayMode,
   externalUrls: () => [...sim.externalUrls],
   files: () => sim.files.map((f) => ({ ...f })),

@@ -92,7 +92,7 @@ function openRouteRow(sim: Simulator): HTMLElement {
 
 function genericRow(sim: Simulator): HTMLElement {
   const channel = h("select", {});
-  for (const c of ["native_method_channel", "page_channel", "platform_channel"])
+  for (const c of ["native_method_channel", "page_channel", "platform_channel", "web_view_channel"])
     channel.append(h("option", {}, c));
   const method = h("input", { type: "text", placeholder: "method" });
   const args = h("input", { type: "text", placeholder: "arguments JSON" });
@@ -162,7 +162,12 @@ function describe(e: LogEntry): { cls: string; text: string } {
 }
 
 /** Builds the simulator's page: the phone frame, the controls and the live log. */
-export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrameElement): void {
+export function buildPanel(
+  sim: Simulator,
+  root: HTMLElement,
+  iframe: HTMLIFrameElement,
+  webViewLayer?: HTMLElement,
+): void {
   const statusbar = h("div", { className: "statusbar unset" }, h("span", {}, "9:41"), h("span", {}, "▮▮▮ ◔"));
   const reopenRoute = h("input", { type: "text", placeholder: "start route", value: sim.settings.route });
   const closed = h(
@@ -175,7 +180,7 @@ export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrame
     "div",
     { className: "phone" },
     statusbar,
-    h("div", { className: "screen" }, iframe, closed),
+    h("div", { className: "screen" }, iframe, webViewLayer ?? null, closed),
     h(
       "div",
       { className: "navbar" },
@@ -232,6 +237,12 @@ export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrame
     pick.addEventListener("change", () => sim.configure({ permissionOutcomes: { [name]: pick.value } }));
     outcomes.append(h("label", {}, `${name} `, pick));
   }
+  const webViewSwitch = h("input", {
+    type: "checkbox",
+    id: "sim-web-view-channel",
+    checked: sim.settings.webViewChannel,
+  });
+  webViewSwitch.addEventListener("change", () => sim.configure({ webViewChannel: webViewSwitch.checked }));
   const platformState = h("div", {});
   const platform = card(
     "Platform",
@@ -240,6 +251,12 @@ export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrame
     perms,
     h("div", { className: "row" }, h("label", {}, "requestPermission")),
     outcomes,
+    h(
+      "div",
+      { className: "row" },
+      h("label", {}, "web_view_channel"),
+      h("label", {}, webViewSwitch, " native web views (off: the module uses its iframe)"),
+    ),
     platformState,
   );
 
@@ -294,12 +311,19 @@ export function buildPanel(sim: Simulator, root: HTMLElement, iframe: HTMLIFrame
     statusbar.className = `statusbar ${sim.statusBarStyle ?? "unset"}`;
     closed.hidden = sim.isOpen;
     iframe.hidden = !sim.isOpen;
+    if (webViewLayer) webViewLayer.hidden = !sim.isOpen;
     stateLine.replaceChildren(
       h("span", { className: "badge" }, sim.isOpen ? "open" : "closed"),
       h("span", { className: "badge" }, `activePopGesture: ${sim.canPop}`),
     );
     platformState.replaceChildren(
-      h("div", { className: "row" }, h("label", {}, "status bar"), String(sim.statusBarStyle ?? "not set")),
+      h(
+        "div",
+        { className: "row" },
+        h("label", {}, "status bar"),
+        `${sim.statusBarStyle ?? "not set"}${sim.statusBarColor ? ` on ${sim.statusBarColor}` : ""}`,
+      ),
+      h("div", { className: "row" }, h("label", {}, "web views"), String(sim.webViews?.viewCount ?? 0)),
       h("div", { className: "row" }, h("label", {}, "app settings opened"), String(sim.appSettingsOpened)),
       h(
         "div",

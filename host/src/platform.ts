@@ -52,7 +52,14 @@ export function handlePlatformCall(sim: Simulator, method: string, args: unknown
       const style = field(args, "style");
       if (style !== "light" && style !== "dark")
         return badArgs('setStatusBarStyle needs {style: "light"|"dark"}');
+      const color = (args as Record<string, unknown>).color;
+      if (
+        color !== undefined &&
+        (typeof color !== "string" || !/^#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(color))
+      )
+        return badArgs('setStatusBarStyle takes {color: "#rrggbb" or "#aarrggbb"} when it names one');
       sim.statusBarStyle = style;
+      if (typeof color === "string") sim.statusBarColor = color;
       return value(null);
     }
     case "getStatusBarStyle":

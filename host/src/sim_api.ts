@@ -55,6 +55,8 @@ export interface SimSettings {
   offerDownloads: boolean;
   /** How long a host command waits for the module's reply. */
   hostReplyTimeoutMs: number;
+  /** Whether the host serves "web_view_channel" (off: the module falls back to its iframe). */
+  webViewChannel: boolean;
 }
 
 export interface PickedFile {
@@ -141,6 +143,9 @@ export interface SimApi {
   clearLog(): void;
   canPop(): boolean;
   statusBarStyle(): string | null;
+  statusBarColor(): string | null;
+  /** How many native web views the host shows now. */
+  webViewCount(): number;
   displayMode(): "edgeToEdge" | "normal";
   externalUrls(): string[];
   files(): { name: string; text: string }[];

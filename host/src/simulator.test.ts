@@ -2,6 +2,7 @@ import {
   HostBridge,
   type HostObject,
   HostTimeoutException,
+  MethodChannel,
   MissingPluginException,
   nativeMethodChannel,
   PlatformException,
@@ -10,6 +11,7 @@ import {
 } from "@/platform/host_bridge";
 import { errorReply, noAnswer, notImplemented, value } from "./sim_api";
 import { Simulator } from "./simulator";
+import { WebViewHost } from "./web_view_host";
 
 /** A module window: what the injected script hands the simulator. */
 function fakeWindow(): Window {
@@ -303,5 +305,83 @@ describe("simulator pages", () => {
     const { resolve } = await import("node:path");
     const html = readFileSync(resolve(import.meta.dirname, "..", name), "utf8");
     expect(html).toMatch(/<link rel="icon" href="[^"]+"/);
+  });
+});
+
+describe("web_view_channel", () => {
+  async function withViews(on: boolean) {
+    const { sim, start } = setup();
+    const layer = document.createElement("div");
+    document.body.append(layer);
+    const events: string[] = [];
+    sim.webViews = new WebViewHost(
+      {
+        sendEvent: async (m) => {
+          events.push(m);
+          return null;
+        },
+        note: () => {},
+      },
+      { root: () => layer },
+    );
+    sim.configure({ webViewChannel: on });
+    start();
+    return { sim, layer, events, channel: new MethodChannel("web_view_channel") };
+  }
+
+  it("makes, lays out and removes a frame of its own document; the switch turns the channel off", async () => {
+    const { sim, layer, channel } = await withViews(true);
+    const create = {
+      viewId: "v1",
+      backgroundColor: "#ff121212",
+      channels: [{ name: "Param", allowedOrigins: [] }],
+    };
+    await expect(channel.invokeMethod("create", create)).resolves.toBeNull();
+    await channel.invokeMethod("setBounds", {
+      viewId: "v1",
+      left: 0,
+      top: 56,
+      width: 390,
+      height: 700,
+      visible: true,
+    });
+    const box = layer.querySelector<HTMLElement>(".web-view-box")!;
+    expect([box.style.top, box.style.height, box.style.display]).toEqual(["56px", "700px", "block"]);
+    expect(box.querySelector("iframe")).not.toBeNull();
+    await expect(channel.invokeMethod("canGoBack", { viewId: "v1" })).resolves.toBe(false);
+    await expect(channel.invokeMethod("setBounds", { viewId: "v1", left: "0" })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+    await expect(
+      channel.invokeMethod("loadUrl", { viewId: "v2", url: "https://a.test/" }),
+    ).rejects.toMatchObject({
+      code: "unknown_view",
+    });
+    await channel.invokeMethod("dispose", { viewId: "v1" });
+    expect(layer.children).toHaveLength(0);
+
+    sim.configure({ webViewChannel: false });
+    await expect(channel.invokeMethod("create", { ...create, viewId: "v3" })).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+  });
+
+  it("refuses a create without a colour or channels it can read", async () => {
+    const { channel, layer } = await withViews(true);
+    for (const args of [
+      { viewId: "v", backgroundColor: "white", channels: [] },
+      { viewId: "v", backgroundColor: "#ffffff", channels: [{ name: "Param" }] },
+      { backgroundColor: "#ffffff", channels: [] },
+    ])
+      await expect(channel.invokeMethod("create", args)).rejects.toMatchObject({ code: "bad_args" });
+    expect(layer.children).toHaveLength(0);
+  });
+
+  it("closing the module removes its views", async () => {
+    const { sim, channel, layer } = await withViews(true);
+    await channel.invokeMethod("create", { viewId: "v1", backgroundColor: "#ffffff", channels: [] });
+    sim.close();
+    expect(layer.children).toHaveLength(0);
+    expect(sim.webViews?.viewCount).toBe(0);
   });
 });

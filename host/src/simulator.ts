@@ -15,6 +15,7 @@ import {
   type StartMethod,
   value,
 } from "./sim_api";
+import type { WebViewHost } from "./web_view_host";
 
 /** Where the module is shown: a same-origin frame in the page, a fake in tests. */
 export interface ModuleFrame {
@@ -69,6 +70,7 @@ export function defaultSettings(environment: string): SimSettings {
     openExternalTabs: true,
     offerDownloads: true,
     hostReplyTimeoutMs: 10_000,
+    webViewChannel: true,
   };
 }
 
@@ -117,6 +119,8 @@ export class Simulator {
 
   canPop = false;
   statusBarStyle: string | null = null;
+  /** The colour the last "setStatusBarStyle" named, if any did. */
+  statusBarColor: string | null = null;
   displayMode: "edgeToEdge" | "normal" = "normal";
   /** What "setClipboardText" last wrote (null: nothing yet). */
   clipboardText: string | null = null;
@@ -124,6 +128,8 @@ export class Simulator {
   readonly files: { name: string; text: string }[] = [];
   readonly images: SavedImage[] = [];
   appSettingsOpened = 0;
+  /** The native web views; without them "web_view_channel" is not served. */
+  webViews: WebViewHost | undefined;
 
   constructor(
     private readonly frame: ModuleFrame,
@@ -239,6 +245,7 @@ export class Simulator {
 
   private detach(why: string): void {
     this.session = undefined;
+    this.webViews?.clear();
     for (const [id, p] of this.pendingHost) {
       this.pendingHost.delete(id);
       p.done({ noReply: "closed" });
@@ -410,6 +417,10 @@ export class Simulator {
       return { kind: "notImplemented" };
     }
     if (channel === "platform_channel") return handlePlatformCall(this, method, args);
+    if (channel === "web_view_channel") {
+      if (!this.settings.webViewChannel || !this.webViews) return { kind: "notImplemented" };
+      return this.webViews.handle(method, args);
+    }
     return { kind: "notImplemented" };
   }
 
