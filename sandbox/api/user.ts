@@ -420,7 +420,10 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     }
     const existing = store().find(account, text(b.phoneAreaCode));
     if (purpose === 0 && existing) return failWith(req, CODE.accountExists, MSG.accountExists);
-    if ((purpose === 1 || purpose === 7) && !existing) return failWith(req, CODE.noAccount, MSG.noAccount);
+    // A signed-in user changing a contact asks purpose 7 for the new, unregistered one.
+    const changingContact = purpose === 7 && store().sessionUser(req.token) !== undefined;
+    if ((purpose === 1 || (purpose === 7 && !changingContact)) && !existing)
+      return failWith(req, CODE.noAccount, MSG.noAccount);
     return sendCode(req, account, purpose);
   });
 

@@ -83,6 +83,31 @@ const MSG = {
     "請輸入正確的手機號或郵箱",
     "正しい電話番号またはメールアドレスを入力してください",
   ),
+  fundAlreadySet: t(
+    "A fund password is already set",
+    "资金密码已设置",
+    "資金密碼已設定",
+    "資金パスワードは既に設定されています",
+  ),
+  fundNotSet: t(
+    "No fund password is set yet",
+    "尚未设置资金密码",
+    "尚未設定資金密碼",
+    "資金パスワードはまだ設定されていません",
+  ),
+  fundSet: t("Fund password set", "资金密码设置成功", "資金密碼設定成功", "資金パスワードを設定しました"),
+  fundChanged: t(
+    "Fund password changed",
+    "资金密码修改成功",
+    "資金密碼修改成功",
+    "資金パスワードを変更しました",
+  ),
+  passwordChanged: t(
+    "Login password changed, please log in again",
+    "登录密码修改成功，请重新登录",
+    "登入密碼修改成功，請重新登入",
+    "ログインパスワードを変更しました。再度ログインしてください",
+  ),
 } satisfies Record<string, Texts>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -90,6 +115,11 @@ const PHONE = /^\+?[1-9]\d{1,14}$/;
 const MD5_TEXT = /^[0-9a-f]{32}$/;
 
 type Body = Record<string, unknown>;
+
+/** One proof a change needs: a code sent to a contact, or the authenticator's code. */
+type Need =
+  | { kind: "code"; to: string; code: unknown; purposes: readonly number[]; missing?: Texts }
+  | { kind: "google"; code: unknown };
 
 function text(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;
@@ -130,9 +160,30 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
       : failWith(req, CODE.google, MSG.googleWrong);
   };
 
-  /** A code given for `to` must be its live one. */
-  const codeFor = (to: string | undefined, code: string | undefined) =>
-    code === undefined ? true : store().checkCode(to, code);
+  /** A contact the user has: an empty stored text is none (no code could reach it). */
+  const has = (v: string | undefined): v is string => typeof v === "string" && v !== "";
+
+  /**
+   * Every factor's code, each sent to its contact for one of its purposes. All are checked
+   * before any is used up, so one wrong code does not cost the user the others.
+   */
+  const checkFactors = (req: ApiRequest, a: Account, needs: Need[]): ApiAnswer | undefined => {
+    for (const n of needs) {
+      if (n.kind === "google") {
+        const refused = googleCheck(req, a, n.code);
+        if (refused) return refused;
+        continue;
+      }
+      if (!filled(n.code)) return failWith(req, CODE.wrongCode, n.missing ?? MSG.codeRequired);
+      if (!store().checkCode(n.to, filled(n.code), false, n.purposes))
+        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+    }
+    for (const n of needs) if (n.kind === "code") store().checkCode(n.to, filled(n.code), true, n.purposes);
+    return undefined;
+  };
+
+  const googleNeed = (a: Account, b: Body): Need[] =>
+    a.googleVerifyStatus === 1 ? [{ kind: "google", code: b.googleVerificationCode }] : [];
 
   api.post("user/trade/info", (req) => {
     const a = signedIn(req);
@@ -153,27 +204,59 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
     const a = signedIn(req);
     if (isAnswer(a)) return a;
     const b = bodyMap(req);
-    const google = googleCheck(req, a, b.googleVerificationCode);
-    if (google) return google;
-    const newCode = filled(b.phoneOrEmail === "1" ? b.phoneVerificationCode : b.emailVerificationCode);
     if (b.phoneOrEmail === "1") {
       const phone = filled(b.phone);
-      if (!phone || !PHONE.test(phone)) return failWith(req, CODE.badParams, MSG.format);
-      const owner = store().find(phone, text(b.phoneAreaCode));
+      const area = filled(b.phoneAreaCode);
+      if (!phone || !PHONE.test(phone) || !area) return failWith(req, CODE.badParams, MSG.format);
+      const owner = store().find(phone, area);
       if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
-      if (!newCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
-      if (!codeFor(phone, newCode) || !codeFor(a.phone, filled(b.oldPhoneVerificationCode)))
-        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+      const modify = has(a.phone);
+      const needs: Need[] = [
+        { kind: "code", to: phone, code: b.phoneVerificationCode, purposes: [modify ? 7 : 5] },
+        ...(has(a.email)
+          ? [
+              {
+                kind: "code",
+                to: a.email,
+                code: b.emailVerificationCode,
+                purposes: [modify ? 19 : 18],
+              } as Need,
+            ]
+          : []),
+        ...googleNeed(a, b),
+        ...(modify && !has(a.email) && a.googleVerifyStatus !== 1
+          ? [{ kind: "code", to: a.phone, code: b.oldPhoneVerificationCode, purposes: [19] } as Need]
+          : []),
+      ];
+      const refused = checkFactors(req, a, needs);
+      if (refused) return refused;
       a.phone = accountKey(phone);
-      a.phoneAreaCode = text(b.phoneAreaCode) ?? a.phoneAreaCode ?? "+86";
+      a.phoneAreaCode = area;
     } else if (b.phoneOrEmail === "2") {
       const email = filled(b.email);
       if (!email || !EMAIL.test(email)) return failWith(req, CODE.badParams, MSG.format);
       const owner = store().find(email);
       if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
-      if (!newCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
-      if (!codeFor(email, newCode) || !codeFor(a.email, filled(b.oldEmailVerificationCode)))
-        return failWith(req, CODE.wrongCode, MSG.wrongCode);
+      const modify = has(a.email);
+      const needs: Need[] = [
+        { kind: "code", to: email, code: b.emailVerificationCode, purposes: [modify ? 7 : 5] },
+        ...(has(a.phone)
+          ? [
+              {
+                kind: "code",
+                to: a.phone,
+                code: b.phoneVerificationCode,
+                purposes: [modify ? 19 : 18],
+              } as Need,
+            ]
+          : []),
+        ...googleNeed(a, b),
+        ...(modify && !has(a.phone) && a.googleVerifyStatus !== 1
+          ? [{ kind: "code", to: a.email, code: b.oldEmailVerificationCode, purposes: [19] } as Need]
+          : []),
+      ];
+      const refused = checkFactors(req, a, needs);
+      if (refused) return refused;
       a.email = email.toLowerCase();
     } else {
       return failWith(req, CODE.badParams, MSG.badParams);
@@ -192,15 +275,16 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
     return success(req, undefined, MSG.saved);
   });
 
-  /** At least one code of the user's own factors, each given one right. */
-  const ownCodes = (req: ApiRequest, a: Account, b: Body): ApiAnswer | undefined => {
-    const phoneCode = filled(b.phoneVerificationCode);
-    const emailCode = filled(b.emailVerificationCode);
-    if (!phoneCode && !emailCode) return failWith(req, CODE.wrongCode, MSG.codeRequired);
-    if (!codeFor(a.phone, phoneCode) || !codeFor(a.email, emailCode))
-      return failWith(req, CODE.wrongCode, MSG.wrongCode);
-    return googleCheck(req, a, b.googleVerificationCode);
-  };
+  /** A code of every factor the account has, each sent for a password change (purpose 3). */
+  const passwordFactors = (a: Account, b: Body): Need[] => [
+    ...(has(a.phone)
+      ? [{ kind: "code", to: a.phone, code: b.phoneVerificationCode, purposes: [3] } as Need]
+      : []),
+    ...(has(a.email)
+      ? [{ kind: "code", to: a.email, code: b.emailVerificationCode, purposes: [3] } as Need]
+      : []),
+    ...googleNeed(a, b),
+  ];
 
   api.post("user/update/funds-password", (req) => {
     const a = signedIn(req);
@@ -208,10 +292,15 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
     const b = bodyMap(req);
     if (typeof b.newFundsPassword !== "string" || !MD5_TEXT.test(b.newFundsPassword))
       return failWith(req, CODE.badParams, MSG.badParams);
-    const refused = ownCodes(req, a, b);
+    // "1" sets a first fund password, "2" changes the one set.
+    if (b.type !== "1" && b.type !== "2") return failWith(req, CODE.badParams, MSG.badParams);
+    if (b.type === "1" && a.fundsPasswordMd5) return failWith(req, CODE.passwords, MSG.fundAlreadySet);
+    if (b.type === "2" && !a.fundsPasswordMd5) return failWith(req, CODE.passwords, MSG.fundNotSet);
+    const refused = checkFactors(req, a, passwordFactors(a, b));
     if (refused) return refused;
     a.fundsPasswordMd5 = b.newFundsPassword;
-    return success(req, undefined, MSG.saved);
+    api.log(`[user] fund password ${b.type === "1" ? "set" : "changed"} for user ${a.uid}`);
+    return success(req, undefined, b.type === "1" ? MSG.fundSet : MSG.fundChanged);
   });
 
   api.post("user/edit/password", (req) => {
@@ -222,12 +311,12 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
       return failWith(req, CODE.badParams, MSG.badParams);
     if (b.newPassword !== b.newPasswordAgain) return failWith(req, CODE.passwords, MSG.passwordsDiffer);
     if (b.newPassword === a.passwordMd5) return failWith(req, CODE.passwords, MSG.samePassword);
-    const refused = ownCodes(req, a, b);
+    const refused = checkFactors(req, a, passwordFactors(a, b));
     if (refused) return refused;
     a.passwordMd5 = b.newPassword;
     // A new login password ends every session of the account.
     store().endSessions(a);
     api.log(`[user] login password changed for user ${a.uid}; sessions ended`);
-    return success(req, undefined, MSG.saved);
+    return success(req, undefined, MSG.passwordChanged);
   });
 }

@@ -385,12 +385,21 @@ export class AccountStore {
     return (this.sends.get(accountKey(phoneOrEmail)) ?? []).filter((t) => t > since);
   }
 
-  /** Whether the code is the live one of the account; `consume` uses it up. */
-  checkCode(phoneOrEmail: string | undefined, code: unknown, consume = true): boolean {
+  /**
+   * Whether the code is the live one of the account (and, when `purposes` are given, was sent
+   * for one of them); `consume` uses it up.
+   */
+  checkCode(
+    phoneOrEmail: string | undefined,
+    code: unknown,
+    consume = true,
+    purposes?: readonly number[],
+  ): boolean {
     if (phoneOrEmail === undefined || typeof code !== "string" || code === "") return false;
     const key = accountKey(phoneOrEmail);
     const issued = this.codes.get(key);
     if (!issued || issued.expiresAt < this.now() || issued.code !== code.trim()) return false;
+    if (purposes && !purposes.includes(issued.purpose)) return false;
     if (consume) this.codes.delete(key);
     return true;
   }
