@@ -1,4 +1,6 @@
 import type { FrameLocator, Locator } from "@playwright/test";
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
 import { totp } from "../sandbox/lib/accounts";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
 import { live, settled, stack } from "./helpers";
@@ -91,7 +93,10 @@ test.describe("authenticator", () => {
     const secretText = m.getByTestId("google-secret");
     await expect(secretText).toHaveText(/^[A-Z2-7]{16}$/);
     const secret = (await secretText.textContent()) ?? "";
-    await expect(m.getByTestId("google-key-qr")).toBeVisible();
+    const shot = PNG.sync.read(await m.getByTestId("google-key-qr").screenshot());
+    expect(jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data).toBe(
+      `otpauth://totp/Zentrova%3Aalice%40zentrova.test?secret=${secret}&issuer=Zentrova`,
+    );
 
     await m.getByRole("button", { name: "Next" }).click();
     await expect.poll(() => stack(m)).toEqual([...centre, "page:/show_google_key", "page:/mutl_verify"]);
@@ -235,6 +240,9 @@ test.describe("authenticator", () => {
     await expect(m.locator(".zt-toast-box")).toHaveText("QR code saved to the gallery");
     const saved = await images();
     expect(saved.map((i) => [i.name, i.target])).toEqual([["google_authenticator_qr", "gallery"]]);
-    expect(Buffer.from(saved[0].base64, "base64").subarray(1, 4).toString()).toBe("PNG");
+    const png = PNG.sync.read(Buffer.from(saved[0].base64, "base64"));
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      `otpauth://totp/Zentrova%3Aalice%40zentrova.test?secret=${secret}&issuer=Zentrova`,
+    );
   });
 });
