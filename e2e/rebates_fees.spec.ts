@@ -103,6 +103,14 @@ test.describe("invite rebate", () => {
     await expect(m.getByTestId("invite-code")).toHaveText("ZT8K2Q");
     await expect(m.getByTestId("invite-link")).toContainText("inviteCode=ZT8K2Q");
     await expect(m.getByTestId("invite-card")).toContainText("20%");
+    await m.getByRole("button", { name: "View rebate rules >" }).click();
+    await expect(m.getByTestId("rebate-rules")).toBeInViewport();
+    await m
+      .getByTestId("invite-rebate-page")
+      .getByTestId("refresh-scroller")
+      .evaluate((el) => {
+        el.scrollTop = 0;
+      });
 
     // Invite Records: 27 rows are three pages; the last one is short and ends the paging.
     const r = records(m);
