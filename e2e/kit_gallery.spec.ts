@@ -178,9 +178,7 @@ test.describe("VerificationCodeInput2", () => {
     await expect(logOf(page, "code2").last()).toHaveText(/onChanged\("19876"\)$/);
   });
 
-  test("粘贴 fills the six boxes from a six-character clipboard and refuses another length", async ({
-    page,
-  }) => {
+  test("粘贴 fills the six boxes from a six-digit clipboard and refuses anything else", async ({ page }) => {
     await openGallery(page);
     const result = page.getByTestId("result-code2");
     const paste = page.getByRole("region", { name: "VerificationCodeInput2" }).getByRole("button", {
@@ -193,11 +191,17 @@ test.describe("VerificationCodeInput2", () => {
     expect(await values(page)).toEqual(["", "", "", "", "", ""]);
     await expect(result).toHaveText('code: "" (0 of 6)');
 
+    // Codes are digits: six characters with letters are refused the same way.
     await page.evaluate(() => navigator.clipboard.writeText("6a4B21"));
     await paste.click();
-    await expect.poll(() => values(page)).toEqual(["6", "a", "4", "B", "2", "1"]);
-    await expect(result).toHaveText('code: "6a4B21" (6 of 6)');
-    await expect(logOf(page, "code2").last()).toHaveText(/onChanged\("6a4B21"\)$/);
+    await expect(page.getByText("格式有误")).toBeVisible();
+    expect(await values(page)).toEqual(["", "", "", "", "", ""]);
+
+    await page.evaluate(() => navigator.clipboard.writeText("604521"));
+    await paste.click();
+    await expect.poll(() => values(page)).toEqual(["6", "0", "4", "5", "2", "1"]);
+    await expect(result).toHaveText('code: "604521" (6 of 6)');
+    await expect(logOf(page, "code2").last()).toHaveText(/onChanged\("604521"\)$/);
 
     // A second paste replaces every box.
     await page.evaluate(() => navigator.clipboard.writeText("987654"));
