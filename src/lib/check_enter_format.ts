@@ -1,3 +1,6 @@
+/** The longest address that can be delivered (a path of 256 octets less its angle brackets). */
+export const MAX_EMAIL_LENGTH = 254;
+
 /** The account and password checks of the sign-in and registration pages; the whole text must match. */
 export class CheckEnterFormat {
   // "|" inside the brackets is an ordinary character; the first part also allows the full-width bar.
@@ -8,9 +11,10 @@ export class CheckEnterFormat {
   }
 
   isValidEmail(text: string): boolean {
-    return new RegExp(this.emailPattern).test(text);
+    return text.length <= MAX_EMAIL_LENGTH && new RegExp(this.emailPattern).test(text);
   }
 
+  /** At most 15 digits, the longest international number. */
   isValidPhone(text: string): boolean {
     return /^\+?[1-9]\d{1,14}$/.test(text);
   }

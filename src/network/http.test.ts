@@ -4,8 +4,11 @@ import { signText } from "@/network/sign_utils";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
+import { parseBody, signedParams } from "../../sandbox/lib/body";
+import { signingText as sandboxSigningText } from "../../sandbox/lib/signature";
 import { FakeTransport, stubApiHost, stubTransport } from "../test/test_transport";
-import { HttpError, httpClient } from "./http";
+import { fetchTransport, HttpError, httpClient } from "./http";
+import { exactInteger, LosslessNumber } from "./json/json_codec";
 
 const KEY = "testSigningKey0123456789abcdefgh";
 const OFFSET = 1234;
@@ -211,5 +214,57 @@ describe("answers and transport errors", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("one body for the signature and the wire", () => {
+  /** The signature the sandbox expects for the body that went out, from its own parser and signer. */
+  const sandboxSignature = async (): Promise<string> => {
+    const parsed = await parseBody(Buffer.from(String(fake.last.body)), "application/json");
+    return md5(sandboxSigningText(signedParams("POST", new URLSearchParams(), parsed), NOW - OFFSET, KEY));
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["members without a value", { a: 1, gone: undefined, m: { x: undefined, y: 2 } }, '{"a":1,"m":{"y":2}}'],
+    ["a list with a hole", { l: [1, undefined] }, '{"l":[1,null]}'],
+    ["a whole number written with an exponent", { n: new LosslessNumber("1e5") }, '{"n":100000}'],
+    ["a double beyond 1e21", { n: 1e21 }, '{"n":1000000000000000000000}'],
+    ["a small fraction", { n: 1e-7, f: new LosslessNumber("1.50") }, '{"n":1e-7,"f":1.50}'],
+    ["an id above 2^53", { id: exactInteger("1790123456789012345") }, '{"id":1790123456789012345}'],
+  ])("%s: the sandbox's check holds over what was sent", async (_, body, wire) => {
+    await httpClient.post("api/x", body);
+    expect(fake.last.body).toBe(wire);
+    expect(fake.last.headers.signature).toBe(await sandboxSignature());
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    "refuses %s before anything is signed or sent",
+    async (n) => {
+      await expect(httpClient.post("api/x", { a: 1, nested: { n } })).rejects.toThrow(
+        "request field nested.n is not a finite number",
+      );
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
+
+  it("takes only whole literals as exact integers", () => {
+    expect(() => exactInteger("1.5")).toThrow(TypeError);
+    expect(() => exactInteger("12a")).toThrow(TypeError);
+    expect(exactInteger("-42").value).toBe("-42");
+  });
+});
+
+describe("redirects", () => {
+  it("are never followed: the browser's fetch fails them, as a transport failure", async () => {
+    const seen: RequestInit[] = [];
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+      seen.push(init);
+      // What fetch does for a redirect when told redirect: "error".
+      throw new TypeError("Failed to fetch");
+    });
+    httpClient.transport = fetchTransport;
+    const err = await httpClient.post("api/x", {}).catch((e: unknown) => e);
+    expect(seen.map((init) => init.redirect)).toEqual(["error"]);
+    expect((err as HttpError).type).toBe("connectionError");
   });
 });

@@ -98,3 +98,45 @@ describe("HostBridge", () => {
     expect(handler).not.toHaveBeenCalled();
   });
 });
+
+describe("host envelopes", () => {
+  const deliver = (host: FakeHost, text: string) => host.onmessage?.({ data: text });
+
+  it("keep 64-bit digits and 5.0 apart from 5 in what the handler gets", async () => {
+    const host = new FakeHost();
+    const bridge = HostBridge.reset(host);
+    const seen: unknown[] = [];
+    bridge.setMethodCallHandler("page_channel", (_m, args) => void seen.push(args));
+    deliver(
+      host,
+      '{"type":"call","id":7,"channel":"page_channel","method":"openFlutterRoute","args":{"auditId":1790123456789012345,"ratio":5.0,"n":5}}',
+    );
+    await vi.waitFor(() => expect(host.replies).toHaveLength(1));
+    const args = seen[0] as Record<string, unknown>;
+    expect(String(args.auditId)).toBe("1790123456789012345");
+    expect(String(args.ratio)).toBe("5.0");
+    expect(args.n).toBe(5);
+  });
+
+  it.each(['"7"', "null", "7.5", "1e400"])(
+    "a host call with the id %s gets an error reply with a null id",
+    async (id) => {
+      const host = new FakeHost();
+      const bridge = HostBridge.reset(host);
+      const handler = vi.fn();
+      bridge.setMethodCallHandler("page_channel", handler);
+      const prints: string[] = [];
+      vi.spyOn(console, "log").mockImplementation((l: unknown) => void prints.push(String(l)));
+      deliver(host, `{"type":"call","id":${id},"channel":"page_channel","method":"x","args":null}`);
+      expect(host.replies).toEqual([
+        {
+          type: "reply",
+          id: null,
+          error: { code: "bad_call", message: "id must be a number", details: null },
+        },
+      ]);
+      expect(handler).not.toHaveBeenCalled();
+      expect(prints).toEqual(["host bridge: a host call without a numeric id was refused"]);
+    },
+  );
+});

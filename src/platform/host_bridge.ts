@@ -1,4 +1,5 @@
 import { debugPrint } from "@/logging/debug_print";
+import { parseJson, stringifyJson } from "@/network/json/json_codec";
 
 /**
  * The wire between the module and the Android host. The host injects
@@ -120,7 +121,7 @@ export class HostBridge {
       }, waitMs);
       this.pending.set(id, { resolve, reject, timer });
       try {
-        host.postMessage(JSON.stringify({ type: "call", id, channel, method, args: args ?? null }));
+        host.postMessage(stringifyJson({ type: "call", id, channel, method, args: args ?? null }));
       } catch (e) {
         clearTimeout(timer);
         this.pending.delete(id);
@@ -146,7 +147,7 @@ export class HostBridge {
 
   private send(message: Record<string, unknown>): void {
     try {
-      this.host?.postMessage(JSON.stringify(message));
+      this.host?.postMessage(stringifyJson(message));
     } catch (e) {
       debugPrint(`host bridge: reply not sent (${e instanceof Error ? e.message : String(e)})`);
     }
@@ -155,9 +156,20 @@ export class HostBridge {
   private receive(data: unknown): void {
     let msg: unknown;
     try {
-      msg = typeof data === "string" ? JSON.parse(data) : undefined;
+      // Lossless: 64-bit digits and 5 against 5.0 reach the strict decoders as the host wrote them.
+      msg = typeof data === "string" ? parseJson(data) : undefined;
     } catch {
       msg = undefined;
+    }
+    if (isRecord(msg) && msg.type === "call" && !Number.isSafeInteger(msg.id)) {
+      // Without a usable id the host could not match a reply; it still hears that the call failed.
+      debugPrint("host bridge: a host call without a numeric id was refused");
+      this.send({
+        type: "reply",
+        id: null,
+        error: { code: "bad_call", message: "id must be a number", details: null },
+      });
+      return;
     }
     if (!isRecord(msg) || typeof msg.id !== "number") {
       debugPrint("host bridge: ignored a malformed host message");

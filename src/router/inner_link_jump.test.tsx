@@ -66,6 +66,28 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
     expect(prints[1]).toBe(line);
   });
 
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "main_page_index=%s names the default main page",
+    async (name) => {
+      await InnerLinkJumpManager.jumpUrl(null, `${P}/main/Main?main_page_index=${name}`);
+      expect(prints).toEqual([
+        `Inner link jump: path: /main/Main, paramDict: {main_page_index: ${name}}`,
+        "Navigate to default main page",
+      ]);
+    },
+  );
+
+  it.each([
+    `${P}/main/asset_detail?__proto__=x&constructor=y`,
+    "/main/asset_detail?__proto__=x&constructor=y",
+  ])("parameters named like the prototype's members are entries of the link (%s)", async (link) => {
+    await InnerLinkJumpManager.jumpUrl(null, link);
+    expect(prints).toEqual([
+      "Inner link jump: path: /main/asset_detail, paramDict: {__proto__: x, constructor: y}",
+      "Navigate to asset detail page: coinId=null, coinName=null, accountType=null",
+    ]);
+  });
+
   it("an unknown path or /user/Login prints only the jump line", async () => {
     await InnerLinkJumpManager.jumpUrl(null, `${P}/user/Login`);
     await InnerLinkJumpManager.jumpUrl(null, `${P}/user/login`);

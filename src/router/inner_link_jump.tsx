@@ -7,6 +7,11 @@ import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
 import { textForm } from "./text_form";
 import { decodeComponent, UriReference } from "./uri_reference";
 
+/** A lookup of the map's own entries only: "constructor" or "__proto__" in a link finds nothing. */
+function own(map: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** The in-app web view for a link. */
 const webViewPage = (url: string): ReactNode => <WebViewPage url={url} />;
 
@@ -67,7 +72,8 @@ export class InnerLinkJumpManager {
     try {
       const uri = UriReference.parse(url);
       let path = uri.path;
-      const params: Record<string, string> = {};
+      // No prototype: a parameter named "__proto__" is an entry like any other.
+      const params: Record<string, string> = Object.create(null);
       if (uri.hasQuery) {
         for (const [k, v] of Object.entries(uri.queryParameters)) params[k] = decodeComponent(v);
       }
@@ -84,7 +90,7 @@ export class InnerLinkJumpManager {
           }
         }
       }
-      if (params.ieo === "1" && !userManager.isLogged) {
+      if (own(params, "ieo") === "1" && !userManager.isLogged) {
         await InnerLinkJumpManager._goLogin({ completeBlock: () => {} });
         return;
       }
@@ -101,17 +107,17 @@ export class InnerLinkJumpManager {
       return;
     }
     if (path === "/main/Main") {
-      debugPrint(MAIN_PAGES[params.main_page_index ?? ""] ?? "Navigate to default main page");
+      debugPrint(own(MAIN_PAGES, own(params, "main_page_index") ?? "") ?? "Navigate to default main page");
       return;
     }
     if (path === "/main/asset_detail") {
-      const p = (k: string) => params[k] ?? "null";
+      const p = (k: string) => own(params, k) ?? "null";
       debugPrint(
         `Navigate to asset detail page: coinId=${p("coin_id")}, coinName=${p("coin_name")}, accountType=${p("account_type")}`,
       );
       return;
     }
-    const line = Object.hasOwn(PATH_LINES, path) ? PATH_LINES[path] : undefined;
+    const line = own(PATH_LINES, path);
     if (line) debugPrint(line);
   }
 

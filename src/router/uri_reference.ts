@@ -90,7 +90,8 @@ export class UriReference {
 
   /** The query's key/value pairs, each decoded once; a later key replaces an earlier one. */
   get queryParameters(): Record<string, string> {
-    const out: Record<string, string> = {};
+    // No prototype: "__proto__" and "constructor" are parameters like any other.
+    const out: Record<string, string> = Object.create(null);
     if (!this.query) return out;
     for (const piece of this.query.split("&")) {
       if (piece === "") continue;

@@ -186,6 +186,15 @@ export function isWholeLiteral(text: string): boolean {
   return WHOLE_LITERAL.test(text);
 }
 
+/**
+ * A whole number given as its digits, for a request body: an id above 2^53 goes out exactly
+ * and is signed with the same digits. Anything but a whole literal fails.
+ */
+export function exactInteger(text: string): LosslessNumber {
+  if (!WHOLE_LITERAL.test(text)) throw new TypeError("not a whole number");
+  return new LosslessNumber(text);
+}
+
 /** The same tree with plain JS numbers in place of LosslessNumbers. */
 export function toPlainJson(value: unknown): unknown {
   if (isLosslessNumber(value)) return Number(value.value);
