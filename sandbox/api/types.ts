@@ -34,6 +34,8 @@ export interface ApiAnswer {
   json?: unknown;
   /** Anything else (images, texts). */
   raw?: { contentType: string; body: Buffer | string };
+  /** More response headers (a redirect's Location). */
+  headers?: Record<string, string>;
 }
 
 export type ApiHandler = (req: ApiRequest) => ApiAnswer | Promise<ApiAnswer>;

@@ -278,6 +278,27 @@ describe("control API", () => {
     ]);
   });
 
+  it("redirects a call to another host name, where a client that follows is seen with its headers", async () => {
+    await control("POST", "faults", { path: "test/count", kind: "redirect", times: 1 });
+    const first = await count();
+    expect(first.status).toBe(307);
+    const location = new URL(String(first.headers.location));
+    expect(location.host).toBe(`127.0.0.1:${sandbox.port}`);
+    expect(location.hostname).not.toBe("localhost");
+    expect((await control("GET", "redirected")).redirected).toEqual([]);
+    // A browser asks the other host first; it lets any origin send any header.
+    const preflight = await call("OPTIONS", location.pathname, undefined, { origin: "https://localhost" });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers["access-control-allow-headers"]).toBe("*");
+    const followed = await call("POST", location.pathname, "{}", { token: "T-followed", signature: "s" });
+    expect(followed.json()).toEqual({ code: 1, message: "redirected" });
+    expect((await control("GET", "redirected")).redirected).toMatchObject([
+      { method: "POST", path: "api/test/count", headers: { token: "T-followed", signature: "s" } },
+    ]);
+    await control("POST", "reset");
+    expect((await control("GET", "redirected")).redirected).toEqual([]);
+  });
+
   it("delays an answer", async () => {
     await control("POST", "faults", { path: "test/count", kind: "delay", ms: 150, times: 1 });
     const start = Date.now();

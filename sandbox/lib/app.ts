@@ -9,7 +9,14 @@ import { handlerBody, parseBody, signedParams } from "./body";
 import { makeCertificate } from "./cert";
 import { handleControl } from "./control";
 import type { SigningSettings } from "./env";
-import { applyFault, FaultBook, normalizeApiPath, type Outcome } from "./faults";
+import {
+  applyFault,
+  FaultBook,
+  normalizeApiPath,
+  type Outcome,
+  REDIRECT_TARGET_PREFIX,
+  redirectLocation,
+} from "./faults";
 import { loadEndpointModules } from "./loader";
 import { INJECT_PATH, INJECT_SCRIPT, injectHostScript, MODULE_PREFIX } from "./module_page";
 import { type RecordedRequest, RequestRecorder } from "./recorder";
@@ -77,7 +84,7 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function sendAnswer(res: ServerResponse, answer: ApiAnswer): void {
-  const headers: Record<string, string> = { "Cache-Control": "no-store" };
+  const headers: Record<string, string> = { "Cache-Control": "no-store", ...answer.headers };
   if (answer.raw) {
     headers["Content-Type"] = answer.raw.contentType;
     res.writeHead(answer.status ?? 200, headers);
@@ -117,6 +124,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   );
   const faults = new FaultBook();
   const recorder = new RequestRecorder();
+  /** What reached the target of a "redirect" fault: a client that followed it. */
+  let redirected: { time: number; method: string; path: string; headers: Record<string, string> }[] = [];
   const endpointFiles = await loadEndpointModules(dirs.api, registry);
 
   // A browser silently resends a request whose kept-alive connection closed before any
@@ -133,6 +142,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   const reset = () => {
     dropped.clear();
+    redirected = [];
     registry.reset();
     faults.clear();
     recorder.clear();
@@ -235,7 +245,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     const fault = faults.take(path, method);
     if (fault) record.fault = fault.kind;
-    const outcome: Outcome = fault ? await applyFault(fault, run) : { drop: false, answer: await run() };
+    const outcome: Outcome = fault
+      ? await applyFault(fault, run, redirectLocation(Number(new URL(origin).port), path))
+      : { drop: false, answer: await run() };
     if (outcome.drop) {
       dropped.set(print, now() + 10_000);
       say(`${method} /api/${path} -> connection dropped`);
@@ -245,10 +257,36 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     finish(outcome.answer);
   }
 
+  /** The other host of a "redirect" fault: any origin may call, and every arrival is kept. */
+  function handleRedirected(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const cors = {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Methods": "GET, POST",
+      "Access-Control-Allow-Headers": "*",
+    };
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const path = url.pathname.slice(REDIRECT_TARGET_PREFIX.length);
+    redirected.push({ time: now(), method: req.method ?? "GET", path, headers: flatHeaders(req) });
+    say(`${req.method} ${url.pathname} -> a redirect was followed`);
+    res.writeHead(200, { ...cors, "Content-Type": "application/json; charset=utf-8" });
+    res.end('{"code":1,"message":"redirected"}');
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", origin);
     const p = url.pathname;
     const method = req.method ?? "GET";
+    if (p.startsWith(REDIRECT_TARGET_PREFIX)) {
+      await readBody(req).catch(() => undefined);
+      return handleRedirected(req, res, url);
+    }
+    if (p === "/__sandbox/redirected" && method === "GET") {
+      return sendText(res, 200, JSON.stringify({ redirected }), "application/json; charset=utf-8");
+    }
     if (p.startsWith("/api/") || p.startsWith("/__sandbox")) {
       let raw: Buffer;
       try {

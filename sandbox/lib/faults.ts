@@ -1,6 +1,6 @@
 import type { ApiAnswer } from "../api/types";
 
-export type FaultKind = "code" | "expired" | "noData" | "wrongData" | "http" | "delay" | "drop";
+export type FaultKind = "code" | "expired" | "noData" | "wrongData" | "http" | "delay" | "drop" | "redirect";
 
 /** A scripted misbehaviour of one API path, as sent to POST /__sandbox/faults. */
 export interface FaultSpec {
@@ -28,7 +28,27 @@ export interface Fault extends FaultSpec {
   hits: number;
 }
 
-const KINDS: readonly FaultKind[] = ["code", "expired", "noData", "wrongData", "http", "delay", "drop"];
+const KINDS: readonly FaultKind[] = [
+  "code",
+  "expired",
+  "noData",
+  "wrongData",
+  "http",
+  "delay",
+  "drop",
+  "redirect",
+];
+
+/**
+ * Where a "redirect" fault sends a call: the same server under another host name (its address
+ * instead of "localhost"), at a path that records whatever arrives and lets any origin in, so a
+ * client that followed would be seen handing its headers over.
+ */
+export const REDIRECT_TARGET_PREFIX = "/__redirected/";
+
+export function redirectLocation(port: number, path: string): string {
+  return `https://127.0.0.1:${port}${REDIRECT_TARGET_PREFIX}api/${path}`;
+}
 
 /** The API path in the form the registry uses: "user/login". */
 export function normalizeApiPath(path: string): string {
@@ -118,7 +138,11 @@ function wrongKindOf(data: unknown): unknown {
  * What a call answers under a fault. "noData" and "wrongData" run the endpoint and
  * bend its answer; the other kinds answer in its place, so it changes no state.
  */
-export async function applyFault(fault: Fault, run: () => Promise<ApiAnswer>): Promise<Outcome> {
+export async function applyFault(
+  fault: Fault,
+  run: () => Promise<ApiAnswer>,
+  redirectTo = "",
+): Promise<Outcome> {
   if (fault.ms) await new Promise((r) => setTimeout(r, fault.ms));
   switch (fault.kind) {
     case "delay":
@@ -138,6 +162,15 @@ export async function applyFault(fault: Fault, run: () => Promise<ApiAnswer>): P
       if (fault.data !== undefined) json.data = fault.data;
       return { drop: false, answer: { json } };
     }
+    case "redirect":
+      return {
+        drop: false,
+        answer: {
+          status: 307,
+          headers: { Location: redirectTo },
+          raw: { contentType: "text/plain; charset=utf-8", body: "Moved" },
+        },
+      };
     case "expired":
       return { drop: false, answer: { json: { code: 50, message: fault.message ?? "token expired" } } };
     case "noData": {
