@@ -106,4 +106,35 @@ test.describe("the sandbox exchange", () => {
     const calls = (await sandbox.requests({ path: "test/unserved" })).filter((r) => !r.resend);
     expect(calls.map((r) => r.fault ?? "none")).toEqual(["none", "drop", "none"]);
   });
+
+  test("the module's page runs only the bundle's scripts and connects only to its API hosts", async ({
+    sim,
+    sandbox,
+  }) => {
+    await sim.open();
+    const elsewhere = `https://127.0.0.1:${new URL(sandbox.origin).port}/__sandbox/health`;
+    const seen = await sim.moduleFrame().evaluate(async (url) => {
+      const refused: string[] = [];
+      document.addEventListener("securitypolicyviolation", (e) => refused.push(e.effectiveDirective));
+      const script = document.createElement("script");
+      script.textContent = "window.__injected = true";
+      document.head.append(script);
+      const own = await fetch("/__sandbox/health").then(
+        (r) => r.status,
+        () => "refused",
+      );
+      const other = await fetch(url).then(
+        (r) => r.status,
+        () => "refused",
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      return { injected: "__injected" in window, own, other, refused: [...new Set(refused)].sort() };
+    }, elsewhere);
+    expect(seen).toEqual({
+      injected: false,
+      own: 200,
+      other: "refused",
+      refused: ["connect-src", "script-src-elem"],
+    });
+  });
 });
