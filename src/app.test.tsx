@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
-import { AppProviders, MyApp, resetRootStateForTest } from "@/app";
+import { MyApp } from "@/app";
 import { Locale } from "@/l10n/locale";
 import { showDialogRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
-import { LocaleProvider } from "@/state/locale_provider";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { localeStore } from "@/state/locale_provider";
+import { themeStore } from "@/state/theme_provider";
 import type { FakeHost } from "@/test/fake_host";
 import {
   captureLogs,
@@ -22,25 +22,16 @@ beforeEach(async () => {
   host = await resetRouterWorld();
   captureLogs();
   capturePrints();
-  resetRootStateForTest();
-  LocaleProvider.resetForTest();
-  AppThemeProvider.resetForTest();
-  LocaleProvider.instance.locale = new Locale("en");
+  localeStore.set({ locale: new Locale("en"), initialised: true });
   host.answers.set("activePopGesture", { result: null });
   host.answers.set("setStatusBarStyle", { result: null });
   await RouteManager.configure(placeholderTable());
 });
 
-afterEach(() => {
-  resetRootStateForTest();
-});
-
 async function mountApp(initialRoute: string) {
   const view = render(
     <StrictMode>
-      <AppProviders>
-        <MyApp initialRoute={initialRoute} />
-      </AppProviders>
+      <MyApp initialRoute={initialRoute} />
     </StrictMode>,
   );
   await act(flush);
@@ -89,7 +80,7 @@ describe("MyApp", () => {
   });
 
   it("applies the dark colour set and asks the host for light status-bar icons", async () => {
-    AppThemeProvider.instance.themeMode = "dark";
+    themeStore.set({ themeMode: "dark", initialised: true });
     const { container } = await mountApp("/");
     const root = container.querySelector(".zt-app") as HTMLElement;
     expect(root.dataset.theme).toBe("dark");

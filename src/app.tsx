@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useEffect, useState } from "react";
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useEffect } from "react";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
 import { L10nScope } from "@/l10n/l10n";
 import { deviceLocale, resolveLocale } from "@/l10n/locale";
@@ -11,80 +11,59 @@ import { setStatusBarStyle } from "@/platform/platform_channel";
 import { installWebViewChannel } from "@/platform/web_view/web_view_channel";
 import { Navigator } from "@/router/navigator";
 import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";
-import { canPopNotifier, RouteManager } from "@/router/router_manager";
-import { LocaleParser, LocaleProvider } from "@/state/locale_provider";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/state/provider";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { canPopStore, RouteManager } from "@/router/router_manager";
+import { parseLocale, setLocale, useLocale } from "@/state/locale_provider";
+import { createStore } from "@/state/store";
+import { useBrightness } from "@/state/theme_provider";
 import "./app.css";
 
 /** The layer above the navigation stack (toasts, the loading overlay) portals into this element. */
 export const OVERLAY_ROOT_ID = "zt-overlay-root";
 
-/** The four app-wide holders above the root view, in this order. */
-export function AppProviders({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <ChangeNotifierProvider type={LocaleProvider} value={LocaleProvider.instance}>
-      <ChangeNotifierProvider type={AppThemeProvider} value={AppThemeProvider.instance}>
-        {children}
-      </ChangeNotifierProvider>
-    </ChangeNotifierProvider>
-  );
-}
-
-let rootLocaleProvider: LocaleProvider | undefined;
-let stateStarted = false;
-
-const forwardCanPop = () => PageMethodChannelManager.activePopGesture(canPopNotifier.value);
-
 /** The host's "setAppLanguage", after `NativeChannelService` handed it over. */
 function handleLanguageChange(tag: string): void {
   AppLogger.debug(`Received language change: ${tag}`, { tag: "locale" });
-  const provider = rootLocaleProvider ?? LocaleProvider.instance;
-  const locale = LocaleParser.parse(tag);
+  const locale = parseLocale(tag);
   debugPrint(`Parsed locale: ${locale?.toString() ?? "null"}`);
-  if (locale) provider.setLocale(locale);
+  if (locale) setLocale(locale);
+}
+
+/** What the host was last told of the pop gesture (the host starts with it off). */
+const forwardedCanPop = createStore(false);
+
+function forwardCanPop(): void {
+  const canPop = canPopStore.get();
+  if (canPop === forwardedCanPop.get()) return;
+  forwardedCanPop.set(canPop);
+  void PageMethodChannelManager.activePopGesture(canPop);
 }
 
 /**
- * What the root does when its state starts, before the first pages exist: the pages are
- * seeded by the navigator's own effect, and React runs child effects first, so this runs
- * during the root's first render instead. It happens once, however often the root mounts.
+ * Connects the root to the host. The navigator's own effect seeds the first pages before this
+ * runs (React runs child effects first), so the pop gesture is forwarded as it stands at once;
+ * running twice in a row (StrictMode) tells the host nothing twice.
  */
-function initRootState(): void {
-  if (stateStarted) return;
-  stateStarted = true;
-  canPopNotifier.addListener(forwardCanPop);
-  NativeChannelService.registerMethodChannel();
-  installWebViewChannel();
-  DataMethodChannelManager.onLanguageChanged = handleLanguageChange;
-}
-
-/** Forget that the root state started (tests). */
-export function resetRootStateForTest(): void {
-  canPopNotifier.removeListener(forwardCanPop);
-  stateStarted = false;
-  rootLocaleProvider = undefined;
-  if (DataMethodChannelManager.onLanguageChanged === handleLanguageChange) {
-    DataMethodChannelManager.onLanguageChanged = undefined;
-  }
-}
-
-/** The root view: owns the navigation stack, applies colours and locale, connects the host. */
-export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
-  useState(initRootState);
-  rootLocaleProvider = useRead(LocaleProvider);
+function useHostConnection(): void {
   useEffect(() => {
+    NativeChannelService.registerMethodChannel();
+    installWebViewChannel();
     DataMethodChannelManager.onLanguageChanged = handleLanguageChange;
+    forwardCanPop();
+    const stopForwarding = canPopStore.subscribe(forwardCanPop);
     return () => {
+      stopForwarding();
       if (DataMethodChannelManager.onLanguageChanged === handleLanguageChange) {
         DataMethodChannelManager.onLanguageChanged = undefined;
       }
     };
   }, []);
+}
 
-  const { locale } = useWatch(LocaleProvider);
-  const themeProvider = useWatch(AppThemeProvider);
-  const mode = themeProvider.getBrightness();
+/** The root view: owns the navigation stack, applies colours and locale, connects the host. */
+export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
+  useHostConnection();
+  const locale = useLocale();
+  const mode = useBrightness();
   const theme = themeDataOf(mode);
   const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
 

@@ -1,15 +1,8 @@
 import { act } from "@testing-library/react";
-import { resetRootStateForTest } from "@/app";
 import { AppLogger } from "@/logging/app_logger";
-import { LocaleProvider } from "@/state/locale_provider";
-import { AppThemeProvider } from "@/state/theme_provider";
 import { captureLogs, capturePrints, flush, resetRouterWorld, stackNames } from "@/test/router_test_kit";
 import { FakeTransport, stubTransport } from "@/test/test_transport";
 import { main, readDefaultRouteName } from "./main";
-
-afterEach(() => {
-  resetRootStateForTest();
-});
 
 it("reads the default route from the page's query", () => {
   expect(readDefaultRouteName("?initialRoute=%2Flogin")).toBe("/login");
@@ -23,8 +16,6 @@ it("starts in order, leaving the token and environment requests running beside t
   stubTransport(fake.transport);
   const fetched = vi.fn(async (_url: unknown) => new Response(""));
   vi.stubGlobal("fetch", fetched);
-  LocaleProvider.resetForTest();
-  AppThemeProvider.resetForTest();
   const logs = captureLogs();
   capturePrints();
   vi.spyOn(AppLogger, "configure").mockImplementation((config) => {

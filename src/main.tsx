@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppProviders, MyApp } from "@/app";
+import { MyApp } from "@/app";
 import { LoadingAnimation } from "@/kit/loading";
 import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
@@ -9,9 +9,9 @@ import { DataMethodChannelManager } from "@/platform/data_method_channel_manager
 import { checkTrustedOriginsAtStart } from "@/platform/web_view/web_view_url";
 import { AppRoutes } from "@/router/app_routes";
 import { RouteManager } from "@/router/router_manager";
-import { LocaleProvider } from "@/state/locale_provider";
+import { initLocale } from "@/state/locale_provider";
 import { initTradeSettings } from "@/state/setting_provider";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { initTheme } from "@/state/theme_provider";
 import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import { name as packageName } from "../package.json";
@@ -35,8 +35,8 @@ export async function main(): Promise<void> {
   // These two run beside the later steps; each handles its own failures.
   void DataMethodChannelManager.getUserToken();
   void configENV();
-  await LocaleProvider.instance.init();
-  await AppThemeProvider.instance.init();
+  await initLocale();
+  await initTheme();
   await initTradeSettings();
   const initialRoute = readDefaultRouteName();
   AppLogger.info(`App launched with initial route: ${initialRoute}`, { tag: "router" });
@@ -47,9 +47,7 @@ export async function main(): Promise<void> {
   await userManager.loadUserInfo();
   createRoot(rootElement).render(
     <StrictMode>
-      <AppProviders>
-        <MyApp initialRoute={initialRoute} />
-      </AppProviders>
+      <MyApp initialRoute={initialRoute} />
     </StrictMode>,
   );
   AppLogger.info("App launched", { tag: "bootstrap" });

@@ -20,8 +20,7 @@ import { VerificationCodeInput2 } from "@/kit/verification_code_input_2";
 import { showConfirmDialog } from "@/kit/zt_alert";
 import { SendVerityType } from "@/lib/send_verity_type";
 import { type NavigatorState, PageRoute, useNavigator } from "@/router/navigator";
-import { LocaleParser, LocaleProvider } from "@/state/locale_provider";
-import { useWatch } from "@/state/provider";
+import { parseLocale, setLocale, useLocale } from "@/state/locale_provider";
 import { KitLog } from "./kit_log";
 
 /** A control's last answer, shown under it and added to the log. */
@@ -330,7 +329,7 @@ function ImagesSection(): ReactNode {
 }
 
 function LanguageRow(): ReactNode {
-  const { locale } = useWatch(LocaleProvider);
+  const locale = useLocale();
   return (
     <div className="kit-row" role="group" aria-label="language">
       {LANGUAGES.map((tag) => (
@@ -340,8 +339,8 @@ function LanguageRow(): ReactNode {
           className="kit-button"
           aria-pressed={locale?.toString() === tag}
           onClick={() => {
-            const parsed = LocaleParser.parse(tag);
-            if (parsed) LocaleProvider.instance.setLocale(parsed);
+            const parsed = parseLocale(tag);
+            if (parsed) setLocale(parsed);
           }}
         >
           {tag}

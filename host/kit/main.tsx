@@ -1,20 +1,19 @@
 /**
- * The kit gallery: the shared controls inside the module's own root pieces (its providers,
+ * The kit gallery: the shared controls inside the module's own root pieces (its stores,
  * locale scope, colours, one navigation stack and the layer above it), with a log of what
  * each control returns. It is a simulator page, never part of the module's bundle.
  */
 import { type CSSProperties, type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppProviders, OVERLAY_ROOT_ID } from "@/app";
+import { OVERLAY_ROOT_ID } from "@/app";
 import { LoadingAnimation } from "@/kit/loading";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
 import { L10nScope } from "@/l10n/l10n";
 import { updateDomain } from "@/network/build_config";
 import { Navigator, PageRoute, type RouteSettings, rootNavigatorKey } from "@/router/navigator";
-import { LocaleProvider } from "@/state/locale_provider";
-import { useWatch } from "@/state/provider";
+import { initLocale, useLocale } from "@/state/locale_provider";
 import { initTradeSettings } from "@/state/setting_provider";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { initTheme, useBrightness } from "@/state/theme_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { KitGalleryPage } from "./gallery";
@@ -27,8 +26,8 @@ function galleryRoute(settings: RouteSettings): PageRoute | null {
 }
 
 function GalleryRoot(): ReactNode {
-  const { locale } = useWatch(LocaleProvider);
-  const mode = useWatch(AppThemeProvider).getBrightness();
+  const locale = useLocale();
+  const mode = useBrightness();
   const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
   const style = { ...colors.cssVariables(), ...themeCssVariables(themeDataOf(mode)) } as CSSProperties;
   return (
@@ -53,17 +52,15 @@ async function start(): Promise<void> {
   // "?theme=dark" shows the controls in the dark colour set, as a saved theme would.
   if (new URLSearchParams(location.search).get("theme") === "dark")
     await SpUtil.setString("app_theme_mode", "dark");
-  await LocaleProvider.instance.init();
-  await AppThemeProvider.instance.init();
+  await initLocale();
+  await initTheme();
   await initTradeSettings();
   // The sandbox that serves this page answers the country list and the code sending.
   updateDomain(location.host);
   await LoadingAnimation.preloadGlobalCache();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <AppProviders>
-        <GalleryRoot />
-      </AppProviders>
+      <GalleryRoot />
     </StrictMode>,
   );
 }

@@ -19,7 +19,7 @@ import { showDialogRoute } from "./navigator";
 import { preferenceKind } from "./route_arguments";
 import { RouteDescriptor } from "./route_descriptor";
 import { RouteGuardResult } from "./route_guard";
-import { canPopNotifier, RouteManager } from "./router_manager";
+import { canPopStore, RouteManager } from "./router_manager";
 
 let host: FakeHost;
 let logs: LoggedCall[];
@@ -145,7 +145,7 @@ describe("navigateTo", () => {
     expect(stackNames()).toEqual(["/", "/market"]);
     await run(() => RouteManager.navigateTo("/trade", { clearStack: true, replace: true }));
     expect(stackNames()).toEqual(["/trade"]);
-    expect(canPopNotifier.value).toBe(false);
+    expect(canPopStore.get()).toBe(false);
   });
 
   it("answers false and logs before configuration or without a stack", async () => {
@@ -302,7 +302,7 @@ describe("presentPageAndPreserveStack", () => {
     await run(() => RouteManager.pushWithoutAnimation("/market"));
     expect(stackNames()).toEqual(["/market"]);
     const seen: boolean[] = [];
-    canPopNotifier.addListener(() => seen.push(canPopNotifier.value));
+    canPopStore.subscribe(() => seen.push(canPopStore.get()));
     await act(async () => {
       void RouteManager.presentPageAndPreserveStack("/login");
       await flush();
@@ -398,7 +398,7 @@ describe("the host's page commands", () => {
 describe("the route count", () => {
   it("counts dialogs as routes and reports each change once", async () => {
     const seen: boolean[] = [];
-    canPopNotifier.addListener(() => seen.push(canPopNotifier.value));
+    canPopStore.subscribe(() => seen.push(canPopStore.get()));
     await mountStack();
     act(() => {
       void showDialogRoute(() => <p>dialog</p>);

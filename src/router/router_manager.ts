@@ -17,7 +17,7 @@
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { PlatformException, pageChannel } from "@/platform/host_bridge";
-import { ValueNotifier } from "@/state/change_notifier";
+import { createStore } from "@/state/store";
 import { ArgumentError } from "./argument_error";
 import {
   type AppRoute,
@@ -34,7 +34,7 @@ import { copyArgs, isArgsMap, type RouteArgs, RouteRequest } from "./route_reque
 import { typeName } from "./text_form";
 
 /** True while the stack holds two routes or more; the root view forwards each change to the host. */
-export const canPopNotifier = new ValueNotifier<boolean>(false);
+export const canPopStore = createStore(false);
 
 /** What a named push carries to the page factory. */
 export class RoutePayload {
@@ -109,7 +109,7 @@ export class RouteAnalyticsObserver implements NavigatorObserver {
 
   private checkCanPop(): void {
     debugPrint(`checkCanPop: ${this.list.length}`);
-    canPopNotifier.value = this.list.length >= 2;
+    canPopStore.set(this.list.length >= 2);
   }
 }
 
@@ -575,7 +575,7 @@ export class RouteManager {
     RouteManager._fallbackRoute = undefined;
     RouteManager._initialRoute = "/";
     RouteManager.routeObserver.reset();
-    canPopNotifier.value = false;
+    canPopStore.reset();
     pageChannel.setMethodCallHandler(null);
   }
 }

@@ -1,23 +1,18 @@
 import { debugPrint } from "@/logging/debug_print";
-import { ChangeNotifier } from "./change_notifier";
+import { createStore } from "@/state/store";
 
 /** The home asset figure; there is no asset endpoint, the values are fixed placeholders. */
-export class AssetProvider extends ChangeNotifier {
-  asset = 0.0;
+export const homeAssetStore = createStore(0);
 
-  async fetchAssetFromApi(): Promise<void> {
-    try {
-      this.notifyListeners();
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      this.asset = 888888888.88;
-    } catch (e) {
-      debugPrint("资产接口请求失败：" + String(e));
-    }
-    if (!this.isDisposed) this.notifyListeners();
+export async function fetchAssetFromApi(): Promise<void> {
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    homeAssetStore.set(888888888.88);
+  } catch (e) {
+    debugPrint("资产接口请求失败：" + String(e));
   }
+}
 
-  updateAsset(value: number): void {
-    this.asset = value;
-    this.notifyListeners();
-  }
+export function updateAsset(value: number): void {
+  homeAssetStore.set(value);
 }

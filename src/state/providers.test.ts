@@ -1,14 +1,13 @@
 import { Locale } from "@/l10n/locale";
 import { HostBridge } from "@/platform/host_bridge";
-import { LocaleProvider } from "@/state/locale_provider";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost, type HostAnswer } from "@/test/fake_host";
 import { captureLogs } from "@/test/router_test_kit";
-import { AssetProvider } from "./home_asset_provider";
-import { LocaleParser } from "./locale_provider";
-import { AppThemeProvider } from "./theme_provider";
+import { fetchAssetFromApi, homeAssetStore, updateAsset } from "./home_asset_provider";
+import { initLocale, localeStore, parseLocale, setLocale } from "./locale_provider";
+import { brightnessOf, initTheme, themeStore } from "./theme_provider";
 
 let host: FakeHost;
 let backend: MemoryPreferenceBackend;
@@ -23,12 +22,10 @@ beforeEach(async () => {
   host = new FakeHost();
   HostBridge.reset(host);
   await openStore();
-  LocaleProvider.resetForTest();
-  AppThemeProvider.resetForTest();
   userManager.language = undefined;
 });
 
-describe("LocaleParser", () => {
+describe("parseLocale", () => {
   it.each([
     ["", undefined],
     ["ja", "ja"],
@@ -36,11 +33,11 @@ describe("LocaleParser", () => {
     ["zh_tw", "zh_tw"],
     ["zh_Hant_TW", undefined],
   ])("%j parses to %j", (text, out) => {
-    expect(LocaleParser.parse(text)?.toString()).toBe(out);
+    expect(parseLocale(text)?.toString()).toBe(out);
   });
 });
 
-describe("LocaleProvider.init", () => {
+describe("initLocale", () => {
   const table: [string, HostAnswer, string, string | undefined, string][] = [
     ["host zh_TW", { result: "zh_TW" }, "", "zh_TW", "zh_TW"],
     ["host ja over a saved value", { result: "ja" }, "zh", "ja", "ja"],
@@ -53,14 +50,13 @@ describe("LocaleProvider.init", () => {
   it.each(table)("%s", async (_name, answer, saved, locale, header) => {
     await openStore(saved ? { app_locale: saved } : {});
     host.answers.set("getAppLanguage", answer);
-    const provider = LocaleProvider.instance;
     const notified = vi.fn();
-    provider.addListener(notified);
-    await provider.init();
-    await provider.init();
-    expect(provider.locale?.toString()).toBe(locale);
+    onTestFinished(localeStore.subscribe(notified));
+    await initLocale();
+    await initLocale();
+    expect(localeStore.get().locale?.toString()).toBe(locale);
     expect(userManager.language).toBe(header);
-    expect(provider.initialised).toBe(true);
+    expect(localeStore.get().initialised).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
     const hostText = typeof answer === "object" && "result" in answer ? answer.result : undefined;
     if (typeof hostText === "string" && hostText !== "")
@@ -72,18 +68,17 @@ describe("LocaleProvider.init", () => {
     const logs = captureLogs();
     backend.failWrites = true;
     host.answers.set("getAppLanguage", { result: "ja" });
-    await LocaleProvider.instance.init();
-    expect(LocaleProvider.instance.locale?.toString()).toBe("en");
+    await initLocale();
+    expect(localeStore.get().locale?.toString()).toBe("en");
     expect(logs.find((l) => l.level === "error")).toMatchObject({ options: { tag: "Locale" } });
     expect(logs.find((l) => l.level === "error")?.message).toMatch(/^LocaleProvider 初始化失败：/);
   });
 
   it("setLocale stores, updates the header and notifies only on a change", async () => {
-    const provider = LocaleProvider.instance;
     const notified = vi.fn();
-    provider.addListener(notified);
-    provider.setLocale(new Locale("zh", "TW"));
-    provider.setLocale(new Locale("zh", "TW"));
+    onTestFinished(localeStore.subscribe(notified));
+    setLocale(new Locale("zh", "TW"));
+    setLocale(new Locale("zh", "TW"));
     await Promise.resolve();
     expect(notified).toHaveBeenCalledTimes(1);
     expect(SpUtil.getString("app_locale")).toBe("zh_TW");
@@ -91,33 +86,29 @@ describe("LocaleProvider.init", () => {
   });
 });
 
-describe("AppThemeProvider", () => {
+describe("theme", () => {
   it.each([
     ["dark", "dark"],
     ["Dark", "light"],
     ["", "light"],
   ])("saved %j gives %s", async (saved, mode) => {
     await openStore(saved ? { app_theme_mode: saved } : {});
-    await AppThemeProvider.instance.init();
-    expect(AppThemeProvider.instance.getBrightness()).toBe(mode);
+    await initTheme();
+    expect(brightnessOf(themeStore.get().themeMode)).toBe(mode);
   });
 });
 
-describe("AssetProvider", () => {
-  it("AssetProvider sets the placeholder figure after 800 ms", async () => {
+describe("home asset", () => {
+  it("is set to the placeholder figure after 800 ms", async () => {
     vi.useFakeTimers();
     try {
-      const asset = new AssetProvider();
-      const notified = vi.fn();
-      asset.addListener(notified);
-      const done = asset.fetchAssetFromApi();
-      expect(notified).toHaveBeenCalledTimes(1);
+      const done = fetchAssetFromApi();
+      expect(homeAssetStore.get()).toBe(0);
       await vi.advanceTimersByTimeAsync(800);
       await done;
-      expect(asset.asset).toBe(888888888.88);
-      expect(notified).toHaveBeenCalledTimes(2);
-      asset.updateAsset(10000);
-      expect(asset.asset).toBe(10000);
+      expect(homeAssetStore.get()).toBe(888888888.88);
+      updateAsset(10000);
+      expect(homeAssetStore.get()).toBe(10000);
     } finally {
       vi.useRealTimers();
     }

@@ -1,42 +1,45 @@
+import { createStore, useStore } from "@/state/store";
 import { SpUtil } from "@/storage/sp_util";
-import { ChangeNotifier } from "./change_notifier";
 
 export type ThemeMode = "light" | "dark" | "system";
 export type Brightness = "light" | "dark";
 
+export interface ThemeState {
+  readonly themeMode: ThemeMode;
+  readonly initialised: boolean;
+}
+
 /** Light, or dark when the saved "app_theme_mode" is exactly "dark"; nothing changes it later. */
-export class AppThemeProvider extends ChangeNotifier {
-  private static _instance: AppThemeProvider | undefined;
-  themeMode: ThemeMode = "light";
-  initialised = false;
+export const themeStore = createStore<ThemeState>({ themeMode: "light", initialised: false });
 
-  static get instance(): AppThemeProvider {
-    AppThemeProvider._instance ??= new AppThemeProvider();
-    return AppThemeProvider._instance;
+export async function initTheme(): Promise<void> {
+  if (themeStore.get().initialised) return;
+  let themeMode: ThemeMode;
+  try {
+    themeMode = SpUtil.getString("app_theme_mode") === "dark" ? "dark" : "light";
+  } catch {
+    themeMode = "light";
   }
+  themeStore.set({ themeMode, initialised: true });
+}
 
-  static resetForTest(): void {
-    AppThemeProvider._instance = undefined;
+export function brightnessOf(mode: ThemeMode): Brightness {
+  if (mode === "system") {
+    const dark =
+      typeof window !== "undefined" &&
+      typeof window.matchMedia === "function" &&
+      window.matchMedia("(prefers-color-scheme: dark)").matches;
+    return dark ? "dark" : "light";
   }
+  return mode;
+}
 
-  async init(): Promise<void> {
-    if (this.initialised) return;
-    try {
-      this.themeMode = SpUtil.getString("app_theme_mode") === "dark" ? "dark" : "light";
-    } catch {
-      this.themeMode = "light";
-    }
-    this.initialised = true;
-  }
+/** The brightness in use now. */
+export function currentBrightness(): Brightness {
+  return brightnessOf(themeStore.get().themeMode);
+}
 
-  getBrightness(_context?: unknown): Brightness {
-    if (this.themeMode === "system") {
-      const dark =
-        typeof window !== "undefined" &&
-        typeof window.matchMedia === "function" &&
-        window.matchMedia("(prefers-color-scheme: dark)").matches;
-      return dark ? "dark" : "light";
-    }
-    return this.themeMode;
-  }
+/** The brightness for a view; it renders again when the mode changes. */
+export function useBrightness(): Brightness {
+  return brightnessOf(useStore(themeStore, (s) => s.themeMode));
 }

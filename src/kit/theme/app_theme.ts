@@ -1,4 +1,4 @@
-import { AppThemeProvider } from "@/state/theme_provider";
+import { currentBrightness } from "@/state/theme_provider";
 import { Color } from "./colors";
 
 const SLOTS = [
@@ -120,7 +120,7 @@ export class AppColorSet {
 export class AppTheme {
   /** The dark set when the theme holder says dark, else the light set; it does not listen. */
   static of(_context?: unknown): AppColorSet {
-    return AppThemeProvider.instance.getBrightness() === "dark" ? AppColorSet.dark : AppColorSet.light;
+    return currentBrightness() === "dark" ? AppColorSet.dark : AppColorSet.light;
   }
 }
 

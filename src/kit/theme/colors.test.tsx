@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { themeStore } from "@/state/theme_provider";
 import { AppColorSet, AppTheme } from "./app_theme";
 import * as colors from "./colors";
 import { WidgetStyle } from "./widget_style";
@@ -19,7 +19,7 @@ describe("colorWithOpacity", () => {
 });
 
 describe("colour sets", () => {
-  afterEach(() => AppThemeProvider.resetForTest());
+  afterEach(() => themeStore.reset());
 
   it("has 18 slots in both sets, made once", () => {
     expect(AppColorSet.slots).toHaveLength(18);
@@ -33,7 +33,7 @@ describe("colour sets", () => {
   it("AppTheme.of follows the theme holder; the input borders do not", () => {
     const focused = WidgetStyle.defaultFocusedBorder;
     expect(AppTheme.of()).toBe(AppColorSet.light);
-    AppThemeProvider.instance.themeMode = "dark";
+    themeStore.set({ themeMode: "dark", initialised: true });
     expect(AppTheme.of()).toBe(AppColorSet.dark);
     expect(WidgetStyle.defaultFocusedBorder).toBe(focused);
     expect(focused.style).toMatchObject({ border: "1px solid #2649ef", borderRadius: 4 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HostBridge } from "@/platform/host_bridge";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { themeStore } from "@/state/theme_provider";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
@@ -111,7 +111,7 @@ beforeEach(async () => {
 afterEach(() => {
   WebViewPlatform.create = undefined;
   TrustedWebOrigins.overrideForTest(undefined);
-  AppThemeProvider.resetForTest();
+  themeStore.reset();
   HostBridge.reset(undefined);
   userManager.language = undefined;
 });
@@ -358,7 +358,7 @@ describe("what the page prints and asks of the host", () => {
   });
 
   it("sends the colour set's background with every status-bar style", async () => {
-    AppThemeProvider.instance.themeMode = "dark";
+    themeStore.set({ themeMode: "dark", initialised: true });
     const app = await open(`${TRUSTED}/page`);
     await view.send({ event: "statusbarColor", data: { isWhite: "1" } });
     await act(async () => app.navigator.pop());
@@ -399,7 +399,7 @@ describe("closing", () => {
     ["light", "dark"],
     ["dark", "light"],
   ])("in the %s set restores the %s style, whatever the page had set", async (mode, restored) => {
-    AppThemeProvider.instance.themeMode = mode as "light" | "dark";
+    themeStore.set({ themeMode: mode as "light" | "dark", initialised: true });
     const app = await open(`${TRUSTED}/page?navBackgroundColor=000000`);
     await act(async () => app.navigator.pop());
     await act(async () => {});

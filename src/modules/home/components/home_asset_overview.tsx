@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { useText } from "@/l10n/l10n";
 import { NumberFormatter } from "@/lib/number_formatter";
-import { AssetProvider } from "@/state/home_asset_provider";
-import { useRead, useWatch } from "@/state/provider";
+import { fetchAssetFromApi, homeAssetStore, updateAsset } from "@/state/home_asset_provider";
+import { useStore } from "@/state/store";
 import { animate, Curves } from "./curves";
 import { HomeIcon } from "./home_icons";
 
@@ -13,42 +13,29 @@ export function formatAssetAmount(value: number, hidden: boolean): string {
   return hidden ? "****" : NumberFormatter.toCommaFormat(value, { decimalDigits: 2 });
 }
 
-/** The signed-in user's total-asset card; the figure counts to each new value of the page's holder. */
+/** The signed-in user's total-asset card; the figure counts to each new value of the asset store. */
 export function HomeAssetOverview(): ReactNode {
   const colors = AppTheme.of();
   const t = useText();
-  const provider = useRead(AssetProvider);
-  useWatch(AssetProvider);
-  const [displayAsset, setDisplayAsset] = useState(0);
-  const shown = useRef(0);
+  const asset = useStore(homeAssetStore);
+  const [displayAsset, setDisplayAsset] = useState(asset);
+  const shown = useRef(asset);
   const [isAssetHidden, setAssetHidden] = useState(false);
 
+  // Each new figure is counted to from the one shown.
   useEffect(() => {
-    let stop: (() => void) | undefined;
-    let alive = true;
-    // After the first frame: start from the holder's figure, then follow its changes.
-    const frame = requestAnimationFrame(() => {
-      if (!alive) return;
-      shown.current = provider.asset;
-      setDisplayAsset(provider.asset);
-      provider.addListener(onAssetChanged);
-      void provider.fetchAssetFromApi();
+    if (shown.current === asset) return;
+    return animate(shown.current, asset, COUNT_MS, Curves.linear, (v) => {
+      shown.current = v;
+      setDisplayAsset(v);
     });
-    function onAssetChanged() {
-      if (!alive) return;
-      stop?.();
-      stop = animate(shown.current, provider.asset, COUNT_MS, Curves.linear, (v) => {
-        shown.current = v;
-        setDisplayAsset(v);
-      });
-    }
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-      provider.removeListener(onAssetChanged);
-      stop?.();
-    };
-  }, [provider]);
+  }, [asset]);
+
+  // After the first frame the figure is asked for.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fetchAssetFromApi());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <div
@@ -80,7 +67,7 @@ export function HomeAssetOverview(): ReactNode {
       <button
         type="button"
         data-testid="asset-deposit"
-        onClick={() => provider.updateAsset(10000)}
+        onClick={() => updateAsset(10000)}
         style={{
           background: colors.primary.css,
           color: "#FFFFFF",

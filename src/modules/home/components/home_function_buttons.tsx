@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ImageUtils } from "@/kit/cache_web_image";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { themeStore } from "@/state/theme_provider";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import { HomeIcon } from "./home_icons";
 import { useScreenWidth } from "./home_util";
@@ -24,7 +24,7 @@ export function HomeFunctionButtons({
   const colors = AppTheme.of();
   const screen = useScreenWidth();
   const w = screen / 5 > 0 ? screen / 5 : 40;
-  const dark = AppThemeProvider.instance.themeMode === "dark";
+  const dark = themeStore.get().themeMode === "dark";
   const cell = (content: ReactNode, key: string | number, onTap?: () => void) => (
     <div
       key={key}

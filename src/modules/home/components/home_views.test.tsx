@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CoinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
 import { MarketTicker } from "@/network/models/market_ticker";
-import { AssetProvider } from "@/state/home_asset_provider";
-import { ChangeNotifierProvider } from "@/state/provider";
-import { AppThemeProvider } from "@/state/theme_provider";
+import { themeStore } from "@/state/theme_provider";
 import { flush, freshPreferences, inLocale } from "../../../test/home_test_support";
 import { HomeBannerModel } from "../model/home_banner_model";
 import { HomeFunctionModel } from "../model/home_function_model";
@@ -199,7 +197,7 @@ describe("HomeNewCoinSection", () => {
 });
 
 describe("HomeFunctionButtons", () => {
-  afterEach(() => AppThemeProvider.resetForTest());
+  afterEach(() => themeStore.reset());
   const fn = new HomeFunctionModel({
     appName: "Earn",
     appIcon: "",
@@ -210,7 +208,7 @@ describe("HomeFunctionButtons", () => {
     ["light", 1, 0],
     ["dark", 0, 1],
   ] as const)("in the %s theme picks its icon", (mode, placeholders, images) => {
-    AppThemeProvider.instance.themeMode = mode;
+    themeStore.set({ themeMode: mode, initialised: true });
     render(<HomeFunctionButtons functions={[fn]} isLoading={false} onFunctionTap={() => {}} />);
     expect(document.querySelectorAll('[data-icon="image"]')).toHaveLength(placeholders);
     expect(screen.queryAllByTestId("image-placeholder")).toHaveLength(images);
@@ -230,13 +228,7 @@ describe("HomeFunctionButtons", () => {
 
 describe("HomeAssetOverview", () => {
   it("counts to the placeholder figure, masks it and counts to 10,000 on Deposit", async () => {
-    render(
-      inLocale(
-        <ChangeNotifierProvider type={AssetProvider} create={() => new AssetProvider()}>
-          <HomeAssetOverview />
-        </ChangeNotifierProvider>,
-      ),
-    );
+    render(inLocale(<HomeAssetOverview />));
     const amount = () => screen.getByTestId("asset-amount").textContent;
     expect(amount()).toBe("0");
     await flush(20 + 800 + 400);

@@ -6,8 +6,6 @@ import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { WebViewPage } from "@/modules/web_view/web_view_page";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
-import { AssetProvider } from "@/state/home_asset_provider";
-import { ChangeNotifierProvider } from "@/state/provider";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
 import { HomeAssetOverview } from "../components/home_asset_overview";
@@ -163,13 +161,9 @@ function ZTHomePageView(): ReactNode {
   );
 }
 
-/** The home page, the first tab, under an asset holder of its own. */
+/** The home page, the first tab. */
 export const ZTHomePage = Object.assign(ZTHomePageView, {
   withProviders(): ReactNode {
-    return (
-      <ChangeNotifierProvider type={AssetProvider} create={() => new AssetProvider()}>
-        <ZTHomePageView />
-      </ChangeNotifierProvider>
-    );
+    return <ZTHomePageView />;
   },
 });
