@@ -120,7 +120,12 @@ describe("the key page", () => {
     await tap(screen.getByRole("button", { name: "Retry" }));
     expect(screen.getByTestId("google-key-qr")).toBeTruthy();
     expect(screen.getByTestId("google-secret").textContent).toBe(KEY.secretKey);
-    await tap(screen.getByRole("button", { name: "Next" }));
+    const next = screen.getByRole("button", { name: "Next" });
+    await act(async () => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+    });
+    await settleAll();
     expect(stackNames()).toEqual(["/", "/show_google_key", "/mutl_verify"]);
     expect((top().settings.arguments as Record<string, unknown>).SEND_VERITY_TYPE).toBe(
       SendVerityType.GoogleBind,

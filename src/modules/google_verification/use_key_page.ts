@@ -38,11 +38,15 @@ export function useKeyPage(askBeforeSaving: () => Promise<boolean>) {
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
+  const { run: runNext } = useOneAtATime();
+  // A second tap while the page opens would open a second one.
   const next = useCallback(() => {
-    void RouteManager.navigateTo("/mutl_verify", {
-      arguments: { SEND_VERITY_TYPE: SendVerityType.GoogleBind },
+    void runNext(async () => {
+      await RouteManager.navigateTo("/mutl_verify", {
+        arguments: { SEND_VERITY_TYPE: SendVerityType.GoogleBind },
+      });
     });
-  }, []);
+  }, [runNext]);
 
   const key = state.status === "loaded" ? state.key : undefined;
 
