@@ -154,8 +154,11 @@ describe("the multi-factor page", () => {
     expect(screen.getByRole("button", { name: "邮箱" })).toBeTruthy();
     const ok = button("OK");
     fireEvent.change(screen.getByLabelText("verification code"), { target: { value: "   " } });
+    // Digits only, at most six, also from a pasted "123 456 7".
     fireEvent.change(screen.getByLabelText("authenticator code"), { target: { value: "12a3 4" } });
     expect((screen.getByLabelText("authenticator code") as HTMLInputElement).value).toBe("1234");
+    fireEvent.change(screen.getByLabelText("authenticator code"), { target: { value: "123 456 7" } });
+    expect((screen.getByLabelText("authenticator code") as HTMLInputElement).value).toBe("123456");
     await tap(ok);
     expect(env.exchange.paths).toEqual([]);
     fireEvent.change(screen.getByLabelText("verification code"), { target: { value: " 555666 " } });

@@ -45,7 +45,6 @@ export function SecurityVerify({ sendVerityType }: { sendVerityType: SendVerityT
         <GeneralTextFormField
           controller={page.googleController}
           inputMode="numeric"
-          maxLength={6}
           label="authenticator code"
         />
         <button
