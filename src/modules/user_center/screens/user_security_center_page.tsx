@@ -56,7 +56,7 @@ function Row({ title, children, onTap }: { title: string; children: ReactNode; o
 function Unbound({ text }: { text: string }): ReactNode {
   return (
     <span className="uc-row-value" data-tone="red">
-      <KitIcon path="assets/images/ic_error.svg" width={14} tint="var(--zt-red)" />
+      <KitIcon path="assets/images/ic_error.svg" width={14} />
       {text}
     </span>
   );
