@@ -1,12 +1,5 @@
 // The sandbox's answers must pass the module's own strict decoders.
 import { describe, expect, it } from "vitest";
-import { UserFeeInfo } from "@/modules/user_center/model/user_fee_info";
-import {
-  UserInviteeInfo,
-  UserInviteInfo,
-  UserRateInfo,
-  UserTransferInfo,
-} from "@/modules/user_center/model/user_model";
 import { exactNumberText } from "@/network/json/model_codec";
 import { AssetCoinInfo } from "@/network/models/asset_coin_info";
 import { CoinModel } from "@/network/models/coin_model";
@@ -18,7 +11,9 @@ import { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
 import { ReserveAssetAmount } from "@/network/models/reserve_asset_form";
 import { ReserveAssetTree } from "@/network/models/reserve_asset_tree";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
+import { UserFeeInfo } from "@/network/models/user_fee_info";
 import { UserInfo } from "@/network/models/user_info";
+import { UserInviteeInfo, UserInviteInfo, UserRateInfo, UserTransferInfo } from "@/network/models/user_model";
 import { md5Hex } from "../lib/accounts";
 import { testSandbox } from "../lib/endpoint_test_kit";
 import { register as asset } from "./asset";

@@ -1,13 +1,6 @@
 import { Desensitization } from "@/lib/desensitization";
 import type { SendVerityType } from "@/lib/send_verity_type";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { UserFeeInfo } from "@/modules/user_center/model/user_fee_info";
-import {
-  UserInviteeInfo,
-  UserInviteInfo,
-  UserRateInfo,
-  UserTransferInfo,
-} from "@/modules/user_center/model/user_model";
 import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import type { JsonObject } from "@/network/json/json_codec";
@@ -16,7 +9,9 @@ import { CountryCodeInfo } from "@/network/models/country_code_info";
 import { GoogleKeyInfo } from "@/network/models/google_key_info";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import type { SecurityParam } from "@/network/models/security_param";
+import { UserFeeInfo } from "@/network/models/user_fee_info";
 import { UserInfo } from "@/network/models/user_info";
+import { UserInviteeInfo, UserInviteInfo, UserRateInfo, UserTransferInfo } from "@/network/models/user_model";
 import { UserToken } from "@/network/models/user_token";
 import {
   flag,

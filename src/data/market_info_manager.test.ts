@@ -147,7 +147,7 @@ describe("overlapping spot loads", () => {
     await first;
     const stale = m.fetchSpotTickers();
     vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(new BaseResponse(1, "ok"));
-    expect(await m.addCollect("BTC/USDT")).toBe(true);
+    expect(await m.addCollect("BTC/USDT")).toBe("changed");
     pending[1](list(5, 0));
     await stale;
     expect(m.spotTickers[0]).toMatchObject({ lastPrice: 5, collect: 1 });
@@ -167,10 +167,10 @@ describe("favourites", () => {
     await settle();
   }
 
-  it("logged out: no request, the sign-in page, false", async () => {
-    expect(await m.addCollect("BTC/USDT")).toBe(false);
+  it("logged out: no request and an answer that it needs a sign-in, which the screen offers", async () => {
+    expect(await m.addCollect("BTC/USDT")).toBe("needsSignIn");
     expect(fake.requests).toHaveLength(0);
-    expect(router.navigateTo).toHaveBeenCalledWith("/login");
+    expect(router.navigateTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe("favourites", () => {
     const events = followSpot();
     fake.answer(json({ code: 1, message: "success" }));
     const ok = op === "add" ? await m.addCollect(market) : await m.deleteCollect(market);
-    expect(ok).toBe(true);
+    expect(ok).toBe("changed");
     expect(fake.last.path).toBe("api/asset/market/add/optional");
     expect(fake.last.json).toEqual({ coinMarket: market, orderProduct: product });
     expect(events).toHaveLength(1);
@@ -192,7 +192,7 @@ describe("favourites", () => {
     await signedInWithList();
     const events = followSpot();
     fake.answer(json({ code: 1 }));
-    expect(await m.addCollect("BTCUSDT")).toBe(true);
+    expect(await m.addCollect("BTCUSDT")).toBe("changed");
     expect(fake.last.json).toEqual({ coinMarket: "BTCUSDT", orderProduct: "FUTURE" });
     expect(events).toEqual([]);
   });
@@ -200,10 +200,10 @@ describe("favourites", () => {
   it.each([
     ["a refusal", json({ code: 0, message: "no" })],
     ["a transport error", json("", 500)],
-  ])("%s answers false and keeps the star", async (_name, answer) => {
+  ])("%s is refused and keeps the star", async (_name, answer) => {
     await signedInWithList();
     fake.answer(answer);
-    expect(await m.addCollect("BTC/USDT")).toBe(false);
+    expect(await m.addCollect("BTC/USDT")).toBe("refused");
     expect(m.spotTickers[0].collect).toBe(0);
   });
 
@@ -215,12 +215,12 @@ describe("favourites", () => {
     const sent = fake.requests.length;
     const call = (op: string) => (op === "add" ? m.addCollect("BTC/USDT") : m.deleteCollect("BTC/USDT"));
     const first = call(firstOp);
-    expect(await call(secondOp)).toBe(false);
-    expect(await first).toBe(true);
+    expect(await call(secondOp)).toBe("refused");
+    expect(await first).toBe("changed");
     expect(fake.requests.length - sent).toBe(1);
     expect(m.spotTickers[0].collect).toBe(firstOp === "add" ? 1 : 0);
     // Once answered, the market takes a request again.
-    expect(await call(secondOp)).toBe(true);
+    expect(await call(secondOp)).toBe("changed");
     expect(fake.requests.length - sent).toBe(2);
   });
 });

@@ -1,13 +1,15 @@
 import * as market_repository from "@/api/market_repository";
 import { MarketType } from "@/api/market_repository";
 import { ConsoleLogger } from "@/logging/debug_print";
-import type { PlateDetailInfo } from "@/modules/market/model/plate_detail_info";
 import { stringifyJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
-import { RouteManager } from "@/router/router_manager";
+import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
 import { createStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
+
+/** What became of a favourite change: accepted, refused (or one already out), or it needs a sign-in. */
+export type CollectOutcome = "changed" | "refused" | "needsSignIn";
 
 export { MarketType };
 
@@ -185,35 +187,33 @@ class MarketInfoManager {
     marketStore.set((lists) => ({ ...lists, spotTickers: list }));
   }
 
-  addCollect(coinMarket: string): Promise<boolean> {
+  addCollect(coinMarket: string): Promise<CollectOutcome> {
     return this.#changeCollect(coinMarket, true);
   }
 
-  deleteCollect(coinMarket: string): Promise<boolean> {
+  deleteCollect(coinMarket: string): Promise<CollectOutcome> {
     return this.#changeCollect(coinMarket, false);
   }
 
   /**
    * The server toggles on both calls, so a second request for a market while one is out would
-   * undo the first: it is refused (false) until the first answers.
+   * undo the first: it is refused until the first answers. Signed out, nothing is sent: the
+   * screen offers the sign-in.
    */
-  async #changeCollect(coinMarket: string, add: boolean): Promise<boolean> {
-    if (!userManager.isLogged) {
-      void RouteManager.navigateTo("/login");
-      return false;
-    }
-    if (bookkeeping.get().busy.has(coinMarket)) return false;
+  async #changeCollect(coinMarket: string, add: boolean): Promise<CollectOutcome> {
+    if (!userManager.isLogged) return "needsSignIn";
+    if (bookkeeping.get().busy.has(coinMarket)) return "refused";
     bookkeeping.set((b) => ({ ...b, busy: new Set(b.busy).add(coinMarket) }));
     try {
       const product = coinMarket.includes("/") ? MarketType.SPOT : MarketType.FUTURE;
       const response = add
         ? await market_repository.addTickerCollect(coinMarket, product)
         : await market_repository.deleteTickerCollect(coinMarket, product);
-      if (response.code !== 1) return false;
+      if (response.code !== 1) return "refused";
       this.#updateLocalCollectStatus(coinMarket, add ? 1 : 0);
-      return true;
+      return "changed";
     } catch {
-      return false;
+      return "refused";
     } finally {
       bookkeeping.set((b) => {
         const busy = new Set(b.busy);

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import { parseJson } from "@/network/json/json_codec";
 import { MarketTicker } from "@/network/models/market_ticker";
+import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
 import type { MarketTickerSource } from "../modules/market/model/market_ticker_source";
-import type { PlateDetailInfo } from "../modules/market/model/plate_detail_info";
 
 /** A ticker decoded from JSON text, so number texts are kept as the server wrote them. */
 export function tickerOf(fields: Record<string, unknown> | string): MarketTicker {

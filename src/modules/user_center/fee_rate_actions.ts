@@ -2,7 +2,7 @@
 import { AppLogger } from "@/logging/app_logger";
 import { errorText } from "@/logging/log_record";
 import type { BaseResponse } from "@/network/models/base_response";
-import type { UserFeeInfo } from "./model/user_fee_info";
+import type { UserFeeInfo } from "@/network/models/user_fee_info";
 
 /** A part of the page: still loading, loaded, or failed (so no zero is shown as a real value). */
 export type Loaded<T> = { status: "loading" } | { status: "loaded"; value: T } | { status: "failed" };

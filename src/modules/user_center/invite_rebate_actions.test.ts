@@ -1,4 +1,5 @@
 import { BaseResponse } from "@/network/models/base_response";
+import { UserInviteInfo, UserRateInfo, type UserTransferInfo } from "@/network/models/user_model";
 import {
   chooseSectionTab,
   fetchInvitePage,
@@ -11,7 +12,6 @@ import {
   previousPage,
 } from "./invite_rebate_actions";
 import { canGoBack, canGoNext } from "./model/invite_record_paging";
-import { UserInviteInfo, UserRateInfo, type UserTransferInfo } from "./model/user_model";
 
 const ok = <T>(data: T, total?: number) => new BaseResponse(1, "success", data, total);
 const refused = <T>(message: string) => new BaseResponse<T>(7, message);

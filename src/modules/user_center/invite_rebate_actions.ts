@@ -2,6 +2,12 @@
 import { AppLogger } from "@/logging/app_logger";
 import { errorText } from "@/logging/log_record";
 import type { BaseResponse } from "@/network/models/base_response";
+import type {
+  UserInviteeInfo,
+  UserInviteInfo,
+  UserRateInfo,
+  UserTransferInfo,
+} from "@/network/models/user_model";
 import {
   canGoBack,
   canGoNext,
@@ -14,7 +20,6 @@ import {
   resetSection,
   type SectionState,
 } from "./model/invite_record_paging";
-import type { UserInviteeInfo, UserInviteInfo, UserRateInfo, UserTransferInfo } from "./model/user_model";
 
 export interface InviteApi {
   getUserInviteInfo(): Promise<BaseResponse<UserInviteInfo>>;

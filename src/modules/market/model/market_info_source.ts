@@ -1,6 +1,14 @@
-import { marketInfoManager, marketStore } from "@/data/market_info_manager";
+import { type CollectOutcome, marketInfoManager, marketStore } from "@/data/market_info_manager";
 import type { MarketTicker } from "@/network/models/market_ticker";
+import { RouteManager } from "@/router/router_manager";
 import type { MarketTickerSource, MarketTickerSources } from "./market_ticker_source";
+
+/** A signed-out star asks for the sign-in page; true only when the server took the change. */
+async function collect(change: Promise<CollectOutcome>): Promise<boolean> {
+  const outcome = await change;
+  if (outcome === "needsSignIn") void RouteManager.navigateTo("/login");
+  return outcome === "changed";
+}
 
 function sourceOf(isContract: boolean): MarketTickerSource {
   const current = () => (isContract ? marketStore.get().contractTickers : marketStore.get().spotTickers);
@@ -17,8 +25,8 @@ function sourceOf(isContract: boolean): MarketTickerSource {
       });
     },
     plates: () => marketStore.get().plateList,
-    addCollect: (coinMarket) => marketInfoManager.addCollect(coinMarket),
-    deleteCollect: (coinMarket) => marketInfoManager.deleteCollect(coinMarket),
+    addCollect: (coinMarket) => collect(marketInfoManager.addCollect(coinMarket)),
+    deleteCollect: (coinMarket) => collect(marketInfoManager.deleteCollect(coinMarket)),
   };
 }
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
 import type { MarketTicker } from "@/network/models/market_ticker";
+import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
 import { marketInfoSources } from "./market_info_source";
-import type { PlateDetailInfo } from "./plate_detail_info";
 
 /**
  * What a quotes list reads of the market data: the current list, its changes, the plates and the

@@ -1,4 +1,5 @@
 import { parseJson } from "@/network/json/json_codec";
+import { UserFeeInfo } from "@/network/models/user_fee_info";
 import {
   highlightPieces,
   perpetualColumnWidths,
@@ -6,7 +7,6 @@ import {
   spotRowsOf,
   upgradeParamsOf,
 } from "./fee_rate_tiers";
-import { UserFeeInfo } from "./user_fee_info";
 
 const fee = (json: string) => UserFeeInfo.fromJson(parseJson(json));
 const tier = (levelName: string, dealAmount: string | number, holdAmount?: string | number) =>

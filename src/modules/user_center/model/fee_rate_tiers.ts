@@ -4,7 +4,7 @@
  */
 import Decimal from "decimal.js";
 import { NumberFormatter } from "@/lib/number_formatter";
-import type { UserFeeInfo } from "./user_fee_info";
+import type { UserFeeInfo } from "@/network/models/user_fee_info";
 
 /** The three display texts of the upgrade tip. */
 export interface UpgradeParams {

@@ -1,8 +1,8 @@
 /** The columns of the invite page's record sections and how their cells read. */
 import type { L10nTexts } from "@/l10n/l10n";
 import { TimestampExtension } from "@/lib/time_extension";
+import type { UserInviteeInfo, UserTransferInfo } from "@/network/models/user_model";
 import { inviteTexts as T } from "../invite_rebate_texts";
-import type { UserInviteeInfo, UserTransferInfo } from "./user_model";
 
 /** A real number in its shortest text, ".0" after a whole value (12 gives 12.0, 1e-7 stays). */
 export function realText(n: number): string {

@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { UserFeeInfo } from "./user_fee_info";
-import { UserInviteeInfo, UserInviteInfo, UserRateInfo, UserTransferInfo } from "./user_model";
+import { UserFeeInfo } from "@/network/models/user_fee_info";
+import { UserInviteeInfo, UserInviteInfo, UserRateInfo, UserTransferInfo } from "@/network/models/user_model";
 
 const p = parseJson;
 const INVITE =

@@ -2,9 +2,9 @@
 import type { L10nTexts } from "@/l10n/l10n";
 import { exactNumberText } from "@/network/json/model_codec";
 import type { BaseResponse } from "@/network/models/base_response";
+import type { UserFeeInfo } from "@/network/models/user_fee_info";
 import type { UserInfo } from "@/network/models/user_info";
 import { CENTER_TEXTS } from "../user_center_texts";
-import type { UserFeeInfo } from "./user_fee_info";
 
 /** The decimal user id with all its digits; "0" without a user or an id. */
 export function uidText(user: UserInfo | undefined): string {

@@ -4,10 +4,10 @@ import { ToastUtils } from "@/kit/toast";
 import { Locale } from "@/l10n/l10n";
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
+import { UserFeeInfo } from "@/network/models/user_fee_info";
 import { HostBridge } from "@/platform/host_bridge";
 import { FakeHost } from "@/test/fake_host";
 import { renderInScope } from "@/test/kit_test_utils";
-import { UserFeeInfo } from "../model/user_fee_info";
 import { FeeRatePage } from "./fee_rate_page";
 
 vi.mock("@/api/user_repository", () => ({

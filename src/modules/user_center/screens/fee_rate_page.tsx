@@ -7,6 +7,7 @@ import { type L10nTexts, useText } from "@/l10n/l10n";
 import { NumberFormatter } from "@/lib/number_formatter";
 import { debugPrint } from "@/logging/debug_print";
 import { errorText } from "@/logging/log_record";
+import type { UserFeeInfo } from "@/network/models/user_fee_info";
 import { type StatusBarStyle, setStatusBarStyle } from "@/platform/platform_channel";
 import { FeeTierTable } from "../components/fee_tier_table";
 import type { Loaded } from "../fee_rate_actions";
@@ -19,7 +20,6 @@ import {
   spotRowsOf,
   upgradeParamsOf,
 } from "../model/fee_rate_tiers";
-import type { UserFeeInfo } from "../model/user_fee_info";
 import { useFeeRatePage } from "../use_fee_rate_page";
 import "./fee_rate_page.css";
 

@@ -3,11 +3,11 @@ import * as repo from "@/api/user_repository";
 import { ToastUtils } from "@/kit/toast";
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
+import { UserInviteeInfo, UserInviteInfo, UserTransferInfo } from "@/network/models/user_model";
 import { writeClipboardText } from "@/platform/clipboard";
 import { HostBridge } from "@/platform/host_bridge";
 import { FakeHost } from "@/test/fake_host";
 import { renderInScope } from "@/test/kit_test_utils";
-import { UserInviteeInfo, UserInviteInfo, UserTransferInfo } from "../model/user_model";
 import { InviteRebatePage } from "./invite_rebate_page";
 
 vi.mock("@/api/user_repository", () => ({

@@ -4,12 +4,12 @@ import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { SnackBar } from "@/kit/snack_bar";
 import { useText } from "@/l10n/l10n";
 import { convertSciNotationStrToNum, NumberFormatter } from "@/lib/number_formatter";
+import type { UserRateInfo } from "@/network/models/user_model";
 import { RouteManager } from "@/router/router_manager";
 import { InviteRecordSection } from "../components/invite_record_section";
 import { InviteTabStrip } from "../components/invite_tab_strip";
 import { inviteTexts as T } from "../invite_rebate_texts";
 import { inviteColumns, recordColumns } from "../model/invite_record_columns";
-import type { UserRateInfo } from "../model/user_model";
 import { useInviteRebatePage } from "../use_invite_rebate_page";
 import "./invite_rebate_page.css";
 

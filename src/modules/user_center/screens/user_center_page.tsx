@@ -7,6 +7,7 @@ import { ToastUtils } from "@/kit/toast";
 import { showConfirmDialog } from "@/kit/zt_alert";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
+import type { UserFeeInfo } from "@/network/models/user_fee_info";
 import { writeClipboardText } from "@/platform/clipboard";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { useNavigator } from "@/router/navigator";
@@ -15,7 +16,6 @@ import { useStore } from "@/state/store";
 import { sessionStore, useIsLogged, userManager } from "@/state/user_manager";
 import { useIsShown } from "../components/page_life";
 import { copyUid, loadFeeSummary, uidText } from "../model/user_center_actions";
-import type { UserFeeInfo } from "../model/user_fee_info";
 import { CENTER_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
 
