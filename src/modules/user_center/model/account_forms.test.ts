@@ -12,7 +12,14 @@ import {
   showsOldRow,
   submitContact,
 } from "./contact_form";
-import { canSubmitPassword, checkPassword, fundPasswordType, passwordFactors } from "./password_form";
+import {
+  canSubmitPassword,
+  checkPassword,
+  fundPasswordType,
+  passwordFactors,
+  type SubmitPasswordDeps,
+  submitPassword,
+} from "./password_form";
 
 const user = new UserInfo({
   phone: "13800138000",
@@ -237,5 +244,53 @@ describe("the password page's rules", () => {
     expect(canSubmitPassword(form, ok, f)).toBe(false);
     expect(canSubmitPassword({ ...form, googleCode: "222222" }, ok, f)).toBe(true);
     expect(canSubmitPassword(form, ok, passwordFactors(new UserInfo({})))).toBe(false);
+  });
+});
+
+describe("a password submission", () => {
+  const form = { password: "abcd1234", phoneCode: "", emailCode: "111111", googleCode: "" };
+  const factors = { phoneBound: false, emailBound: true, googleBound: false, fundPasswordSet: false };
+  function deps(code: number, closesMeanwhile: boolean) {
+    let shown = true;
+    const calls: string[] = [];
+    const d: SubmitPasswordDeps = {
+      updateUserPassword: async (...args) => {
+        calls.push(`password ${JSON.stringify(args)}`);
+        if (closesMeanwhile) shown = false;
+        return { code, message: code === 1 ? "Changed" : "Refused" } as never;
+      },
+      updateFundsPassword: async (...args) => {
+        calls.push(`fund ${JSON.stringify(args)}`);
+        if (closesMeanwhile) shown = false;
+        return { code, message: code === 1 ? "Set" : "Refused" } as never;
+      },
+      loggedOut: async () => void calls.push("logout"),
+      fundPasswordSet: () => void calls.push("fund set"),
+      isShown: () => shown,
+      showLoading: () => {},
+      hideLoading: () => void calls.push("hide"),
+      toast: (t) => void calls.push(`toast ${t}`),
+      close: () => void calls.push("close"),
+      toSignIn: () => void calls.push("sign-in"),
+      print: () => {},
+    };
+    return { d, calls };
+  }
+
+  it.each([
+    ["account", 1, false, ["logout", "toast Changed", "close", "sign-in"]],
+    ["account", 1, true, ["logout"]],
+    ["account", 1004, false, ["toast Refused"]],
+    ["fund", 1, false, ["fund set", "toast Set", "close"]],
+    ["fund", 1, true, ["fund set"]],
+  ] as const)("%s answered %i, page closed meanwhile %s", async (mode, code, closes, effects) => {
+    const { d, calls } = deps(code, closes);
+    await submitPassword(mode, form, factors, d);
+    expect(calls.slice(2)).toEqual(effects);
+    expect(calls[0]).toBe(
+      mode === "account"
+        ? `password ${JSON.stringify(["111111", "", "abcd1234", "abcd1234", ""])}`
+        : `fund ${JSON.stringify(["111111", "", "abcd1234", "", "1"])}`,
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { Locale } from "@/l10n/l10n";
 import { parseJson } from "@/network/json/json_codec";
 import { UserInfo } from "@/network/models/user_info";
 import { sessionStore } from "@/state/user_manager";
@@ -11,8 +12,12 @@ import {
   tap,
   toastText,
 } from "../../../test/sign_in_test_support";
+import { showAccountLimitDialog } from "../components/account_limit_dialog";
+import { storeEmail } from "../model/session_effects";
 import { UserCenter } from "./user_center_page";
 import { UserChangePasswordPage } from "./user_change_password_page";
+import { UserNicknamePage } from "./user_nickname_page";
+import { UserSecurityCenterPage } from "./user_security_center_page";
 
 configure({ defaultHidden: true });
 
@@ -137,5 +142,110 @@ describe("a code row's countdown", () => {
     expect(button("Resend in 29s")).toBeTruthy();
     fireEvent.change(screen.getByLabelText("Mobile Verification Code"), { target: { value: "1234567" } });
     expect((screen.getByLabelText("Mobile Verification Code") as HTMLInputElement).value).toBe("123456");
+  });
+});
+
+describe("the nickname page", () => {
+  const field = () => screen.getByLabelText("Nickname") as HTMLInputElement;
+  const confirm = () => button("Confirm");
+
+  it("sends the text as typed, at most 20 characters, once per tap while a request is out", async () => {
+    env.exchange.on("user/update/info", { code: 1011, message: "The nickname must be 2 to 20 characters" });
+    pushPage("/user_edit_nickName", () => <UserNicknamePage />);
+    expect(confirm().hasAttribute("disabled")).toBe(true);
+    fireEvent.change(field(), { target: { value: "  " } });
+    expect(confirm().hasAttribute("disabled")).toBe(false);
+    fireEvent.change(field(), { target: { value: "😀".repeat(25) } });
+    expect([...field().value]).toHaveLength(20);
+    fireEvent.change(field(), { target: { value: " x " } });
+    await act(async () => {
+      fireEvent.click(confirm());
+      fireEvent.click(confirm());
+    });
+    await settleAll();
+    expect(env.exchange.requests.filter((r) => r.path === "api/user/update/info").map((r) => r.json)).toEqual(
+      [{ nickName: " x " }],
+    );
+    expect(toastText()).toBe("The nickname must be 2 to 20 characters");
+    expect(field().value).toBe(" x ");
+  });
+
+  it("says the new nickname and closes after a save", async () => {
+    env.exchange.on("user/update/info", { code: 1 });
+    const { result } = pushPage("/user_edit_nickName", () => <UserNicknamePage />);
+    fireEvent.change(field(), { target: { value: "Satoshi" } });
+    await tap(confirm());
+    expect(toastText()).toBe("Nickname has been updated to: Satoshi");
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("the security centre", () => {
+  it.each([
+    { name: "no stored user", user: undefined, rows: ["Unbound", "Unbound", "Unbound", "Modify", "设置"] },
+    {
+      name: "a full account",
+      user: { phone: "13800138000", email: "a@b.cd", googleVerifyStatus: 1, fundsPasswordStatus: 1 },
+      rows: ["138****8000", "Bound", "开启", "Modify", "Modify"],
+    },
+    {
+      name: "empty contacts, a stopped authenticator",
+      user: { phone: "", email: "", googleVerifyStatus: 2 },
+      rows: ["Unbound", "Unbound", "关闭", "Modify", "设置"],
+    },
+    {
+      name: "an unknown authenticator state",
+      user: { googleVerifyStatus: 7 },
+      rows: ["Unbound", "Unbound", "Unbound", "Modify", "设置"],
+    },
+  ])("$name", async ({ user, rows }) => {
+    if (user) await signIn(user);
+    pushPage("/user_security_center", () => <UserSecurityCenterPage />);
+    const values = [...document.querySelectorAll(".uc-security-row > .uc-row-value")].map((e) =>
+      e.textContent?.trim(),
+    );
+    expect(values).toEqual(rows);
+  });
+
+  it("shows a contact bound a moment ago", async () => {
+    await signIn({ phone: "13800138000" });
+    pushPage("/user_security_center", () => <UserSecurityCenterPage />);
+    expect(screen.getByRole("button", { name: /^Email/ }).textContent).toContain("Unbound");
+    await act(async () => storeEmail("lin@zentrova.test"));
+    expect(screen.getByRole("button", { name: /^Email/ }).textContent).toContain("Bound");
+    expect(JSON.parse(SpUtil.getString("USER_INFO")).email).toBe("lin@zentrova.test");
+  });
+});
+
+describe("the account-limit dialog", () => {
+  it("stays on a barrier tap and calls back once the page is on top again", async () => {
+    const view = pushPage("/bind_email", () => <p>page</p>);
+    let topAtCallback: string | undefined;
+    act(() =>
+      showAccountLimitDialog(
+        "A message",
+        () => {
+          topAtCallback = view.navigator.top?.name;
+        },
+        view.navigator,
+      ),
+    );
+    await settleAll();
+    fireEvent.click(document.querySelector(".zt-barrier")!);
+    await settleAll();
+    expect(screen.getByRole("alertdialog", { name: "Account Restriction" }).textContent).toContain(
+      "A message",
+    );
+    await tap(button("Confirm"));
+    expect(topAtCallback).toBe("/bind_email");
+  });
+});
+
+describe("texts by language", () => {
+  it("shows the user centre's own traditional-Chinese texts", async () => {
+    pushPage("/user_center", () => <UserCenter />, new Locale("zh", "TW"));
+    await settleAll();
+    expect(screen.getByText("通用設定")).toBeTruthy();
+    expect(screen.getByText("登入/註冊")).toBeTruthy();
   });
 });
