@@ -1,9 +1,11 @@
 import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { Locale } from "@/l10n/l10n";
 import { SendVerityType } from "@/lib/send_verity_type";
 import { UserRoutes } from "@/router/modules/user_routes";
 import { RouteManager } from "@/router/router_manager";
 import { userManager } from "@/state/user_manager";
 import type { FakeHost } from "@/test/fake_host";
+import { renderOnStack } from "@/test/kit_test_utils";
 import { mountStack, placeholderTable, resetRouterWorld, stackNames } from "@/test/router_test_kit";
 import { type EnterSetup, settleAll, setUpEnter, tap, toastText } from "@/test/sign_in_test_support";
 import { openGoogleStateOperator } from "./components/google_state_operator";
@@ -79,6 +81,18 @@ describe("the switch sheet", () => {
       expect(stackNames()).toEqual(["/"]);
     },
   );
+});
+
+it.each([
+  ["zh", new Locale("zh"), ["解绑", "开启", "取消"]],
+  ["zh_TW", new Locale("zh", "TW"), ["解綁", "開啟", "取消"]],
+  ["ja", new Locale("ja"), ["解除", "開く", "キャンセル"]],
+] as const)("the switch sheet in %s", async (_name, locale, rows) => {
+  renderOnStack(() => <p>security centre</p>, { locale });
+  act(() => void openGoogleStateOperator(false));
+  await settleAll();
+  const sheet = screen.getByTestId("google-state-operator");
+  expect([...sheet.querySelectorAll("button")].map((b) => b.textContent)).toEqual(rows);
 });
 
 function within(sheet: HTMLElement, name: string): HTMLElement {
