@@ -36,6 +36,26 @@ import { typeName } from "./text_form";
 /** True while the stack holds two routes or more; the root view forwards each change to the host. */
 export const canPopStore = createStore(false);
 
+interface RouterConfig {
+  registry: ReadonlyMap<string, RouteDescriptor>;
+  configured: boolean;
+  fallbackRoute: string | undefined;
+  initialRoute: string;
+}
+
+const unconfigured: RouterConfig = {
+  registry: new Map(),
+  configured: false,
+  fallbackRoute: undefined,
+  initialRoute: "/",
+};
+
+/** The route table and the start route; back at its start the router stops serving the host. */
+const routerConfig = createStore<RouterConfig>(unconfigured);
+routerConfig.subscribe(() => {
+  if (routerConfig.get() === unconfigured) pageChannel.setMethodCallHandler(null);
+});
+
 /** What a named push carries to the page factory. */
 export class RoutePayload {
   constructor(
@@ -54,14 +74,24 @@ function stackOf(e: unknown): string | undefined {
 
 /** Counts every route on the stack (pages, dialogs, sheets) and logs page changes. */
 export class RouteAnalyticsObserver implements NavigatorObserver {
-  private readonly list: AppRoute[] = [];
+  readonly #routes = createStore<readonly AppRoute[]>([]);
 
   get routes(): readonly AppRoute[] {
-    return [...this.list];
+    return this.#routes.get();
+  }
+
+  private get list(): AppRoute[] {
+    return [...this.#routes.get()];
+  }
+
+  private update(change: (list: AppRoute[]) => void): void {
+    const list = this.list;
+    change(list);
+    this.#routes.set(list);
   }
 
   didPush(route: AppRoute, previousRoute: AppRoute | null): void {
-    this.list.push(route);
+    this.update((list) => list.push(route));
     this.checkCanPop();
     if (isPage(route)) {
       const context = previousRoute?.name !== undefined ? { from: previousRoute.name } : undefined;
@@ -79,9 +109,11 @@ export class RouteAnalyticsObserver implements NavigatorObserver {
   }
 
   didReplace(newRoute: AppRoute, oldRoute: AppRoute | null): void {
-    const at = oldRoute ? this.list.indexOf(oldRoute) : -1;
-    if (at >= 0) this.list.splice(at, 1, newRoute);
-    else this.list.push(newRoute);
+    this.update((list) => {
+      const at = oldRoute ? list.indexOf(oldRoute) : -1;
+      if (at >= 0) list.splice(at, 1, newRoute);
+      else list.push(newRoute);
+    });
     this.checkCanPop();
     if (isPage(newRoute))
       AppLogger.debug(`Route replace ${oldRoute?.name} -> ${newRoute.name}`, { tag: "router" });
@@ -93,88 +125,96 @@ export class RouteAnalyticsObserver implements NavigatorObserver {
   }
 
   didInsert(route: AppRoute, index: number): void {
-    this.list.splice(Math.min(index, this.list.length), 0, route);
+    this.update((list) => list.splice(Math.min(index, list.length), 0, route));
     this.checkCanPop();
   }
 
-  /** Forget every route (tests). */
-  reset(): void {
-    this.list.length = 0;
-  }
-
   private remove(route: AppRoute): void {
-    const i = this.list.indexOf(route);
-    if (i >= 0) this.list.splice(i, 1);
+    this.update((list) => {
+      const i = list.indexOf(route);
+      if (i >= 0) list.splice(i, 1);
+    });
   }
 
   private checkCanPop(): void {
-    debugPrint(`checkCanPop: ${this.list.length}`);
-    canPopStore.set(this.list.length >= 2);
+    const count = this.#routes.get().length;
+    debugPrint(`checkCanPop: ${count}`);
+    canPopStore.set(count >= 2);
   }
 }
 
-export class RouteManager {
-  private static _registry = new Map<string, RouteDescriptor>();
-  private static _configured = false;
-  private static _fallbackRoute: string | undefined;
-  private static _initialRoute = "/";
+class AppRouter {
+  private get _registry(): ReadonlyMap<string, RouteDescriptor> {
+    return routerConfig.get().registry;
+  }
 
-  static readonly navigatorKey = rootNavigatorKey;
-  static readonly routeObserver = new RouteAnalyticsObserver();
+  private get _configured(): boolean {
+    return routerConfig.get().configured;
+  }
 
-  static get observers(): NavigatorObserver[] {
+  private get _fallbackRoute(): string | undefined {
+    return routerConfig.get().fallbackRoute;
+  }
+
+  private get _initialRoute(): string {
+    return routerConfig.get().initialRoute;
+  }
+
+  readonly navigatorKey = rootNavigatorKey;
+  readonly routeObserver = new RouteAnalyticsObserver();
+
+  get observers(): NavigatorObserver[] {
     return [RouteManager.routeObserver];
   }
 
-  static get initialRoute(): string {
+  get initialRoute(): string {
     return RouteManager._initialRoute;
   }
 
-  static get isConfigured(): boolean {
+  get isConfigured(): boolean {
     return RouteManager._configured;
   }
 
   /** The registered routes in table order. */
-  static get routes(): readonly RouteDescriptor[] {
+  get routes(): readonly RouteDescriptor[] {
     return [...RouteManager._registry.values()];
   }
 
-  static lookup(name: string): RouteDescriptor | undefined {
+  lookup(name: string): RouteDescriptor | undefined {
     return RouteManager._registry.get(normaliseRouteName(name));
   }
 
   // ---- configuration ----
 
-  static async configure(routes: readonly RouteDescriptor[]): Promise<void> {
+  async configure(routes: readonly RouteDescriptor[]): Promise<void> {
     if (routes.length === 0) throw new ArgumentError("At least one route must be provided.");
-    RouteManager._registry.clear();
+    const registry = new Map<string, RouteDescriptor>();
     for (const route of routes) {
       const key = normaliseRouteName(route.normalisedName);
-      if (RouteManager._registry.has(key)) {
+      if (registry.has(key)) {
         throw ArgumentError.value(
           route.name,
           "routes",
           "Duplicate route detected. Each route name must be unique.",
         );
       }
-      RouteManager._registry.set(key, route);
+      registry.set(key, route);
     }
-    RouteManager._fallbackRoute = "/";
-    if (!RouteManager._registry.has("/")) {
+    routerConfig.set({ ...unconfigured, registry, fallbackRoute: "/" });
+    if (!registry.has("/")) {
       throw ArgumentError.value(
         "/",
         "fallbackRoute",
         "Fallback route must be registered before configuration.",
       );
     }
-    RouteManager._initialRoute = "/";
-    RouteManager._configured = true;
+    routerConfig.set((c) => ({ ...c, initialRoute: "/", configured: true }));
     const fromHost = await RouteManager._tryFetchInitialRoute();
-    if (fromHost !== undefined) RouteManager._initialRoute = fromHost;
+    if (fromHost !== undefined) routerConfig.set((c) => ({ ...c, initialRoute: fromHost }));
     pageChannel.setMethodCallHandler((method, args) => RouteManager._handleNativeMethod(method, args));
   }
 
-  private static async _tryFetchInitialRoute(): Promise<string | undefined> {
+  private async _tryFetchInitialRoute(): Promise<string | undefined> {
     try {
       const answer = await pageChannel.invokeMethod<unknown>("initialFlutterRoute");
       if (answer === null || answer === undefined) return undefined;
@@ -202,7 +242,7 @@ export class RouteManager {
 
   // ---- navigation ----
 
-  static navigateTo(
+  navigateTo(
     name: string,
     options: { arguments?: RouteArgs; clearStack?: boolean; replace?: boolean } = {},
   ): Promise<boolean> {
@@ -214,11 +254,11 @@ export class RouteManager {
     );
   }
 
-  static clearAndPush(name: string): Promise<boolean> {
+  clearAndPush(name: string): Promise<boolean> {
     return RouteManager.navigateTo(name, { clearStack: true });
   }
 
-  private static async _navigate(
+  private async _navigate(
     name: string,
     args: RouteArgs | undefined,
     clearStack: boolean,
@@ -278,7 +318,7 @@ export class RouteManager {
     }
   }
 
-  static async presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+  async presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
     if (!RouteManager._configured) {
       AppLogger.warning("RouteManager.presentPage called before configuration.");
       return undefined;
@@ -317,7 +357,7 @@ export class RouteManager {
     return pending;
   }
 
-  static async presentPageAndPreserveStack<T>(name: string): Promise<T | undefined> {
+  async presentPageAndPreserveStack<T>(name: string): Promise<T | undefined> {
     if (!RouteManager._configured) {
       AppLogger.warning("RouteManager.presentPageAndPreserveStack called before configuration.");
       return undefined;
@@ -364,7 +404,7 @@ export class RouteManager {
     return pending;
   }
 
-  static async pushWithoutAnimation(name: string): Promise<boolean> {
+  async pushWithoutAnimation(name: string): Promise<boolean> {
     if (!RouteManager._configured)
       AppLogger.warning("RouteManager.pushWithoutAnimation called before configuration.");
     const route = RouteManager.lookup(name);
@@ -407,13 +447,13 @@ export class RouteManager {
   }
 
   /** Closes the top route without a result when another lies beneath it. */
-  static pop(): void {
+  pop(): void {
     const navigator = RouteManager.navigatorKey.currentState;
     if (navigator?.canPop()) navigator.pop();
   }
 
   /** Back to the topmost "/" page; with none on the stack, the tab shell of "/" is all that stays. */
-  static popUntil(): void {
+  popUntil(): void {
     const navigator = RouteManager.navigatorKey.currentState;
     if (!navigator) {
       AppLogger.warning("Navigator not ready when attempting popUntil");
@@ -425,7 +465,7 @@ export class RouteManager {
 
   // ---- the page factory ----
 
-  static onGenerateRoute = (settings: RouteSettings): AppRoute => {
+  onGenerateRoute = (settings: RouteSettings): AppRoute => {
     if (!RouteManager._configured) {
       AppLogger.warning(
         "RouteManager.onGenerateRoute called before configuration. Using default registry snapshot.",
@@ -444,11 +484,7 @@ export class RouteManager {
     return RouteManager._routeFor(fallback, settings, true);
   };
 
-  private static _routeFor(
-    route: RouteDescriptor,
-    settings: RouteSettings,
-    forceReplacement = false,
-  ): PageRoute {
+  private _routeFor(route: RouteDescriptor, settings: RouteSettings, forceReplacement = false): PageRoute {
     const carried = settings.arguments;
     let args: RouteArgs | undefined;
     let isReplacement = forceReplacement;
@@ -465,7 +501,7 @@ export class RouteManager {
     });
   }
 
-  private static _modalRoute<T>(route: RouteDescriptor, request: RouteRequest, args: RouteArgs | undefined) {
+  private _modalRoute<T>(route: RouteDescriptor, request: RouteRequest, args: RouteArgs | undefined) {
     return new PageRoute<T>((context) => route.builder(context, request), {
       settings: { name: route.name, arguments: args },
       fullscreenDialog: true,
@@ -473,7 +509,7 @@ export class RouteManager {
   }
 
   /** Puts the tab shell of "/" at the bottom when no "/" page is on the stack. */
-  private static _ensureRootPage(navigator: NavigatorState): void {
+  private _ensureRootPage(navigator: NavigatorState): void {
     if (navigator.routes.some(withName("/"))) return;
     const root = RouteManager._registry.get("/");
     if (!root) return;
@@ -482,7 +518,7 @@ export class RouteManager {
 
   // ---- guards and arguments ----
 
-  private static async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
+  private async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
     for (const guard of route.guards) {
       try {
         const result = await guard.canActivate(request);
@@ -501,7 +537,7 @@ export class RouteManager {
   }
 
   /** A page that cannot be built from its arguments is never pushed. */
-  private static _argumentsFit(route: RouteDescriptor, request: RouteRequest): boolean {
+  private _argumentsFit(route: RouteDescriptor, request: RouteRequest): boolean {
     let problem: string | undefined;
     try {
       problem = route.checkArguments?.(request.args);
@@ -518,7 +554,7 @@ export class RouteManager {
 
   // ---- the host's page commands ----
 
-  static async _handleNativeMethod(method: string, args: unknown): Promise<unknown> {
+  async _handleNativeMethod(method: string, args: unknown): Promise<unknown> {
     switch (method) {
       case "openFlutterRoute": {
         const map = RouteManager._argumentsAsMap(args);
@@ -554,28 +590,20 @@ export class RouteManager {
   }
 
   /** A field of a host command with the wrong type: logged, and answered with an error reply. */
-  private static _badHostField(field: string, expected: string, value: unknown): never {
+  private _badHostField(field: string, expected: string, value: unknown): never {
     AppLogger.warning(`Native openFlutterRoute field "${field}" is not ${expected}.`, {
       context: { fieldType: typeName(value) },
     });
     throw new TypeError(`"${field}" must be ${expected}`);
   }
 
-  private static _argumentsAsMap(args: unknown): RouteArgs | undefined {
+  private _argumentsAsMap(args: unknown): RouteArgs | undefined {
     if (args === null || args === undefined) return undefined;
     if (isArgsMap(args)) return args;
     AppLogger.warning("Native arguments are not a map.", { context: { argumentsType: typeName(args) } });
     return undefined;
   }
-
-  /** Back to the unconfigured state (tests). */
-  static resetForTest(): void {
-    RouteManager._registry.clear();
-    RouteManager._configured = false;
-    RouteManager._fallbackRoute = undefined;
-    RouteManager._initialRoute = "/";
-    RouteManager.routeObserver.reset();
-    canPopStore.reset();
-    pageChannel.setMethodCallHandler(null);
-  }
 }
+
+/** The one router of the module. */
+export const RouteManager: AppRouter = new AppRouter();

@@ -2,6 +2,7 @@ import { render } from "@testing-library/react";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
 import { HostBridge } from "@/platform/host_bridge";
+import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost } from "@/test/fake_host";
@@ -49,7 +50,7 @@ export async function resetRouterWorld(): Promise<FakeHost> {
   HostBridge.reset(host);
   SpUtil.resetForTest(() => new MemoryPreferenceBackend());
   await SpUtil.init();
-  RouteManager.resetForTest();
+  resetStores();
   return host;
 }
 

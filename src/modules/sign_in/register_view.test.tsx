@@ -3,6 +3,7 @@ import { configure, fireEvent, screen } from "@testing-library/react";
 import { Locale } from "@/l10n/l10n";
 import { defineRoute } from "@/router/define_route";
 import { RouteManager } from "@/router/router_manager";
+import { resetStores } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 import {
@@ -225,7 +226,7 @@ describe("the form rules", () => {
 
 describe("the way to sign in", () => {
   beforeEach(async () => {
-    RouteManager.resetForTest();
+    resetStores();
     await RouteManager.configure([
       defineRoute({ name: "/", page: () => <p>home page</p> }),
       defineRoute({ name: "/login", page: () => <LoginActionView /> }),
