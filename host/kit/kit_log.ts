@@ -8,26 +8,26 @@ export interface KitLogEntry {
 
 const MAX_ENTRIES = 300;
 
-export class KitLog {
-  private static entries: readonly KitLogEntry[] = [];
-  private static seq = 0;
-  private static readonly listeners = new Set<() => void>();
+let entries: readonly KitLogEntry[] = [];
+let seq = 0;
+const listeners = new Set<() => void>();
 
-  static add(control: string, text: string): void {
-    const next = [...KitLog.entries, { seq: ++KitLog.seq, control, text }];
-    KitLog.entries = next.length > MAX_ENTRIES ? next.slice(-MAX_ENTRIES) : next;
-    for (const l of KitLog.listeners) l();
-  }
+export const KitLog = {
+  add(control: string, text: string): void {
+    const next = [...entries, { seq: ++seq, control, text }];
+    entries = next.length > MAX_ENTRIES ? next.slice(-MAX_ENTRIES) : next;
+    for (const l of listeners) l();
+  },
 
-  static clear(): void {
-    KitLog.entries = [];
-    for (const l of KitLog.listeners) l();
-  }
+  clear(): void {
+    entries = [];
+    for (const l of listeners) l();
+  },
 
-  static snapshot = (): readonly KitLogEntry[] => KitLog.entries;
+  snapshot: (): readonly KitLogEntry[] => entries,
 
-  static subscribe = (listener: () => void): (() => void) => {
-    KitLog.listeners.add(listener);
-    return () => KitLog.listeners.delete(listener);
-  };
-}
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -122,29 +122,29 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   );
 }
 
-export class ImageUtils {
-  private static _manager: ImageCacheManager | undefined;
+let sharedManager: ImageCacheManager | undefined;
 
+export const ImageUtils = {
   /** The one shared image cache: "libCachedImageData", stale after 7 days, at most 200 images. */
-  static get _cacheManager(): ImageCacheManager {
-    ImageUtils._manager ??= new ImageCacheManager({
+  get _cacheManager(): ImageCacheManager {
+    sharedManager ??= new ImageCacheManager({
       key: "libCachedImageData",
       stalePeriodMs: 604_800_000,
       maxNrOfCacheObjects: 200,
     });
-    return ImageUtils._manager;
-  }
+    return sharedManager;
+  },
 
-  /** Replace the shared cache (tests). */
-  static set _cacheManager(manager: ImageCacheManager | undefined) {
-    ImageUtils._manager = manager;
-  }
+  /** Another cache in its place; undefined makes the shared one again on next use. */
+  set _cacheManager(manager: ImageCacheManager | undefined) {
+    sharedManager = manager;
+  },
 
   /**
    * A cached network image for an "http…" address; for an empty, relative or other address the
    * error view at once. A new address makes a new view.
    */
-  static loadNetworkImage(
+  loadNetworkImage(
     url: string,
     fit: ImageFit,
     width: number,
@@ -165,5 +165,5 @@ export class ImageUtils {
         errorWidget={errorWidget}
       />
     );
-  }
-}
+  },
+};

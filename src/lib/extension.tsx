@@ -7,13 +7,13 @@ const LOGIN_PASSWORD = /^(?=.*[a-zA-Z0-9].*)(?=.*[a-zA-Z\W].*)(?=.*[0-9\W].*).{8
 const FUND_PASSWORD = /^\d{6}$/;
 
 /** Masking of accounts shown to the user, the password rules of the account pages and the password digest. */
-export class Desensitization {
-  static isEmail(text: string): boolean {
+export const Desensitization = {
+  isEmail(text: string): boolean {
     return EMAIL.test(text);
-  }
+  },
 
   /** The local part keeps its first characters; anything that is no e-mail address comes back as it is. */
-  static desensitizationEmail(text: string): string {
+  desensitizationEmail(text: string): string {
     if (!Desensitization.isEmail(text)) return text;
     const pieces = text.split("@");
     if (pieces.length !== 2) return text;
@@ -26,20 +26,20 @@ export class Desensitization {
     else if (l === 2) masked = local.slice(0, 1) + "*";
     else masked = local;
     return `${masked}@${domain}`;
-  }
+  },
 
-  static _preprocessPhone(text: string): string {
+  _preprocessPhone(text: string): string {
     return text.replace(/[^\d+]/g, "");
-  }
+  },
 
   /** A leading "+" with up to three digits is the country code. */
-  static _extractCountryCodeAndNumber(cleaned: string): [countryCode: string, number: string] {
+  _extractCountryCodeAndNumber(cleaned: string): [countryCode: string, number: string] {
     const m = /^\+\d{1,3}/.exec(cleaned);
     return m ? [m[0], cleaned.slice(m[0].length)] : ["", cleaned];
-  }
+  },
 
   /** Masks the middle of a phone number; fewer than two digits give the text back unchanged. */
-  static desensitizeGlobalPhone(text: string): string {
+  desensitizeGlobalPhone(text: string): string {
     const [code, number] = Desensitization._extractCountryCodeAndNumber(
       Desensitization._preprocessPhone(text),
     );
@@ -52,22 +52,22 @@ export class Desensitization {
     else if (n <= 10) masked = number.slice(0, 3) + stars(n - 5) + number.slice(-2);
     else masked = number.slice(0, 3) + stars(n - 7) + number.slice(-4);
     return code + masked;
-  }
+  },
 
   /** New login password: 8 to 32 characters of at least two kinds (letters, digits, others; "_" is none). */
-  static isPasswordValid(text: string): boolean {
+  isPasswordValid(text: string): boolean {
     return LOGIN_PASSWORD.test(text);
-  }
+  },
 
-  static isFundPasswordValid(text: string): boolean {
+  isFundPasswordValid(text: string): boolean {
     return FUND_PASSWORD.test(text);
-  }
+  },
 
   /** Lowercase hex MD5 of the UTF-8 text: the only form in which a password leaves the device. */
-  static toMD5String(text: string): string {
+  toMD5String(text: string): string {
     return md5(text);
-  }
-}
+  },
+};
 
 /** A QR code of the text: 70 by 70, white background, no margin, black square modules, level L. */
 function QRCodeImage({ text, size = 70 }: { text: string; size?: number }): ReactElement {
@@ -95,8 +95,8 @@ function QRCodeImage({ text, size = 70 }: { text: string; size?: number }): Reac
   );
 }
 
-export class QRExtension {
-  static toQRCode(text: string): ReactElement {
+export const QRExtension = {
+  toQRCode(text: string): ReactElement {
     return <QRCodeImage text={text} />;
-  }
-}
+  },
+};

@@ -71,26 +71,26 @@ function joinParts(intText: string, fracText: string): string {
   return fracText === "" ? intText : `${intText}.${fracText}`;
 }
 
-export class NumberFormatter {
+export const NumberFormatter = {
   /** Thousands separators; rounded when `decimalDigits` is given; trailing zeros always dropped. */
-  static toCommaFormat(value: unknown, options: { decimalDigits?: number | null } = {}): string {
+  toCommaFormat(value: unknown, options: { decimalDigits?: number | null } = {}): string {
     const parsed = _parseNumber(value);
     if (!parsed) return "";
     const rounded = _handleDecimalDigits(parsed, options.decimalDigits);
     const [intText, fracText = ""] = rounded.abs().toFixed().split(".");
     return signOf(rounded) + joinParts(_addCommaToInteger(intText), fracText.replace(/0+$/, ""));
-  }
+  },
 
   /** Exactly three decimals, no separators. */
-  static toFixedFormat(value: unknown): string {
+  toFixedFormat(value: unknown): string {
     const parsed = _parseNumber(value);
     if (!parsed) return "";
     const rounded = _handleDecimalDigits(parsed, 3);
     return signOf(rounded) + rounded.abs().toFixed(3);
-  }
+  },
 
   /** The value times 100 with "%"; two decimals kept when asked, else every digit without trailing zeros. */
-  static toPercentageFormat(value: unknown, options: { keepTwoDecimals?: boolean } = {}): string {
+  toPercentageFormat(value: unknown, options: { keepTwoDecimals?: boolean } = {}): string {
     const parsed = _parseNumber(value);
     if (!parsed) return "";
     let scaled = parsed.times(100);
@@ -103,8 +103,8 @@ export class NumberFormatter {
     }
     const [intText, fracText = ""] = body.split(".");
     return signOf(scaled) + joinParts(_addCommaToInteger(intText), fracText) + "%";
-  }
-}
+  },
+};
 
 const SCI_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(E[+-]?\d+)?$/;
 

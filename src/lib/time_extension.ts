@@ -29,17 +29,17 @@ function datePart(d: Date): string {
 }
 
 /** Date and date-time texts in the device's time zone from timestamps in seconds or milliseconds. */
-export class TimestampExtension {
+export const TimestampExtension = {
   /** "y-MM-dd HH:mm:ss"; "" for a value of another kind or length. */
-  static toDateTimeString(value: unknown): string {
+  toDateTimeString(value: unknown): string {
     const d = toDate(value);
     if (!d) return "";
     return `${datePart(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-  }
+  },
 
   /** "y-MM-dd"; "" for a missing value or another length. */
-  static toDateString(value: unknown): string {
+  toDateString(value: unknown): string {
     const d = toDate(value);
     return d ? datePart(d) : "";
-  }
-}
+  },
+};

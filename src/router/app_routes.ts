@@ -8,9 +8,9 @@ import { TradeRoutes } from "./modules/trade_routes";
 import { UserRoutes } from "./modules/user_routes";
 import type { RouteDescriptor } from "./route_descriptor";
 
-export class AppRoutes {
+export const AppRoutes = {
   /** The 31 routes, a new list each time, in module order. */
-  static definitions(): RouteDescriptor[] {
+  definitions(): RouteDescriptor[] {
     return [
       ...HomeRoutes.build(),
       ...AuthRoutes.build(),
@@ -21,5 +21,5 @@ export class AppRoutes {
       ...TradeRoutes.build(),
       ...ContractRoutes.build(),
     ];
-  }
-}
+  },
+};

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import rightArrowSvg from "../../../assets/images/ic_right_arrow.svg?raw";
 import { AppTheme } from "./app_theme";
 
-export class AppAssets {
-  static readonly rightArrowPath = "assets/images/ic_right_arrow.svg";
+export const AppAssets = {
+  rightArrowPath: "assets/images/ic_right_arrow.svg",
 
   /** The shared right arrow, 16 wide, in the current set's main text colour. */
-  static icRightArrow(_context?: unknown): ReactNode {
+  icRightArrow(_context?: unknown): ReactNode {
     return (
       <span
         aria-hidden="true"
@@ -23,5 +23,5 @@ export class AppAssets {
         dangerouslySetInnerHTML={{ __html: rightArrowSvg }}
       />
     );
-  }
-}
+  },
+} as const;

@@ -117,12 +117,12 @@ export class AppColorSet {
   }
 }
 
-export class AppTheme {
+export const AppTheme = {
   /** The dark set when the theme holder says dark, else the light set; it does not listen. */
-  static of(_context?: unknown): AppColorSet {
+  of(_context?: unknown): AppColorSet {
     return currentBrightness() === "dark" ? AppColorSet.dark : AppColorSet.light;
-  }
-}
+  },
+};
 
 /** The root view's themes beyond the colour set (title bars, body text, raised buttons). */
 export interface AppThemeData {

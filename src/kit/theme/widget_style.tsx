@@ -38,28 +38,28 @@ let errorB: InputBorder | undefined;
 let noBorder: InputBorder | undefined;
 let empty: EmptyInputDecoration | undefined;
 
-export class WidgetStyle {
-  static get defaultFocusedBorder(): InputBorder {
+export const WidgetStyle = {
+  get defaultFocusedBorder(): InputBorder {
     focused ??= outlined("#2649ef", 1);
     return focused;
-  }
+  },
 
-  static get defaultEnabledBorder(): InputBorder {
+  get defaultEnabledBorder(): InputBorder {
     enabled ??= outlined("#daddea", 1);
     return enabled;
-  }
+  },
 
-  static get defaultErrorBorder(): InputBorder {
+  get defaultErrorBorder(): InputBorder {
     errorB ??= outlined("#ff5555", 1);
     return errorB;
-  }
+  },
 
-  static get noBorderEnabledBorder(): InputBorder {
+  get noBorderEnabledBorder(): InputBorder {
     noBorder ??= outlined("transparent", 0);
     return noBorder;
-  }
+  },
 
-  static get defaultEmptyBorder(): EmptyInputDecoration {
+  get defaultEmptyBorder(): EmptyInputDecoration {
     empty ??= Object.freeze({
       border: null,
       enabledBorder: null,
@@ -70,15 +70,15 @@ export class WidgetStyle {
       style: Object.freeze({ border: "none", outline: "none" }),
     });
     return empty;
-  }
+  },
 
   /** The unread mark: an 8 by 8 red circle with a white rim and a red glow. */
-  static buildRedDot(): ReactNode {
+  buildRedDot(): ReactNode {
     return <span className="zt-red-dot" data-testid="red-dot" />;
-  }
+  },
 
   /** `child` as grey shimmering shapes while `enabled`, `child` itself otherwise. */
-  static creatSkeletonizer(colors: AppColorSet, enabled: boolean, child: ReactNode): ReactNode {
+  creatSkeletonizer(colors: AppColorSet, enabled: boolean, child: ReactNode): ReactNode {
     const style = {
       "--zt-skeleton-base": colors.fill.css,
       "--zt-skeleton-highlight": colorWithOpacity(colors.card, 0.8).css,
@@ -96,5 +96,5 @@ export class WidgetStyle {
         </div>
       </div>
     );
-  }
-}
+  },
+};

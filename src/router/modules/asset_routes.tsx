@@ -3,8 +3,8 @@ import { defineRoute } from "../define_route";
 import { LoginRouteGuard } from "../guards/login_route_guard";
 import type { RouteDescriptor } from "../route_descriptor";
 
-export class AssetRoutes {
-  static build(): RouteDescriptor[] {
+export const AssetRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/user_assets",
@@ -12,5 +12,5 @@ export class AssetRoutes {
         page: () => <ZTAssetPage />,
       }),
     ];
-  }
-}
+  },
+};

@@ -19,8 +19,8 @@ const MerkleTreeScreen = lazyPage(
 const PUBLIC_AUTH = { feature: "auth", public: true };
 
 // Each `page:` line builds its route's page; a later page replaces its placeholder there.
-export class AuthRoutes {
-  static build(): RouteDescriptor[] {
+export const AuthRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/asset_certificate_list",
@@ -41,5 +41,5 @@ export class AuthRoutes {
         page: (audit) => <MerkleTreeScreen info={audit} />,
       }),
     ];
-  }
-}
+  },
+};

@@ -2,13 +2,13 @@ import { ZTContractPage } from "@/modules/contract/screens/contract_page";
 import { defineRoute } from "../define_route";
 import type { RouteDescriptor } from "../route_descriptor";
 
-export class ContractRoutes {
-  static build(): RouteDescriptor[] {
+export const ContractRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/contract",
         page: () => <ZTContractPage />,
       }),
     ];
-  }
-}
+  },
+};

@@ -6,8 +6,8 @@ import { requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
 // Each `page:` line builds its route's page; a later page replaces its placeholder there.
-export class HomeRoutes {
-  static build(): RouteDescriptor[] {
+export const HomeRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/home_page",
@@ -23,5 +23,5 @@ export class HomeRoutes {
         page: () => <MessageCenterPage />,
       }),
     ];
-  }
-}
+  },
+};

@@ -2,13 +2,13 @@ import { ZTMarketPage } from "@/modules/market/screens/market_page";
 import { defineRoute } from "../define_route";
 import type { RouteDescriptor } from "../route_descriptor";
 
-export class MarketRoutes {
-  static build(): RouteDescriptor[] {
+export const MarketRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/market",
         page: () => <ZTMarketPage />,
       }),
     ];
-  }
-}
+  },
+};

@@ -3,13 +3,13 @@ import { defineRoute } from "../define_route";
 import type { RouteDescriptor } from "../route_descriptor";
 
 // The `page:` line builds the tab shell; its page replaces the placeholder there.
-export class TarBarRoutes {
-  static build(): RouteDescriptor[] {
+export const TarBarRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/",
         page: () => <ZTTabBarPage />,
       }),
     ];
-  }
-}
+  },
+};

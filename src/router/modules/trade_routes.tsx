@@ -4,8 +4,8 @@ import { defineRoute } from "../define_route";
 import { preferenceKind } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
-export class TradeRoutes {
-  static build(): RouteDescriptor[] {
+export const TradeRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({
         name: "/trade",
@@ -17,5 +17,5 @@ export class TradeRoutes {
         page: (kind) => <PreferenceSettingPage type={kind} />,
       }),
     ];
-  }
-}
+  },
+};

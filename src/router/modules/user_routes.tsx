@@ -26,8 +26,8 @@ const plain = (name: string): RouteDescriptor =>
 
 // Each `page:` line builds its route's page; a later page replaces its placeholder there
 // (a `plain(...)` row becomes a `defineRoute({ name, page: () => <ThePage /> })`).
-export class UserRoutes {
-  static build(): RouteDescriptor[] {
+export const UserRoutes = {
+  build(): RouteDescriptor[] {
     return [
       defineRoute({ name: "/user_center", page: () => <UserCenter /> }),
       defineRoute({ name: "/login", page: () => <LoginActionView /> }),
@@ -71,5 +71,5 @@ export class UserRoutes {
         page: (shareLink) => <SharePosterPage shareLink={shareLink} />,
       }),
     ];
-  }
-}
+  },
+};

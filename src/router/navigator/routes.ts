@@ -22,15 +22,15 @@ export type PageTransition = "platform" | "none";
 export type RouteStatus = "idle" | "entering" | "exiting" | "disposed";
 
 /** The global switch for transitions; tests and reduced-motion users turn them off. */
-export class NavigatorConfig {
-  static transitionsEnabled = true;
+export const NavigatorConfig = {
+  transitionsEnabled: true,
 
-  static get effectiveTransitions(): boolean {
+  get effectiveTransitions(): boolean {
     if (!NavigatorConfig.transitionsEnabled) return false;
     if (typeof window === "undefined" || typeof window.matchMedia !== "function") return true;
     return !window.matchMedia("(prefers-reduced-motion: reduce)").matches;
-  }
-}
+  },
+};
 
 let nextRouteId = 1;
 

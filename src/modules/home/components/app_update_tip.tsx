@@ -149,9 +149,9 @@ function UpdateDialogRoute({ model, isForce }: { model: VersionUpdateModel; isFo
 const DIGITS = /^\d+$/;
 
 /** The update check of the home page. */
-export class UpdateVersionManager {
+export const UpdateVersionManager = {
   /** Completes when the dialog (if one opened) has closed. */
-  static async checkAndShowUpdateDialog(context: PopupContext, model: VersionUpdateModel): Promise<void> {
+  async checkAndShowUpdateDialog(context: PopupContext, model: VersionUpdateModel): Promise<void> {
     const isForce = model.appMarketForceUpdate === 1;
     if (!context.isMounted()) return;
     const local = await UpdateVersionManager._getLocalVersion();
@@ -164,20 +164,20 @@ export class UpdateVersionManager {
     }
     if (await UpdateVersionManager._isVersionIgnored(model.appMarketVersion)) return;
     if (context.isMounted()) await UpdateVersionManager._showUpdateDialog(context, model, false);
-  }
+  },
 
   /** The installed version from the host, or nothing when it cannot be read. */
-  static async _getLocalVersion(): Promise<string | undefined> {
+  async _getLocalVersion(): Promise<string | undefined> {
     try {
       return await getAppVersion();
     } catch (e) {
       debugPrint("获取本地版本号失败：" + errorText(e));
       return undefined;
     }
-  }
+  },
 
   /** Whether `remote` is higher than `local`, comparing dotted whole numbers part by part. */
-  static async _compareVersion(local: string, remote: string): Promise<boolean> {
+  async _compareVersion(local: string, remote: string): Promise<boolean> {
     try {
       const parse = (v: string) =>
         v.split(".").map((part) => {
@@ -198,21 +198,17 @@ export class UpdateVersionManager {
       debugPrint("版本对比失败：" + errorText(e));
       return false;
     }
-  }
+  },
 
-  static async _isVersionIgnored(version: string): Promise<boolean> {
+  async _isVersionIgnored(version: string): Promise<boolean> {
     return SpUtil.getString(IGNORED_UPDATE_VERSION) === version;
-  }
+  },
 
-  static async _saveIgnoredVersion(version: string): Promise<void> {
+  async _saveIgnoredVersion(version: string): Promise<void> {
     await SpUtil.setString(IGNORED_UPDATE_VERSION, version);
-  }
+  },
 
-  static async _showUpdateDialog(
-    context: PopupContext,
-    model: VersionUpdateModel,
-    isForce: boolean,
-  ): Promise<void> {
+  async _showUpdateDialog(context: PopupContext, model: VersionUpdateModel, isForce: boolean): Promise<void> {
     if (!context.isMounted()) return;
     await showDialogRoute(() => <UpdateDialogRoute model={model} isForce={isForce} />, {
       barrierDismissible: !isForce,
@@ -220,5 +216,5 @@ export class UpdateVersionManager {
       barrierColor: "rgba(0, 0, 0, 0.5)",
       navigator: context.navigator,
     });
-  }
-}
+  },
+};
