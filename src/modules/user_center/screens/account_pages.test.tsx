@@ -14,6 +14,7 @@ import {
 } from "../../../test/sign_in_test_support";
 import { showAccountLimitDialog } from "../components/account_limit_dialog";
 import { storeEmail } from "../model/session_effects";
+import { UserCenterInfo } from "./user_center_info_page";
 import { UserCenter } from "./user_center_page";
 import { UserChangePasswordPage } from "./user_change_password_page";
 import { UserNicknamePage } from "./user_nickname_page";
@@ -100,6 +101,31 @@ describe("the user centre", () => {
     await tap(button("copy UID"));
     expect(written).toEqual(["10086001"]);
     expect(toastText()).toBe("UID copied to clipboard");
+  });
+});
+
+describe("the profile", () => {
+  it("shows the account in full and the registration date, and says nothing when the clipboard refuses", async () => {
+    await signIn({ userId: 10086004, phone: "9012345678", email: "hana@zentrova.test", registerTime: 0 });
+    Object.defineProperty(window, "isSecureContext", { value: false, configurable: true });
+    pushPage("/user_center_info", () => <UserCenterInfo />);
+    expect(screen.getAllByText("9012345678")).toHaveLength(2);
+    expect(screen.getByText("Invalid time")).toBeTruthy();
+    await tap(button("copy UID"));
+    expect(toastText()).toBeNull();
+  });
+
+  it("signs out and leaves when the cancellation that clears local data is confirmed", async () => {
+    await signIn({ userId: 10086002, email: "alice@zentrova.test" });
+    const { result } = pushPage("/user_center_info", () => <UserCenterInfo />);
+    await tap(button("Cancel Account"));
+    await tap(button("Confirm"));
+    await expect(result).resolves.toBeUndefined();
+    expect([SpUtil.getString("USER_INFO"), SpUtil.getString("TOKEN"), sessionStore.get().userInfo]).toEqual([
+      "",
+      "",
+      undefined,
+    ]);
   });
 });
 
