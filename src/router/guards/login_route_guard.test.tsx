@@ -116,6 +116,30 @@ describe("LoginRouteGuard", () => {
     }
   });
 
+  it("a route remembered by another redirect during the wait survives the jump", async () => {
+    vi.useFakeTimers();
+    try {
+      await mountStack();
+      await act(async () => {
+        void LoginRouteGuard.checkLoginAndRedirect({ routeName: "/message_center" });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      closeTop(true);
+      await act(async () => {
+        void LoginRouteGuard.jumpToTargetRoute();
+        await vi.advanceTimersByTimeAsync(1000);
+        // Another guarded route while the first sign-in is still being saved.
+        await new LoginRouteGuard().canActivate({ name: "/user_assets", args: undefined } as never);
+        logged = true;
+        await vi.advanceTimersByTimeAsync(200);
+      });
+      expect(stackNames()).toEqual(["/", "/message_center"]);
+      expect(LoginRouteGuard.getTargetRoute()?.routeName).toBe("/user_assets");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("navigateToLogin forgets the remembered route and a later jump opens nothing", async () => {
     await mountStack();
     await act(async () => {

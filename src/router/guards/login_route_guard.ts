@@ -57,6 +57,8 @@ export class LoginRouteGuard implements RouteGuard {
    * signed in (the sign-in page saves it without waiting), then after the short delay.
    */
   static async jumpToTargetRoute(): Promise<void> {
+    // Only this entry is forgotten at the end: a redirect during the wait remembers its own.
+    const taken = LoginRouteGuard._targetRoute;
     try {
       const target = LoginRouteGuard.getTargetRoute();
       if (LoginRouteGuard._isManualLogin || !target?.routeName) return;
@@ -69,7 +71,7 @@ export class LoginRouteGuard implements RouteGuard {
       await sleep(LoginRouteGuard.jumpDelayMs);
       await RouteManager.navigateTo(target.routeName, { arguments: target.arguments });
     } finally {
-      LoginRouteGuard.clearTargetRoute();
+      if (LoginRouteGuard._targetRoute === taken) LoginRouteGuard.clearTargetRoute();
     }
   }
 
