@@ -49,6 +49,25 @@ describe("message inbox", () => {
     expect(json(h.unreadCount(req({}, "10002"))).data!.all).toBe(before.all);
   });
 
+  it("gives ids above 2^53 and marks read the one whose digits the raw body names", () => {
+    const s = createMessageStore();
+    const x = messageHandlers(() => s, { now: () => NOW, userOf });
+    const records = json(x.page(req({ pageNum: 1, pageSize: 20, readed: 0 }))).data!.records as {
+      id: { value: string };
+    }[];
+    const [first, second] = records.map((r) => r.id.value);
+    expect(BigInt(first) > 2n ** 53n).toBe(true);
+    // Neighbours round to one double: only the raw text tells them apart.
+    expect(Number(first)).toBe(Number(second));
+    const raw = `{"id":${second}}`;
+    expect(json(x.readOne({ ...req(JSON.parse(raw)), rawBody: Buffer.from(raw) })).data).toBe(true);
+    const unread = json(x.page(req({ pageNum: 1, pageSize: 20, readed: 0 }))).data!.records as {
+      id: { value: string };
+    }[];
+    expect(unread.map((r) => r.id.value)).toContain(first);
+    expect(unread.map((r) => r.id.value)).not.toContain(second);
+  });
+
   it("marks one kind read with its msgType and everything with 0", () => {
     const s = createMessageStore();
     const x = messageHandlers(() => s, { now: () => NOW, userOf });

@@ -6,12 +6,13 @@
  * msgType: 1 platform recommendations, 2 financial, 3 trading, 4 system, 5 activity (only in "all").
  * "readAll" with msgType 0 marks every kind read; 1..5 mark that kind only.
  */
-import { LosslessNumber } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse as parseLossless } from "lossless-json";
 import { type Lang, langOf, type Texts, t, userIdOfToken } from "../lib/accounts";
 import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
 
 export interface StoredMessage {
-  id: number;
+  /** Digits; above 2^53, so a client that reads ids as doubles gets them wrong. */
+  id: string;
   msgId: number;
   msgType: number;
   createTime: number;
@@ -219,6 +220,9 @@ const templates: Record<number, Template[]> = {
   ],
 };
 
+/** Message ids of the fixture start here, well above 2^53 (9007199254740992). */
+const FIRST_MESSAGE_ID = 1_790_123_456_789_012_300n;
+
 /** Kinds in the order the fixture interleaves them; 45 messages in all. */
 const fixtureKinds = [1, 3, 2, 4, 3, 1, 2, 3, 4, 1, 3, 2, 1, 5, 4, 3, 2, 1, 3, 4, 2, 1, 3];
 
@@ -234,7 +238,7 @@ export function buildInbox(slot: number, now: number, size = 45): StoredMessage[
       n,
       coins[(i * 5) % coins.length],
     );
-    const id = 910_000 + slot * 100 + i;
+    const id = (FIRST_MESSAGE_ID + BigInt(slot * 100 + i)).toString();
     out.push({
       id,
       msgId: 52_000 + i,
@@ -260,7 +264,7 @@ export function toRecord(m: StoredMessage, uid: string, lang: Lang): Record<stri
     clicked: m.clicked,
     content: m.content[lang],
     createTime: m.createTime,
-    id: m.id,
+    id: new LosslessNumber(m.id),
     language: serverLanguage[lang],
     msgId: m.msgId,
     msgParam: "",
@@ -280,6 +284,27 @@ export function unreadCounts(messages: StoredMessage[]): Record<string, number> 
 }
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+/**
+ * The digits of a whole-number id in the body, as sent: the handlers' body is a plain parse that
+ * rounds ids above 2^53, so the raw text is read again without loss.
+ */
+function idTextOf(req: ApiRequest): string | undefined {
+  let id: unknown = bodyOf(req)?.id;
+  const raw = req.rawBody?.toString() ?? "";
+  if (raw.trim() !== "") {
+    try {
+      const exact = parseLossless(raw);
+      if (exact !== null && typeof exact === "object" && !Array.isArray(exact)) {
+        id = (exact as Record<string, unknown>).id;
+      }
+    } catch {
+      return undefined;
+    }
+  }
+  if (isLosslessNumber(id)) return /^-?\d+$/.test(id.value) ? BigInt(id.value).toString() : undefined;
+  return isInt(id) ? BigInt(id).toString() : undefined;
+}
 const bodyOf = (req: ApiRequest): Record<string, unknown> | undefined =>
   req.body !== null && typeof req.body === "object" && !Array.isArray(req.body)
     ? (req.body as Record<string, unknown>)
@@ -366,8 +391,8 @@ export function messageHandlers(store: () => MessageStore, options: MessageHandl
     readOne(req: ApiRequest): ApiAnswer {
       const box = inbox(req);
       if (!box) return expired();
-      const id = bodyOf(req)?.id;
-      if (!isInt(id)) return fail(BAD_REQUEST, "id must be an integer");
+      const id = idTextOf(req);
+      if (id === undefined) return fail(BAD_REQUEST, "id must be an integer");
       const m = box.messages.find((x) => x.id === id);
       if (!m) return fail(NOT_FOUND, "Message not found");
       m.readed = 1;

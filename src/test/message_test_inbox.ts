@@ -5,6 +5,7 @@ import {
   MessageSettingModel,
   MessageUnreadCountModel,
 } from "@/modules/home/model/message_model";
+import { LosslessNumber } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { createMessageStore, type MessageStore, messageHandlers } from "../../sandbox/api/message";
 import type { ApiRequest } from "../../sandbox/api/types";
@@ -107,7 +108,7 @@ export class TestInbox {
       const a = await this.answer(
         "fetchMessagesRead",
         [id],
-        () => this.h.readOne(request({ id })).json as Answer,
+        () => this.h.readOne(request({ id: new LosslessNumber(id) })).json as Answer,
       );
       return new BaseResponse(a.code, a.message, a.data as boolean | undefined);
     });

@@ -55,7 +55,7 @@ describe("nework requests", () => {
     ],
     [
       "fetchMessagesRead",
-      () => nework.fetchMessagesRead(9),
+      () => nework.fetchMessagesRead("9"),
       "api/user/msgUserRelate/update",
       { id: 9 },
       "true",

@@ -7,6 +7,7 @@
 
 import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
+import { LosslessNumber } from "@/network/json/json_codec";
 import type { BaseResponse } from "@/network/models/base_response";
 import { ActivityDataModel } from "../model/activity_model";
 import { HomeBannerModel } from "../model/home_banner_model";
@@ -98,8 +99,14 @@ export function fetchMessagesUnreadCount(): Promise<BaseResponse<MessageUnreadCo
   );
 }
 
-export function fetchMessagesRead(id: number): Promise<BaseResponse<boolean | undefined>> {
-  return HttpUtilExtension.postModel("api/user/msgUserRelate/update", dataFlag, { id }, http());
+/** `id` is the message id's exact digits: ids pass 2^53, where a JS number would round them. */
+export function fetchMessagesRead(id: string): Promise<BaseResponse<boolean | undefined>> {
+  return HttpUtilExtension.postModel(
+    "api/user/msgUserRelate/update",
+    dataFlag,
+    { id: new LosslessNumber(id) },
+    http(),
+  );
 }
 
 export function fetchMessagesReadAll(msgType: number): Promise<BaseResponse<boolean | undefined>> {

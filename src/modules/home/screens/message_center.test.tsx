@@ -76,7 +76,7 @@ describe("MessageCenterPage", () => {
     expect(within(row).getByTestId("red-dot")).toBeInTheDocument();
     fireEvent.click(row);
     await flush();
-    expect(inbox.callsOf("fetchMessagesRead")).toEqual([[Number(row.dataset.id)]]);
+    expect(inbox.callsOf("fetchMessagesRead")).toEqual([[row.dataset.id]]);
     expect(within(row).queryByTestId("red-dot")).toBeNull();
     expect(within(row).getByTestId("message-title").style.color).toBe("rgb(155, 155, 155)");
     fireEvent.click(row);

@@ -12,6 +12,7 @@ import {
   MESSAGE_TABS,
   MessageCenterState,
   MessageTabType,
+  messageIdText,
   messageTabTitle,
   type TabDataState,
   unreadCountOf,
@@ -115,7 +116,7 @@ function TabList({
   tab: MessageTabType;
   data: TabDataState;
   state: MessageCenterState;
-  onRead(id: number): void;
+  onRead(id: string): void;
   colors: AppColorSet;
   t(texts: L10nTexts): string;
 }): ReactNode {
@@ -127,7 +128,7 @@ function TabList({
       </div>
     );
   } else if (data.messages.length > 0) {
-    content = data.messages.map((m) => <MessageItem key={m.id} message={m} onRead={onRead} />);
+    content = data.messages.map((m) => <MessageItem key={messageIdText(m)} message={m} onRead={onRead} />);
   } else {
     content = (
       <div
@@ -183,7 +184,7 @@ export function MessageCenterPage() {
   }, [state]);
 
   const onReadByTab = useMemo(
-    () => MESSAGE_TABS.map((tab) => (id: number) => void state._markMessageAsRead(id, tab)),
+    () => MESSAGE_TABS.map((tab) => (id: string) => void state._markMessageAsRead(id, tab)),
     [state],
   );
 

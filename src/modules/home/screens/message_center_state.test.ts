@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as toast from "@/kit/toast";
-import { TestInbox } from "../../../test/message_test_inbox";
-import { MessageCenterState, MessageTabType, READ_ALL_EVERY_KIND } from "./message_center_state";
+import { TEST_USER, TestInbox } from "../../../test/message_test_inbox";
+import {
+  MessageCenterState,
+  MessageTabType,
+  messageIdText,
+  READ_ALL_EVERY_KIND,
+} from "./message_center_state";
 
 let inbox: TestInbox;
 let state: MessageCenterState;
 let toasts: string[];
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const ids = (tab = MessageTabType.all) => state.tab(tab).messages.map((m) => m.id);
+const ids = (tab = MessageTabType.all) => state.tab(tab).messages.map(messageIdText);
 
 beforeEach(() => {
   inbox = new TestInbox(45);
@@ -55,6 +60,15 @@ describe("message centre paging", () => {
       expect(new Set(ids()).size).toBe(45);
     },
   );
+
+  it("a message arriving between two pages does not list a row twice", async () => {
+    await state._loadTabData(MessageTabType.all, true);
+    const box = inbox.store.inboxes.get(TEST_USER)!;
+    box.messages.unshift({ ...box.messages[0], id: "1790123456789099999" });
+    await state._loadTabData(MessageTabType.all, false);
+    expect(ids()).toHaveLength(39);
+    expect(new Set(ids()).size).toBe(39);
+  });
 
   it("ends load-more after a short page even when the total is larger, and after one page without a total", async () => {
     inbox.scripted.fetchMessages = [
@@ -103,17 +117,23 @@ describe("message centre paging", () => {
     await state._loadTabData(MessageTabType.all, true);
     await state._loadTabData(MessageTabType.platformRecommend, true);
     const unread = state.tab(MessageTabType.all).messages.find((m) => m.readed === 0 && m.msgType === 1)!;
-    await state._markMessageAsRead(unread.id, MessageTabType.all);
-    expect(state.tab(MessageTabType.all).messages.find((m) => m.id === unread.id)?.readed).toBe(1);
-    expect(state.tab(MessageTabType.platformRecommend).messages.find((m) => m.id === unread.id)?.readed).toBe(
-      0,
-    );
+    const id = messageIdText(unread);
+    const readBefore = state.tab(MessageTabType.all).messages.filter((m) => m.readed === 1).length;
+    await state._markMessageAsRead(id, MessageTabType.all);
+    const readedIn = (tab: MessageTabType) =>
+      state.tab(tab).messages.find((m) => messageIdText(m) === id)?.readed;
+    expect(readedIn(MessageTabType.all)).toBe(1);
+    expect(readedIn(MessageTabType.platformRecommend)).toBe(0);
+    // The exact digits went out, and no neighbour that rounds to the same number changed.
+    expect(id).toMatch(/^\d{19}$/);
+    expect(inbox.callsOf("fetchMessagesRead")).toEqual([[id]]);
+    expect(state.tab(MessageTabType.all).messages.filter((m) => m.readed === 1)).toHaveLength(readBefore + 1);
     expect(inbox.callsOf("fetchMessagesUnreadCount")).toHaveLength(1);
   });
 
   it("shows the server's message when marking one read is refused, and changes nothing", async () => {
     await state._loadTabData(MessageTabType.all, true);
-    const id = state.tab(MessageTabType.all).messages[0].id;
+    const id = messageIdText(state.tab(MessageTabType.all).messages[0]);
     inbox.scripted.fetchMessagesRead = [{ code: 1, message: "not changed", data: false }];
     await state._markMessageAsRead(id, MessageTabType.all);
     expect(toasts).toEqual(["not changed"]);

@@ -5,6 +5,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import * as nework from "@/modules/home/api/home_api";
 import type { MessageModel, MessageUnreadCountModel } from "@/modules/home/model/message_model";
+import { exactNumberText } from "@/network/json/model_codec";
 import { messageTexts, NETWORK_ERROR_TEXT } from "./message_texts";
 
 /** The message centre's tabs in index order. */
@@ -69,6 +70,17 @@ export function unreadCountOf(counts: MessageUnreadCountModel | undefined, tab: 
 export const READ_ALL_EVERY_KIND = 0;
 
 export const PAGE_SIZE = 20;
+
+/** A message's id as its exact digits: ids pass 2^53, where two ids can round to one number. */
+export function messageIdText(message: MessageModel): string {
+  return exactNumberText(message, "id") ?? String(message.id);
+}
+
+/** `page` without the messages `listed` holds already (a message that arrived moves the rest on). */
+function unlisted(listed: readonly MessageModel[], page: readonly MessageModel[]): MessageModel[] {
+  const ids = new Set(listed.map(messageIdText));
+  return page.filter((m) => !ids.has(messageIdText(m)));
+}
 
 /** How a load was asked for: the user's pull, the user's load-more, or the page itself. */
 export type LoadOrigin = "pull" | "loadMore" | "page";
@@ -186,7 +198,7 @@ export class MessageCenterState {
       s.loading = false;
       if (response.code === 1) {
         const page = response.data ?? [];
-        s.messages = refresh ? [...page] : [...s.messages, ...page];
+        s.messages = refresh ? [...page] : [...s.messages, ...unlisted(s.messages, page)];
         s.total = response.total ?? 0;
         s.hasMore = s.messages.length < s.total && page.length === PAGE_SIZE;
         s.pageNumber = pageNum + 1;
@@ -233,19 +245,19 @@ export class MessageCenterState {
     void this._loadTabData(this.currentTab, true, "page", true);
   }
 
-  async _fetchMessagesRead(id: number): Promise<boolean> {
+  async _fetchMessagesRead(id: string): Promise<boolean> {
     const response = await nework.fetchMessagesRead(id);
     if (response.code === 1 && response.data === true) return true;
     ToastUtils.showText(response.message);
     return false;
   }
 
-  async _markMessageAsRead(id: number, tab: MessageTabType): Promise<void> {
+  async _markMessageAsRead(id: string, tab: MessageTabType): Promise<void> {
     try {
       const done = await this._fetchMessagesRead(id);
       if (!done || this.disposed) return;
       const s = this.tab(tab);
-      const i = s.messages.findIndex((m) => m.id === id);
+      const i = s.messages.findIndex((m) => messageIdText(m) === id);
       if (i >= 0) {
         const next = [...s.messages];
         next[i] = next[i].copyWith({ readed: 1 });

@@ -4,11 +4,12 @@ import { WidgetStyle } from "@/kit/theme/widget_style";
 import { TimestampExtension } from "@/lib/time_extension";
 import type { MessageModel } from "@/modules/home/model/message_model";
 import { exactNumberText } from "@/network/json/model_codec";
+import { messageIdText } from "./message_center_state";
 
 export interface MessageItemProps {
   message: MessageModel;
   /** Called with the message id the first time an unread message is expanded. */
-  onRead(id: number): void;
+  onRead(id: string): void;
 }
 
 const GREY = "#9B9B9B";
@@ -40,7 +41,7 @@ function MessageItemView({ message, onRead }: MessageItemProps) {
     setExpanded(next);
     if (unread && next && !reported) {
       setReported(true);
-      onRead(message.id);
+      onRead(messageIdText(message));
     }
   };
 
@@ -52,7 +53,7 @@ function MessageItemView({ message, onRead }: MessageItemProps) {
       role="button"
       tabIndex={0}
       data-testid="message-item"
-      data-id={message.id}
+      data-id={messageIdText(message)}
       aria-expanded={expanded}
       onClick={onTap}
       onKeyDown={(e) => {

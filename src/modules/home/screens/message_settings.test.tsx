@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingAnimation } from "@/kit/loading";
 import * as toast from "@/kit/toast";
 import { L10nScope, Locale } from "@/l10n/l10n";
+import * as nework from "@/modules/home/api/home_api";
+import { BaseResponse } from "@/network/models/base_response";
 import { TEST_USER, TestInbox } from "../../../test/message_test_inbox";
 import { DEBOUNCE_MS, MessageSettingsPage } from "./message_settings";
 
@@ -68,6 +70,28 @@ describe("MessageSettingsPage", () => {
     expect(toasts).toEqual(["Settings updated successfully"]);
     expect(LoadingAnimation.show).toHaveBeenCalledTimes(1);
     expect(LoadingAnimation.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the loading overlay while any change is out", async () => {
+    let overlay = false;
+    vi.mocked(LoadingAnimation.show).mockImplementation(() => void (overlay = true));
+    vi.mocked(LoadingAnimation.hide).mockImplementation(() => void (overlay = false));
+    const answers: ((a: BaseResponse<boolean | undefined>) => void)[] = [];
+    vi.spyOn(nework, "fetchUpdateMessageSetting").mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    mount();
+    await flush();
+    fireEvent.click(switchOf("platform"));
+    await advance(300);
+    fireEvent.click(switchOf("finance"));
+    await advance(DEBOUNCE_MS);
+    expect(answers).toHaveLength(2);
+    expect(overlay).toBe(true);
+    await act(async () => answers[0](new BaseResponse(1, "ok", true)));
+    expect(overlay).toBe(true);
+    await act(async () => answers[1](new BaseResponse(1, "ok", true)));
+    expect(overlay).toBe(false);
   });
 
   it("waits per switch, so flipping two switches sends both", async () => {

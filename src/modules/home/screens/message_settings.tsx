@@ -56,6 +56,8 @@ export function MessageSettingsPage() {
   const timers = useRef(new Map<SettingKey, { timer: ReturnType<typeof setTimeout>; value: boolean }>());
   const mounted = useRef(false);
   const started = useRef(false);
+  /** Submissions out under the one loading overlay; it goes when the last one is answered. */
+  const underOverlay = useRef(0);
 
   const setSwitch = useCallback((key: SettingKey, value: boolean) => {
     switchesRef.current = { ...switchesRef.current, [key]: value };
@@ -99,7 +101,7 @@ export function MessageSettingsPage() {
       const row = SETTING_ROWS.find((r) => r.key === key)!;
       const fields = { [row.field]: value ? 0 : 1 };
       const shown = mounted.current;
-      if (shown) LoadingAnimation.show();
+      if (shown && underOverlay.current++ === 0) LoadingAnimation.show();
       try {
         const response = await nework.fetchUpdateMessageSetting(fields);
         if (response.code === 1) {
@@ -113,7 +115,7 @@ export function MessageSettingsPage() {
         ToastUtils.showText(t(messageTexts.updateFailed));
         _rollbackSwitchState(key, value);
       } finally {
-        if (shown) LoadingAnimation.hide();
+        if (shown && --underOverlay.current === 0) LoadingAnimation.hide();
       }
     },
     [t, _rollbackSwitchState],
