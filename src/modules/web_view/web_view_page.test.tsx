@@ -223,8 +223,10 @@ describe("the bridge", () => {
     await open();
     await view.send("[1,2]");
     await view.send('{"event":5}');
+    await view.send("not json: tok-secret-123");
     expect(view.scripts).toEqual([]);
-    expect(prints.filter((l) => l.startsWith("解析 JSMessage 失败："))).toHaveLength(2);
+    expect(prints.filter((l) => l.startsWith("解析 JSMessage 失败："))).toHaveLength(3);
+    expect(prints.join("\n")).not.toMatch(/\[1,2\]|"event":5|tok-secret/);
   });
 
   it("updateToken gives the saved token to a trusted page and the empty text to any other", async () => {
