@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { Locale } from "@/l10n/l10n";
 import { parseJson } from "@/network/json/json_codec";
 import { UserInfo } from "@/network/models/user_info";
@@ -14,6 +15,7 @@ import {
 } from "../../../test/sign_in_test_support";
 import { showAccountLimitDialog } from "../components/account_limit_dialog";
 import { storeEmail } from "../model/session_effects";
+import { UserBindOrModifyEmailPage, UserBindOrModifyPhonePage } from "./contact_page";
 import { UserCenterInfo } from "./user_center_info_page";
 import { UserCenter } from "./user_center_page";
 import { UserChangePasswordPage } from "./user_change_password_page";
@@ -273,5 +275,48 @@ describe("texts by language", () => {
     await settleAll();
     expect(screen.getByText("通用設定")).toBeTruthy();
     expect(screen.getByText("登入/註冊")).toBeTruthy();
+  });
+});
+
+describe("the e-mail and phone pages", () => {
+  it("shows one account-limit notice under StrictMode and, in bind mode without other factors, only the new-address rows", async () => {
+    await signIn({ userId: 1 });
+    pushPage("/bind_email", () => (
+      <StrictMode>
+        <UserBindOrModifyEmailPage />
+      </StrictMode>
+    ));
+    await settleAll();
+    expect(screen.getAllByRole("alertdialog", { name: "Account Restriction" })).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "Bind Email" })).toBeTruthy();
+    expect(document.querySelectorAll(".uc-code-box")).toHaveLength(1);
+  });
+
+  it("sends +93 before the country list arrived, and stores the new number with that calling code", async () => {
+    await signIn({ userId: 1, phone: "13800138000", phoneAreaCode: "+86" });
+    env.exchange
+      .on("user/query/country-code", { code: 0, message: "unavailable" })
+      .on("user/update/phone-or-email", { code: 1, message: "Saved" });
+    const { result } = pushPage("/bind_phone", () => <UserBindOrModifyPhonePage />);
+    await settleAll();
+    fireEvent.change(screen.getByLabelText("New Phone Number"), { target: { value: "7700900123" } });
+    fireEvent.change(screen.getByLabelText("Mobile Verification Code"), { target: { value: "111111" } });
+    const submit = button("Confirm Modification");
+    expect(submit.hasAttribute("disabled")).toBe(true);
+    fireEvent.change(screen.getByLabelText("Original Phone (138****8000) Verification Code"), {
+      target: { value: "222222" },
+    });
+    await tap(button("Confirm Modification"));
+    expect(env.exchange.bodyOf("user/update/phone-or-email")).toEqual({
+      phoneOrEmail: "1",
+      phone: "7700900123",
+      phoneAreaCode: "+93",
+      phoneVerificationCode: "111111",
+      oldPhoneVerificationCode: "222222",
+    });
+    expect(toastText()).toBe("Phone number modified successfully");
+    await expect(result).resolves.toBeUndefined();
+    const stored = JSON.parse(SpUtil.getString("USER_INFO"));
+    expect([stored.phone, stored.phoneAreaCode, stored.userId]).toEqual(["7700900123", "+93", 1]);
   });
 });
