@@ -3,7 +3,6 @@ import { updatePhoneOrEmail } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
 import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
-import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { LoadingAnimation } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
@@ -12,7 +11,7 @@ import { debugPrint } from "@/logging/debug_print";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { useModalRoute } from "@/router/navigator";
 import { userManager } from "@/state/user_manager";
-import { showAccountLimitDialog } from "../components/account_limit_dialog";
+import { blurOutsideInputs, useAccountLimitNotice } from "../components/account_page";
 import { CodeBox, useCodeRow } from "../components/code_row";
 import { useIsShown } from "../components/page_life";
 import { type ContactRow, contactRowDescriptor, DEFAULT_AREA_CODE, rowEnabled } from "../model/code_row";
@@ -27,27 +26,6 @@ import {
 import { storeEmail, storePhone } from "../model/session_effects";
 import { EMAIL_TEXTS, PHONE_TEXTS, ROW_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
-
-/** Takes the focus away on a tap outside the inputs (the keyboard closes). */
-export function blurOutsideInputs(e: { target: EventTarget | null }): void {
-  if (e.target instanceof HTMLInputElement) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** Shows the account-limit notice once after the first frame (a StrictMode re-run cancels its twin). */
-export function useAccountLimitNotice(message: string, confirmedPrint: string): void {
-  const navigator = useOptionalNavigator();
-  const isShown = useIsShown();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening, with the opening's text
-  useEffect(() => {
-    const id = setTimeout(() => {
-      if (!isShown()) return;
-      showAccountLimitDialog(message, () => debugPrint(confirmedPrint), navigator);
-    }, 0);
-    return () => clearTimeout(id);
-  }, []);
-}
 
 /** The page state of the e-mail or the phone page. */
 export function useContactPage(kind: ContactKind) {

@@ -10,6 +10,7 @@ import { debugPrint } from "@/logging/debug_print";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { useModalRoute } from "@/router/navigator";
 import { userManager } from "@/state/user_manager";
+import { blurOutsideInputs, useAccountLimitNotice } from "../components/account_page";
 import { CodeBox, useCodeRow } from "../components/code_row";
 import { useIsShown } from "../components/page_life";
 import { passwordRowDescriptor, rowEnabled } from "../model/code_row";
@@ -24,7 +25,6 @@ import {
 } from "../model/password_form";
 import { storeFundPasswordSet } from "../model/session_effects";
 import { PASSWORD_TEXTS, ROW_TEXTS } from "../user_center_texts";
-import { blurOutsideInputs, useAccountLimitNotice } from "./contact_page";
 import "../components/user_center.css";
 
 export function usePasswordPage(mode: PasswordMode) {
