@@ -40,8 +40,6 @@ import {
   TrustedWebOrigins,
 } from "../../platform/web_view/web_view_url";
 
-export { JSMessage, NativeMethod } from "../../platform/web_view/web_view_bridge";
-
 const JS_CHANNEL = "Param";
 const OWN_ORIGIN_REFUSED = "🔒 web view: a page of the module's own origin is not shown";
 const SCRIPT_SETUP_DELAY_MS = 300;
@@ -62,7 +60,7 @@ function newWindowId(): string {
 }
 
 /** The status-bar style of a colour set: light icons on the dark set. */
-export function statusBarStyleOf(colors: AppColorSet): StatusBarStyle {
+function statusBarStyleOf(colors: AppColorSet): StatusBarStyle {
   return colors.brightness === "dark" ? "light" : "dark";
 }
 
@@ -105,7 +103,7 @@ export function WebViewPage(props: WebViewPageProps): ReactNode {
 WebViewPage.route = (url: string, title?: string): PageRoute =>
   new PageRoute(() => <WebViewPage url={url} title={title} />);
 
-export class _WebViewPageState extends Component<StateProps, PageState> {
+class _WebViewPageState extends Component<StateProps, PageState> {
   override state: PageState = {
     progress: 0,
     pageTitle: "",

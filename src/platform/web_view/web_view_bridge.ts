@@ -25,14 +25,14 @@ export const NativeMethod = {
 export type NativeMethod = (typeof NativeMethod)[keyof typeof NativeMethod];
 
 /** The members in declaration order. */
-export const nativeMethodValues: readonly NativeMethod[] = Object.values(NativeMethod);
+const nativeMethodValues: readonly NativeMethod[] = Object.values(NativeMethod);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** A message that cannot be read; its text names the fault, never the message itself. */
-export class JSMessageFormatError extends Error {
+class JSMessageFormatError extends Error {
   override name = "FormatException";
 }
 
@@ -85,7 +85,7 @@ export function replyScript(
  * A text as a double-quoted JavaScript literal. Whitespace is escaped too, so the script
  * runner's whitespace collapsing can never change the value.
  */
-export function jsStringLiteral(text: string): string {
+function jsStringLiteral(text: string): string {
   return JSON.stringify(text).replace(/\s/g, (c) => "\\u" + c.charCodeAt(0).toString(16).padStart(4, "0"));
 }
 

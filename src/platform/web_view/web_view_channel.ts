@@ -121,7 +121,7 @@ function readEvent(method: string, args: unknown): { viewId: string; event: WebV
 }
 
 /** Serves the host's calls on "web_view_channel". A refused call changes nothing. */
-export function handleWebViewCall(method: string, args: unknown): unknown {
+function handleWebViewCall(method: string, args: unknown): unknown {
   const { viewId, event } = readEvent(method, args);
   const view = views.get(viewId);
   if (!view) {

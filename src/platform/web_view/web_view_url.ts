@@ -6,7 +6,7 @@ import { debugPrint } from "@/logging/debug_print";
  */
 
 /** Language used in the address when the session has none. */
-export const DEFAULT_WEB_LOCALE = "zh_cn";
+const DEFAULT_WEB_LOCALE = "zh_cn";
 
 function appendPart(url: string, part: string): string {
   return url + (url.includes("?") ? "&" : "?") + part;
