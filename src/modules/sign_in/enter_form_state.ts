@@ -75,8 +75,14 @@ export abstract class EnterFormState extends ChangeNotifier {
   readonly _isEmailError = new ValueNotifier(false);
   readonly _isPasswordError = new ValueNotifier(false);
   readonly _isImageVerified = new ValueNotifier(false);
-  /** The identity of the code input; a new value makes a new input. */
+  /** The identity of the code input; a new value makes a new input (and ends its countdown). */
   codeInputKey = 0;
+  /** The code input whose countdown starts when it is shown: the one made after a send. */
+  #countdownInputKey: number | undefined;
+  /** The account a code was last asked for; another account ends that countdown. */
+  #codeAccount: string | undefined;
+  /** One attempt (and so one authenticator sheet) at a time per page. */
+  #attemptInFlight = false;
   _selectedCountry: CountryCodeInfo | undefined;
   host: EnterPageHost = detachedHost;
 
@@ -85,7 +91,38 @@ export abstract class EnterFormState extends ChangeNotifier {
     super();
   }
 
-  private readonly _onTextChanged = () => this._checkBtnCanUseStatus();
+  private readonly _onTextChanged = () => {
+    this._endCountdownOfOtherAccount();
+    this._checkBtnCanUseStatus();
+  };
+
+  /** Whether the code input now shown starts counting down: only right after a successful send. */
+  get codeCountdownStarts(): boolean {
+    return this.#countdownInputKey === this.codeInputKey;
+  }
+
+  /** A new code input: no countdown, whatever ran before. */
+  protected _resetCodeInput(): void {
+    this.codeInputKey++;
+    this.#codeAccount = undefined;
+  }
+
+  private _endCountdownOfOtherAccount(): void {
+    if (this.#codeAccount !== undefined && this._getPhoneNumber() !== this.#codeAccount) {
+      this.setState(() => this._resetCodeInput());
+    }
+  }
+
+  /** Runs `attempt` unless one is already running; taps meanwhile are ignored. */
+  protected async _oneAttemptAtATime(attempt: () => Promise<void>): Promise<void> {
+    if (this.#attemptInFlight) return;
+    this.#attemptInFlight = true;
+    try {
+      await attempt();
+    } finally {
+      this.#attemptInFlight = false;
+    }
+  }
 
   /** Recomputes `_canClick` from the texts; runs on every text change. */
   abstract _checkBtnCanUseStatus(): void;
@@ -132,6 +169,12 @@ export abstract class EnterFormState extends ChangeNotifier {
     return this._accountController.text.trim();
   }
 
+  /** The account the code input sends to; a countdown that follows belongs to it. */
+  _accountForCode(): string {
+    this.#codeAccount = this._getPhoneNumber();
+    return this.#codeAccount;
+  }
+
   /** The code input found the account empty: the current tab's red text. */
   _onAccountEmpty(): void {
     this.setState(() => {
@@ -141,16 +184,21 @@ export abstract class EnterFormState extends ChangeNotifier {
   }
 
   _showImageCodeBottomSheet2(context?: unknown): void {
+    const account = this._accountController.text;
+    const codeAccount = this.#codeAccount;
     void GraphicVerificationBottomSheet.show(
       this.verityType,
       context,
+      // The sheet sent the code: a new input counts down, for the account the code went to.
       () => {
         this.setState(() => {
           this._isImageVerified.value = true;
           this.codeInputKey++;
+          this.#countdownInputKey = this.codeInputKey;
+          this.#codeAccount = codeAccount;
         });
       },
-      this._accountController.text,
+      account,
     );
   }
 

@@ -157,13 +157,13 @@ export function CodeField({ state }: { state: EnterFormState }): ReactNode {
   return (
     <VerificationCodeInput
       key={state.codeInputKey}
-      getAccount={() => state._getPhoneNumber()}
+      getAccount={() => state._accountForCode()}
       areaCode={isPhone ? (state.areaCode ?? undefined) : undefined}
       type={state.verityType.code}
       controller={state._codeController}
       onNeedImageCheck={() => state._showImageCodeBottomSheet2()}
       onAccountEmpty={() => state._onAccountEmpty()}
-      autoStart={state._isImageVerified.value}
+      autoStart={state.codeCountdownStarts}
     />
   );
 }

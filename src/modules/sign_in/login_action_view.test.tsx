@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { configure, fireEvent, screen } from "@testing-library/react";
+import { act, configure, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Locale } from "@/l10n/l10n";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
@@ -352,6 +352,69 @@ describe("the authenticator step", () => {
     expect(navigator.top?.name).toBe("/login");
     expect(env.exchange.paths).toEqual(["user/login/getVerifyWay"]);
     expect(SpUtil.getString("TOKEN")).toBe("");
+  });
+});
+
+describe("one attempt at a time", () => {
+  it("taps in one tick start one request chain; with the authenticator on, one sheet", async () => {
+    signedInAnswers(true);
+    pushPage("/login", () => <LoginActionView />);
+    await settleAll();
+    await tap(emailTab());
+    type("Email", "bob@zentrova.test");
+    type("Password", PASSWORD);
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.click(signInButton());
+    });
+    await settleAll();
+    expect(env.exchange.paths).toEqual(["user/login/getVerifyWay"]);
+    expect(screen.getAllByTestId("google-code-sheet")).toHaveLength(1);
+    // Once the sheet is left the page takes a new attempt.
+    await tap(screen.getByRole("button", { name: "Cancel" }));
+    await tap(signInButton());
+    expect(env.exchange.paths).toEqual(["user/login/getVerifyWay", "user/login/getVerifyWay"]);
+  });
+});
+
+describe("the code button", () => {
+  const sendButton = () => document.querySelector(".zt-code-send") as HTMLElement;
+
+  /** Code mode on the phone tab, the code sent through the picture captcha. */
+  async function sendThroughCaptcha() {
+    env.exchange
+      .on("user/kaptcha/is-need", { code: 1, data: true })
+      .on("user/send/verification-code", { code: 1, data: true });
+    pushPage("/login", () => <LoginActionView />);
+    await settleAll();
+    await tap(screen.getByRole("button", { name: "验证码登录" }));
+    type("Phone", "13800138000");
+    await tap(sendButton());
+    fireEvent.change(screen.getByLabelText("captcha"), { target: { value: "7" } });
+    await tap(screen.getByRole("button", { name: "确定" }));
+    expect(env.exchange.paths).toEqual(["user/kaptcha/is-need", "user/send/verification-code"]);
+    expect(sendButton().textContent).toBe("60s");
+  }
+
+  it("counts down only after a send: toggling the mode twice gives a button that sends again", async () => {
+    await sendThroughCaptcha();
+    await tap(screen.getByRole("button", { name: "Password Login" }));
+    await tap(screen.getByRole("button", { name: "验证码登录" }));
+    expect(sendButton().textContent).toBe("获取验证码");
+    await tap(sendButton());
+    expect(env.exchange.paths).toEqual([
+      "user/kaptcha/is-need",
+      "user/send/verification-code",
+      "user/kaptcha/is-need",
+    ]);
+  });
+
+  it.each([
+    ["a tab change", async () => tap(emailTab())],
+    ["another account", async () => type("Phone", "13800138001")],
+  ])("%s ends the countdown of the account the code went to", async (_name, change) => {
+    await sendThroughCaptcha();
+    await change();
+    expect(sendButton().textContent).toBe("获取验证码");
   });
 });
 

@@ -75,6 +75,7 @@ export class LoginPage extends EnterFormState {
       this._isPhoneError.value = false;
       this._isEmailError.value = false;
       this._isPasswordError.value = false;
+      this._resetCodeInput();
     });
   }
 
@@ -82,6 +83,7 @@ export class LoginPage extends EnterFormState {
   _toggleLoginMode(): void {
     this.setState(() => {
       this._isPasswordLogin = !this._isPasswordLogin;
+      this._resetCodeInput();
     });
   }
 
@@ -93,8 +95,10 @@ export class LoginPage extends EnterFormState {
   /** The Sign In button. */
   async onSignInTap(): Promise<void> {
     if (!this._canClick.value) return;
-    if (!this._checkLoginFormat()) return;
-    await this._getSecurityConfig();
+    await this._oneAttemptAtATime(async () => {
+      if (!this._checkLoginFormat()) return;
+      await this._getSecurityConfig();
+    });
   }
 
   private _md5OfPassword(): string {

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { configure, fireEvent, screen } from "@testing-library/react";
+import { act, configure, fireEvent, screen } from "@testing-library/react";
 import { Locale } from "@/l10n/l10n";
 import { defineRoute } from "@/router/define_route";
 import { RouteManager } from "@/router/router_manager";
@@ -115,6 +115,18 @@ describe("a registration", () => {
     expect(JSON.parse(SpUtil.getString("USER_INFO"))).toMatchObject({ email: "newbie@zentrova.test" });
     for (const line of env.logTexts)
       for (const s of [PASSWORD, PASSWORD_MD5, TOKEN, CODE]) expect(line).not.toContain(s);
+  });
+
+  it("taps in one tick register once", async () => {
+    acceptedAnswers();
+    pushPage("/register", () => <RegisterView />);
+    await settleAll();
+    fillForm({ phone: "13800138000" });
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.click(registerButton());
+    });
+    await settleAll();
+    expect(env.exchange.paths).toEqual(["user/registered", "user/login", "user/info"]);
   });
 
   it("a refused registration shows the server's message and tries no sign-in", async () => {

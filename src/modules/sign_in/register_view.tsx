@@ -83,6 +83,7 @@ export class RegisterState extends EnterFormState {
   _handleTabIndexChange(index: number): void {
     this.setState(() => {
       this._tabIndex.value = index;
+      this._resetCodeInput();
     });
   }
 
@@ -104,8 +105,10 @@ export class RegisterState extends EnterFormState {
 
   async onRegisterTap(): Promise<void> {
     if (!this._canClick.value) return;
-    if (!this._checkRegisterFormat()) return;
-    await this._register();
+    await this._oneAttemptAtATime(async () => {
+      if (!this._checkRegisterFormat()) return;
+      await this._register();
+    });
   }
 
   /** Registration, then the automatic sign-in with the same password, then the user info. */
