@@ -120,5 +120,5 @@ export function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 }
 
-export const toastText = () => document.querySelector(".zt-toast-box")?.textContent ?? null;
+export { toastText } from "./kit_test_utils";
 export const overlayShown = () => document.querySelector(".zt-loading-overlay") !== null;
