@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { debugPrint } from "@/logging/debug_print";
 import { kitAssetUrl } from "./kit_assets";
 import { KitLayer } from "./kit_layer";
+import { fixedPalette } from "./theme/app_theme";
 
 export interface LoadingAnimationProps {
   framePaths: readonly string[];
@@ -107,7 +108,15 @@ function Spinner(): ReactNode {
       aria-label="loading"
       style={{ animation: "zt-loading-spin 0.9s linear infinite" }}
     >
-      <circle cx={10} cy={10} r={9} fill="none" stroke="#9E9E9E" strokeWidth={2} strokeDasharray="42 15" />
+      <circle
+        cx={10}
+        cy={10}
+        r={9}
+        fill="none"
+        stroke={fixedPalette.spinnerGrey.css}
+        strokeWidth={2}
+        strokeDasharray="42 15"
+      />
     </svg>
   );
 }
@@ -119,15 +128,20 @@ function FrameErrorBox(): ReactNode {
       style={{
         width: 80,
         height: 80,
-        background: "#EEEEEE",
+        background: fixedPalette.frameErrorBackground.css,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
       <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={9} fill="none" stroke="#F44336" strokeWidth={2} />
-        <path d="M12 7v6M12 16.5v.5" stroke="#F44336" strokeWidth={2} strokeLinecap="round" />
+        <circle cx={12} cy={12} r={9} fill="none" stroke={fixedPalette.frameErrorRed.css} strokeWidth={2} />
+        <path
+          d="M12 7v6M12 16.5v.5"
+          stroke={fixedPalette.frameErrorRed.css}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
       </svg>
     </div>
   );

@@ -28,8 +28,10 @@ describe("ToastUtils.showText", () => {
   it("sits in the layer above the page and lets taps through", () => {
     ToastUtils.showText("copied");
     const toast = document.querySelector<HTMLElement>(".zt-toast")!;
-    expect(toast.closest(".zt-kit-layer")).not.toBeNull();
-    expect(toast.style.pointerEvents).toBe("none");
-    expect(toast.querySelector<HTMLElement>(".zt-toast-box")!.style.background).toBe("rgb(29, 29, 29)");
+    // The layer and its slots take no taps; the toast's own styles are in toast.css.
+    const layer = toast.closest<HTMLElement>(".zt-kit-layer")!;
+    expect(layer.style.pointerEvents).toBe("none");
+    expect((toast.parentElement as HTMLElement).style.pointerEvents).toBe("none");
+    expect(toast.querySelector(".zt-toast-box")?.textContent).toBe("copied");
   });
 });

@@ -162,8 +162,21 @@ export function themeDataOf(mode: "light" | "dark"): AppThemeData {
 }
 
 /** The theme's own CSS variables, next to the colour set's. */
+/** Colours the kit draws the same in both sets. */
+export const fixedPalette = {
+  toastBackground: new Color(0xff1d1d1d),
+  snackBarBackground: new Color(0xff323232),
+  onDark: new Color(0xffffffff),
+  spinnerGrey: new Color(0xff9e9e9e),
+  frameErrorBackground: new Color(0xffeeeeee),
+  frameErrorRed: new Color(0xfff44336),
+} as const;
+
 export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   return {
+    "--zt-toast-background": fixedPalette.toastBackground.css,
+    "--zt-snack-bar-background": fixedPalette.snackBarBackground.css,
+    "--zt-on-dark": fixedPalette.onDark.css,
     "--zt-theme-primary": theme.primary.css,
     "--zt-page-background": theme.pageBackground.css,
     "--zt-app-bar-background": theme.appBarBackground.css,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { AppColorSet } from "./app_theme";
+import { AppColorSet } from "./app_theme";
 import { colorWithOpacity } from "./colors";
 import "./widget_style.css";
 
@@ -40,17 +40,17 @@ let empty: EmptyInputDecoration | undefined;
 
 export const WidgetStyle = {
   get defaultFocusedBorder(): InputBorder {
-    focused ??= outlined("#2649ef", 1);
+    focused ??= outlined(AppColorSet.light.primary.css, 1);
     return focused;
   },
 
   get defaultEnabledBorder(): InputBorder {
-    enabled ??= outlined("#daddea", 1);
+    enabled ??= outlined(AppColorSet.light.border.css, 1);
     return enabled;
   },
 
   get defaultErrorBorder(): InputBorder {
-    errorB ??= outlined("#ff5555", 1);
+    errorB ??= outlined(AppColorSet.light.error.css, 1);
     return errorB;
   },
 
