@@ -266,6 +266,9 @@ for (const on of [true, false]) {
         await expect.poll(() => sim.run((s) => s.webViewCount())).toBe(0);
         const disposed = await sim.calls({ channel: "web_view_channel", method: "dispose" });
         expect(disposed).toHaveLength(1);
+        // The status bar takes the light colour set's background with its style.
+        const styles = await sim.calls({ channel: "platform_channel", method: "setStatusBarStyle" });
+        expect(styles.map((c) => c.args)).toContainEqual({ style: "dark", color: "#ffffff" });
       });
 
     test("toLogin: leaving the sign-in page sends nothing; a sign-in injects the token and replies", async ({
