@@ -41,7 +41,10 @@ async function openSignedIn(
 }
 
 /** Answers the questionnaire: a date, Japan, spot pairs and one coin with its amount. */
-async function answerQuestions(m: FrameLocator): Promise<void> {
+async function answerQuestions(
+  m: FrameLocator,
+  options: { search: boolean } = { search: true },
+): Promise<void> {
   const page = live(m).last();
   await page.getByRole("button", { name: "Last Login Date *" }).click();
   const sheet = live(m).last();
@@ -59,7 +62,8 @@ async function answerQuestions(m: FrameLocator): Promise<void> {
   await expect(page.getByRole("button", { name: "Last Login Date *" })).toHaveText("2025/03/14");
 
   await page.getByRole("button", { name: "Login Country or Region *" }).click();
-  await live(m).last().getByLabel("Search").fill("Japan");
+  // Without a search the row lies below the sheet's fold: the list scrolls to it.
+  if (options.search) await live(m).last().getByLabel("Search").fill("Japan");
   await live(m).last().getByRole("button", { name: /Japan/ }).click();
   await settled(m);
 
@@ -331,7 +335,7 @@ test.describe("the application page", () => {
     const m = await openSignedIn(sim, hana);
     await live(m).last().getByRole("checkbox", { name: "Phone Verification" }).click();
     await live(m).last().getByRole("button", { name: "Reset" }).click();
-    await answerQuestions(m);
+    await answerQuestions(m, { search: false });
     await live(m).last().getByRole("button", { name: "Next" }).click();
     await expect.poll(() => stack(m)).toContain("page:/reset_security_application");
     const app = live(m).last();
