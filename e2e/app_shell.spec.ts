@@ -59,6 +59,7 @@ test.describe("host navigation", () => {
   });
 
   test("every route opens by name", async ({ sim, sandbox }) => {
+    const ACCOUNT_PAGES = ["/user_deal_password", "/user_change_password", "/bind_phone", "/bind_email"];
     await sim.open();
     // Hold every answer back: a signed-out page load would otherwise expire into "/login" mid-check.
     await sandbox.fault({ path: "*", kind: "delay", ms: 120_000 });
@@ -101,7 +102,9 @@ test.describe("host navigation", () => {
           result: true,
         },
       );
-      await expect.poll(() => stack(sim.module)).toEqual([`page:${route}`]);
+      // The account pages open their account-limit notice over themselves once they are shown.
+      const notice = ACCOUNT_PAGES.includes(route) ? ["dialog:"] : [];
+      await expect.poll(() => stack(sim.module)).toEqual([`page:${route}`, ...notice]);
       await expect(sim.module.getByTestId("route-error-page")).toHaveCount(0);
     }
     // A page that needs an argument it was not given is not pushed at all.
