@@ -30,8 +30,6 @@ export const START_METHODS: readonly StartMethod[] = [
   "initialFlutterRoute",
 ];
 
-export type Channel = "native_method_channel" | "page_channel" | "platform_channel";
-
 /** What the module answered to a host call (or why nothing came). */
 export type HostReply =
   | { result: unknown }

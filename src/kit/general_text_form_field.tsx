@@ -1,5 +1,5 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useState } from "react";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme } from "@/kit/theme/app_theme";
 import { type InputBorder, WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
 import { iconButtonStyle, KitIcon } from "./kit_icon";
@@ -7,12 +7,6 @@ import type { TextEditingController } from "./text_editing_controller";
 import { useControllerText } from "./text_editing_controller";
 
 export const INPUT_HINT = { en: "Please enter", zh: "请输入", zhTw: "請輸入", ja: "入力してください" };
-
-export const HINT_STYLE: CSSProperties = {
-  color: AppColorSet.light.textSecondary.css,
-  fontSize: 16,
-  fontWeight: 400,
-};
 
 /** Border of a field: the error border wins, focused or not. */
 export function fieldBorder(hasError: boolean, focused: boolean, enabledBorder: InputBorder): InputBorder {

@@ -12,8 +12,3 @@ export function kitAssetUrl(path: string): string {
   const key = "/" + path.replace(/^\/+/, "");
   return urls[key] ?? key;
 }
-
-/** Whether the build carries a picture at that path. */
-export function hasKitAsset(path: string): boolean {
-  return "/" + path.replace(/^\/+/, "") in urls;
-}

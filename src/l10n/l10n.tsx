@@ -76,5 +76,5 @@ export function L10nScope({
 export { AppL10nEn } from "./gen/app_l10n_en";
 export { AppL10nJa } from "./gen/app_l10n_ja";
 export { AppL10nZh, AppL10nZhTw } from "./gen/app_l10n_zh";
-export { Locale, resolveLocale, supportedLocales } from "./locale";
+export { Locale, resolveLocale } from "./locale";
 export { AppL10n, lookupAppL10n };
