@@ -2,7 +2,7 @@ import { Component, createRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import * as user_repository from "@/api/user_repository";
 import { ImageUtils } from "@/kit/cache_web_image";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { KitIcon } from "./kit_icon";
@@ -313,7 +313,9 @@ export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownS
         >
           {country.nationalityName ?? "未知国家"}
         </span>
-        <span style={{ flex: "none", fontSize: 14, color: "#9B9B9B" }}>{country.phoneAreaCode ?? ""}</span>
+        <span style={{ flex: "none", fontSize: 14, color: fixedPalette.grey.css }}>
+          {country.phoneAreaCode ?? ""}
+        </span>
       </button>
     );
   }

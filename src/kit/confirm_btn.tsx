@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 
 export interface CommonConfirmButtonProps {
   text: string;
@@ -35,7 +35,7 @@ export function CommonConfirmButton({
           borderRadius: radius,
           border: "none",
           background: isDisabled ? colors.disabled.css : colors.primary.css,
-          color: isDisabled ? "#9B9B9B" : "#FFFFFF",
+          color: isDisabled ? fixedPalette.grey.css : fixedPalette.white.css,
           fontSize: 16,
           fontWeight: 500,
           boxShadow: isDisabled

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { debugPrint } from "@/logging/debug_print";
 
@@ -434,7 +434,7 @@ export function CustomEasyRefresh({
             <StateIcon state={footer} color={colors.textPrimary.css} />
             <div style={{ display: "flex", flexDirection: "column" }}>
               <span style={{ fontSize: 14 }}>{t(FOOTER_TEXTS[footerTextKey(footer)])}</span>
-              <span style={{ fontSize: 12, color: "#9B9B9B" }}>
+              <span style={{ fontSize: 12, color: fixedPalette.grey.css }}>
                 {formatUpdatedAt(_controller.lastLoadedAt ?? shownAt)}
               </span>
             </div>

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import * as user_repository from "@/api/user_repository";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import type { SendVerityType } from "@/lib/send_verity_type";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { apiHost } from "@/network/build_config";
@@ -206,8 +206,13 @@ export function GraphicVerificationBottomSheet({
               viewBox="0 0 24 24"
               aria-label="image failed"
             >
-              <circle cx={12} cy={12} r={9} fill="none" stroke="#FF5555" strokeWidth={2} />
-              <path d="M12 7v6M12 16.5v.5" stroke="#FF5555" strokeWidth={2} strokeLinecap="round" />
+              <circle cx={12} cy={12} r={9} fill="none" stroke={fixedPalette.red.css} strokeWidth={2} />
+              <path
+                d="M12 7v6M12 16.5v.5"
+                stroke={fixedPalette.red.css}
+                strokeWidth={2}
+                strokeLinecap="round"
+              />
             </svg>
           ) : (
             <img
@@ -233,7 +238,7 @@ export function GraphicVerificationBottomSheet({
             alignItems: "center",
             gap: 4,
             fontSize: 13,
-            color: "#9B9B9B",
+            color: fixedPalette.grey.css,
             cursor: "pointer",
           }}
         >
@@ -242,7 +247,7 @@ export function GraphicVerificationBottomSheet({
             <path
               d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
               fill="none"
-              stroke="#9B9B9B"
+              stroke={fixedPalette.grey.css}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"

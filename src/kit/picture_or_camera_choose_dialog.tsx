@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { fixedPalette } from "@/kit/theme/app_theme";
 import { showModalBottomSheetRoute, useModalRoute } from "@/router/navigator";
 import { navigatorOf } from "./kit_navigator";
 
@@ -8,7 +9,7 @@ export enum PictureOrCameraActionType {
 }
 
 const card = {
-  background: "#FFFFFF",
+  background: fixedPalette.white.css,
   borderRadius: 12,
   overflow: "hidden",
   display: "flex",
@@ -20,7 +21,7 @@ const row = {
   border: "none",
   background: "transparent",
   fontSize: 16,
-  color: "#16151A",
+  color: fixedPalette.sheetText.css,
   cursor: "pointer",
   width: "100%",
 } as const;
@@ -43,13 +44,13 @@ export function PictureOrCameraChooseDialog(): ReactNode {
         <button type="button" style={row} onClick={() => route.pop(PictureOrCameraActionType.picture)}>
           相册
         </button>
-        <div style={{ height: 0.5, background: "#E5E5E5" }} />
+        <div style={{ height: 0.5, background: fixedPalette.sheetDivider.css }} />
         <button type="button" style={row} onClick={() => route.pop(PictureOrCameraActionType.camera)}>
           相机
         </button>
       </div>
       <div style={card}>
-        <button type="button" style={{ ...row, color: "#2649EF" }} onClick={() => route.pop()}>
+        <button type="button" style={{ ...row, color: fixedPalette.blue.css }} onClick={() => route.pop()}>
           取消
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import * as user_repository from "@/api/user_repository";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import type { AppL10n } from "@/l10n/l10n";
 import { type L10nTexts, pickText, useAppL10n } from "@/l10n/l10n";
 import { ConsoleLogger } from "@/logging/debug_print";
@@ -183,7 +183,7 @@ export class _VerificationCodeInputState extends Component<
             border: "none",
             padding: "0 12px",
             fontSize: 14,
-            color: _isCountingDown ? "#9B9B9B" : colors.primary.css,
+            color: _isCountingDown ? fixedPalette.grey.css : colors.primary.css,
             cursor: "pointer",
             whiteSpace: "nowrap",
           }}

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import { Color, colorWithOpacity } from "@/kit/theme/colors";
 import { readClipboardText } from "../platform/clipboard";
 import { TextEditingController } from "./text_editing_controller";
@@ -26,7 +26,7 @@ export function VerificationCodeInput2({
   length = 6,
   boxSize = 44,
   spacing = 11,
-  borderColor = "#FFFFFF",
+  borderColor = fixedPalette.white.css,
   focusedColor = 0xff2649ef,
   borderWidth = 0,
   radius = 6,

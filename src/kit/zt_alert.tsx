@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import { useText } from "@/l10n/l10n";
 import { showDialogRoute, useModalRoute } from "@/router/navigator";
 import { navigatorOf } from "./kit_navigator";
@@ -53,7 +53,7 @@ export function ConfirmDialog({
       <div
         style={{
           fontSize: 14,
-          color: "#9B9B9B",
+          color: fixedPalette.grey.css,
           marginTop: 12,
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
@@ -80,7 +80,7 @@ export function ConfirmDialog({
             route.pop();
             onConfirm();
           }}
-          style={{ ...button, background: colors.primary.css, border: "none", color: "#FFFFFF" }}
+          style={{ ...button, background: colors.primary.css, border: "none", color: fixedPalette.white.css }}
         >
           {confirmText ?? t(CONFIRM)}
         </button>

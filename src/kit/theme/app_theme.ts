@@ -164,6 +164,12 @@ export function themeDataOf(mode: "light" | "dark"): AppThemeData {
 /** The theme's own CSS variables, next to the colour set's. */
 /** Colours the kit draws the same in both sets. */
 export const fixedPalette = {
+  grey: new Color(0xff9b9b9b),
+  white: new Color(0xffffffff),
+  red: new Color(0xffff5555),
+  blue: new Color(0xff2649ef),
+  sheetText: new Color(0xff16151a),
+  sheetDivider: new Color(0xffe5e5e5),
   toastBackground: new Color(0xff1d1d1d),
   snackBarBackground: new Color(0xff323232),
   onDark: new Color(0xffffffff),
