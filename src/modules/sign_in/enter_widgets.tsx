@@ -5,20 +5,20 @@ import { PasswordTextField } from "@/kit/password_text_field";
 import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { VerificationCodeInput } from "@/kit/verification_code_input";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
-import type { EnterFormState } from "./enter_form_state";
-import { PHONE_TAB } from "./enter_rules";
+import type { EnterForm } from "./use_enter_form";
 
-/** Both pages are white in either theme, so their own texts keep the light set's text colour. */
-export const PAGE_TEXT = AppColorSet.light.textPrimary.css;
-export const ERROR_RED = "#FF5555";
-const DISABLED_BUTTON = "#DBDDEA";
+/** Both pages are white in either theme, so they draw with the light colour set. */
+const LIGHT = AppColorSet.light;
+export const PAGE_TEXT = LIGHT.textPrimary.css;
+const ERROR_RED = LIGHT.error.css;
+const DISABLED_BUTTON = LIGHT.lineLight.css;
 
 export const pageStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   flex: 1,
   minHeight: 0,
-  background: "#FFFFFF",
+  background: LIGHT.white.css,
   color: PAGE_TEXT,
 };
 
@@ -78,7 +78,7 @@ export function MainButton({
         borderRadius: 4,
         border: "none",
         background: canClick ? colors.primary.css : DISABLED_BUTTON,
-        color: "#FFFFFF",
+        color: LIGHT.white.css,
         fontSize: 16,
         fontWeight: 500,
         cursor: "pointer",
@@ -118,20 +118,20 @@ export function LinkText({ children, onTap }: { children: ReactNode; onTap?: () 
  * tab, the e-mail address on the other. The caller places the red text, which the pages word apart.
  */
 export function AccountField({
-  state,
+  form,
   phoneLabel,
   emailLabel,
 }: {
-  state: EnterFormState;
+  form: EnterForm;
   phoneLabel: string;
   emailLabel: string;
 }): ReactNode {
-  const isPhone = state._tabIndex.value === PHONE_TAB;
+  const { isPhone } = form;
   const label = isPhone ? phoneLabel : emailLabel;
   const field = (
     <GeneralTextFormField
-      controller={state._accountController}
-      hasError={isPhone ? state._isPhoneError.value : state._isEmailError.value}
+      controller={form.fields.account}
+      hasError={isPhone ? form.errors.isPhoneError : form.errors.isEmailError}
       inputMode={isPhone ? "tel" : "email"}
       label={label}
     />
@@ -141,7 +141,7 @@ export function AccountField({
       <FieldLabel size={14}>{label}</FieldLabel>
       {isPhone ? (
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-          <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => state._onCountrySelected(c)} />
+          <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => form.selectCountry(c)} />
           <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
         </div>
       ) : (
@@ -151,41 +151,40 @@ export function AccountField({
   );
 }
 
-/** The code field; the captcha sheet and a new input after it come from the state. */
-export function CodeField({ state }: { state: EnterFormState }): ReactNode {
-  const isPhone = state._tabIndex.value === PHONE_TAB;
+/** The code field; the captcha sheet and a new input after it come from the form. */
+export function CodeField({ form }: { form: EnterForm }): ReactNode {
   return (
     <VerificationCodeInput
-      key={state.codeInputKey}
-      getAccount={() => state._accountForCode()}
-      areaCode={isPhone ? (state.areaCode ?? undefined) : undefined}
-      type={state.verityType.code}
-      controller={state._codeController}
-      onNeedImageCheck={() => state._showImageCodeBottomSheet2()}
-      onAccountEmpty={() => state._onAccountEmpty()}
-      autoStart={state.codeCountdownStarts}
+      key={form.codeInputKey}
+      getAccount={() => form.accountForCode()}
+      areaCode={form.isPhone ? (form.areaCode ?? undefined) : undefined}
+      type={form.verityType.code}
+      controller={form.fields.code}
+      onNeedImageCheck={() => form.showCaptcha()}
+      onAccountEmpty={() => form.onAccountEmpty()}
+      autoStart={form.codeCountdownStarts}
     />
   );
 }
 
 /** The password field with the rule in red under it after a failed check. */
 export function PasswordField({
-  state,
+  form,
   label,
   rule,
 }: {
-  state: EnterFormState;
+  form: EnterForm;
   label: string;
   rule: string;
 }): ReactNode {
   return (
     <>
       <PasswordTextField
-        controller={state._passwordController}
-        hasError={state._isPasswordError.value}
+        controller={form.fields.password}
+        hasError={form.errors.isPasswordError}
         label={label}
       />
-      {state._isPasswordError.value && <ErrorText testId="password-error">{rule}</ErrorText>}
+      {form.errors.isPasswordError && <ErrorText testId="password-error">{rule}</ErrorText>}
     </>
   );
 }

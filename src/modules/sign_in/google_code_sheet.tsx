@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { VerificationCodeInput2 } from "@/kit/verification_code_input_2";
 import { useText } from "@/l10n/l10n";
 import { useModalRoute } from "@/router/navigator";
@@ -75,22 +75,24 @@ export function GoogleCodeSheet({
             border: "none",
             padding: 0,
             fontSize: 14,
-            color: "#9B9B9B",
+            color: colors.textSecondary.css,
             cursor: "pointer",
           }}
         >
           {t(GoogleStepTexts.cancel)}
         </button>
       </div>
-      <p style={{ margin: "12px 0 20px", fontSize: 14, color: "#9B9B9B" }}>{t(GoogleStepTexts.hint)}</p>
+      <p style={{ margin: "12px 0 20px", fontSize: 14, color: colors.textSecondary.css }}>
+        {t(GoogleStepTexts.hint)}
+      </p>
       <VerificationCodeInput2
         key={boxesKey}
         onChanged={setCode}
         length={GOOGLE_CODE_LENGTH}
         boxSize={44}
         spacing={11}
-        borderColor="#FFFFFF"
-        focusedColor={0xff2649ef}
+        borderColor={AppColorSet.light.white.css}
+        focusedColor={AppColorSet.light.primary.value}
         borderWidth={0}
         radius={6}
       />

@@ -1,22 +1,12 @@
-import { type ReactNode, useState } from "react";
-import { getSecurityConfig, loginByCode, loginByPassword } from "@/api/user_repository";
+import { type ReactNode, useRef, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
-import { LoadingAnimation } from "@/kit/loading";
 import { MutexButtons } from "@/kit/mutex_buttons";
-import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
-import { Desensitization } from "@/lib/desensitization";
 import { SendVerityType } from "@/lib/send_verity_type";
-import { AppLogger } from "@/logging/app_logger";
-import type { BaseResponse } from "@/network/models/base_response";
-import type { UserToken } from "@/network/models/user_token";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { showModalBottomSheetRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
-import { useListenable } from "@/state/change_notifier";
-import { userManager } from "@/state/user_manager";
-import { EnterFormState, fetchAndSaveUserInfo, useEnterPageHost, writeToken } from "./enter_form_state";
-import { describeFailure, loginCanClick, PHONE_TAB } from "./enter_rules";
+import { loginCanClick } from "./enter_rules";
 import { LoginTexts } from "./enter_texts";
 import {
   AccountField,
@@ -31,205 +21,97 @@ import {
   pageStyle,
   scrollStyle,
 } from "./enter_widgets";
-import { GoogleCodeSheet, type GoogleCodeVerdict } from "./google_code_sheet";
+import { GoogleCodeSheet } from "./google_code_sheet";
+import { type SignInDeps, signIn } from "./sign_in_actions";
+import { useEnterForm, useEnterPageHost } from "./use_enter_form";
 
-const TAG = "login";
+/** The sign-in page's fields, flags and taps. */
+export function useLoginForm() {
+  const form = useEnterForm(SendVerityType.SignIn);
+  const host = useEnterPageHost();
+  const [isPasswordLogin, setPasswordLogin] = useState(true);
+  // The button follows the mode of the last text change: the mode link alone leaves it as it is.
+  const texts = [form.accountText, form.passwordText, form.codeText].join("\u0000");
+  const [lastChange, setLastChange] = useState({ texts, isPasswordLogin });
+  if (lastChange.texts !== texts) setLastChange({ texts, isPasswordLogin });
+  const canClick = loginCanClick(
+    lastChange.isPasswordLogin,
+    form.accountText,
+    form.passwordText,
+    form.codeText,
+  );
+  // Taps in one tick must see the attempt that the first of them started.
+  const attemptInFlight = useRef(false);
 
-/** The parts of one sign-in attempt that are no secret; secrets are read from the fields when sent. */
-interface Attempt {
-  isPasswordLogin: boolean;
-  account: string;
-  areaCode: string | null;
-}
+  const deps: SignInDeps = {
+    ...host,
+    askGoogleCode: (submit) =>
+      showModalBottomSheetRoute<boolean>(() => <GoogleCodeSheet onSubmit={submit} />),
+    jumpToTargetRoute: () => LoginRouteGuard.jumpToTargetRoute(),
+  };
 
-export function logRequestFailure(step: string, error: unknown): void {
-  // Only the step and the kind of failure: messages can quote bodies and answers.
-  AppLogger.error(`Sign-in ${step} request failed (${describeFailure(error)})`, { tag: TAG });
-}
-
-/** The state of the sign-in page. */
-export class LoginPage extends EnterFormState {
-  _isPasswordLogin = true;
-
-  constructor() {
-    super(SendVerityType.SignIn);
-  }
-
-  _checkBtnCanUseStatus(): void {
-    this.setState(() => {
-      this._canClick.value = loginCanClick(
-        this._isPasswordLogin,
-        this._accountController.text,
-        this._passwordController.text,
-        this._codeController.text,
-      );
-    });
-  }
-
-  _handleTabIndexChange(index: number): void {
-    this.setState(() => {
-      this._tabIndex.value = index;
-      this._accountController.clear();
-      this._codeController.clear();
-      this._passwordController.clear();
-      this._isPhoneError.value = false;
-      this._isEmailError.value = false;
-      this._isPasswordError.value = false;
-      this._resetCodeInput();
-    });
-  }
-
-  /** The mode link; the button keeps the state of the last text change. */
-  _toggleLoginMode(): void {
-    this.setState(() => {
-      this._isPasswordLogin = !this._isPasswordLogin;
-      this._resetCodeInput();
-    });
-  }
-
-  /** The format check of a tap; answers whether the form may be sent. */
-  _checkLoginFormat(): boolean {
-    return this._checkFormat(this._isPasswordLogin);
-  }
-
-  /** The Sign In button. */
-  async onSignInTap(): Promise<void> {
-    if (!this._canClick.value) return;
-    await this._oneAttemptAtATime(async () => {
-      if (!this._checkLoginFormat()) return;
-      await this._getSecurityConfig();
-    });
-  }
-
-  private _md5OfPassword(): string {
-    return Desensitization.toMD5String(this._passwordController.text);
-  }
-
-  /** The verify-way request that opens every attempt. */
-  async _getSecurityConfig(): Promise<void> {
-    writeToken("");
-    const attempt: Attempt = {
-      isPasswordLogin: this._isPasswordLogin,
-      account: this._accountController.text,
-      areaCode: this.areaCode,
-    };
-    if (!this.host.isShown()) return;
-    LoadingAnimation.show();
-    let res: Awaited<ReturnType<typeof getSecurityConfig>>;
-    try {
-      res = await getSecurityConfig(
-        attempt.isPasswordLogin ? 1 : 2,
-        attempt.isPasswordLogin ? null : this._codeController.text,
-        attempt.isPasswordLogin ? this._md5OfPassword() : null,
-        attempt.areaCode,
-        attempt.account,
-      );
-    } catch (e) {
-      LoadingAnimation.hide();
-      logRequestFailure("verify-way", e);
-      return;
-    }
-    LoadingAnimation.hide();
-    if (res.code !== 1) {
-      ToastUtils.showText(res.message);
-      return;
-    }
-    const config = res.data;
-    if (config) void userManager.saveUserSecurityConfig(config);
-    if (config?.googleStatus === true) {
-      await this._askGoogleCode(attempt);
-      return;
-    }
-    if ((await this._login(attempt, null)) === "done") await this._getUserInfo();
-  }
-
-  /**
-   * The login request; with an authenticator code it goes out with that code as "googleCode".
-   * Answers "done" once the token is saved.
-   */
-  async _login(attempt: Attempt, googleCode: string | null): Promise<GoogleCodeVerdict> {
-    let res: BaseResponse<UserToken | undefined>;
-    try {
-      res = attempt.isPasswordLogin
-        ? await this._loginInByPassword(attempt, googleCode)
-        : await this._loginInByCode(attempt, googleCode);
-    } catch (e) {
-      LoadingAnimation.hide();
-      logRequestFailure("login", e);
-      return "retry";
-    }
-    if (res.code !== 1) {
-      ToastUtils.showText(res.message);
-      return "retry";
-    }
-    writeToken(res.data?.token ?? "");
-    return "done";
-  }
-
-  _loginInByPassword(
-    attempt: Attempt,
-    googleCode: string | null,
-  ): Promise<BaseResponse<UserToken | undefined>> {
-    return loginByPassword(attempt.account, attempt.areaCode, this._md5OfPassword(), googleCode);
-  }
-
-  _loginInByCode(attempt: Attempt, googleCode: string | null): Promise<BaseResponse<UserToken | undefined>> {
-    return loginByCode(attempt.account, attempt.areaCode, this._codeController.text, googleCode);
-  }
-
-  /**
-   * The account has the authenticator on: its six-digit code is asked in a sheet and sent
-   * with the login request. A refused code keeps the sheet open with the server's message.
-   */
-  async _askGoogleCode(attempt: Attempt): Promise<void> {
-    if (!this.host.isShown()) return;
-    const accepted = await showModalBottomSheetRoute<boolean>(() => (
-      <GoogleCodeSheet onSubmit={(code) => this._login(attempt, code)} />
-    ));
-    if (accepted === true) await this._getUserInfo();
-  }
-
-  async _getUserInfo(): Promise<void> {
-    if (!this.host.isShown()) return;
-    if (!(await fetchAndSaveUserInfo(logRequestFailure, { name: "signed-in", tag: TAG }))) return;
-    if (!this.host.isShown()) return;
-    this.host.close(true);
-    await LoginRouteGuard.jumpToTargetRoute();
-  }
+  return {
+    form,
+    isPasswordLogin,
+    canClick,
+    selectTab: (index: number) => form.selectTab(index, true),
+    toggleLoginMode() {
+      setPasswordLogin((p) => !p);
+      form.resetCodeInput();
+    },
+    async signIn(): Promise<void> {
+      if (!canClick || attemptInFlight.current) return;
+      if (!form.checkFormat(isPasswordLogin)) return;
+      attemptInFlight.current = true;
+      try {
+        await signIn(
+          {
+            isPasswordLogin,
+            account: form.fields.account.text,
+            areaCode: form.areaCode,
+            password: form.fields.password.text,
+            code: form.fields.code.text,
+          },
+          deps,
+        );
+      } finally {
+        attemptInFlight.current = false;
+      }
+    },
+  };
 }
 
 /** The sign-in page of route "/login"; closes with true after a successful sign-in. */
 export function LoginActionView(): ReactNode {
-  const [state] = useState(() => new LoginPage());
-  useEnterPageHost(state);
-  useListenable(state);
+  const page = useLoginForm();
+  const { form } = page;
   const t = useText();
-  const isPhone = state._tabIndex.value === PHONE_TAB;
-  const accountError = isPhone ? state._isPhoneError.value : state._isEmailError.value;
+  const isPhone = form.isPhone;
+  const accountError = isPhone ? form.errors.isPhoneError : form.errors.isEmailError;
   return (
     <div className="zt-login-page" style={pageStyle}>
       <Actionbar title="" />
       <div style={scrollStyle}>
         <PageTitle>{t(LoginTexts.welcome)}</PageTitle>
-        <MutexButtons onChanged={(i) => state._handleTabIndexChange(i)} />
-        <AccountField state={state} phoneLabel={t(LoginTexts.phone)} emailLabel={t(LoginTexts.email)} />
+        <MutexButtons onChanged={(i) => page.selectTab(i)} />
+        <AccountField form={form} phoneLabel={t(LoginTexts.phone)} emailLabel={t(LoginTexts.email)} />
         {accountError && (
           <ErrorText testId="account-error">
             {isPhone ? t(LoginTexts.correctPhone) : t(LoginTexts.correctEmail)}
           </ErrorText>
         )}
         <FieldLabel size={14}>
-          {state._isPasswordLogin ? t(LoginTexts.password) : t(LoginTexts.verificationCode)}
+          {page.isPasswordLogin ? t(LoginTexts.password) : t(LoginTexts.verificationCode)}
         </FieldLabel>
-        {state._isPasswordLogin ? (
-          <PasswordField state={state} label={t(LoginTexts.password)} rule={t(LoginTexts.passwordRule)} />
+        {page.isPasswordLogin ? (
+          <PasswordField form={form} label={t(LoginTexts.password)} rule={t(LoginTexts.passwordRule)} />
         ) : (
-          <CodeField state={state} />
+          <CodeField form={form} />
         )}
         <MainButton
           label={t(LoginTexts.signIn)}
-          canClick={state._canClick.value}
-          onTap={() => void state.onSignInTap()}
+          canClick={page.canClick}
+          onTap={() => void page.signIn()}
           marginTop={30}
         />
         <div
@@ -247,8 +129,8 @@ export function LoginActionView(): ReactNode {
             {t(LoginTexts.goToRegister)}
           </LinkText>
           <span style={{ flex: 1 }} />
-          <LinkText onTap={() => state._toggleLoginMode()}>
-            {state._isPasswordLogin ? t(LoginTexts.codeLogin) : t(LoginTexts.passwordLogin)}
+          <LinkText onTap={() => page.toggleLoginMode()}>
+            {page.isPasswordLogin ? t(LoginTexts.codeLogin) : t(LoginTexts.passwordLogin)}
           </LinkText>
         </div>
       </div>

@@ -1,22 +1,17 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { loginByPassword, register } from "@/api/user_repository";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { GeneralTextFormField } from "@/kit/general_text_form_field";
 import { KitIcon } from "@/kit/kit_icon";
-import { LoadingAnimation } from "@/kit/loading";
 import { MutexButtons } from "@/kit/mutex_buttons";
-import type { TextEditingController } from "@/kit/text_editing_controller";
+import { TextEditingController } from "@/kit/text_editing_controller";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
 import { AppL10n, pickText, useText } from "@/l10n/l10n";
-import { Desensitization } from "@/lib/desensitization";
 import { SendVerityType } from "@/lib/send_verity_type";
-import { AppLogger } from "@/logging/app_logger";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
-import { useListenable, ValueNotifier } from "@/state/change_notifier";
-import { EnterFormState, fetchAndSaveUserInfo, useEnterPageHost, writeToken } from "./enter_form_state";
-import { describeFailure, PHONE_TAB, registerCanClick } from "./enter_rules";
+import { writeToken } from "./enter_actions";
+import { registerCanClick } from "./enter_rules";
 import { RegisterTexts } from "./enter_texts";
 import {
   AccountField,
@@ -31,12 +26,8 @@ import {
   pageStyle,
   scrollStyle,
 } from "./enter_widgets";
-
-const TAG = "register";
-
-function logFailure(step: string, error: unknown): void {
-  AppLogger.error(`Registration ${step} request failed (${describeFailure(error)})`, { tag: TAG });
-}
+import { registerAndSignIn } from "./register_actions";
+import { useEnterForm, useEnterPageHost } from "./use_enter_form";
 
 /** The texts outside a view (toasts after an await) follow the locale of that moment. */
 function text(texts: { en: string; zh: string; zhTw: string; ja: string }): string {
@@ -47,169 +38,86 @@ function text(texts: { en: string; zh: string; zhTw: string; ja: string }): stri
   }
 }
 
-/** The state of the registration page. */
-export class RegisterState extends EnterFormState {
-  private _invite: TextEditingController | undefined;
-  readonly _isShowInvite = new ValueNotifier(true);
-  /** Nothing sets it; the invite field has no format rule. */
-  readonly _isInviteError = new ValueNotifier(false);
-  readonly _isAgree = new ValueNotifier(false);
+/** The registration page's fields, flags and taps. */
+export function useRegisterForm() {
+  const form = useEnterForm(SendVerityType.Register);
+  const host = useEnterPageHost();
+  const [invite] = useState(() => new TextEditingController());
+  const [isShowInvite, setShowInvite] = useState(true);
+  const [isAgree, setAgree] = useState(false);
+  const canClick = registerCanClick(form.accountText, form.codeText, form.passwordText);
+  // Taps in one tick must see the attempt that the first of them started.
+  const attemptInFlight = useRef(false);
 
-  constructor() {
-    super(SendVerityType.Register);
-  }
+  // Opening the page signs the device out of the token it held.
+  useEffect(() => writeToken(""), []);
 
-  get _inviteController(): TextEditingController {
-    this._invite = this._controller(this._invite);
-    return this._invite;
-  }
-
-  /** Opening the page signs the device out of the token it held. */
-  initState(): void {
-    writeToken("");
-  }
-
-  _checkBtnCanUseStatus(): void {
-    this.setState(() => {
-      this._canClick.value = registerCanClick(
-        this._accountController.text,
-        this._codeController.text,
-        this._passwordController.text,
-      );
-    });
-  }
-
-  /** Unlike the sign-in page, a tab change keeps the texts and the error flags. */
-  _handleTabIndexChange(index: number): void {
-    this.setState(() => {
-      this._tabIndex.value = index;
-      this._resetCodeInput();
-    });
-  }
-
-  _handleInviteShow(show: boolean): void {
-    this.setState(() => {
-      this._isShowInvite.value = show;
-    });
-  }
-
-  _toggleAgree(): void {
-    this.setState(() => {
-      this._isAgree.value = !this._isAgree.value;
-    });
-  }
-
-  _checkRegisterFormat(): boolean {
-    return this._checkFormat(true);
-  }
-
-  async onRegisterTap(): Promise<void> {
-    if (!this._canClick.value) return;
-    await this._oneAttemptAtATime(async () => {
-      if (!this._checkRegisterFormat()) return;
-      await this._register();
-    });
-  }
-
-  /** Registration, then the automatic sign-in with the same password, then the user info. */
-  async _register(): Promise<void> {
-    const onPhone = this._tabIndex.value === PHONE_TAB;
-    const account = this._accountController.text;
-    const areaCode = this.areaCode;
-    LoadingAnimation.show();
-    let registered: Awaited<ReturnType<typeof register>>;
-    try {
-      registered = await register(
-        onPhone ? account : null,
-        areaCode,
-        this._codeController.text,
-        Desensitization.toMD5String(this._passwordController.text),
-        this._inviteController.text,
-        onPhone ? null : account,
-      );
-    } catch (e) {
-      LoadingAnimation.hide();
-      logFailure("registration", e);
-      return;
-    }
-    LoadingAnimation.hide();
-    if (registered.code !== 1) {
-      ToastUtils.showText(registered.message);
-      return;
-    }
-    ToastUtils.showText(text(RegisterTexts.registered));
-    if (!this.host.isShown()) return;
-
-    LoadingAnimation.show();
-    let login: Awaited<ReturnType<typeof loginByPassword>>;
-    try {
-      login = await loginByPassword(
-        account,
-        areaCode,
-        Desensitization.toMD5String(this._passwordController.text),
-      );
-    } catch (e) {
-      LoadingAnimation.hide();
-      logFailure("sign-in", e);
-      return;
-    }
-    if (login.code !== 1) {
-      LoadingAnimation.hide();
-      // The account exists now; say why the sign-in did not follow.
-      ToastUtils.showText(login.message);
-      return;
-    }
-    writeToken(login.data?.token ?? "");
-    if (!this.host.isShown()) {
-      LoadingAnimation.hide();
-      return;
-    }
-
-    if (!(await fetchAndSaveUserInfo(logFailure, { name: "registered", tag: TAG }))) return;
-    if (this.host.isShown()) {
-      RouteManager.popUntil();
-      LoadingAnimation.hide();
-    }
-  }
-
-  /** "Go to Login": the sign-in page over this one, which stays open. */
-  async _goToLogin(): Promise<void> {
-    if (await LoginRouteGuard.navigateToLogin()) ToastUtils.showText(text(RegisterTexts.loginSuccessful));
-  }
-
-  override dispose(): void {
-    this._disposeFields([this._invite], [this._isShowInvite, this._isInviteError, this._isAgree]);
-    super.dispose();
-  }
+  return {
+    form,
+    invite,
+    isShowInvite,
+    isAgree,
+    canClick,
+    /** Unlike the sign-in page, a tab change keeps the texts and the error flags. */
+    selectTab: (index: number) => form.selectTab(index, false),
+    showInvite: setShowInvite,
+    toggleAgree: () => setAgree((a) => !a),
+    async register(): Promise<void> {
+      if (!canClick || attemptInFlight.current) return;
+      if (!form.checkFormat(true)) return;
+      attemptInFlight.current = true;
+      try {
+        await registerAndSignIn(
+          {
+            onPhone: form.isPhone,
+            account: form.fields.account.text,
+            areaCode: form.areaCode,
+            code: form.fields.code.text,
+            password: form.fields.password.text,
+            inviteCode: invite.text,
+          },
+          {
+            isShown: host.isShown,
+            registeredText: () => text(RegisterTexts.registered),
+            popToRoot: () => RouteManager.popUntil(),
+          },
+        );
+      } finally {
+        attemptInFlight.current = false;
+      }
+    },
+    /** "Go to Login": the sign-in page over this one, which stays open. */
+    async goToLogin(): Promise<void> {
+      if (await LoginRouteGuard.navigateToLogin()) ToastUtils.showText(text(RegisterTexts.loginSuccessful));
+    },
+  };
 }
 
 /** The registration page of route "/register". */
 export function RegisterView(): ReactNode {
-  const [state] = useState(() => new RegisterState());
-  useEnterPageHost(state);
-  useListenable(state);
-  useEffect(() => state.initState(), [state]);
+  const page = useRegisterForm();
+  const { form } = page;
   const t = useText();
   const colors = AppTheme.of();
-  const isPhone = state._tabIndex.value === PHONE_TAB;
+  const isPhone = form.isPhone;
   return (
     <div className="zt-register-page" style={pageStyle}>
       <Actionbar title="" isPopNative />
       <div style={scrollStyle}>
         <PageTitle>{t(RegisterTexts.welcome)}</PageTitle>
-        <MutexButtons onChanged={(i) => state._handleTabIndexChange(i)} />
-        <AccountField state={state} phoneLabel={t(RegisterTexts.phone)} emailLabel={t(RegisterTexts.email)} />
-        {!isPhone && state._isEmailError.value && (
+        <MutexButtons onChanged={(i) => page.selectTab(i)} />
+        <AccountField form={form} phoneLabel={t(RegisterTexts.phone)} emailLabel={t(RegisterTexts.email)} />
+        {!isPhone && form.errors.isEmailError && (
           <ErrorText testId="account-error">{t(RegisterTexts.correctEmail)}</ErrorText>
         )}
         <FieldLabel size={12}>{t(RegisterTexts.verificationCode)}</FieldLabel>
-        <CodeField state={state} />
+        <CodeField form={form} />
         <FieldLabel size={12}>{t(RegisterTexts.password)}</FieldLabel>
-        <PasswordField state={state} label={t(RegisterTexts.password)} rule={t(RegisterTexts.passwordRule)} />
+        <PasswordField form={form} label={t(RegisterTexts.password)} rule={t(RegisterTexts.passwordRule)} />
         <button
           type="button"
-          aria-expanded={state._isShowInvite.value}
-          onClick={() => state._handleInviteShow(!state._isShowInvite.value)}
+          aria-expanded={page.isShowInvite}
+          onClick={() => page.showInvite(!page.isShowInvite)}
           style={{
             display: "flex",
             alignItems: "center",
@@ -226,10 +134,10 @@ export function RegisterView(): ReactNode {
           {t(RegisterTexts.inviteCode)}
           <KitIcon path="assets/images/ic_drop_down.svg" width={8} height={5} tint={PAGE_TEXT} />
         </button>
-        {state._isShowInvite.value && (
+        {page.isShowInvite && (
           <GeneralTextFormField
-            controller={state._inviteController}
-            hasError={state._isInviteError.value}
+            controller={page.invite}
+            hasError={false}
             label={t(RegisterTexts.inviteCode)}
           />
         )}
@@ -246,13 +154,13 @@ export function RegisterView(): ReactNode {
           <button
             type="button"
             role="checkbox"
-            aria-checked={state._isAgree.value}
-            onClick={() => state._toggleAgree()}
+            aria-checked={page.isAgree}
+            onClick={() => page.toggleAgree()}
             style={{ background: "none", border: "none", padding: 0, cursor: "pointer", display: "flex" }}
           >
             <KitIcon
               path={
-                state._isAgree.value
+                page.isAgree
                   ? "assets/images/ic_register_selected.png"
                   : "assets/images/ic_register_unselect.png"
               }
@@ -265,8 +173,8 @@ export function RegisterView(): ReactNode {
         </div>
         <MainButton
           label={t(RegisterTexts.register)}
-          canClick={state._canClick.value}
-          onTap={() => void state.onRegisterTap()}
+          canClick={page.canClick}
+          onTap={() => void page.register()}
           marginTop={18}
         />
         <div
@@ -281,7 +189,7 @@ export function RegisterView(): ReactNode {
           }}
         >
           <span style={{ color: PAGE_TEXT }}>{t(RegisterTexts.haveAccount)}</span>
-          <LinkText onTap={() => void state._goToLogin()}>{t(RegisterTexts.goToLogin)}</LinkText>
+          <LinkText onTap={() => void page.goToLogin()}>{t(RegisterTexts.goToLogin)}</LinkText>
         </div>
       </div>
     </div>
