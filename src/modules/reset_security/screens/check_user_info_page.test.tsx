@@ -61,8 +61,9 @@ describe("the questionnaire page", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "No Trading" }));
     expect(screen.queryByLabelText("spot pairs")).toBeNull();
     fireEvent.click(next());
-    const [, options] = vi.mocked(RouteManager.navigateTo).mock.calls.at(-1)!;
-    const text = (options?.arguments as { SECURITY_PARAM: string }).SECURITY_PARAM;
+    const [route, options] = vi.mocked(RouteManager.navigateTo).mock.calls.at(-1) ?? [];
+    expect(route).toBe("/reset_security_application");
+    const text = String(options?.arguments?.SECURITY_PARAM);
     expect(JSON.parse(text)).toEqual({
       emailStatus: true,
       lastLoginTime: expect.any(Number),
