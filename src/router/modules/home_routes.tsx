@@ -1,9 +1,17 @@
 import { ZTHomePage } from "@/modules/home/screens/home_page";
-import { MessageCenterPage } from "@/modules/home/screens/message_center";
-import { RegisterSuccessPage } from "@/modules/home/screens/register_success";
 import { defineRoute } from "../define_route";
+import { lazyPage } from "../lazy_page";
 import { requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+
+const MessageCenterPage = lazyPage(
+  () => import("@/modules/home/screens/message_center"),
+  "MessageCenterPage",
+);
+const RegisterSuccessPage = lazyPage(
+  () => import("@/modules/home/screens/register_success"),
+  "RegisterSuccessPage",
+);
 
 // Each `page:` line builds its route's page; a later page replaces its placeholder there.
 export const HomeRoutes = {

@@ -1,8 +1,13 @@
-import { PreferenceSettingPage } from "@/modules/trade/screens/preference_setting";
 import { ZTTradePage } from "@/modules/trade/screens/trade_page";
 import { defineRoute } from "../define_route";
+import { lazyPage } from "../lazy_page";
 import { preferenceKind } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+
+const PreferenceSettingPage = lazyPage(
+  () => import("@/modules/trade/screens/preference_setting"),
+  "PreferenceSettingPage",
+);
 
 export const TradeRoutes = {
   build(): RouteDescriptor[] {

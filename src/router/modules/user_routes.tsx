@@ -1,25 +1,63 @@
-import { CheckGoogleCode, SecurityVerify, ShowGoogleVerification } from "@/modules/google_verification";
-import { CheckUserInfo } from "@/modules/reset_security/screens/check_user_info_page";
-import { ResetSecurityApplication } from "@/modules/reset_security/screens/reset_security_application_page";
-import { ResetSecurityItemsPage } from "@/modules/reset_security/screens/reset_security_items_page";
-import { LoginActionView } from "@/modules/sign_in/login_action_view";
-import { RegisterView } from "@/modules/sign_in/register_view";
-import {
-  UserBindOrModifyEmailPage,
-  UserBindOrModifyPhonePage,
-} from "@/modules/user_center/screens/contact_page";
-import { FeeRatePage } from "@/modules/user_center/screens/fee_rate_page";
-import { InviteRebatePage } from "@/modules/user_center/screens/invite_rebate_page";
-import { SharePosterPage } from "@/modules/user_center/screens/share_poster_page";
-import { UserCenterInfo } from "@/modules/user_center/screens/user_center_info_page";
-import { UserCenter } from "@/modules/user_center/screens/user_center_page";
-import { UserChangePasswordPage } from "@/modules/user_center/screens/user_change_password_page";
-import { UserNicknamePage } from "@/modules/user_center/screens/user_nickname_page";
-import { UserSecurityCenterPage } from "@/modules/user_center/screens/user_security_center_page";
 import { defineRoute } from "../define_route";
+import { lazyPage } from "../lazy_page";
 import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+
+const CheckGoogleCode = lazyPage(() => import("@/modules/google_verification"), "CheckGoogleCode");
+const SecurityVerify = lazyPage(() => import("@/modules/google_verification"), "SecurityVerify");
+const ShowGoogleVerification = lazyPage(
+  () => import("@/modules/google_verification"),
+  "ShowGoogleVerification",
+);
+const CheckUserInfo = lazyPage(
+  () => import("@/modules/reset_security/screens/check_user_info_page"),
+  "CheckUserInfo",
+);
+const ResetSecurityApplication = lazyPage(
+  () => import("@/modules/reset_security/screens/reset_security_application_page"),
+  "ResetSecurityApplication",
+);
+const ResetSecurityItemsPage = lazyPage(
+  () => import("@/modules/reset_security/screens/reset_security_items_page"),
+  "ResetSecurityItemsPage",
+);
+const LoginActionView = lazyPage(() => import("@/modules/sign_in/login_action_view"), "LoginActionView");
+const RegisterView = lazyPage(() => import("@/modules/sign_in/register_view"), "RegisterView");
+const UserBindOrModifyEmailPage = lazyPage(
+  () => import("@/modules/user_center/screens/contact_page"),
+  "UserBindOrModifyEmailPage",
+);
+const UserBindOrModifyPhonePage = lazyPage(
+  () => import("@/modules/user_center/screens/contact_page"),
+  "UserBindOrModifyPhonePage",
+);
+const FeeRatePage = lazyPage(() => import("@/modules/user_center/screens/fee_rate_page"), "FeeRatePage");
+const InviteRebatePage = lazyPage(
+  () => import("@/modules/user_center/screens/invite_rebate_page"),
+  "InviteRebatePage",
+);
+const SharePosterPage = lazyPage(
+  () => import("@/modules/user_center/screens/share_poster_page"),
+  "SharePosterPage",
+);
+const UserCenterInfo = lazyPage(
+  () => import("@/modules/user_center/screens/user_center_info_page"),
+  "UserCenterInfo",
+);
+const UserCenter = lazyPage(() => import("@/modules/user_center/screens/user_center_page"), "UserCenter");
+const UserChangePasswordPage = lazyPage(
+  () => import("@/modules/user_center/screens/user_change_password_page"),
+  "UserChangePasswordPage",
+);
+const UserNicknamePage = lazyPage(
+  () => import("@/modules/user_center/screens/user_nickname_page"),
+  "UserNicknamePage",
+);
+const UserSecurityCenterPage = lazyPage(
+  () => import("@/modules/user_center/screens/user_security_center_page"),
+  "UserSecurityCenterPage",
+);
 
 const plain = (name: string): RouteDescriptor =>
   defineRoute({ name, page: () => <PlaceholderPage name={name} /> });
