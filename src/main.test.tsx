@@ -32,6 +32,9 @@ it("starts in order, leaving the token and environment requests running beside t
   await act(async () => {
     await main();
     await flush();
+    // The login page's code loads on demand; let it arrive before the world is torn down.
+    await vi.dynamicImportSettled();
+    await flush();
   });
 
   const order = logs
