@@ -1,7 +1,8 @@
 import { fireEvent, render } from "@testing-library/react";
 import QRCode from "qrcode";
 import { CheckEnterFormat } from "./check_enter_format";
-import { Desensitization, QRExtension } from "./extension";
+import { Desensitization } from "./extension";
+import { QRExtension } from "./qr_extension";
 import { SendVerityType } from "./send_verity_type";
 import { getRemoteImage, qxAssetsImageName, qxAssetsSvgImageName } from "./tools";
 

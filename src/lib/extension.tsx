@@ -1,6 +1,4 @@
 import { md5 } from "js-md5";
-import QRCode from "qrcode";
-import type { ReactElement } from "react";
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/i;
 const LOGIN_PASSWORD = /^(?=.*[a-zA-Z0-9].*)(?=.*[a-zA-Z\W].*)(?=.*[0-9\W].*).{8,32}$/i;
@@ -66,37 +64,5 @@ export const Desensitization = {
   /** Lowercase hex MD5 of the UTF-8 text: the only form in which a password leaves the device. */
   toMD5String(text: string): string {
     return md5(text);
-  },
-};
-
-/** A QR code of the text: 70 by 70, white background, no margin, black square modules, level L. */
-function QRCodeImage({ text, size = 70 }: { text: string; size?: number }): ReactElement {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: "L" });
-  const n = modules.size;
-  let path = "";
-  for (let row = 0; row < n; row++) {
-    for (let col = 0; col < n; col++) {
-      if (modules.get(row, col)) path += `M${col} ${row}h1v1h-1z`;
-    }
-  }
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${n} ${n}`}
-      shapeRendering="crispEdges"
-      role="img"
-      aria-label="QR code"
-      data-testid="qr-code"
-    >
-      <rect width={n} height={n} fill="#FFFFFF" />
-      <path d={path} fill="#000000" />
-    </svg>
-  );
-}
-
-export const QRExtension = {
-  toQRCode(text: string): ReactElement {
-    return <QRCodeImage text={text} />;
   },
 };

@@ -1,14 +1,13 @@
-import Decimal from "decimal.js";
 import { debugPrint } from "@/logging/debug_print";
-
-// Precision high enough that no product we form is ever rounded: every step stays exact.
-const Exact = Decimal.clone({
-  precision: 1e9,
-  rounding: Decimal.ROUND_HALF_UP,
-  toExpNeg: -9e15,
-  toExpPos: 9e15,
-});
-type Exact = InstanceType<typeof Exact>;
+import {
+  type DecimalText as Exact,
+  isZero,
+  magnitudeText,
+  negate,
+  parseDecimal,
+  roundTo,
+  shift,
+} from "./decimal_text";
 
 const DIGITS = /^\d+$/;
 
@@ -43,14 +42,14 @@ function _parseNumber(value: unknown): Exact | undefined {
   const fracText = pieces.length > 1 ? pieces[1].replace(/0+$/, "") : "";
   if (!DIGITS.test(intText)) return undefined;
   if (fracText !== "" && !DIGITS.test(fracText)) return undefined;
-  const parsed = new Exact(fracText === "" ? intText : `${intText}.${fracText}`);
-  return negative ? parsed.negated() : parsed;
+  const parsed = parseDecimal(fracText === "" ? intText : `${intText}.${fracText}`);
+  return parsed && negative ? negate(parsed) : parsed;
 }
 
 /** Rounds half away from zero; no or negative digits leave the value as it is. */
 function _handleDecimalDigits(parsed: Exact, digits: number | undefined | null): Exact {
   if (digits === undefined || digits === null || digits < 0) return parsed;
-  return parsed.toDecimalPlaces(Math.trunc(digits), Decimal.ROUND_HALF_UP);
+  return roundTo(parsed, Math.trunc(digits));
 }
 
 function _addCommaToInteger(text: string): string {
@@ -64,7 +63,7 @@ function _addCommaToInteger(text: string): string {
 
 /** "-" only in front of a value that shows a non-zero digit. */
 function signOf(value: Exact): string {
-  return value.isNegative() && !value.isZero() ? "-" : "";
+  return value.negative && !isZero(value) ? "-" : "";
 }
 
 function joinParts(intText: string, fracText: string): string {
@@ -77,7 +76,7 @@ export const NumberFormatter = {
     const parsed = _parseNumber(value);
     if (!parsed) return "";
     const rounded = _handleDecimalDigits(parsed, options.decimalDigits);
-    const [intText, fracText = ""] = rounded.abs().toFixed().split(".");
+    const [intText, fracText = ""] = magnitudeText(rounded).split(".");
     return signOf(rounded) + joinParts(_addCommaToInteger(intText), fracText.replace(/0+$/, ""));
   },
 
@@ -86,20 +85,20 @@ export const NumberFormatter = {
     const parsed = _parseNumber(value);
     if (!parsed) return "";
     const rounded = _handleDecimalDigits(parsed, 3);
-    return signOf(rounded) + rounded.abs().toFixed(3);
+    return signOf(rounded) + magnitudeText(rounded, 3);
   },
 
   /** The value times 100 with "%"; two decimals kept when asked, else every digit without trailing zeros. */
   toPercentageFormat(value: unknown, options: { keepTwoDecimals?: boolean } = {}): string {
     const parsed = _parseNumber(value);
     if (!parsed) return "";
-    let scaled = parsed.times(100);
+    let scaled = shift(parsed, 2);
     let body: string;
     if (options.keepTwoDecimals) {
       scaled = _handleDecimalDigits(scaled, 2);
-      body = scaled.abs().toFixed(2);
+      body = magnitudeText(scaled, 2);
     } else {
-      body = scaled.abs().toFixed();
+      body = magnitudeText(scaled);
     }
     const [intText, fracText = ""] = body.split(".");
     return signOf(scaled) + joinParts(_addCommaToInteger(intText), fracText) + "%";
@@ -138,7 +137,9 @@ export function formatGrouped2(value: unknown): string {
   else if (typeof value === "string") text = value.trim();
   else text = sourceText(value);
   if (text === undefined || !PLAIN_OR_EXPONENT.test(text)) return "";
-  const rounded = new Exact(text).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  const [intText, fracText] = rounded.abs().toFixed(2).split(".");
+  const parsed = parseDecimal(text);
+  if (!parsed) return "";
+  const rounded = roundTo(parsed, 2);
+  const [intText, fracText] = magnitudeText(rounded, 2).split(".");
   return signOf(rounded) + `${_addCommaToInteger(intText)}.${fracText}`;
 }

@@ -102,6 +102,8 @@ export async function settleAll(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
+      // Pages load their code on demand.
+      await vi.dynamicImportSettled();
     });
   }
 }

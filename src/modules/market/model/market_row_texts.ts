@@ -1,4 +1,4 @@
-import Decimal from "decimal.js";
+import { magnitudeText, parseDecimal, roundSignificant, shift } from "@/lib/decimal_text";
 import { qxAssetsImageName } from "@/lib/tools";
 import { isWholeLiteral } from "@/network/json/json_codec";
 import { exactNumberText } from "@/network/json/model_codec";
@@ -41,13 +41,11 @@ export function priceText(ticker: MarketTicker): string {
 
 /** "+1.23%" / "-5.00%": the fraction × 100 with two decimals, an exact half away from zero. */
 export function changeText(ticker: MarketTicker): string {
-  const source = sourceNumberText(ticker, "rangeAbility");
-  let percent: string;
-  try {
-    percent = new Decimal(source).times(100).abs().toFixed(2, Decimal.ROUND_HALF_UP);
-  } catch {
-    percent = Math.abs(ticker.rangeAbility * 100).toFixed(2);
-  }
+  const source = parseDecimal(sourceNumberText(ticker, "rangeAbility"));
+  // The product keeps at most 20 significant digits before the two places are rounded.
+  const percent = source
+    ? magnitudeText(roundSignificant(shift(source, 2), 20), 2)
+    : Math.abs(ticker.rangeAbility * 100).toFixed(2);
   return (isRise(ticker) ? "+" : "-") + percent + "%";
 }
 
