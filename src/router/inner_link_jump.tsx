@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { debugPrint } from "@/logging/debug_print";
-import { WebViewPage } from "@/modules/web_view/web_view_page";
+import { LazyWebViewPage } from "@/modules/web_view/web_view_route";
 import { userManager } from "@/state/user_manager";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
@@ -13,7 +13,7 @@ function own(map: Readonly<Record<string, string>>, key: string): string | undef
 }
 
 /** The in-app web view for a link. */
-const webViewPage = (url: string): ReactNode => <WebViewPage url={url} />;
+const webViewPage = (url: string): ReactNode => <LazyWebViewPage url={url} />;
 
 const MAIN_PAGES: Record<string, string> = {
   "0": "Navigate to home page",

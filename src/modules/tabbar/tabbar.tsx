@@ -1,15 +1,18 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { colorWithOpacity } from "@/kit/theme/colors";
-import { ZTAssetPage } from "@/modules/asset/screens/asset_page";
-import { ZTContractPage } from "@/modules/contract/screens/contract_page";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { ZTHomePage } from "@/modules/home/screens/home_page";
-import { ZTMarketPage } from "@/modules/market/screens/market_page";
-import { ZTTradePage } from "@/modules/trade/screens/trade_page";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { lazyPage } from "@/router/lazy_page";
 import { TabShownContext } from "./tab_visibility";
 import "./tabbar.css";
+
+// The hidden tabs' code loads beside the home tab's first paint; each waits in its own boundary.
+const ZTMarketPage = lazyPage(() => import("@/modules/market/screens/market_page"), "ZTMarketPage");
+const ZTTradePage = lazyPage(() => import("@/modules/trade/screens/trade_page"), "ZTTradePage");
+const ZTContractPage = lazyPage(() => import("@/modules/contract/screens/contract_page"), "ZTContractPage");
+const ZTAssetPage = lazyPage(() => import("@/modules/asset/screens/asset_page"), "ZTAssetPage");
 
 interface TabDescription {
   page: () => ReactNode;
@@ -109,7 +112,9 @@ export function ZTTabBarPage(): ReactNode {
               flexDirection: "column",
             }}
           >
-            <TabShownContext.Provider value={i === currentIndex}>{page}</TabShownContext.Provider>
+            <TabShownContext.Provider value={i === currentIndex}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>

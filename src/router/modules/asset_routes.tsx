@@ -1,7 +1,9 @@
-import { ZTAssetPage } from "@/modules/asset/screens/asset_page";
 import { defineRoute } from "../define_route";
 import { LoginRouteGuard } from "../guards/login_route_guard";
+import { lazyPage } from "../lazy_page";
 import type { RouteDescriptor } from "../route_descriptor";
+
+const ZTAssetPage = lazyPage(() => import("@/modules/asset/screens/asset_page"), "ZTAssetPage");
 
 export const AssetRoutes = {
   build(): RouteDescriptor[] {

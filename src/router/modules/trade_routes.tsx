@@ -1,8 +1,9 @@
-import { ZTTradePage } from "@/modules/trade/screens/trade_page";
 import { defineRoute } from "../define_route";
 import { lazyPage } from "../lazy_page";
 import { preferenceKind } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+
+const ZTTradePage = lazyPage(() => import("@/modules/trade/screens/trade_page"), "ZTTradePage");
 
 const PreferenceSettingPage = lazyPage(
   () => import("@/modules/trade/screens/preference_setting"),

@@ -4,7 +4,7 @@ import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
-import { WebViewPage } from "@/modules/web_view/web_view_page";
+import { webViewRoute } from "@/modules/web_view/web_view_route";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
@@ -62,7 +62,7 @@ function ZTHomePageView(): ReactNode {
     if (link.kind === "inner") {
       void InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url);
     } else if (link.kind === "web") {
-      void navigator?.push(WebViewPage.route(link.url, title));
+      void navigator?.push(webViewRoute(link.url, title));
     } else {
       debugPrint(`公告链接无法打开：${addressForLog(url)}`);
     }
