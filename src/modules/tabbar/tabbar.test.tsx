@@ -16,8 +16,11 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function renderShell() {
-  return renderOnStack(() => <ZTTabBarPage />);
+/** The shell with the hidden tabs' code loaded. */
+async function renderShell() {
+  const view = renderOnStack(() => <ZTTabBarPage />);
+  await act(() => vi.dynamicImportSettled());
+  return view;
 }
 
 const tab = (i: number) => document.querySelector(`[data-shell-tab="${i}"]`) as HTMLElement;
@@ -25,7 +28,7 @@ const tab = (i: number) => document.querySelector(`[data-shell-tab="${i}"]`) as 
 describe("ZTTabBarPage", () => {
   it("builds all five pages at once, shows home, and switching sends no request again", async () => {
     const calls = await installFakeExchange({ "market/tickers": [{ coinMarket: "BTC/USDT", lastPrice: 1 }] });
-    renderShell();
+    await renderShell();
     await flush(50);
     for (const i of [0, 1, 2, 3, 4]) expect(tab(i).childElementCount).toBeGreaterThan(0);
     expect(screen.getByTestId("home-page")).toBeInTheDocument();
@@ -45,7 +48,7 @@ describe("ZTTabBarPage", () => {
 
   it("keeps the home scroll position across a tab switch", async () => {
     await installFakeExchange({});
-    renderShell();
+    await renderShell();
     await flush(50);
     const scroller = tab(0).querySelector('[data-testid="refresh-scroller"]') as HTMLElement;
     scroller.scrollTop = 120;
@@ -60,7 +63,7 @@ describe("ZTTabBarPage", () => {
 
   it("guards the asset tab: a cancelled sign-in keeps the tab, a signed-in user switches at once", async () => {
     await installFakeExchange({});
-    renderShell();
+    await renderShell();
     await flush(50);
     const check = vi.spyOn(LoginRouteGuard, "checkLoginAndRedirect").mockResolvedValueOnce(false);
     fireEvent.click(screen.getByTestId("tab-4"));
@@ -79,7 +82,7 @@ describe("ZTTabBarPage", () => {
   it("opens the spot settings from trade and the contract settings from contract", async () => {
     await installFakeExchange({});
     const nav = vi.spyOn(RouteManager, "navigateTo").mockResolvedValue(true);
-    renderShell();
+    await renderShell();
     await flush(50);
     fireEvent.click(screen.getByTestId("preference-settings-1"));
     fireEvent.click(screen.getByTestId("preference-settings-2"));
