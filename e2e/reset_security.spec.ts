@@ -226,10 +226,12 @@ test.describe("the application page", () => {
     const m = await openApplication(sim, { googleStatus: false, emailStatus: true, phoneStatus: true });
     const app = live(m).last();
     // A code asked for an empty address marks the field; a valid address clears it.
+    await app.getByLabel("new email").fill("alice.new@");
     await app.locator('[data-code="email"]').getByRole("button", { name: "获取验证码" }).click();
     await expect(app.getByText("Please enter a valid email address")).toBeVisible();
     await app.getByLabel("new email").fill("alice.new@zentrova.test");
     await expect(app.getByText("Please enter a valid email address")).toBeHidden();
+    expect(await sandbox.requests({ path: "user/verify-reset/send" })).toEqual([]);
 
     await submit(m);
     await expect(m.getByText("Please enter the verification code")).toBeVisible();

@@ -206,6 +206,9 @@ export function useResetSecurityApplicationPage(
     photo,
     canSubmit: handUrlOf(photo) !== undefined,
     setCountry,
+    // No code goes to a contact that is no address or number: the field shows its error instead.
+    newEmail: () => (isValidNewEmail(email.text) ? email.text.trim() : ""),
+    newPhone: () => (isValidNewPhone(phone.text) ? phone.text.trim() : ""),
     emailEmpty: () => setErrors((e) => ({ ...e, email: true })),
     phoneEmpty: () => setErrors((e) => ({ ...e, phone: true })),
     choosePhoto: () => void choosePhoto(),

@@ -83,7 +83,7 @@ export function ResetSecurityApplication({
             <div className="rs-label">{t(applicationTexts.newEmailCode)}</div>
             <div data-code="email">
               <VerificationCodeInput
-                getAccount={() => page.email.text.trim()}
+                getAccount={page.newEmail}
                 type={1}
                 controller={page.emailCode}
                 onNeedImageCheck={() => {}}
@@ -109,7 +109,7 @@ export function ResetSecurityApplication({
             <div className="rs-label">{t(applicationTexts.smsCode)}</div>
             <div data-code="phone">
               <VerificationCodeInput
-                getAccount={() => page.phone.text.trim()}
+                getAccount={page.newPhone}
                 areaCode={page.areaCode}
                 type={2}
                 controller={page.phoneCode}
