@@ -178,6 +178,17 @@ describe("VerificationCodeInput", () => {
     await flush();
     expect(fake.last.json).toMatchObject({ loginPhoneOrEmail: "", phoneAreaCode: null, sendType: null });
   });
+
+  it("the reset-security send without a signed-in user names the account the application names", async () => {
+    fake.answer(json({ code: 1, message: "ok" }));
+    sessionStore.set({ userInfo: undefined });
+    mountInput({
+      securityParam: new SecurityParam({ emailStatus: true, loginPhoneOrEmail: "alice@zentrova.test" }),
+    });
+    fireEvent.click(sendButton());
+    await flush();
+    expect(fake.last.json).toMatchObject({ loginPhoneOrEmail: "alice@zentrova.test", phoneAreaCode: null });
+  });
 });
 
 describe("GraphicVerificationBottomSheet", () => {
