@@ -4,3 +4,16 @@ import { resetStores } from "@/state/store";
 
 // Every app-wide store starts each test from its initial state.
 beforeEach(() => resetStores());
+
+// No unit test reaches a real address: a request that no test stubbed fails at once, naming it.
+class OfflineXMLHttpRequest {
+  open(_method: string, url: string): void {
+    throw new Error(`unit tests do not reach the network (${url})`);
+  }
+}
+beforeEach(() => {
+  vi.stubGlobal("fetch", async (input: unknown) => {
+    throw new TypeError(`unit tests do not reach the network (${String(input)})`);
+  });
+  vi.stubGlobal("XMLHttpRequest", OfflineXMLHttpRequest);
+});
