@@ -8,7 +8,7 @@ import { RouteManager } from "@/router/router_manager";
 import { userManager } from "@/state/user_manager";
 
 /** The four text sets of the module, as the localisation object's class names them. */
-export type L10nClass = "zh" | "zhTw" | "ja" | "en";
+type L10nClass = "zh" | "zhTw" | "ja" | "en";
 
 const EXPIRED_TEXT: Record<L10nClass, string> = {
   zh: "登录已过期，请重新登录",
@@ -18,7 +18,7 @@ const EXPIRED_TEXT: Record<L10nClass, string> = {
 };
 
 /** The class the localisation lookup picks for a locale text such as "zh_TW" or "en". */
-export function l10nClassOfLocale(locale: string | undefined): L10nClass {
+function l10nClassOfLocale(locale: string | undefined): L10nClass {
   const [language, country] = (locale ?? "").split("_");
   if (language === "zh" && country === "TW") return "zhTw";
   if (language === "en") return "en";
@@ -28,7 +28,7 @@ export function l10nClassOfLocale(locale: string | undefined): L10nClass {
 }
 
 /** The text set of a localisation object, by its exact class. */
-export function l10nClassOf(l10n: AppL10n): L10nClass {
+function l10nClassOf(l10n: AppL10n): L10nClass {
   const cls = l10n.constructor;
   if (cls === AppL10nZh) return "zh";
   if (cls === AppL10nZhTw) return "zhTw";

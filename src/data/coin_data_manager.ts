@@ -5,8 +5,6 @@ import { CoinModel } from "@/network/models/coin_model";
 import { SpUtil } from "@/storage/sp_util";
 import { BackgroundWorker } from "./background/background_worker";
 
-export { parseCoinList } from "./background/background_tasks";
-
 export const SP_COIN_INFO = "SP_COIN_INFO";
 
 /** A number the parser kept as text comes back from the worker as a plain object; make it one again. */

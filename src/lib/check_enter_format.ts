@@ -1,5 +1,5 @@
 /** The longest address that can be delivered (a path of 256 octets less its angle brackets). */
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 
 /** The account and password checks of the sign-in and registration pages; the whole text must match. */
 export class CheckEnterFormat {

@@ -16,7 +16,7 @@ export function httpEnvText(env: HttpEnv): string {
 }
 
 /** The API host of an environment, from the build settings (bare host[:port]). */
-export function hostOf(env: HttpEnv): string {
+function hostOf(env: HttpEnv): string {
   const settings = import.meta.env;
   const value =
     env === HttpEnv.test

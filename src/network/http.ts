@@ -14,10 +14,10 @@ import {
   valueText,
 } from "./json/json_codec";
 
-export const APP_VERSION = "2.8.2";
+const APP_VERSION = "2.8.2";
 
 /** The whole exchange (connect, send and receive) must finish within this time. */
-export const REQUEST_TIMEOUT_MS = 45_000;
+const REQUEST_TIMEOUT_MS = 45_000;
 
 const KEY_ALPHABET = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 
@@ -65,7 +65,7 @@ export interface TransportResponse {
 export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
 
 /** XMLHttpRequest, for a body whose sending must be watched: fetch reports no upload progress. */
-export const xhrTransport: HttpTransport = (request) =>
+const xhrTransport: HttpTransport = (request) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(request.method, request.url);
@@ -187,7 +187,7 @@ function interceptAnswer(data: unknown): unknown {
 
 const KEY_COUNT = KEY_ALPHABET.length;
 
-export function generateRandomString(): string {
+function generateRandomString(): string {
   let s = "";
   for (let i = 0; i < 16; i++) s += KEY_ALPHABET[Math.floor(Math.random() * KEY_COUNT)];
   return s;

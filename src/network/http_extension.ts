@@ -3,13 +3,13 @@ import { type HttpClient, type HttpResponse, httpClient } from "./http";
 import type { JsonObject } from "./json/json_codec";
 import { BaseResponse } from "./models/base_response";
 
-export type Converter<T> = (answer: JsonObject) => T;
+type Converter<T> = (answer: JsonObject) => T;
 
 /**
  * POSTs `data` ({} when not given; a JSON text is sent unchanged) and decodes the answer.
  * Only the path and status are logged: fields and answers can hold codes, tokens and profiles.
  */
-export async function postModel<T>(
+async function postModel<T>(
   path: string,
   converter: Converter<T>,
   data?: Record<string, unknown> | string | FormData,
@@ -33,7 +33,7 @@ export async function postModel<T>(
 }
 
 /** GETs with `data` as query parameters; errors reach the caller with the client's report only. */
-export async function getModel<T>(
+async function getModel<T>(
   path: string,
   converter: Converter<T>,
   data?: Record<string, unknown>,

@@ -2,7 +2,7 @@ import { md5 } from "js-md5";
 import { isJsonObject, isLosslessNumber, LosslessNumber, valueText } from "@/network/json/json_codec";
 
 /** The application signing key, a build setting. Never log it. */
-export function signingKey(): string {
+function signingKey(): string {
   const key = import.meta.env.VITE_SIGNING_KEY;
   if (typeof key !== "string" || key === "") throw new Error("signing key is not configured");
   return key;

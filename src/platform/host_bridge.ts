@@ -66,7 +66,7 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-export const DEFAULT_REPLY_TIMEOUT_MS = 10_000;
+const DEFAULT_REPLY_TIMEOUT_MS = 10_000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);

@@ -33,10 +33,10 @@ export function clearToken(): Promise<boolean> {
 }
 
 /** A token goes into the "token" header: visible ASCII only, and not without bound. */
-export const MAX_TOKEN_LENGTH = 4096;
+const MAX_TOKEN_LENGTH = 4096;
 const HEADER_SAFE = /^[\x21-\x7e]*$/;
 
-export function isHeaderSafeToken(token: string): boolean {
+function isHeaderSafeToken(token: string): boolean {
   return token.length <= MAX_TOKEN_LENGTH && HEADER_SAFE.test(token);
 }
 

@@ -1,9 +1,12 @@
 import { debugPrint } from "@/logging/debug_print";
 import type { PreferenceBackend, StoredValue } from "./key_value_storage";
 import { type SecretBox, WebCryptoSecretBox } from "./secret_box";
+import { sealedSessionKeys } from "./session_entries";
 
-/** Entries whose value must never rest on the device in the clear. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(["TOKEN", "USER_SECURITY_CONFIG"]);
+/** Entries whose value must never rest on the device in the clear, as their owners name them. */
+function isSealed(key: string): boolean {
+  return sealedSessionKeys().includes(key);
+}
 
 const PREFIX = "zt.pref.";
 
@@ -70,9 +73,9 @@ export class WebStoragePreferenceBackend implements PreferenceBackend {
       try {
         const parsed = JSON.parse(raw) as Encoded;
         if (parsed?.t === "e") {
-          if (!this.box || !SECRET_KEYS.has(key)) throw new Error("sealed entry cannot be opened");
+          if (!this.box || !isSealed(key)) throw new Error("sealed entry cannot be opened");
           out.set(key, await this.box.open(parsed.v));
-        } else if (SECRET_KEYS.has(key)) {
+        } else if (isSealed(key)) {
           throw new Error("secret entry stored in the clear");
         } else {
           const v = decode(raw);
@@ -92,7 +95,7 @@ export class WebStoragePreferenceBackend implements PreferenceBackend {
 
   write(key: string, value: StoredValue): Promise<boolean> {
     return this.enqueue(key, async () => {
-      if (SECRET_KEYS.has(key)) {
+      if (isSealed(key)) {
         if (!this.box) return true; // memory only: never in the clear
         const sealed = await this.box.seal(String(value));
         this.storage.setItem(PREFIX + key, JSON.stringify({ t: "e", v: sealed }));

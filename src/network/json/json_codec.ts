@@ -8,7 +8,6 @@
  * JSON.stringify: a LosslessNumber is written back as its exact text.
  *
  *   const answer = parseJson(text);          // { code: 1, data: { price: LosslessNumber("1.50") } }
- *   jsonNumberText(answer.data.price)        // "1.50"
  *   toPlainJson(answer)                      // plain JS values, numbers as JS numbers
  *   stringifyJson(model.toJson())            // exact text again
  */
@@ -160,11 +159,6 @@ export function isJsonNumber(value: unknown): value is number | LosslessNumber {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-/** The number's text as it was sent (plain numbers in JavaScript's shortest form). */
-export function jsonNumberText(value: number | LosslessNumber): string {
-  return typeof value === "number" ? String(value) : value.value;
 }
 
 /** The number's value; big integers lose their low digits (keep the text where that matters). */

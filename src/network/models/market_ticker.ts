@@ -1,7 +1,7 @@
 import { f, inheritExactNumbers, modelClass } from "@/network/json/model_codec";
 
 /** The mark price of a contract market. */
-export class MarkPrice extends modelClass("MarkPrice", {
+class MarkPrice extends modelClass("MarkPrice", {
   markPrice: f.num().or(0),
   ts: f.int().or(0),
   symbol: f.text().or(""),

@@ -1,7 +1,7 @@
 import { f, modelClass } from "@/network/json/model_codec";
 
 /** One coin of the user's snapshot in an audit. */
-export class CoinReserveAsset extends modelClass("CoinReserveAsset", {
+class CoinReserveAsset extends modelClass("CoinReserveAsset", {
   assetCoinName: f.text(),
   assetCoinAmount: f.num(),
 }) {}
