@@ -34,7 +34,7 @@ export function tickerAnswerText(count = MARKETS): string {
 }
 
 export async function setUp(text: string): Promise<void> {
-  SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+  SpUtil.useBackend(new MemoryPreferenceBackend());
   await SpUtil.init();
   httpClient.transport = async () => ({
     status: 200,

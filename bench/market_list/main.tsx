@@ -217,7 +217,7 @@ declare global {
   }
 }
 
-SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+SpUtil.useBackend(new MemoryPreferenceBackend());
 await SpUtil.init();
 
 createRoot(document.getElementById("root")!).render(

@@ -21,7 +21,7 @@ let fake: FakeTransport;
 beforeEach(async () => {
   vi.stubEnv("VITE_SIGNING_KEY", KEY);
   vi.stubEnv("VITE_SIGNING_TIME_OFFSET_MS", String(OFFSET));
-  SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+  SpUtil.useBackend(new MemoryPreferenceBackend());
   await SpUtil.init();
   stubApiHost("api.example.test");
   fake = new FakeTransport();

@@ -25,7 +25,7 @@ let offDev: () => void;
 beforeEach(async () => {
   host = new FakeHost();
   HostBridge.reset(host);
-  SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+  SpUtil.useBackend(new MemoryPreferenceBackend());
   await SpUtil.init();
   AppLogger.configure(new LogConfig({ level: LogLevel.debug }));
   debug = [];

@@ -14,7 +14,7 @@ let backend: MemoryPreferenceBackend;
 
 async function openStore(initial: Record<string, string | number | boolean> = {}) {
   backend = new MemoryPreferenceBackend(initial);
-  SpUtil.resetForTest(() => backend);
+  SpUtil.useBackend(backend);
   await SpUtil.init();
 }
 

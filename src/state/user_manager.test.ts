@@ -28,7 +28,7 @@ let um: UserManager;
 
 beforeEach(async () => {
   backend = new MemoryPreferenceBackend();
-  SpUtil.resetForTest(() => backend);
+  SpUtil.useBackend(backend);
   await SpUtil.init();
   resetStores();
   um = userManager;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceBackend } from "./memory_backend";
 import { SpUtil } from "./sp_util";
 
@@ -6,7 +6,7 @@ let backend: MemoryPreferenceBackend;
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
-  SpUtil.resetForTest(() => backend);
+  SpUtil.useBackend(backend);
 });
 
 describe("SpUtil", () => {
@@ -64,9 +64,20 @@ describe("SpUtil", () => {
 
   it("restores what the device holds at init and opens only once", async () => {
     backend.device.set("USER_INFO", "{}");
-    const [a, b] = await Promise.all([SpUtil.init(), SpUtil.init()]);
-    expect(a).toBe(b);
+    const load = vi.spyOn(backend, "load");
+    await Promise.all([SpUtil.init(), SpUtil.init(), SpUtil.setString("k", "v")]);
+    await SpUtil.init();
+    expect(load).toHaveBeenCalledTimes(1);
     expect(SpUtil.getString("USER_INFO")).toBe("{}");
+  });
+
+  it("closes an open store when another backend is chosen", async () => {
+    await SpUtil.setString("app_locale", "ja");
+    SpUtil.useBackend(new MemoryPreferenceBackend({ app_locale: "en" }));
+    expect(SpUtil.isOpen).toBe(false);
+    expect(SpUtil.getString("app_locale")).toBe("");
+    await SpUtil.init();
+    expect(SpUtil.getString("app_locale")).toBe("en");
   });
 
   it("reads a value of another kind as missing", async () => {

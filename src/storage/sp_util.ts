@@ -2,94 +2,105 @@ import type { PreferenceBackend } from "./key_value_storage";
 import { EMPTY_LIST } from "./key_value_storage";
 import { SharedPreferencesStorage } from "./shared_preferences_storage";
 
+interface Preferences {
+  /** Where the entries live; the web view's own storage unless another was chosen. */
+  readonly backend?: PreferenceBackend;
+  readonly storage?: SharedPreferencesStorage;
+  readonly opening?: Promise<SharedPreferencesStorage>;
+}
+
+/** The open preference store, or its opening. */
+let preferences: Preferences = {};
+
+function open(): Promise<SharedPreferencesStorage> {
+  const state = preferences;
+  if (state.storage) return Promise.resolve(state.storage);
+  if (state.opening) return state.opening;
+  const pending = SharedPreferencesStorage.create(state.backend).then((storage) => {
+    // A backend chosen meanwhile wins: this open is dropped.
+    if (preferences.opening === pending) preferences = { backend: state.backend, storage };
+    return storage;
+  });
+  // A failed open may be retried by the next caller.
+  pending.catch(() => {
+    if (preferences.opening === pending) preferences = { backend: state.backend };
+  });
+  preferences = { backend: state.backend, opening: pending };
+  return pending;
+}
+
+function storage(): SharedPreferencesStorage | undefined {
+  return preferences.storage;
+}
+
+/** Once open, the in-memory copy changes before the caller's next step. */
+function withStorage(op: (s: SharedPreferencesStorage) => Promise<boolean>): Promise<boolean> {
+  const s = storage();
+  if (s) {
+    try {
+      return op(s);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return open().then(op);
+}
+
 /**
  * The one access point to saved preferences. Reads are synchronous and give the
  * defaults until the store is open; writes open it first.
  */
-export class SpUtil {
-  private static _instance: SpUtil | undefined;
-  private static opening: Promise<SpUtil> | undefined;
-  /** Tests put a memory backend here before anything opens the store. */
-  static backendFactory: (() => PreferenceBackend) | undefined;
+export const SpUtil = {
+  /** Opens the store (once); later calls wait for the same opening. */
+  async init(): Promise<void> {
+    await open();
+  },
 
-  private constructor(private readonly storage: SharedPreferencesStorage) {}
+  /**
+   * Keeps the entries in `backend` from now on: an open store is closed and the next use opens
+   * over it (the kit gallery and tests keep them in memory).
+   */
+  useBackend(backend: PreferenceBackend): void {
+    preferences = { backend };
+  },
 
-  static init(): Promise<SpUtil> {
-    if (SpUtil._instance) return Promise.resolve(SpUtil._instance);
-    if (!SpUtil.opening) {
-      const pending = SharedPreferencesStorage.create(SpUtil.backendFactory?.()).then((storage) => {
-        SpUtil._instance = new SpUtil(storage);
-        return SpUtil._instance;
-      });
-      // A failed open may be retried by the next caller.
-      pending.catch(() => {
-        SpUtil.opening = undefined;
-      });
-      SpUtil.opening = pending;
-    }
-    return SpUtil.opening;
-  }
+  get isOpen(): boolean {
+    return storage() !== undefined;
+  },
 
-  static get isOpen(): boolean {
-    return SpUtil._instance !== undefined;
-  }
+  getString(key: string): string {
+    return storage()?.readString(key) ?? "";
+  },
 
-  /** Forget the open store (tests). */
-  static resetForTest(backendFactory?: () => PreferenceBackend): void {
-    SpUtil._instance = undefined;
-    SpUtil.opening = undefined;
-    SpUtil.backendFactory = backendFactory;
-  }
+  getInt(key: string, defaultValue: number): number {
+    return storage()?.readInt(key, defaultValue) ?? defaultValue;
+  },
 
-  private static async _ensureStorage(): Promise<SharedPreferencesStorage> {
-    return (await SpUtil.init()).storage;
-  }
+  getBool(key: string): boolean {
+    return storage()?.readBool(key) ?? true;
+  },
 
-  /** Once open, the in-memory copy changes before the caller's next step. */
-  private static withStorage(op: (s: SharedPreferencesStorage) => Promise<boolean>): Promise<boolean> {
-    if (SpUtil._instance) {
-      try {
-        return op(SpUtil._instance.storage);
-      } catch (e) {
-        return Promise.reject(e);
-      }
-    }
-    return SpUtil._ensureStorage().then(op);
-  }
+  getStringList(key: string): readonly string[] {
+    return storage()?.readStringList(key) ?? EMPTY_LIST;
+  },
 
-  static getString(key: string): string {
-    return SpUtil._instance ? SpUtil._instance.storage.readString(key) : "";
-  }
+  setString(key: string, value: string): Promise<boolean> {
+    return withStorage((s) => s.writeString(key, value));
+  },
 
-  static getInt(key: string, defaultValue: number): number {
-    return SpUtil._instance ? SpUtil._instance.storage.readInt(key, defaultValue) : defaultValue;
-  }
+  setInt(key: string, value: number): Promise<boolean> {
+    return withStorage((s) => s.writeInt(key, value));
+  },
 
-  static getBool(key: string): boolean {
-    return SpUtil._instance ? SpUtil._instance.storage.readBool(key) : true;
-  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return withStorage((s) => s.writeBool(key, value));
+  },
 
-  static getStringList(key: string): readonly string[] {
-    return SpUtil._instance ? SpUtil._instance.storage.readStringList(key) : EMPTY_LIST;
-  }
+  setStringList(key: string, values: readonly string[]): Promise<boolean> {
+    return withStorage((s) => s.writeStringList(key, values));
+  },
 
-  static setString(key: string, value: string): Promise<boolean> {
-    return SpUtil.withStorage((s) => s.writeString(key, value));
-  }
-
-  static setInt(key: string, value: number): Promise<boolean> {
-    return SpUtil.withStorage((s) => s.writeInt(key, value));
-  }
-
-  static setBool(key: string, value: boolean): Promise<boolean> {
-    return SpUtil.withStorage((s) => s.writeBool(key, value));
-  }
-
-  static setStringList(key: string, values: readonly string[]): Promise<boolean> {
-    return SpUtil.withStorage((s) => s.writeStringList(key, values));
-  }
-
-  static remove(key: string): Promise<boolean> {
-    return SpUtil.withStorage((s) => s.remove(key));
-  }
-}
+  remove(key: string): Promise<boolean> {
+    return withStorage((s) => s.remove(key));
+  },
+};

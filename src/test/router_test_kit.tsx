@@ -48,7 +48,7 @@ export async function resetRouterWorld(): Promise<FakeHost> {
   NavigatorConfig.transitionsEnabled = false;
   const host = new FakeHost();
   HostBridge.reset(host);
-  SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+  SpUtil.useBackend(new MemoryPreferenceBackend());
   await SpUtil.init();
   resetStores();
   return host;

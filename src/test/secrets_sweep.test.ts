@@ -50,7 +50,7 @@ beforeEach(async () => {
     new LogConfig({ level: LogLevel.debug, globalContext: { env: "release", module: "zentrova" } }),
   );
   ConsoleLogger.enabled = true;
-  SpUtil.resetForTest(() => new MemoryPreferenceBackend());
+  SpUtil.useBackend(new MemoryPreferenceBackend());
   await SpUtil.init();
   resetStores();
   host = new FakeHost();
