@@ -34,7 +34,7 @@ export function tickerAnswerText(count = MARKETS): string {
 }
 
 export async function setUp(text: string): Promise<void> {
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   httpClient.transport = async () => ({
     status: 200,

@@ -217,7 +217,7 @@ declare global {
   }
 }
 
-SpUtil.useBackend(new MemoryPreferenceBackend());
+SpUtil.storeIn(new MemoryPreferenceBackend());
 await SpUtil.init();
 
 createRoot(document.getElementById("root")!).render(

@@ -47,7 +47,7 @@ function GalleryRoot(): ReactNode {
 
 async function start(): Promise<void> {
   // Preferences stay in memory: the module on this origin keeps what it stored.
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   // "?theme=dark" shows the controls in the dark colour set, as a saved theme would.
   if (new URLSearchParams(location.search).get("theme") === "dark")

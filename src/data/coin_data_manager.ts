@@ -2,8 +2,9 @@ import * as common_repository from "@/api/common_repository";
 import { isJsonObject, LosslessNumber, parseJson, stringifyJson } from "@/network/json/json_codec";
 import { ChainNetwork } from "@/network/models/chain_network";
 import { CoinModel } from "@/network/models/coin_model";
+import { createStore } from "@/state/store";
 import { SpUtil } from "@/storage/sp_util";
-import { BackgroundWorker } from "./background/background_worker";
+import { backgroundWorker } from "./background/background_worker";
 
 export const SP_COIN_INFO = "SP_COIN_INFO";
 
@@ -33,43 +34,47 @@ function toCoinModel(fields: CoinModel): CoinModel {
   });
 }
 
-/** Coin name to icon address, kept between starts under "SP_COIN_INFO". */
-export class CoinDataManager {
-  private static _singleton: CoinDataManager | undefined;
-
-  /** A Map, so that no coin name (not even "__proto__") can reach an object's prototype. */
-  iconMap: Map<string, string> = new Map();
-
-  private constructor() {
-    const text = SpUtil.getString(SP_COIN_INFO);
-    if (text === "") return;
-    try {
-      const decoded = parseJson(text);
-      if (!isJsonObject(decoded)) return;
-      const map = new Map<string, string>();
-      for (const [k, v] of Object.entries(decoded)) {
-        if (typeof v !== "string") return;
-        map.set(k, v);
-      }
-      this.iconMap = map;
-    } catch {
-      // An unreadable cache is rebuilt by the next refresh.
+/** Read from "SP_COIN_INFO" once; an unreadable cache is rebuilt by the next refresh. */
+function storedIconMap(): Map<string, string> {
+  const text = SpUtil.getString(SP_COIN_INFO);
+  if (text === "") return new Map();
+  try {
+    const decoded = parseJson(text);
+    if (!isJsonObject(decoded)) return new Map();
+    const map = new Map<string, string>();
+    for (const [k, v] of Object.entries(decoded)) {
+      if (typeof v !== "string") return new Map();
+      map.set(k, v);
     }
+    return map;
+  } catch {
+    return new Map();
   }
+}
 
-  static _internal(): CoinDataManager {
-    return new CoinDataManager();
-  }
+/** A Map, so that no coin name (not even "__proto__") can reach an object's prototype; unset until first read. */
+const icons = createStore<Map<string, string> | undefined>(undefined);
 
-  static get instance(): CoinDataManager {
-    CoinDataManager._singleton ??= CoinDataManager._internal();
-    return CoinDataManager._singleton;
+/** Encoded off the UI thread, then stored; a failed save only costs the next start a refresh. */
+async function saveIconMap(map: Map<string, string>): Promise<void> {
+  try {
+    const text = await backgroundWorker.run("encodeIconMap", Object.fromEntries(map));
+    await SpUtil.setString(SP_COIN_INFO, text);
+  } catch {
+    // Ignored: the map in memory is current.
   }
+}
 
-  /** Tests: forget the singleton. */
-  static resetForTest(): void {
-    CoinDataManager._singleton = undefined;
-  }
+/** Coin name to icon address, kept between starts under "SP_COIN_INFO". */
+export const coinDataManager = {
+  get iconMap(): ReadonlyMap<string, string> {
+    let map = icons.get();
+    if (!map) {
+      map = storedIconMap();
+      icons.set(map);
+    }
+    return map;
+  },
 
   /** Rebuilds the map from the coin list; false on any failure, silently. */
   async refreshCoinData(): Promise<boolean> {
@@ -78,33 +83,19 @@ export class CoinDataManager {
       if (response.code !== 1 || response.data === undefined || response.data === null) return false;
       const list = response.data.data;
       if (!Array.isArray(list)) return false;
-      const coins = (await BackgroundWorker.run("parseCoinList", stringifyJson(list))).map(toCoinModel);
+      const coins = (await backgroundWorker.run("parseCoinList", stringifyJson(list))).map(toCoinModel);
       const map = new Map<string, string>();
       for (const coin of coins) map.set(coin.coinName ?? "", coin.iconUrl ?? "");
-      this.iconMap = map;
-      void this._saveIconMap(map);
+      icons.set(map);
+      void saveIconMap(map);
       return true;
     } catch {
       return false;
     }
-  }
-
-  /** Encoded off the UI thread, then stored; a failed save only costs the next start a refresh. */
-  private async _saveIconMap(map: Map<string, string>): Promise<void> {
-    try {
-      const text = await CoinDataManager._encodeIconMap(map);
-      await SpUtil.setString(SP_COIN_INFO, text);
-    } catch {
-      // Ignored: the map in memory is current.
-    }
-  }
-
-  static _encodeIconMap(map: Map<string, string>): Promise<string> {
-    return BackgroundWorker.run("encodeIconMap", Object.fromEntries(map));
-  }
+  },
 
   /** The stored icon of that exact name (an empty one too), else `fallback`. */
   getCoinIconUrl(coinName: string, fallback: string): string {
-    return this.iconMap.get(coinName) ?? fallback;
-  }
-}
+    return coinDataManager.iconMap.get(coinName) ?? fallback;
+  },
+};

@@ -1,9 +1,10 @@
+import { resetStores } from "@/state/store";
 import { SpUtil } from "@/storage/sp_util";
 import type { FakeTransport } from "@/test/test_transport";
 import { json, settle, setUpNetwork } from "../test/test_network";
-import { AreaInfoManager } from "./area_info_manager";
-import { AssetCoinInfoManager } from "./asset_coin_info_manager";
-import { CoinDataManager } from "./coin_data_manager";
+import { areaInfoManager } from "./area_info_manager";
+import { assetCoinInfoManager } from "./asset_coin_info_manager";
+import { coinDataManager } from "./coin_data_manager";
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_name: string) => true) }));
 vi.mock("@/router/router_manager", () => ({
@@ -14,13 +15,10 @@ let fake: FakeTransport;
 
 beforeEach(async () => {
   ({ fake } = await setUpNetwork());
-  CoinDataManager.resetForTest();
-  AreaInfoManager.resetForTest();
-  AssetCoinInfoManager.resetForTest();
   router.navigateTo.mockClear();
 });
 
-describe("CoinDataManager", () => {
+describe("coin icons", () => {
   const coins = {
     code: 1,
     message: "success",
@@ -34,7 +32,7 @@ describe("CoinDataManager", () => {
 
   it("rebuilds the icon map, later names winning, and keeps it across starts", async () => {
     fake.answer(json(coins));
-    const m = CoinDataManager.instance;
+    const m = coinDataManager;
     expect(await m.refreshCoinData()).toBe(true);
     expect(fake.last.path).toBe("api/asset/common/coinList");
     expect(fake.last.json).toEqual({});
@@ -48,18 +46,21 @@ describe("CoinDataManager", () => {
       ETH: "",
       "": "https://cdn.zentrova.test/nameless.png",
     });
-    CoinDataManager.resetForTest();
-    expect(CoinDataManager.instance.getCoinIconUrl("BTC", "x")).toBe("https://cdn.zentrova.test/btc.png");
+    // A new start: nothing in memory, the stored map read again.
+    resetStores();
+    expect(coinDataManager.getCoinIconUrl("BTC", "x")).toBe("https://cdn.zentrova.test/btc.png");
   });
 
   it("a coin named __proto__ is just a key", async () => {
     fake.answer(
       json({ code: 1, data: [{ coinName: "__proto__", iconUrl: "https://cdn.zentrova.test/p.png" }] }),
     );
-    const m = CoinDataManager.instance;
+    const m = coinDataManager;
     expect(await m.refreshCoinData()).toBe(true);
     expect(m.getCoinIconUrl("__proto__", "x")).toBe("https://cdn.zentrova.test/p.png");
     expect(m.getCoinIconUrl("toString", "x")).toBe("x");
+    // The save runs on; it belongs to this test's store.
+    await settle();
   });
 
   it.each([
@@ -72,14 +73,15 @@ describe("CoinDataManager", () => {
   ])("%s answers false and keeps the map", async (_name, answer) => {
     await SpUtil.setString("SP_COIN_INFO", '{"BTC":"https://cdn.zentrova.test/btc.png"}');
     fake.answer(answer);
-    const m = CoinDataManager.instance;
+    const m = coinDataManager;
+    expect(m.getCoinIconUrl("BTC", "x")).toBe("https://cdn.zentrova.test/btc.png");
     expect(await m.refreshCoinData()).toBe(false);
     expect(m.getCoinIconUrl("BTC", "x")).toBe("https://cdn.zentrova.test/btc.png");
   });
 
   it.each([["{not json"], ["[1]"], ['{"BTC":1}'], [""]])("a stored %j gives an empty map", async (text) => {
     await SpUtil.setString("SP_COIN_INFO", text);
-    expect(CoinDataManager.instance.iconMap.size).toBe(0);
+    expect(coinDataManager.iconMap.size).toBe(0);
   });
 });
 
@@ -91,10 +93,10 @@ describe.each([
     body: { type: 2 },
     item: { nationalityName: "Japan", nationality: "JP", phoneAreaCode: "+81", isManualAudit: 1.5 },
     bad: { phoneAreaCode: 81 },
-    load: () => AreaInfoManager.instance.loadCountryCode(),
-    read: () => AreaInfoManager.instance.getAreaInfo(),
-    list: () => AreaInfoManager.instance.areaInfoList as unknown[],
-    reset: () => AreaInfoManager.resetForTest(),
+    load: () => areaInfoManager.loadCountryCode(),
+    read: () => areaInfoManager.getAreaInfo(),
+    list: () => areaInfoManager.areaInfoList as unknown[],
+    reset: () => resetStores(),
   },
   {
     name: "AssetCoinInfoManager",
@@ -103,10 +105,10 @@ describe.each([
     body: {},
     item: { coinName: "USDT", iconUrl: "https://cdn.zentrova.test/usdt.png", amount: 12.5 },
     bad: { available: 12 },
-    load: () => AssetCoinInfoManager.instance.loadAssetCoins(),
-    read: () => AssetCoinInfoManager.instance.getAreaInfo(),
-    list: () => AssetCoinInfoManager.instance.coinInfoList as unknown[],
-    reset: () => AssetCoinInfoManager.resetForTest(),
+    load: () => assetCoinInfoManager.loadAssetCoins(),
+    read: () => assetCoinInfoManager.getAreaInfo(),
+    list: () => assetCoinInfoManager.coinInfoList as unknown[],
+    reset: () => resetStores(),
   },
 ])("$name", ({ key, path, body, item, bad, load, read, list, reset }) => {
   it("loads, stores and reads the list back after a restart", async () => {

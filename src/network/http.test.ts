@@ -21,7 +21,7 @@ let fake: FakeTransport;
 beforeEach(async () => {
   vi.stubEnv("VITE_SIGNING_KEY", KEY);
   vi.stubEnv("VITE_SIGNING_TIME_OFFSET_MS", String(OFFSET));
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   stubApiHost("api.example.test");
   fake = new FakeTransport();

@@ -25,7 +25,7 @@ let offDev: () => void;
 beforeEach(async () => {
   host = new FakeHost();
   HostBridge.reset(host);
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   AppLogger.configure(new LogConfig({ level: LogLevel.debug }));
   debug = [];

@@ -14,7 +14,7 @@ let backend: MemoryPreferenceBackend;
 
 async function openStore(initial: Record<string, string | number | boolean> = {}) {
   backend = new MemoryPreferenceBackend(initial);
-  SpUtil.useBackend(backend);
+  SpUtil.storeIn(backend);
   await SpUtil.init();
 }
 

@@ -28,7 +28,7 @@ let um: UserManager;
 
 beforeEach(async () => {
   backend = new MemoryPreferenceBackend();
-  SpUtil.useBackend(backend);
+  SpUtil.storeIn(backend);
   await SpUtil.init();
   resetStores();
   um = userManager;

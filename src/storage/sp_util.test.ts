@@ -6,7 +6,7 @@ let backend: MemoryPreferenceBackend;
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
-  SpUtil.useBackend(backend);
+  SpUtil.storeIn(backend);
 });
 
 describe("SpUtil", () => {
@@ -73,7 +73,7 @@ describe("SpUtil", () => {
 
   it("closes an open store when another backend is chosen", async () => {
     await SpUtil.setString("app_locale", "ja");
-    SpUtil.useBackend(new MemoryPreferenceBackend({ app_locale: "en" }));
+    SpUtil.storeIn(new MemoryPreferenceBackend({ app_locale: "en" }));
     expect(SpUtil.isOpen).toBe(false);
     expect(SpUtil.getString("app_locale")).toBe("");
     await SpUtil.init();

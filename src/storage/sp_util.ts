@@ -60,7 +60,7 @@ export const SpUtil = {
    * Keeps the entries in `backend` from now on: an open store is closed and the next use opens
    * over it (the kit gallery and tests keep them in memory).
    */
-  useBackend(backend: PreferenceBackend): void {
+  storeIn(backend: PreferenceBackend): void {
     preferences = { backend };
   },
 

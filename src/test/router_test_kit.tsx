@@ -48,7 +48,7 @@ export async function resetRouterWorld(): Promise<FakeHost> {
   NavigatorConfig.transitionsEnabled = false;
   const host = new FakeHost();
   HostBridge.reset(host);
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   resetStores();
   return host;

@@ -50,7 +50,7 @@ beforeEach(async () => {
     new LogConfig({ level: LogLevel.debug, globalContext: { env: "release", module: "zentrova" } }),
   );
   ConsoleLogger.enabled = true;
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   resetStores();
   host = new FakeHost();

@@ -11,7 +11,7 @@ export async function setUpNetwork(initial: Record<string, string> = {}): Promis
   vi.stubEnv("VITE_SIGNING_KEY", "testSigningKey0123456789abcdefgh");
   vi.stubEnv("VITE_SIGNING_TIME_OFFSET_MS", "0");
   const backend = new MemoryPreferenceBackend(initial);
-  SpUtil.useBackend(backend);
+  SpUtil.storeIn(backend);
   await SpUtil.init();
   resetStores();
   stubApiHost("api.zentrova.test");

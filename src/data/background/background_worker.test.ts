@@ -34,29 +34,31 @@ class FakeWorker {
   }
 }
 
+let worker: BackgroundWorker;
+
 beforeEach(() => {
-  BackgroundWorker.resetForTest();
+  worker = new BackgroundWorker();
   FakeWorker.made = [];
   FakeWorker.failToStart = false;
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-afterEach(() => BackgroundWorker.resetForTest());
+afterEach(() => worker.dispose());
 
 const list = '[{"coinName":"BTC","iconUrl":"https://cdn.zentrova.test/btc.png","minDeposit":5}]';
 
 describe("BackgroundWorker", () => {
   it("without Worker the tasks run inline behind the same boundary", async () => {
     expect(typeof Worker).toBe("undefined");
-    const coins = await BackgroundWorker.run("parseCoinList", list);
+    const coins = await worker.run("parseCoinList", list);
     expect(coins[0].coinName).toBe("BTC");
-    expect(await BackgroundWorker.run("encodeIconMap", { BTC: "u" })).toBe('{"BTC":"u"}');
+    expect(await worker.run("encodeIconMap", { BTC: "u" })).toBe('{"BTC":"u"}');
   });
 
   it("with Worker one module worker serves every task", async () => {
     vi.stubGlobal("Worker", FakeWorker);
     const [coins, text] = await Promise.all([
-      BackgroundWorker.run("parseCoinList", list),
-      BackgroundWorker.run("encodeIconMap", { ETH: "" }),
+      worker.run("parseCoinList", list),
+      worker.run("encodeIconMap", { ETH: "" }),
     ]);
     expect(coins.map((c) => c.iconUrl)).toEqual(["https://cdn.zentrova.test/btc.png"]);
     expect(text).toBe('{"ETH":""}');
@@ -71,19 +73,19 @@ describe("BackgroundWorker", () => {
     ["in the worker", true],
   ])("a task's failure is rebuilt as its error (%s)", async (_name, withWorker) => {
     if (withWorker) vi.stubGlobal("Worker", FakeWorker);
-    const failure = BackgroundWorker.run("parseCoinList", '[{"coinName":5}]');
+    const failure = worker.run("parseCoinList", '[{"coinName":5}]');
     await expect(failure).rejects.toBeInstanceOf(BackgroundTaskError);
     await expect(failure).rejects.toMatchObject({ name: "JsonTypeError" });
-    await expect(BackgroundWorker.run("parseCoinList", "[1]")).rejects.toThrow("data[0]: expected object");
+    await expect(worker.run("parseCoinList", "[1]")).rejects.toThrow("data[0]: expected object");
   });
 
   it("a worker that cannot start hands its tasks inline; nothing is lost", async () => {
     vi.stubGlobal("Worker", FakeWorker);
     FakeWorker.failToStart = true;
-    const text = await BackgroundWorker.run("encodeIconMap", { BTC: "u" });
+    const text = await worker.run("encodeIconMap", { BTC: "u" });
     expect(text).toBe('{"BTC":"u"}');
     expect(FakeWorker.made[0].terminated).toBe(true);
-    await BackgroundWorker.run("encodeIconMap", {});
+    await worker.run("encodeIconMap", {});
     expect(FakeWorker.made).toHaveLength(1);
   });
 });

@@ -28,48 +28,43 @@ interface Pending {
  * same structured-clone boundary in between so both paths hand back the same shapes.
  */
 export class BackgroundWorker {
-  /** "inline" runs every task on the calling thread (tests); "auto" uses a worker when it can. */
-  static mode: "auto" | "inline" = "auto";
+  /** "inline" runs every task on the calling thread; "auto" uses a worker when it can. */
+  constructor(readonly mode: "auto" | "inline" = "auto") {}
 
-  private static worker: Worker | undefined;
-  private static broken = false;
-  private static nextId = 1;
-  private static readonly pending = new Map<number, Pending>();
+  private worker: Worker | undefined;
+  private broken = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
 
-  static run<K extends TaskName>(task: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
-    const request: TaskRequest = { id: BackgroundWorker.nextId++, task, input };
-    const worker = BackgroundWorker.mode === "auto" ? BackgroundWorker.ensureWorker() : undefined;
-    if (!worker) return BackgroundWorker.runInline(request) as Promise<TaskOutput<K>>;
+  run<K extends TaskName>(task: K, input: TaskInput<K>): Promise<TaskOutput<K>> {
+    const request: TaskRequest = { id: this.nextId++, task, input };
+    const worker = this.mode === "auto" ? this.ensureWorker() : undefined;
+    if (!worker) return this.runInline(request) as Promise<TaskOutput<K>>;
     return new Promise((resolve, reject) => {
-      BackgroundWorker.pending.set(request.id, { request, resolve, reject });
+      this.pending.set(request.id, { request, resolve, reject });
       try {
         worker.postMessage(request);
       } catch (e) {
-        BackgroundWorker.pending.delete(request.id);
+        this.pending.delete(request.id);
         reject(e);
       }
     }) as Promise<TaskOutput<K>>;
   }
 
-  /** Tests: forget the worker and go back to automatic choice. */
-  static resetForTest(): void {
-    BackgroundWorker.worker?.terminate();
-    BackgroundWorker.worker = undefined;
-    BackgroundWorker.broken = false;
-    BackgroundWorker.pending.clear();
-    BackgroundWorker.mode = "auto";
+  /** Ends the worker; tasks still out are dropped, later ones start a new worker. */
+  dispose(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.broken = false;
+    this.pending.clear();
   }
 
-  private static runInline(request: TaskRequest): Promise<unknown> {
+  private runInline(request: TaskRequest): Promise<unknown> {
     return new Promise((resolve, reject) => {
       // Yield first, as a worker answer would, then cross the same clone boundary.
       setTimeout(() => {
         try {
-          BackgroundWorker.settle(
-            structuredClone(handleTaskRequest(structuredClone(request))),
-            resolve,
-            reject,
-          );
+          this.settle(structuredClone(handleTaskRequest(structuredClone(request))), resolve, reject);
         } catch (e) {
           reject(e);
         }
@@ -77,43 +72,46 @@ export class BackgroundWorker {
     });
   }
 
-  private static settle(reply: TaskReply, resolve: (v: unknown) => void, reject: (e: unknown) => void): void {
+  private settle(reply: TaskReply, resolve: (v: unknown) => void, reject: (e: unknown) => void): void {
     if (reply.ok) resolve(reply.result);
     else reject(new BackgroundTaskError(reply.error.name, reply.error.message));
   }
 
-  private static ensureWorker(): Worker | undefined {
-    if (BackgroundWorker.broken || typeof Worker === "undefined") return undefined;
-    if (BackgroundWorker.worker) return BackgroundWorker.worker;
+  private ensureWorker(): Worker | undefined {
+    if (this.broken || typeof Worker === "undefined") return undefined;
+    if (this.worker) return this.worker;
     try {
       const worker = new Worker(new URL("./background.worker.ts", import.meta.url), { type: "module" });
       worker.onmessage = (event: MessageEvent<TaskReply>) => {
-        const p = BackgroundWorker.pending.get(event.data?.id);
+        const p = this.pending.get(event.data?.id);
         if (!p) return;
-        BackgroundWorker.pending.delete(event.data.id);
-        BackgroundWorker.settle(event.data, p.resolve, p.reject);
+        this.pending.delete(event.data.id);
+        this.settle(event.data, p.resolve, p.reject);
       };
       worker.onerror = (event) => {
         event.preventDefault?.();
-        BackgroundWorker.fallBackToInline("the background worker failed to start or crashed");
+        this.fallBackToInline("the background worker failed to start or crashed");
       };
-      worker.onmessageerror = () => BackgroundWorker.fallBackToInline("a worker answer could not be read");
-      BackgroundWorker.worker = worker;
+      worker.onmessageerror = () => this.fallBackToInline("a worker answer could not be read");
+      this.worker = worker;
       return worker;
     } catch {
-      BackgroundWorker.broken = true;
+      this.broken = true;
       return undefined;
     }
   }
 
   /** The pending tasks and every later one run inline; nothing is lost. */
-  private static fallBackToInline(reason: string): void {
+  private fallBackToInline(reason: string): void {
     AppLogger.error(`${reason}; running background tasks inline`, { tag: "worker" });
-    BackgroundWorker.broken = true;
-    BackgroundWorker.worker?.terminate();
-    BackgroundWorker.worker = undefined;
-    const waiting = [...BackgroundWorker.pending.values()];
-    BackgroundWorker.pending.clear();
-    for (const p of waiting) BackgroundWorker.runInline(p.request).then(p.resolve, p.reject);
+    this.broken = true;
+    this.worker?.terminate();
+    this.worker = undefined;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) this.runInline(p.request).then(p.resolve, p.reject);
   }
 }
+
+/** The module's worker. */
+export const backgroundWorker = new BackgroundWorker();

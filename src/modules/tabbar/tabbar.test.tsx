@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { CoinDataManager } from "@/data/coin_data_manager";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
 import { resetStores } from "@/state/store";
@@ -12,7 +11,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await freshPreferences();
   resetStores();
-  CoinDataManager.resetForTest();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -100,7 +100,7 @@ beforeEach(async () => {
   host.answers.set("setStatusBarStyle", { result: null });
   host.answers.set("openExternalUrl", { result: true });
   HostBridge.reset(host);
-  SpUtil.useBackend(new MemoryPreferenceBackend());
+  SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   TrustedWebOrigins.overrideForTest(TRUSTED);
   userManager.language = "en";

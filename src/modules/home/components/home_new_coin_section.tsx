@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { CoinDataManager } from "@/data/coin_data_manager";
+import { coinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
 import { ImageUtils } from "@/kit/cache_web_image";
 import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
@@ -57,7 +57,7 @@ function numberOf(ticker: MarketTicker, key: "lastPrice" | "rangeAbility"): stri
 
 function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
   const base = coinMarket.split("/")[0];
-  const url = CoinDataManager.instance.getCoinIconUrl(base, NO_ICON);
+  const url = coinDataManager.getCoinIconUrl(base, NO_ICON);
   const grey = (
     <span
       style={{

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { CoinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { themeStore } from "@/state/theme_provider";
@@ -19,7 +18,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
   await freshPreferences();
-  CoinDataManager.resetForTest();
 });
 afterEach(() => vi.useRealTimers());
 

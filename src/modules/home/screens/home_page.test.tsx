@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { CoinDataManager } from "@/data/coin_data_manager";
 import { AppLogger, logConfig } from "@/logging/app_logger";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
@@ -65,7 +64,6 @@ beforeEach(async () => {
   logConfig.reset();
   await freshPreferences();
   resetStores();
-  CoinDataManager.resetForTest();
   innerLinkSettings.domain = DOMAIN;
 });
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@
  * The home page's data: its loads, their flags and the pop-ups they start. Kept apart from
  * the view so the load rules can be driven directly.
  */
-import { CoinDataManager } from "@/data/coin_data_manager";
+import { coinDataManager } from "@/data/coin_data_manager";
 import { marketInfoManager } from "@/data/market_info_manager";
 import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
@@ -28,7 +28,7 @@ const direct = {
   version: () => nework.fetchVersionUpdate(),
   ipLimit: () => nework.getIPLimit(),
   spotTickers: () => marketInfoManager.fetchSpotTickers(),
-  coinData: () => CoinDataManager.instance.refreshCoinData(),
+  coinData: () => coinDataManager.refreshCoinData(),
 };
 type HomeLoads = typeof direct;
 

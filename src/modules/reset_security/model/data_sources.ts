@@ -1,5 +1,5 @@
-import { AreaInfoManager } from "@/data/area_info_manager";
-import { AssetCoinInfoManager } from "@/data/asset_coin_info_manager";
+import { areaInfoManager } from "@/data/area_info_manager";
+import { assetCoinInfoManager } from "@/data/asset_coin_info_manager";
 import type { AssetCoinInfo } from "@/network/models/asset_coin_info";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 
@@ -11,15 +11,15 @@ export interface ListSource<T> {
 }
 
 export const countrySource: ListSource<CountryCodeInfo> = {
-  list: () => AreaInfoManager.instance.areaInfoList,
-  load: () => AreaInfoManager.instance.loadCountryCode(),
-  restore: () => AreaInfoManager.instance.getAreaInfo(),
+  list: () => areaInfoManager.areaInfoList,
+  load: () => areaInfoManager.loadCountryCode(),
+  restore: () => areaInfoManager.getAreaInfo(),
 };
 
 export const coinSource: ListSource<AssetCoinInfo | undefined> = {
-  list: () => AssetCoinInfoManager.instance.coinInfoList,
-  load: () => AssetCoinInfoManager.instance.loadAssetCoins(),
-  restore: () => AssetCoinInfoManager.instance.getAreaInfo(),
+  list: () => assetCoinInfoManager.coinInfoList,
+  load: () => assetCoinInfoManager.loadAssetCoins(),
+  restore: () => assetCoinInfoManager.getAreaInfo(),
 };
 
 /** Starts a load or read-back whose failure the page does not show. */

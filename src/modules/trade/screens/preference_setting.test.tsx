@@ -37,7 +37,7 @@ const flush = () => act(async () => {});
 beforeEach(async () => {
   NavigatorConfig.transitionsEnabled = false;
   backend = new MemoryPreferenceBackend();
-  SpUtil.useBackend(backend);
+  SpUtil.storeIn(backend);
   await SpUtil.init();
   await initTradeSettings();
 });
