@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { AreaInfoManager } from "@/data/area_info_manager";
-import { AssetCoinInfoManager } from "@/data/asset_coin_info_manager";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { RouteManager } from "@/router/router_manager";
 import { renderOnStack } from "@/test/kit_test_utils";
@@ -25,8 +23,6 @@ async function setUp() {
     req.path.endsWith("user/query/country-code")
       ? json({ code: 1, data: [{ nationalityName: "Japan", nationality: "JP", phoneAreaCode: "+81" }] })
       : json({ code: 1, data: ["BTC", "ETH", "USDT"].map((coinName) => ({ coinName })) });
-  AreaInfoManager.resetForTest();
-  AssetCoinInfoManager.resetForTest();
   renderOnStack(() => <CheckUserInfo session={session} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
