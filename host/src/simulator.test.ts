@@ -24,7 +24,8 @@ function fakeWindow(): Window {
   } as unknown as Window;
 }
 
-function setup(replyTimeoutMs = 200) {
+// Answers come at once; the wait only bounds a test on a busy machine.
+function setup(replyTimeoutMs = 3000) {
   let current: Window | undefined;
   const loads: string[] = [];
   const opened: string[] = [];
