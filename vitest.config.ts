@@ -13,6 +13,8 @@ const shared = {
   restoreMocks: true,
   unstubEnvs: true,
   unstubGlobals: true,
+  // Page tests walk whole flows; on a loaded machine they need more than the default 5 s.
+  testTimeout: 20_000,
 };
 
 export default defineConfig({
