@@ -260,6 +260,20 @@ test.describe("the application page", () => {
     expect(JSON.parse(filed.rawBody ?? "").handUrl).toMatch(/\/api\/user\/file\/view\?name=/);
   });
 
+  test("a submission confirmed while the photo goes up waits for it", async ({ sim, sandbox }) => {
+    const m = await openApplication(sim, { googleStatus: true, emailStatus: false, phoneStatus: false });
+    await sandbox.fault({ path: "user/file/upload-file", kind: "delay", ms: 1500, times: 1 });
+    await pickFromGallery(sim, m, png());
+    await expect(live(m).last().locator('[data-photo="uploading"]')).toBeVisible();
+    await submit(m);
+    const filed = await sandbox.waitForRequest("user/reset/safetyInfo");
+    const [upload] = await sandbox.requests({ path: "user/file/upload-file" });
+    // It went out only after the delayed upload answered.
+    expect(filed.time).toBeGreaterThanOrEqual(upload.time + 1400);
+    expect(filed.code).toBe(1);
+    expect(JSON.parse(filed.rawBody ?? "").handUrl).toMatch(/\/api\/user\/file\/view\?name=/);
+  });
+
   test("a cancelled pick or chooser changes nothing", async ({ sim, sandbox }) => {
     const m = await openApplication(sim, { googleStatus: true, emailStatus: false, phoneStatus: false });
     const app = live(m).last();
