@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { VerificationCodeInput2 } from "@/kit/verification_code_input_2";
 import { useText } from "@/l10n/l10n";
-import { useModalRoute } from "@/router/navigator";
+import { useModalRoute, useNavigator } from "@/router/navigator";
 import { GoogleStepTexts } from "./enter_texts";
 
 export const GOOGLE_CODE_LENGTH = 6;
@@ -28,13 +28,7 @@ export function GoogleCodeSheet({
   const [code, setCode] = useState("");
   const [boxesKey, setBoxesKey] = useState(0);
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const navigator = useNavigator();
 
   const confirm = async () => {
     if (sending || code.length !== GOOGLE_CODE_LENGTH) return;
@@ -45,7 +39,8 @@ export function GoogleCodeSheet({
     try {
       verdict = await onSubmit(submitted);
     } finally {
-      if (mounted.current) {
+      // The user may have left the sheet while the code was out.
+      if (navigator.contains(route.route)) {
         setSending(false);
         if (verdict === "done") route.pop(true);
         else setBoxesKey((k) => k + 1);

@@ -1,14 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -57,14 +48,8 @@ function windowKeys(rows: readonly MarketTicker[], indexes: readonly number[]): 
  * in a hidden tab, where it measures zero) renders the rows in the same frame instead of the next one.
  */
 function useObserveRectShowingAtOnce() {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Whether the scroll element has a size; turning true renders the rows in that same frame.
+  const [, setHasSize] = useState(false);
   return useCallback(
     (
       instance: Virtualizer<HTMLDivElement, Element>,
@@ -76,7 +61,9 @@ function useObserveRectShowingAtOnce() {
         const wasEmpty = lastHeight <= 0;
         lastHeight = rect.height;
         cb(rect);
-        if (!observing && wasEmpty && rect.height > 0 && mounted.current) flushSync(force);
+        if (observing) return;
+        if (wasEmpty && rect.height > 0) flushSync(() => setHasSize(true));
+        else if (!wasEmpty && rect.height <= 0) setHasSize(false);
       });
       observing = false;
       return cleanup;
