@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { Fragment, StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as toast from "@/kit/toast";
 import { L10nScope, Locale } from "@/l10n/l10n";
@@ -9,22 +10,25 @@ import { MessageCenterPage } from "./message_center";
 
 let inbox: TestInbox;
 
-async function mount(locale = new Locale("en")) {
+async function mount(locale = new Locale("en"), strict = false) {
   const key = new NavigatorKey();
+  const Wrap = strict ? StrictMode : Fragment;
   render(
-    <L10nScope locale={locale}>
-      <div style={{ position: "relative", height: 700 }}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute="/message_center"
-          onGenerateRoute={(s) =>
-            new PageRoute(() => (s.name === "/" ? <p>shell</p> : <MessageCenterPage />), {
-              settings: { name: s.name },
-            })
-          }
-        />
-      </div>
-    </L10nScope>,
+    <Wrap>
+      <L10nScope locale={locale}>
+        <div style={{ position: "relative", height: 700 }}>
+          <Navigator
+            navigatorKey={key}
+            initialRoute="/message_center"
+            onGenerateRoute={(s) =>
+              new PageRoute(() => (s.name === "/" ? <p>shell</p> : <MessageCenterPage />), {
+                settings: { name: s.name },
+              })
+            }
+          />
+        </div>
+      </L10nScope>
+    </Wrap>,
   );
   await flush();
   return key;
@@ -51,6 +55,13 @@ beforeEach(() => {
 });
 
 describe("MessageCenterPage", () => {
+  it("mounted twice in a row loads once and shows what arrives", async () => {
+    await mount(new Locale("en"), true);
+    expect(inbox.callsOf("fetchMessages")).toHaveLength(1);
+    expect(inbox.callsOf("fetchMessagesUnreadCount")).toHaveLength(1);
+    expect(itemsOf(0)).toHaveLength(20);
+  });
+
   it("shows All(0) until the counts arrive, then the count and a badge per kind above 0", async () => {
     inbox.hold("fetchMessagesUnreadCount");
     await mount();

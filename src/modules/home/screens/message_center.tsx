@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
@@ -172,15 +172,9 @@ export function MessageCenterPage() {
   const navigator = useOptionalNavigator();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new MessageCenterState(rerender));
-  const disposeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-
   useEffect(() => {
-    clearTimeout(disposeTimer.current);
     state.start();
-    return () => {
-      // A view mounted twice in a row (StrictMode) unmounts in between: only a real unmount disposes.
-      disposeTimer.current = setTimeout(() => state.dispose(), 0);
-    };
+    return () => state.dispose();
   }, [state]);
 
   const onReadByTab = useMemo(

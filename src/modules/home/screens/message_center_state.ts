@@ -119,17 +119,21 @@ export class MessageCenterState {
     return this.tabs.get(tab)!;
   }
 
-  /** The counts, then the All tab; once per page. */
+  /**
+   * The page is shown: answers count again; the counts and the All tab load once per page. A
+   * start right after a stop (a view mounted twice in a row) loads nothing anew.
+   */
   start(): void {
+    this.disposed = false;
     if (this.started) return;
     this.started = true;
     void this._loadUnreadCount();
     void this._loadTabData(MessageTabType.all, true);
   }
 
+  /** The page is gone: answers that arrive later change nothing. */
   dispose(): void {
     this.disposed = true;
-    for (const s of this.tabs.values()) s.refreshController.dispose();
   }
 
   get isDisposed(): boolean {
