@@ -7,6 +7,7 @@ import { apiHost } from "@/network/build_config";
 import { showModalBottomSheetRoute, useModalRoute, useNavigator } from "@/router/navigator";
 import { CommonConfirmButton } from "./confirm_btn";
 import { fieldInputStyle } from "./general_text_form_field";
+import { ErrorMark } from "./kit_icon";
 import { navigatorOf } from "./kit_navigator";
 import { LoadingAnimation } from "./loading";
 import { TextEditingController, useControllerText } from "./text_editing_controller";
@@ -199,21 +200,7 @@ export function GraphicVerificationBottomSheet({
           }}
         >
           {imageFailed ? (
-            <svg
-              data-testid="captcha-error"
-              width={24}
-              height={24}
-              viewBox="0 0 24 24"
-              aria-label="image failed"
-            >
-              <circle cx={12} cy={12} r={9} fill="none" stroke={fixedPalette.red.css} strokeWidth={2} />
-              <path
-                d="M12 7v6M12 16.5v.5"
-                stroke={fixedPalette.red.css}
-                strokeWidth={2}
-                strokeLinecap="round"
-              />
-            </svg>
+            <ErrorMark size={24} color={fixedPalette.red.css} label="image failed" testId="captcha-error" />
           ) : (
             <img
               data-testid="captcha-image"

@@ -69,3 +69,30 @@ export function iconButtonStyle(
     cursor: "pointer",
   };
 }
+
+/** A circled exclamation mark, where a picture could not be had; named when `label` is given. */
+export function ErrorMark({
+  size,
+  color,
+  label,
+  testId,
+}: {
+  size: number;
+  color: string;
+  label?: string;
+  testId?: string;
+}): ReactNode {
+  return (
+    <svg
+      data-testid={testId}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
+      <circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={2} />
+      <path d="M12 7v6M12 16.5v.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { debugPrint } from "@/logging/debug_print";
 import { kitAssetUrl } from "./kit_assets";
+import { ErrorMark } from "./kit_icon";
 import { KitLayer } from "./kit_layer";
 import { fixedPalette } from "./theme/app_theme";
 
@@ -134,15 +135,7 @@ function FrameErrorBox(): ReactNode {
         justifyContent: "center",
       }}
     >
-      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={9} fill="none" stroke={fixedPalette.frameErrorRed.css} strokeWidth={2} />
-        <path
-          d="M12 7v6M12 16.5v.5"
-          stroke={fixedPalette.frameErrorRed.css}
-          strokeWidth={2}
-          strokeLinecap="round"
-        />
-      </svg>
+      <ErrorMark size={40} color={fixedPalette.frameErrorRed.css} />
     </div>
   );
 }
