@@ -3,19 +3,29 @@ import type { ReactNode } from "react";
 import { LoadingAnimation } from "@/kit/loading";
 import { SnackBar } from "@/kit/snack_bar";
 import { L10nScope, Locale } from "@/l10n/l10n";
-import { Navigator, NavigatorConfig, PageRoute, rootNavigatorKey } from "@/router/navigator";
+import {
+  Navigator,
+  NavigatorConfig,
+  type NavigatorKey,
+  PageRoute,
+  rootNavigatorKey,
+} from "@/router/navigator";
 
 /**
  * Mounts `page` as the first page of the app's own stack inside a locale scope, as the
  * root view does, so dialogs and sheets land on the same stack (tests only).
  */
-export function renderOnStack(page: () => ReactNode, options: { locale?: Locale } = {}) {
+export function renderOnStack(
+  page: () => ReactNode,
+  options: { locale?: Locale; navigatorKey?: NavigatorKey } = {},
+) {
   NavigatorConfig.transitionsEnabled = false;
   const locale = options.locale ?? new Locale("en");
+  const key = options.navigatorKey ?? rootNavigatorKey;
   const view = render(
     <L10nScope locale={locale}>
       <Navigator
-        navigatorKey={rootNavigatorKey}
+        navigatorKey={key}
         initialRoute="/"
         onGenerateRoute={(settings) => new PageRoute(() => page(), { settings })}
       />
@@ -24,7 +34,7 @@ export function renderOnStack(page: () => ReactNode, options: { locale?: Locale 
   return {
     ...view,
     get navigator() {
-      return rootNavigatorKey.currentState!;
+      return key.currentState!;
     },
   };
 }
