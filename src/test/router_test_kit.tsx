@@ -13,6 +13,7 @@ import { RouteArgumentError } from "../router/route_arguments";
 import { RouteDescriptor } from "../router/route_descriptor";
 import { RouteErrorPage, reportRouteError } from "../router/route_error_page";
 import { RouteManager } from "../router/router_manager";
+import { settle } from "./test_network";
 
 export interface LoggedCall {
   level: "debug" | "info" | "warning" | "error" | "fatal";
@@ -100,4 +101,4 @@ export function stackNames(): (string | undefined)[] {
   return RouteManager.navigatorKey.currentState?.routes.map((r) => r.name) ?? [];
 }
 
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const flush = (): Promise<void> => settle(1);
