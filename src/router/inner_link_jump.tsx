@@ -51,15 +51,18 @@ export const innerLinkSettings = {
   },
 };
 
+/** With a completion step: ask for a sign-in and end there (the step itself is never run). */
+async function goLogin(options: { completeBlock?: () => void } = {}): Promise<void> {
+  if (!options.completeBlock) return;
+  await LoginRouteGuard.checkLoginAndRedirect();
+}
+
 /**
  * The links of home notices that point inside the exchange: parsed and named, but
  * nothing opens, except the sign-in page for an "ieo" link while nobody is signed in.
  */
-export class InnerLinkJumpManager {
-  static async jumpUrl(
-    context: { navigator: NavigatorState } | null | undefined,
-    url: string,
-  ): Promise<void> {
+export const InnerLinkJumpManager = {
+  async jumpUrl(context: { navigator: NavigatorState } | null | undefined, url: string): Promise<void> {
     if (url.startsWith("http")) {
       if (innerLinkSettings.helpCenterUrl !== "" && url.includes(innerLinkSettings.helpCenterUrl)) {
         debugPrint("Navigate to customer service page");
@@ -91,19 +94,19 @@ export class InnerLinkJumpManager {
         }
       }
       if (own(params, "ieo") === "1" && !userManager.isLogged) {
-        await InnerLinkJumpManager._goLogin({ completeBlock: () => {} });
+        await goLogin({ completeBlock: () => {} });
         return;
       }
       await InnerLinkJumpManager.jumpUrlWithPath(path, params);
     } catch (e) {
       debugPrint(`Inner link parsing failed: ${e instanceof Error ? e.toString() : String(e)}`);
     }
-  }
+  },
 
-  static async jumpUrlWithPath(path: string, params: Record<string, string>): Promise<void> {
+  async jumpUrlWithPath(path: string, params: Record<string, string>): Promise<void> {
     debugPrint(`Inner link jump: path: ${path}, paramDict: ${textForm(params)}`);
     if (path === "/user/Login") {
-      await InnerLinkJumpManager._goLogin();
+      await goLogin();
       return;
     }
     if (path === "/main/Main") {
@@ -119,11 +122,5 @@ export class InnerLinkJumpManager {
     }
     const line = own(PATH_LINES, path);
     if (line) debugPrint(line);
-  }
-
-  /** With a completion step: ask for a sign-in and end there (the step itself is never run). */
-  static async _goLogin(options: { completeBlock?: () => void } = {}): Promise<void> {
-    if (!options.completeBlock) return;
-    await LoginRouteGuard.checkLoginAndRedirect();
-  }
-}
+  },
+};
