@@ -13,7 +13,7 @@ import { updateDomain } from "@/network/build_config";
 import { Navigator, PageRoute, type RouteSettings, rootNavigatorKey } from "@/router/navigator";
 import { initLocale, useLocale } from "@/state/locale_provider";
 import { initTradeSettings } from "@/state/setting_provider";
-import { initTheme, useBrightness } from "@/state/theme_provider";
+import { initTheme, useBrightness, writeThemeMode } from "@/state/theme_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { KitGalleryPage } from "./gallery";
@@ -50,8 +50,7 @@ async function start(): Promise<void> {
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   // "?theme=dark" shows the controls in the dark colour set, as a saved theme would.
-  if (new URLSearchParams(location.search).get("theme") === "dark")
-    await SpUtil.setString("app_theme_mode", "dark");
+  if (new URLSearchParams(location.search).get("theme") === "dark") await writeThemeMode("dark");
   await initLocale();
   await initTheme();
   await initTradeSettings();

@@ -19,6 +19,9 @@ export interface LocaleState {
   readonly initialised: boolean;
 }
 
+/** The saved UI locale; only this module spells it. */
+export const APP_LOCALE_KEY = "app_locale";
+
 /** The UI locale: from the host, else the saved "app_locale", else English. */
 export const localeStore = createStore<LocaleState>({ locale: undefined, initialised: false });
 
@@ -34,10 +37,10 @@ export async function initLocale(): Promise<void> {
     const fromHost = await DataMethodChannelManager.getAppLanguage();
     if (fromHost) {
       locale = parseLocale(fromHost);
-      const saved = await SpUtil.setString("app_locale", fromHost);
+      const saved = await SpUtil.setString(APP_LOCALE_KEY, fromHost);
       if (!saved) throw new Error('"app_locale" was not saved');
     } else {
-      const stored = SpUtil.getString("app_locale");
+      const stored = SpUtil.getString(APP_LOCALE_KEY);
       locale = stored !== "" ? parseLocale(stored) : new Locale("en");
     }
   } catch (e) {
@@ -53,7 +56,7 @@ export async function initLocale(): Promise<void> {
 export function setLocale(locale: Locale): void {
   if (locale.equals(localeStore.get().locale)) return;
   const text = locale.toString();
-  void SpUtil.setString("app_locale", text).catch((e: unknown) => {
+  void SpUtil.setString(APP_LOCALE_KEY, text).catch((e: unknown) => {
     AppLogger.error('Saving "app_locale" failed', { tag: "Locale", error: e });
   });
   userManager.language = text;

@@ -4,6 +4,14 @@ import { SpUtil } from "@/storage/sp_util";
 export type ThemeMode = "light" | "dark" | "system";
 export type Brightness = "light" | "dark";
 
+/** The saved theme; only this module spells it. */
+export const APP_THEME_MODE_KEY = "app_theme_mode";
+
+/** Saves the theme the next start reads (the kit gallery shows the dark set this way). */
+export function writeThemeMode(mode: Brightness): Promise<boolean> {
+  return SpUtil.setString(APP_THEME_MODE_KEY, mode);
+}
+
 export interface ThemeState {
   readonly themeMode: ThemeMode;
   readonly initialised: boolean;
@@ -16,7 +24,7 @@ export async function initTheme(): Promise<void> {
   if (themeStore.get().initialised) return;
   let themeMode: ThemeMode;
   try {
-    themeMode = SpUtil.getString("app_theme_mode") === "dark" ? "dark" : "light";
+    themeMode = SpUtil.getString(APP_THEME_MODE_KEY) === "dark" ? "dark" : "light";
   } catch {
     themeMode = "light";
   }
