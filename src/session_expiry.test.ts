@@ -7,6 +7,7 @@ import { HttpUtilExtension } from "@/network/http_extension";
 import { rootNavigatorKey } from "@/router/navigator";
 import type { NavigatorState } from "@/router/navigator/navigator_state";
 import { userManager } from "@/state/user_manager";
+import { setLanguage } from "@/test/locale_support";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
 import { installSessionExpiry } from "./session_expiry";
@@ -52,7 +53,7 @@ describe("an expired-login answer", () => {
     ["ja", true, "ログインの有効期限が切れました。再度ログインしてください"],
     ["fr", true, "Login has expired, please log in again"],
   ])("in %s (stack %s, no locale scope) reads %s", async (language, withStack, text) => {
-    userManager.language = language;
+    setLanguage(language);
     if (withStack) rootNavigatorKey.attach(fakeStack);
     const expired = vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue(false);
     const converter = vi.fn();

@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { signText } from "@/network/sign_utils";
-import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
+import { setLanguage } from "@/test/locale_support";
 import { parseBody, signedParams } from "../../sandbox/lib/body";
 import { signingText as sandboxSigningText } from "../../sandbox/lib/signature";
 import { FakeTransport, stubApiHost, stubTransport } from "../test/test_transport";
@@ -27,7 +27,7 @@ beforeEach(async () => {
   fake = new FakeTransport();
   stubTransport(fake.transport);
   vi.spyOn(Date, "now").mockReturnValue(NOW);
-  userManager.language = undefined;
+  setLanguage(undefined);
 });
 
 describe("request signature", () => {
@@ -118,7 +118,7 @@ describe("request signature", () => {
 
 describe("request headers", () => {
   it("sends the defaults and the interceptor's headers", async () => {
-    userManager.language = "zh_TW";
+    setLanguage("zh_TW");
     await SpUtil.setString("TOKEN", "tok");
     await httpClient.post("api/x", {});
     const h = fake.last.headers;

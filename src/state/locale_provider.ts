@@ -2,7 +2,6 @@ import { Locale } from "@/l10n/locale";
 import { AppLogger } from "@/logging/app_logger";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { createStore, useStore } from "@/state/store";
-import { userManager } from "@/state/user_manager";
 import { SpUtil } from "@/storage/sp_util";
 
 /** "ja" -> ja; "zh_TW" -> zh with country TW (case kept); "" or three parts -> nothing. */
@@ -49,7 +48,6 @@ export async function initLocale(): Promise<void> {
     });
     locale = new Locale("en");
   }
-  userManager.language = locale?.toString() ?? "";
   localeStore.set({ locale, initialised: true });
 }
 
@@ -59,7 +57,6 @@ export function setLocale(locale: Locale): void {
   void SpUtil.setString(APP_LOCALE_KEY, text).catch((e: unknown) => {
     AppLogger.error('Saving "app_locale" failed', { tag: "Locale", error: e });
   });
-  userManager.language = text;
   localeStore.set((s) => ({ ...s, locale }));
 }
 

@@ -4,6 +4,7 @@ import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost, type HostAnswer } from "@/test/fake_host";
+import { setLanguage } from "@/test/locale_support";
 import { captureLogs } from "@/test/router_test_kit";
 import { fetchAssetFromApi, homeAssetStore, updateAsset } from "./home_asset_provider";
 import { initLocale, localeStore, parseLocale, setLocale } from "./locale_provider";
@@ -22,7 +23,7 @@ beforeEach(async () => {
   host = new FakeHost();
   HostBridge.reset(host);
   await openStore();
-  userManager.language = undefined;
+  setLanguage(undefined);
 });
 
 describe("parseLocale", () => {

@@ -4,6 +4,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { UserInfo } from "@/network/models/user_info";
+import { localeStore } from "@/state/locale_provider";
 import { createStore, useStore } from "@/state/store";
 import {
   clearSecurityConfig,
@@ -42,8 +43,12 @@ const expiryGuard = createStore({ handling: false, lastTime: 0 });
  * profile to any log.
  */
 class UserManager {
-  /** Text form of the UI locale, for the "language" request header. */
-  language: string | undefined;
+  /** Text form of the UI locale, for the "language" request header; none before start-up read it. */
+  get language(): string | undefined {
+    const { locale, initialised } = localeStore.get();
+    if (locale) return locale.toString();
+    return initialised ? "" : undefined;
+  }
 
   /** The signed-in user's profile. */
   get userInfo(): UserInfo | undefined {

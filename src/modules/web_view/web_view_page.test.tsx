@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { HostBridge } from "@/platform/host_bridge";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { themeStore } from "@/state/theme_provider";
-import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { FakeHost } from "@/test/fake_host";
+import { setLanguage } from "@/test/locale_support";
 import type {
   JavaScriptMessage,
   NavigationDelegate,
@@ -103,7 +103,7 @@ beforeEach(async () => {
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   TrustedWebOrigins.overrideForTest(TRUSTED);
-  userManager.language = "en";
+  setLanguage("en");
   prints = [];
   vi.spyOn(console, "log").mockImplementation((l: unknown) => void prints.push(String(l)));
 });
@@ -113,7 +113,7 @@ afterEach(() => {
   TrustedWebOrigins.overrideForTest(undefined);
   themeStore.reset();
   HostBridge.reset(undefined);
-  userManager.language = undefined;
+  setLanguage(undefined);
 });
 
 describe("WebViewPage start", () => {
