@@ -139,27 +139,34 @@ test.describe("signed requests", () => {
 });
 
 test.describe("redirects", () => {
-  test("a redirected request fails in the module: no token or signature follows it to the other host", async ({
-    sim,
-    sandbox,
-    playwright,
-  }) => {
-    await sim.open();
-    await sim.command("setUserToken", "T-redirect-probe");
-    await sandbox.fault({ path: "user/query/country-code", kind: "redirect" });
-    expect(await sim.pageCommand("openFlutterRoute", { route: "/login" })).toEqual({ result: true });
-    const redirected = await sandbox.waitForRequest("user/query/country-code", (r) => r.fault === "redirect");
-    // The call that met the redirect carried the token: exactly what must not travel on.
-    expect(redirected.headers.token).toBe("T-redirect-probe");
-    expect(redirected.status).toBe(307);
-    // Long enough for a followed redirect (a preflight and the request) to arrive.
-    await new Promise((r) => setTimeout(r, 1500));
-    const api = await playwright.request.newContext({ baseURL: sandbox.origin, ignoreHTTPSErrors: true });
-    const { redirected: arrivals } = (await (await api.get("/__sandbox/redirected")).json()) as {
-      redirected: { headers: Record<string, string> }[];
-    };
-    await api.dispose();
-    expect(arrivals).toEqual([]);
-    await sandbox.clearFaults();
-  });
+  // The page's connect-src already stops a redirect to a host it does not list; the same host name
+  // is listed, so that case shows the client itself refuses to follow.
+  for (const to of ["otherHost", "sameHost"] as const) {
+    test(`a request redirected to the ${to === "otherHost" ? "other" : "same"} host name fails: no token or signature follows it`, async ({
+      sim,
+      sandbox,
+      playwright,
+    }) => {
+      await sim.open();
+      await sim.command("setUserToken", "T-redirect-probe");
+      await sandbox.fault({ path: "user/query/country-code", kind: "redirect", to });
+      expect(await sim.pageCommand("openFlutterRoute", { route: "/login" })).toEqual({ result: true });
+      const redirected = await sandbox.waitForRequest(
+        "user/query/country-code",
+        (r) => r.fault === "redirect",
+      );
+      // The call that met the redirect carried the token: exactly what must not travel on.
+      expect(redirected.headers.token).toBe("T-redirect-probe");
+      expect(redirected.status).toBe(307);
+      // Long enough for a followed redirect (a preflight and the request) to arrive.
+      await new Promise((r) => setTimeout(r, 1500));
+      const api = await playwright.request.newContext({ baseURL: sandbox.origin, ignoreHTTPSErrors: true });
+      const { redirected: arrivals } = (await (await api.get("/__sandbox/redirected")).json()) as {
+        redirected: { headers: Record<string, string> }[];
+      };
+      await api.dispose();
+      expect(arrivals).toEqual([]);
+      await sandbox.clearFaults();
+    });
+  }
 });

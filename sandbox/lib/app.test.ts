@@ -297,6 +297,10 @@ describe("control API", () => {
     ]);
     await control("POST", "reset");
     expect((await control("GET", "redirected")).redirected).toEqual([]);
+    await control("POST", "faults", { path: "test/count", kind: "redirect", to: "sameHost", times: 1 });
+    expect((await count()).headers.location).toBe(
+      `https://localhost:${sandbox.port}/__redirected/api/test/count`,
+    );
   });
 
   it("delays an answer", async () => {

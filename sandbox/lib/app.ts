@@ -246,7 +246,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     const fault = faults.take(path, method);
     if (fault) record.fault = fault.kind;
     const outcome: Outcome = fault
-      ? await applyFault(fault, run, redirectLocation(Number(new URL(origin).port), path))
+      ? await applyFault(fault, run, redirectLocation(Number(new URL(origin).port), path, fault.to))
       : { drop: false, answer: await run() };
     if (outcome.drop) {
       dropped.set(print, now() + 10_000);

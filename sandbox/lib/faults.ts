@@ -16,6 +16,11 @@ export interface FaultSpec {
   /** kind "http": the status (default 500) and the body text. */
   status?: number;
   body?: string;
+  /**
+   * kind "redirect": where the 307 points, "otherHost" (default: the same server as 127.0.0.1)
+   * or "sameHost" (localhost, which a page's connect-src allows); either target records arrivals.
+   */
+  to?: "otherHost" | "sameHost";
   /** kind "delay": how long to wait before the normal answer. Any other kind: wait first. */
   ms?: number;
   /** How many calls it affects; until cleared when absent. */
@@ -46,8 +51,9 @@ const KINDS: readonly FaultKind[] = [
  */
 export const REDIRECT_TARGET_PREFIX = "/__redirected/";
 
-export function redirectLocation(port: number, path: string): string {
-  return `https://127.0.0.1:${port}${REDIRECT_TARGET_PREFIX}api/${path}`;
+export function redirectLocation(port: number, path: string, to: FaultSpec["to"] = "otherHost"): string {
+  const host = to === "sameHost" ? "localhost" : "127.0.0.1";
+  return `https://${host}:${port}${REDIRECT_TARGET_PREFIX}api/${path}`;
 }
 
 /** The API path in the form the registry uses: "user/login". */
@@ -74,6 +80,8 @@ export function validateFault(input: unknown): FaultSpec | string {
     if (f.message !== undefined && typeof f.message !== "string") return `"message" must be a text`;
   }
   if (f.kind === "delay" && f.ms === undefined) return `kind "delay" needs "ms"`;
+  if (f.to !== undefined && f.to !== "otherHost" && f.to !== "sameHost")
+    return `"to" must be "otherHost" or "sameHost"`;
   if (f.kind === "http" && f.status !== undefined) {
     const s = f.status as number;
     if (!Number.isInteger(s) || s < 300 || s > 599) return `"status" must be an HTTP error status (300-599)`;
