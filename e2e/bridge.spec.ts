@@ -138,3 +138,20 @@ test.describe("the sandbox exchange", () => {
     });
   });
 });
+
+test.describe("tokens from the host", () => {
+  test("a token that cannot travel in a header is refused and the previous one keeps requests going", async ({
+    sim,
+    sandbox,
+  }) => {
+    await sim.open();
+    await sim.command("setUserToken", "T-kept");
+    for (const bad of ["T-bad\r\nX-Evil: 1", "T-ünicode", "T".repeat(65_536)]) {
+      expect(await sim.command("setUserToken", bad)).toEqual({ result: null });
+    }
+    expect(await sim.pageCommand("openFlutterRoute", { route: "/login" })).toEqual({ result: true });
+    const sent = await sandbox.waitForRequest("user/query/country-code");
+    expect(sent.headers.token).toBe("T-kept");
+    expect(sent.verdict).toBe("ok");
+  });
+});
