@@ -1,10 +1,11 @@
 // Start-up to the home page's first real content: navigation start until the notices, the
 // banner counter, the shortcut grid and a new-listing card are on screen, their answers
 // served at once by the test browser. Against the bare React baseline page's first
-// contentful paint, built the same way.
+// contentful paint, built the same way. Beside it the same start with a 5,000-market ticker
+// answer: the main thread's long tasks from the first paint until the page has settled.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { firstContentfulPaint } from "../lib/harness.mjs";
+import { factOf, firstContentfulPaint, median } from "../lib/harness.mjs";
 
 function apiHost(root) {
   const env = readFileSync(join(root, ".env"), "utf8");
@@ -78,8 +79,26 @@ const DATA = {
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><rect width="80" height="40" fill="#2649EF"/></svg>';
 
-async function homeContent(ctx, url, host) {
+/** The same answers with a ticker list of `count` markets (the two new listings among them). */
+function withTickers(count) {
+  const tickers = DATA["market/tickers"];
+  const many = Array.from({ length: count - 2 }, (_, i) => ticker(`C${i}/USDT`, i));
+  return { ...DATA, "market/tickers": [...many, ...tickers.slice(-2)] };
+}
+
+/** How long the page is watched after its content is there, for the tasks that follow. */
+const SETTLE_MS = 4000;
+
+async function homeContent(ctx, url, host, data = DATA, watch) {
   return ctx.withPage(url, async (page) => {
+    if (watch) {
+      await page.addInitScript(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+        }).observe({ type: "longtask", buffered: true });
+      });
+    }
     const origin = `https://${host}`;
     const cors = {
       "Access-Control-Allow-Origin": "*",
@@ -98,9 +117,9 @@ async function homeContent(ctx, url, host) {
           body: SVG,
         });
       }
-      const data = DATA[path.replace(/^\/api\//, "")];
+      const answer = data[path.replace(/^\/api\//, "")];
       const body = JSON.stringify(
-        data === undefined ? { code: 404, message: "none" } : { code: 1, message: "ok", data },
+        answer === undefined ? { code: 404, message: "none" } : { code: 1, message: "ok", data: answer },
       ).replaceAll("https://HOST", origin);
       return route.fulfill({ status: 200, headers: { ...cors, "Content-Type": "application/json" }, body });
     });
@@ -116,7 +135,14 @@ async function homeContent(ctx, url, host) {
       null,
       { polling: "raf", timeout: 60_000 },
     );
-    return handle.jsonValue();
+    const shown = await handle.jsonValue();
+    if (!watch) return shown;
+    await page.waitForTimeout(SETTLE_MS);
+    return page.evaluate(() => {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
+      const after = window.__longTasks.filter((t) => t.start >= paint);
+      return { longest: Math.max(0, ...after.map((t) => t.ms)), count: after.length };
+    });
   });
 }
 
@@ -132,4 +158,34 @@ export default {
   },
   candidate: (ctx, s) => homeContent(ctx, `${s.module}index.html`, s.host),
   baseline: (ctx, s) => firstContentfulPaint(ctx, `${s.baseline}index.html`),
+  async facts(ctx, s) {
+    const many = withTickers(5000);
+    const runs = [];
+    for (let i = 0; i < 3; i++)
+      runs.push(await homeContent(ctx, `${s.module}index.html`, s.host, many, true));
+    const longest = median(runs.map((r) => r.longest));
+    const count = median(runs.map((r) => r.count));
+    return [
+      {
+        label: "5,000 tickers: longest long task after the first paint (median of 3 starts)",
+        candidate: longest,
+        baseline: longest,
+        unit: "ms",
+      },
+      {
+        label: "5,000 tickers: long tasks after the first paint",
+        candidate: count,
+        baseline: count,
+        unit: "tasks",
+      },
+    ];
+  },
+  goals: (r) => [
+    {
+      label: "home start-up with 5,000 tickers: longest task after the first paint, 4x",
+      value: factOf(r, "5,000 tickers: longest").candidate,
+      max: 50,
+      unit: "ms",
+    },
+  ],
 };

@@ -3,6 +3,8 @@
 // run. Each sample is the median event-to-paint time of a page's measured events; long tasks and
 // the number of row elements are reported beside it, the row count also as the list grows, and the
 // same measure on a view that shows a single figure (the floor: stream, frame wait and collector).
+// Beside it the list sorted by price (ascending: the first row is a market every event moves) and
+// 20,000 markets, each against its own floor.
 import { join } from "node:path";
 import { build } from "vite";
 import { factOf, median } from "../lib/harness.mjs";
@@ -32,15 +34,39 @@ const emit = (page, count, changed) =>
   page.evaluate(([n, c]) => window.marketBench.emit(n, c), [count, changed]);
 
 /** One page: a first full list, warm-up events, then the measured ones. */
-async function sample(ctx, url, record) {
+async function sample(ctx, url, record, { markets = MARKETS, sorted = false } = {}) {
+  const changed = Math.round((markets * CHANGED) / MARKETS);
   return openPage(ctx, url, async (page) => {
-    await emit(page, MARKETS, MARKETS);
-    for (let i = 0; i < WARM_UP_EVENTS; i++) await emit(page, MARKETS, CHANGED);
+    await emit(page, markets, markets);
+    if (sorted) {
+      await page.click('[data-testid="sort-lastPrice"]');
+      await page.waitForSelector('[data-testid="sort-lastPrice"][data-direction="asc"]');
+    }
+    for (let i = 0; i < WARM_UP_EVENTS; i++) await emit(page, markets, changed);
     const samples = [];
-    for (let i = 0; i < MEASURED_EVENTS; i++) samples.push(await emit(page, MARKETS, CHANGED));
+    for (let i = 0; i < MEASURED_EVENTS; i++) samples.push(await emit(page, markets, changed));
     record.push(...samples);
     return median(samples.map((s) => s.ms));
   });
+}
+
+/** The other lists: sorted by price, and 20,000 markets unsorted and sorted. */
+const VARIANTS = [
+  { key: "5000-sorted", markets: MARKETS, sorted: true },
+  { key: "20000-unsorted", markets: 20_000, sorted: false },
+  { key: "20000-sorted", markets: 20_000, sorted: true },
+];
+const variantName = (v) => `${v.markets} markets, ${v.sorted ? "sorted by price" : "unsorted"}`;
+
+/** A variant's events on the list and on the floor, alternating pages, three of each. */
+async function measureVariant(ctx, s, v) {
+  const list = [];
+  const floor = [];
+  for (let i = 0; i < 3; i++) {
+    await sample(ctx, s.virtual, list, v);
+    await sample(ctx, s.floor, floor, { markets: v.markets });
+  }
+  return { list, floor };
 }
 
 async function rowsAsListGrows(ctx, url) {
@@ -75,6 +101,9 @@ export default {
     // cost before any list work. Measured after the runs, against the candidate's own events.
     const floor = [];
     for (let i = 0; i < 3; i++) await sample(ctx, s.floor, floor);
+    const variants = [];
+    for (const v of VARIANTS) variants.push({ ...v, ...(await measureVariant(ctx, s, v)) });
+    s.variants = variants;
     const virtualRows = await rowsAsListGrows(ctx, s.virtual);
     const plainRows = await rowsAsListGrows(ctx, s.plain);
     const events = (list) => list.length;
@@ -127,6 +156,26 @@ export default {
         baseline: per(s.baseline, "ms") - per(floor, "ms"),
         unit: "ms",
       },
+      ...variants.flatMap((v) => [
+        {
+          label: `${variantName(v)}: list over its floor (list vs floor event to paint)`,
+          candidate: per(v.list, "ms") - per(v.floor, "ms"),
+          baseline: per(v.floor, "ms"),
+          unit: "ms",
+        },
+        {
+          label: `${variantName(v)}: long tasks per event, before and after the paint (list vs floor)`,
+          candidate: per(v.list, "longTasks") + per(v.list, "longTasksAfter"),
+          baseline: per(v.floor, "longTasks") + per(v.floor, "longTasksAfter"),
+          unit: "tasks",
+        },
+        {
+          label: `${variantName(v)}: slowest event to paint (list vs floor)`,
+          candidate: Math.max(...v.list.map((x) => x.ms)),
+          baseline: Math.max(...v.floor.map((x) => x.ms)),
+          unit: "ms",
+        },
+      ]),
     ];
   },
   goals: (r) => [
@@ -144,5 +193,19 @@ export default {
       max: 0,
       unit: "tasks",
     },
+    ...VARIANTS.flatMap((v) => [
+      {
+        label: `quotes list over the one-figure floor, ${variantName(v)}`,
+        value: factOf(r, `${variantName(v)}: list over`).candidate,
+        max: 6,
+        unit: "ms",
+      },
+      {
+        label: `quotes list long tasks per event, ${variantName(v)}`,
+        value: factOf(r, `${variantName(v)}: long tasks`).candidate,
+        max: 0,
+        unit: "tasks",
+      },
+    ]),
   ],
 };

@@ -1,0 +1,94 @@
+// A spot ticker load of 5,000 markets in headless chromium at 4x CPU throttling, from the answer's
+// JSON text (as the sandbox writes it) through the signed client, the decode, the publish and the
+// "SPOT_TICKERS" save. The sample is the decode (lossless parse, envelope, ticker models) against
+// JSON.parse of the same text, each the median of three in a fresh page; beside it the longest
+// main-thread task of whole loads and what they took.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "vite";
+import { factOf, median } from "../lib/harness.mjs";
+
+const LOADS = 3;
+
+async function answerText(root) {
+  const outDir = join(root, "bench/results/ticker_load_text");
+  await build({
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: {
+      ssr: join(root, "bench/decode_sign/entry.ts"),
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { output: { entryFileNames: "entry.mjs" } },
+    },
+  });
+  return (await import(pathToFileURL(join(outDir, "entry.mjs")).href)).tickerAnswerText();
+}
+
+async function openPage(ctx, url, fn) {
+  return ctx.withPage(url, async (page) => {
+    page.on("pageerror", (e) => console.error(`bench page error: ${e.message}`));
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(() => window.tickerLoad?.ready === true, null, { timeout: 60_000 });
+    return fn(page);
+  });
+}
+
+const decodes = (ctx, url) =>
+  openPage(ctx, url, async (page) => {
+    const out = [];
+    for (let i = 0; i < 3; i++) out.push(await page.evaluate(() => window.tickerLoad.decode()));
+    return out;
+  });
+
+export default {
+  name: "Ticker load of 5,000 markets in the browser: decode vs JSON.parse, and the main thread's longest task",
+  unit: "ms",
+  runs: 5,
+  async prepare(ctx) {
+    const text = await answerText(ctx.root);
+    await build({ configFile: join(ctx.root, "bench/ticker_load/vite.config.ts"), logLevel: "warn" });
+    const dir = join(ctx.root, "bench/results/ticker_load_dist");
+    writeFileSync(join(dir, "bench/ticker_load/tickers.json"), text);
+    const origin = await ctx.serveDir(dir);
+    return { url: `${origin}bench/ticker_load/index.html`, chars: text.length };
+  },
+  candidate: async (ctx, s) => median((await decodes(ctx, s.url)).map((d) => d.decodeMs)),
+  baseline: async (ctx, s) => median((await decodes(ctx, s.url)).map((d) => d.jsonParseMs)),
+  async facts(ctx, s) {
+    const loads = await openPage(ctx, s.url, async (page) => {
+      const out = [];
+      for (let i = 0; i < LOADS; i++) out.push(await page.evaluate(() => window.tickerLoad.load()));
+      return out;
+    });
+    const per = (key) => median(loads.map((l) => l[key]));
+    const one = (label, value, unit) => ({ label, candidate: value, baseline: value, unit });
+    return [
+      one("answer text", s.chars, "bytes"),
+      one(
+        `longest main-thread task of a load (decode, publish, save; median of ${LOADS})`,
+        per("longest"),
+        "ms",
+      ),
+      one("long-task time of a load", per("longTaskMs"), "ms"),
+      one("request to the list published", per("publishMs"), "ms"),
+      one("request to SPOT_TICKERS saved", per("savedMs"), "ms"),
+      one("SPOT_TICKERS text", per("savedChars") * 2, "bytes"),
+    ];
+  },
+  goals: (r) => [
+    {
+      label: "lossless decode of 5,000 tickers against JSON.parse, 4x throttled browser",
+      value: r.ratio,
+      max: 2,
+      unit: "x",
+    },
+    {
+      label: "longest main-thread task of a 5,000-market ticker load (decode, publish, save), 4x",
+      value: factOf(r, "longest main-thread task").candidate,
+      max: 50,
+      unit: "ms",
+    },
+  ],
+};

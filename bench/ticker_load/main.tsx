@@ -1,0 +1,95 @@
+/**
+ * A spot ticker load as the app runs it, in the throttled browser: the answer text (fetched once
+ * from tickers.json beside the page) comes back from the signed client, is parsed and decoded,
+ * published on the market store and saved under "SPOT_TICKERS" in the app's own storage. Reports
+ * the main thread's long tasks from the request until the save is done, and the decode alone
+ * against JSON.parse of the same text.
+ */
+import { marketInfoManager, marketStore, SPOT_TICKERS } from "@/data/market_info_manager";
+import { updateDomain } from "@/network/build_config";
+import { listOfModel } from "@/network/converters";
+import { httpClient } from "@/network/http";
+import { parseJson } from "@/network/json/json_codec";
+import { BaseResponse } from "@/network/models/base_response";
+import { MarketTicker } from "@/network/models/market_ticker";
+import { SpUtil } from "@/storage/sp_util";
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: "longtask",
+  buffered: true,
+});
+
+const text = await (await fetch("./tickers.json")).text();
+await SpUtil.init();
+httpClient.transport = async () => ({ status: 200, statusText: "OK", contentType: "application/json", text });
+updateDomain("bench.invalid");
+// One listener, as the market list has.
+marketStore.subscribe(() => {});
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Until "SPOT_TICKERS" holds a list of `count` markets (or 10 s went by). */
+async function saved(count: number, since: number): Promise<number> {
+  while (performance.now() - since < 10_000) {
+    const value = SpUtil.getString(SPOT_TICKERS);
+    if (value.length > 0 && value.split('"coinMarket"').length - 1 === count)
+      return performance.now() - since;
+    await pause(50);
+  }
+  return Number.NaN;
+}
+
+export interface LoadSample {
+  /** From the request until the list is published. */
+  publishMs: number;
+  /** Until the save is done. */
+  savedMs: number;
+  longest: number;
+  longTasks: number;
+  longTaskMs: number;
+  savedChars: number;
+}
+
+async function load(): Promise<LoadSample> {
+  await SpUtil.remove(SPOT_TICKERS);
+  await pause(300);
+  const from = longTasks.length;
+  const t0 = performance.now();
+  const ok = await marketInfoManager.fetchSpotTickers();
+  const publishMs = performance.now() - t0;
+  if (!ok) throw new Error("the ticker load failed");
+  const count = marketStore.get().spotTickers.length;
+  const savedMs = await saved(count, t0);
+  // Long tasks are reported a little after they end.
+  await pause(300);
+  const tasks = longTasks.slice(from).filter((e) => e.startTime >= t0 - 1);
+  return {
+    publishMs,
+    savedMs,
+    longest: Math.max(0, ...tasks.map((e) => e.duration)),
+    longTasks: tasks.length,
+    longTaskMs: tasks.reduce((a, e) => a + e.duration, 0),
+    savedChars: SpUtil.getString(SPOT_TICKERS).length,
+  };
+}
+
+const time = (f: () => unknown) => {
+  const t0 = performance.now();
+  f();
+  return performance.now() - t0;
+};
+
+/** The lossless parse, envelope and ticker models of the text, and JSON.parse of it, in ms. */
+function decode(): { decodeMs: number; jsonParseMs: number } {
+  const jsonParseMs = time(() => JSON.parse(text));
+  const decodeMs = time(() => BaseResponse.fromJson(parseJson(text), listOfModel(MarketTicker)));
+  return { decodeMs, jsonParseMs };
+}
+
+declare global {
+  interface Window {
+    tickerLoad: { ready: boolean; load: typeof load; decode: typeof decode };
+  }
+}
+window.tickerLoad = { ready: true, load, decode };
