@@ -3,6 +3,7 @@ import { parseJson } from "@/network/json/json_codec";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { changeText, isRise, ownNumberText, priceText, splitMarketName, starImage } from "./market_row_texts";
 import {
+  createSortedRows,
   displayRows,
   initialSort,
   nextSort,
@@ -70,6 +71,61 @@ describe("three-state sorting", () => {
     ]);
     // A chip index past the plate list shows every market.
     expect(displayRows(server, [], 3, initialSort)).toHaveLength(5);
+  });
+});
+
+describe("a sorted list kept from event to event", () => {
+  /** A small seeded generator, so a failure repeats. */
+  function random(seed: number) {
+    let s = seed;
+    return () => {
+      s = (s * 1103515245 + 12345) % 2147483648;
+      return s / 2147483648;
+    };
+  }
+  const make = (coinMarket: string, lastPrice: number, turnover: number, rangeAbility: number) =>
+    ticker(JSON.stringify({ coinMarket, lastPrice, turnover, rangeAbility }));
+
+  it("shows exactly the rows a fresh sort shows, through events that move few, many or no keys", () => {
+    const next = random(7);
+    // Few distinct values, so ties (kept in server order) are common.
+    const value = () => Math.floor(next() * 12) / 4;
+    let list = Array.from({ length: 60 }, (_, i) => make(`M${i}/USDT`, value(), value(), value() - 1));
+    const plates = [{ markets: list.filter((_, i) => i % 3 === 0).map((t) => t.coinMarket) }];
+    const sorts: SortState[] = [
+      { sortType: SortType.lastPrice, sortDirection: SortDirection.asc },
+      { sortType: SortType.change24h, sortDirection: SortDirection.desc },
+      { sortType: SortType.turnover, sortDirection: SortDirection.asc },
+      initialSort,
+    ];
+    const rows = createSortedRows();
+    for (let event = 0; event < 80; event++) {
+      const share = [0, 0.02, 0.2, 1][event % 4];
+      list = list.map((t) =>
+        next() < share
+          ? make(t.coinMarket, value(), value(), value() - 1)
+          : make(t.coinMarket, t.lastPrice, t.turnover, t.rangeAbility),
+      );
+      // Now and then another market list, a sort or a plate chip changes between events.
+      if (event % 17 === 16) list = list.slice(1);
+      const sort = sorts[Math.floor(event / 20) % sorts.length];
+      const chip = event % 29 < 10 ? 1 : 0;
+      const shown = rows(list, plates, chip, sort);
+      expect(names(shown), `event ${event}`).toEqual(names(displayRows(list, plates, chip, sort)));
+      expect(shown.every((t, i) => t === displayRows(list, plates, chip, sort)[i])).toBe(true);
+    }
+  });
+
+  it("sorts afresh when a key is no number", () => {
+    const rows = createSortedRows();
+    const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.asc };
+    const list = [make("A/USDT", 3, 0, 0), make("B/USDT", 1, 0, 0)];
+    expect(names(rows(list, [], 0, sort))).toEqual(["B/USDT", "A/USDT"]);
+    const withNaN = [
+      list[0],
+      Object.assign(Object.create(MarketTicker.prototype), list[1], { lastPrice: Number.NaN }),
+    ];
+    expect(names(rows(withNaN, [], 0, sort))).toEqual(names(displayRows(withNaN, [], 0, sort)));
   });
 });
 

@@ -8,7 +8,7 @@ import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "..
 import { type MarketPalette, useMarketPalette } from "../market_palette";
 import { chipLabel, marketTexts } from "../market_texts";
 import {
-  displayRows,
+  createSortedRows,
   initialSort,
   nextSort,
   SortDirection,
@@ -249,6 +249,8 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
   const [allTickers, setAllTickers] = useState<readonly MarketTicker[]>(() => source.current());
   const [sort, setSort] = useState<SortState>(initialSort);
   const [selectedModuleIndex, setSelectedModuleIndex] = useState(0);
+  // A sorted list keeps its order from event to event; only the rows whose key changed move.
+  const [sortedRows] = useState(createSortedRows);
 
   useEffect(() => {
     let live = true;
@@ -274,8 +276,8 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
   const plates = source.plates();
   const modules = useMemo(() => ["market_module_all", ...plates.map((p) => p.key)], [plates]);
   const rows = useMemo(
-    () => displayRows(allTickers, plates, selectedModuleIndex, sort),
-    [allTickers, plates, selectedModuleIndex, sort],
+    () => sortedRows(allTickers, plates, selectedModuleIndex, sort),
+    [sortedRows, allTickers, plates, selectedModuleIndex, sort],
   );
 
   const onStar = useCallback(
