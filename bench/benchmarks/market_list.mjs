@@ -62,10 +62,13 @@ const variantName = (v) => `${v.markets} markets, ${v.sorted ? "sorted by price"
 async function measureVariant(ctx, s, v) {
   const list = [];
   const floor = [];
+  process.stdout.write(`  ${variantName(v)} `);
   for (let i = 0; i < 3; i++) {
+    process.stdout.write(".");
     await sample(ctx, s.virtual, list, v);
     await sample(ctx, s.floor, floor, { markets: v.markets });
   }
+  process.stdout.write("\n");
   return { list, floor };
 }
 

@@ -1,17 +1,18 @@
 /**
  * A spot ticker load as the app runs it, in the throttled browser: the answer text (fetched once
  * from tickers.json beside the page) comes back from the signed client, is parsed and decoded,
- * published on the market store and saved under "SPOT_TICKERS" in the app's own storage. Reports
+ * published on the market store and saved under "SPOT_TICKERS" in the app's large-list cache. Reports
  * the main thread's long tasks from the request until the save is done, and the decode alone
  * against JSON.parse of the same text.
  */
-import { marketInfoManager, marketStore, SPOT_TICKERS } from "@/data/market_info_manager";
+import { marketInfoManager, marketStore, SPOT_TICKERS, spotTickersSaved } from "@/data/market_info_manager";
 import { updateDomain } from "@/network/build_config";
 import { listOfModel } from "@/network/converters";
 import { httpClient } from "@/network/http";
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
+import { readLargeCache, writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";
 
 const longTasks: PerformanceEntry[] = [];
@@ -29,15 +30,11 @@ marketStore.subscribe(() => {});
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Until "SPOT_TICKERS" holds a list of `count` markets (or 10 s went by). */
-async function saved(count: number, since: number): Promise<number> {
-  while (performance.now() - since < 10_000) {
-    const value = SpUtil.getString(SPOT_TICKERS);
-    if (value.length > 0 && value.split('"coinMarket"').length - 1 === count)
-      return performance.now() - since;
-    await pause(50);
-  }
-  return Number.NaN;
+/** Until the save that followed the load (the first one asked after `before`) is done. */
+async function saved(before: Promise<void>, since: number): Promise<number> {
+  while (spotTickersSaved() === before && performance.now() - since < 10_000) await pause(50);
+  await spotTickersSaved();
+  return performance.now() - since;
 }
 
 export interface LoadSample {
@@ -52,25 +49,30 @@ export interface LoadSample {
 }
 
 async function load(): Promise<LoadSample> {
-  await SpUtil.remove(SPOT_TICKERS);
+  await writeLargeCache(SPOT_TICKERS, "");
   await pause(300);
   const from = longTasks.length;
+  const before = spotTickersSaved();
   const t0 = performance.now();
   const ok = await marketInfoManager.fetchSpotTickers();
   const publishMs = performance.now() - t0;
   if (!ok) throw new Error("the ticker load failed");
-  const count = marketStore.get().spotTickers.length;
-  const savedMs = await saved(count, t0);
+  const savedMs = await saved(before, t0);
   // Long tasks are reported a little after they end.
   await pause(300);
   const tasks = longTasks.slice(from).filter((e) => e.startTime >= t0 - 1);
+  // Read back after the long tasks were taken: reading is no part of the load.
+  const savedText = (await readLargeCache(SPOT_TICKERS)) ?? "";
+  if (savedText.split('"coinMarket"').length - 1 !== marketStore.get().spotTickers.length) {
+    throw new Error("SPOT_TICKERS does not hold the list");
+  }
   return {
     publishMs,
     savedMs,
     longest: Math.max(0, ...tasks.map((e) => e.duration)),
     longTasks: tasks.length,
     longTaskMs: tasks.reduce((a, e) => a + e.duration, 0),
-    savedChars: SpUtil.getString(SPOT_TICKERS).length,
+    savedChars: savedText.length,
   };
 }
 

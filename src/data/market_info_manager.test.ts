@@ -4,11 +4,12 @@ import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { UserInfo } from "@/network/models/user_info";
 import { sessionStore } from "@/state/user_manager";
+import { readLargeCache, writeLargeCache } from "@/storage/large_cache";
 import type { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import type { FakeTransport } from "@/test/test_transport";
 import { json, settle, setUpNetwork } from "../test/test_network";
-import { marketInfoManager as m, marketStore } from "./market_info_manager";
+import { marketInfoManager as m, marketStore, spotTickersSaved } from "./market_info_manager";
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_name: string) => true) }));
 vi.mock("@/router/router_manager", () => ({
@@ -21,7 +22,15 @@ let backend: MemoryPreferenceBackend;
 beforeEach(async () => {
   ({ fake, backend } = await setUpNetwork());
   router.navigateTo.mockClear();
+  await writeLargeCache("SPOT_TICKERS", "");
 });
+
+/** What the last save left under "SPOT_TICKERS", once the saves asked so far are done. */
+async function savedList(): Promise<string | undefined> {
+  await settle();
+  await spotTickersSaved();
+  return readLargeCache("SPOT_TICKERS");
+}
 
 const tickers = (collect = 0) => ({
   code: 1,
@@ -53,24 +62,35 @@ describe("spot list", () => {
   it("publishes each load frozen; the save follows the publishing", async () => {
     fake.answer(json(tickers()));
     const events = followSpot();
-    const saved: string[] = [];
-    const spy = vi.spyOn(SpUtil, "setString").mockImplementation(async (k, v) => {
-      if (k === "SPOT_TICKERS") saved.push(v);
-      return true;
-    });
     expect(await m.fetchSpotTickers()).toBe(true);
     expect(fake.last.path).toBe("api/market/tickers");
     expect(events).toHaveLength(1);
-    expect(saved).toEqual([]);
-    await settle();
-    spy.mockRestore();
-    expect(saved).toHaveLength(1);
-    const stored = parseJson(saved[0]) as Record<string, unknown>[];
+    expect(await readLargeCache("SPOT_TICKERS")).toBe("");
+    const stored = parseJson((await savedList()) ?? "") as Record<string, unknown>[];
     expect(stored.map((t) => Object.keys(t).length)).toEqual([35, 35]);
     expect(events[0].map((t) => t.coinMarket)).toEqual(["BTC/USDT", "ETH/USDT"]);
     expect(Object.isFrozen(events[0])).toBe(true);
     expect(m.spotTickers).toBe(events[0]);
     expect(m.contractTickers).toEqual([]);
+  });
+
+  it("keeps the saved list apart from the session: a failed save is logged and touches no session key", async () => {
+    await signIn();
+    // A copy that earlier versions left in web storage goes with the next save.
+    await SpUtil.setString("SPOT_TICKERS", "[]");
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("the disk is full", "QuotaExceededError");
+    });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    fake.answer(json(tickers()));
+    expect(await m.fetchSpotTickers()).toBe(true);
+    expect(await savedList()).toBe("");
+    put.mockRestore();
+    const logged = errors.mock.calls.map((c) => c.join(" ")).join("\n");
+    expect(logged).toContain("保存现货行情到 SP 异常: QuotaExceededError: the disk is full");
+    expect(SpUtil.getString("TOKEN")).toBe("tok");
+    expect(backend.device.has("SPOT_TICKERS")).toBe(false);
+    expect(m.spotTickers).toHaveLength(2);
   });
 
   it.each([
@@ -82,7 +102,7 @@ describe("spot list", () => {
     fake.answer(answer);
     const events = followSpot();
     expect(await m.fetchSpotTickers()).toBe(false);
-    await settle();
+    expect(await savedList()).toBe("");
     expect(events).toEqual([]);
     expect(backend.device.has("SPOT_TICKERS")).toBe(false);
   });
@@ -109,8 +129,7 @@ describe("overlapping spot loads", () => {
     pending[0](list(1));
     expect(await older).toBe(true);
     expect(m.spotTickers.map((t) => t.lastPrice)).toEqual([2]);
-    await settle();
-    expect(parseJson(SpUtil.getString("SPOT_TICKERS"))).toMatchObject([{ lastPrice: 2 }]);
+    expect(parseJson((await savedList()) ?? "")).toMatchObject([{ lastPrice: 2 }]);
   });
 
   it("in order, each answer is applied", async () => {

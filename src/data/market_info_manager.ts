@@ -6,6 +6,7 @@ import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
 import { createStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
+import { writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";
 
 /** What became of a favourite change: accepted, refused (or one already out), or it needs a sign-in. */
@@ -102,9 +103,39 @@ function withCollect(
   return Object.freeze(next);
 }
 
+/** Tickers encoded per slice of the save: each slice is a short task. */
+const SAVE_SLICE = 200;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The list's JSON text (a list of the tickers' JSON objects), encoded a slice per task. */
+async function encodeInSlices(list: readonly MarketTicker[]): Promise<string> {
+  const parts: string[] = [];
+  for (let i = 0; i < list.length; i += SAVE_SLICE) {
+    if (i > 0) await nextTask();
+    parts.push(
+      list
+        .slice(i, i + SAVE_SLICE)
+        .map((t) => stringifyJson(t.toJson()))
+        .join(","),
+    );
+  }
+  return `[${parts.join(",")}]`;
+}
+
+/** Saves run one after another, so an older list never lands after a newer one. */
+let saving: Promise<void> = Promise.resolve();
+
+async function saveSpotTickers(list: readonly MarketTicker[]): Promise<void> {
+  // Earlier versions kept the list beside the session in web storage: that copy goes.
+  if (SpUtil.getString(SPOT_TICKERS) !== "") await SpUtil.remove(SPOT_TICKERS);
+  await writeLargeCache(SPOT_TICKERS, await encodeInSlices(list));
+}
+
 /**
  * "SPOT_TICKERS" gets the spot list after the publishing turn, so encoding a long list never
- * delays the lists; several loads in a row write the latest list once.
+ * delays the lists; several loads in a row write the latest list once. The list is encoded in
+ * slices and kept in the large-list cache, apart from the session's storage.
  */
 export function saveSpotTickersWhenIdle(): void {
   if (bookkeeping.get().saveScheduled) return;
@@ -112,10 +143,17 @@ export function saveSpotTickersWhenIdle(): void {
   afterPaintWhenIdle(() => {
     bookkeeping.set((b) => ({ ...b, saveScheduled: false }));
     const list = marketStore.get().spotTickers;
-    SpUtil.setString(SPOT_TICKERS, stringifyJson(list.map((t) => t.toJson()))).catch((e: unknown) => {
-      logger.error(`保存现货行情到 SP 异常: ${errorText(e)}`);
-    });
+    saving = saving
+      .then(() => saveSpotTickers(list))
+      .catch((e: unknown) => {
+        logger.error(`保存现货行情到 SP 异常: ${errorText(e)}`);
+      });
   });
+}
+
+/** Resolves when the saves asked so far are done. */
+export function spotTickersSaved(): Promise<void> {
+  return saving;
 }
 
 /** The spot and contract ticker lists (in `marketStore`) and the favourite star. */
