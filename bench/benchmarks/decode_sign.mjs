@@ -23,7 +23,7 @@ async function loadEntry(root) {
 }
 
 export default {
-  name: "Ticker list of 5,000 markets: sign + parse + decode + publish vs JSON.parse",
+  name: "Ticker list of 5,000 markets, unthrottled Node: sign + parse + decode + publish vs JSON.parse",
   unit: "ms",
   async prepare(ctx) {
     const entry = await loadEntry(ctx.root);

@@ -60,7 +60,8 @@ async function load(): Promise<LoadSample> {
   const savedMs = await saved(before, t0);
   // Long tasks are reported a little after they end.
   await pause(300);
-  const tasks = longTasks.slice(from).filter((e) => e.startTime >= t0 - 1);
+  // The load starts inside a task already running: every task that ended after t0 counts.
+  const tasks = longTasks.slice(from).filter((e) => e.startTime + e.duration > t0);
   // Read back after the long tasks were taken: reading is no part of the load.
   const savedText = (await readLargeCache(SPOT_TICKERS)) ?? "";
   if (savedText.split('"coinMarket"').length - 1 !== marketStore.get().spotTickers.length) {
