@@ -49,6 +49,11 @@ function Wheel({
     if (el && Math.round(el.scrollTop / ROW) !== index) place(index);
   });
   useEffect(() => () => clearTimeout(settle.current), []);
+  // A tap on a row turns the wheel to it.
+  const choose = (v: number) => {
+    place(values.indexOf(v));
+    if (v !== selected) onSelect(v);
+  };
   return (
     <div
       ref={ref}
@@ -77,11 +82,9 @@ function Wheel({
           aria-selected={v === selected}
           className="rs-wheel-row"
           style={{ height: ROW }}
-          onClick={() => {
-            place(values.indexOf(v));
-            if (v !== selected) onSelect(v);
-          }}
-          onKeyDown={() => {}}
+          tabIndex={-1}
+          onClick={() => choose(v)}
+          onKeyDown={(e) => e.key === "Enter" && choose(v)}
         >
           {format(v)}
         </div>
