@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
+import "./confirm_btn.css";
 
 export interface CommonConfirmButtonProps {
   text: string;
@@ -20,7 +20,6 @@ export function CommonConfirmButton({
   radius = 8,
   padding = 0,
 }: CommonConfirmButtonProps): ReactNode {
-  const colors = AppTheme.of();
   return (
     <div style={{ padding, width: "100%", boxSizing: "border-box" }}>
       <button
@@ -29,21 +28,8 @@ export function CommonConfirmButton({
         disabled={isDisabled}
         data-elevation={isDisabled ? 0 : 4}
         onClick={isDisabled ? undefined : onPressed}
-        style={{
-          width: "100%",
-          height,
-          borderRadius: radius,
-          border: "none",
-          background: isDisabled ? colors.disabled.css : colors.primary.css,
-          color: isDisabled ? fixedPalette.grey.css : fixedPalette.white.css,
-          fontSize: 16,
-          fontWeight: 500,
-          boxShadow: isDisabled
-            ? "none"
-            : "0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)",
-          cursor: isDisabled ? "default" : "pointer",
-          padding: "0 16px",
-        }}
+        // Height and corners are the caller's; the rest is in confirm_btn.css.
+        style={{ height, borderRadius: radius }}
       >
         {text}
       </button>
