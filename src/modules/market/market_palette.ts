@@ -1,4 +1,4 @@
-import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 
 /** The colour-set slots the market screens draw with, as CSS texts. */
 export interface MarketPalette {
@@ -8,6 +8,10 @@ export interface MarketPalette {
   divider: string;
   background: string;
 }
+
+/** Colours the market screens draw the same in both colour sets. */
+export const MARKET_GREY = AppColorSet.light.textSecondary.css;
+export const MARKET_WHITE = AppColorSet.light.white.css;
 
 const cache = new WeakMap<AppColorSet, MarketPalette>();
 

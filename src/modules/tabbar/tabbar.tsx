@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { colorWithOpacity } from "@/kit/theme/colors";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { ZTHomePage } from "@/modules/home/screens/home_page";
@@ -132,7 +132,7 @@ export function ZTTabBarPage(): ReactNode {
         }
       >
         {TABS.map((tab, i) => {
-          const color = i === currentIndex ? colors.primary.css : "#9B9B9B";
+          const color = i === currentIndex ? colors.primary.css : AppColorSet.light.textSecondary.css;
           return (
             <button
               type="button"

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react"
 import { Actionbar } from "@/kit/actionbar";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
-import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { TabBar } from "@/modules/market/components/tab_bar";
 import { TabView } from "@/modules/market/components/tab_view";
@@ -21,7 +21,7 @@ import { MessageItem } from "./message_item";
 import { MessageSettingsPage } from "./message_settings";
 import { messageTexts } from "./message_texts";
 
-const GREY = "#9B9B9B";
+const GREY = AppColorSet.light.textSecondary.css;
 
 function Spinner({ color }: { color: string }) {
   return (
@@ -53,7 +53,7 @@ function InboxIcon() {
       <path
         d="M10 30l6-16h24l6 16v12a2 2 0 0 1-2 2H12a2 2 0 0 1-2-2z M10 30h11l2 5h10l2-5h11"
         fill="none"
-        stroke="#CCCCCC"
+        stroke={AppColorSet.light.iconTint.css}
         strokeWidth="2.5"
         strokeLinejoin="round"
       />
@@ -92,7 +92,7 @@ function TabLabel({ title, count, all }: { title: string; count: number; all: bo
             boxSizing: "border-box",
             borderRadius: 8,
             background: "#FF3B30",
-            color: "#FFFFFF",
+            color: AppColorSet.light.white.css,
             fontSize: 10,
             lineHeight: "16px",
             textAlign: "center",

@@ -1,5 +1,5 @@
 import { memo, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { TimestampExtension } from "@/lib/time_extension";
 import type { MessageModel } from "@/modules/home/model/message_model";
@@ -12,7 +12,7 @@ export interface MessageItemProps {
   onRead(id: string): void;
 }
 
-const GREY = "#9B9B9B";
+const GREY = AppColorSet.light.textSecondary.css;
 
 function Chevron({ up, color }: { up: boolean; color: string }) {
   return (

@@ -1,7 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { LoadingAnimation } from "@/kit/loading";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+
+const GREY = AppColorSet.light.textSecondary.css;
+
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
@@ -202,7 +205,7 @@ export function MessageSettingsPage() {
           padding: 24,
         }}
       >
-        <div style={{ fontSize: 14, color: "#9B9B9B", textAlign: "center", overflowWrap: "anywhere" }}>
+        <div style={{ fontSize: 14, color: GREY, textAlign: "center", overflowWrap: "anywhere" }}>
           {load.message}
         </div>
         <button
@@ -233,7 +236,7 @@ export function MessageSettingsPage() {
             padding: "10px 12px",
             fontSize: 12,
             lineHeight: 1.5,
-            color: "#9B9B9B",
+            color: GREY,
           }}
         >
           {t(messageTexts.settingsNotice)}

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { kitAssetUrl } from "@/kit/kit_assets";
 import { formatNum } from "@/lib/tools";
 import type { MarketTicker } from "@/network/models/market_ticker";
+import { MARKET_WHITE } from "../market_palette";
 import {
   changeText,
   isRise,
@@ -84,7 +85,7 @@ function MarketListRowView({ ticker, colors, onStar, onRender }: MarketListRowPr
             padding: "6px 4px",
             borderRadius: 4,
             textAlign: "center",
-            color: "#FFFFFF",
+            color: MARKET_WHITE,
             fontSize: 13,
             fontWeight: 600,
             background: isRise(ticker) ? colors.rise : colors.fall,

@@ -5,7 +5,7 @@ import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { useRiseFallColors } from "@/state/setting_provider";
 import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../components/market_list_row";
-import { type MarketPalette, useMarketPalette } from "../market_palette";
+import { MARKET_GREY, MARKET_WHITE, type MarketPalette, useMarketPalette } from "../market_palette";
 import { chipLabel, marketTexts } from "../market_texts";
 import {
   createSortedRows,
@@ -18,7 +18,7 @@ import {
 import { useMarketTickerSource } from "../model/market_ticker_source";
 import { SpotLoadFailed } from "./market_load_state";
 
-const GREY = "#9B9B9B";
+const GREY = MARKET_GREY;
 const rowHeight = () => MARKET_ROW_HEIGHT;
 
 export interface MarketListPageProps {
@@ -121,7 +121,7 @@ const ChipBar = memo(function ChipBar({ modules, selected, onSelect, palette }: 
               padding: "4px 10px",
               fontSize: 12,
               background: on ? palette.primary : palette.fill,
-              color: on ? "#FFFFFF" : GREY,
+              color: on ? MARKET_WHITE : GREY,
               cursor: "pointer",
             }}
           >

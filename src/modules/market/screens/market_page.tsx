@@ -4,7 +4,7 @@ import { useText } from "@/l10n/l10n";
 import { qxAssetsImageName } from "@/lib/tools";
 import { TabBar } from "../components/tab_bar";
 import { TabView } from "../components/tab_view";
-import { useMarketPalette } from "../market_palette";
+import { MARKET_GREY, useMarketPalette } from "../market_palette";
 import { marketTexts } from "../market_texts";
 import { MarketFavoritesPage } from "./market_favorites_page";
 import { useSpotListWhenShown } from "./market_load_state";
@@ -41,7 +41,7 @@ export function ZTMarketPage() {
           index={index}
           onTap={setIndex}
           selectedColor={palette.textPrimary}
-          unselectedColor="#9B9B9B"
+          unselectedColor={MARKET_GREY}
           fontSize={17}
           style={{ flex: "1 1 auto", minWidth: 0 }}
         />

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useText } from "@/l10n/l10n";
 import { TabBar } from "../components/tab_bar";
 import { TabView } from "../components/tab_view";
-import { useMarketPalette } from "../market_palette";
+import { MARKET_GREY, useMarketPalette } from "../market_palette";
 import { marketTexts } from "../market_texts";
 import { MarketListPage } from "./market_list_page";
 
@@ -21,7 +21,7 @@ export function MarketQuotesPage() {
         index={index}
         onTap={setIndex}
         selectedColor={palette.textPrimary}
-        unselectedColor="#9B9B9B"
+        unselectedColor={MARKET_GREY}
         indicatorColor={palette.primary}
         fontSize={14}
         style={{ padding: "0 4px" }}

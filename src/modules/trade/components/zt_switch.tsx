@@ -1,4 +1,4 @@
-import { AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 
 export interface ZTSwitchProps {
   value: boolean;
@@ -49,7 +49,7 @@ export function ZTSwitch({ value, onChange, small = false, disabled = false, lab
           width: thumb,
           height: thumb,
           borderRadius: "50%",
-          background: "#FFFFFF",
+          background: AppColorSet.light.white.css,
           boxShadow: "0 1px 2px rgba(0,0,0,.25)",
           transition: "left 150ms ease",
         }}

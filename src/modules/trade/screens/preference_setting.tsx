@@ -4,7 +4,7 @@ import { kitAssetUrl } from "@/kit/kit_assets";
 import { KitIcon } from "@/kit/kit_icon";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { AppAssets } from "@/kit/theme/app_assets";
-import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { showModalBottomSheetRoute, useModalRoute } from "@/router/navigator";
@@ -21,7 +21,8 @@ export function preferenceTypeOf(args: Readonly<Record<string, unknown>> | null 
   return args?.type === 1 ? PreferenceType.spot : PreferenceType.contract;
 }
 
-const GREY = "#9B9B9B";
+const GREY = AppColorSet.light.textSecondary.css;
+const WHITE = AppColorSet.light.white.css;
 
 type Pick = (texts: L10nTexts) => string;
 
@@ -52,7 +53,7 @@ function Marker({ selected, colors }: { selected: boolean; colors: AppColorSet }
     >
       {selected ? (
         <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-          <path d="M2 5.2 4.1 7.2 8 3" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
+          <path d="M2 5.2 4.1 7.2 8 3" fill="none" stroke={WHITE} strokeWidth="1.6" strokeLinecap="round" />
         </svg>
       ) : null}
     </span>
@@ -130,7 +131,7 @@ function ConfirmButton({
           border: "none",
           borderRadius: 8,
           background: colors.primary.css,
-          color: "#FFFFFF",
+          color: WHITE,
           fontSize: 16,
           cursor: "pointer",
         }}
