@@ -60,6 +60,14 @@ export class SharedPreferencesStorage implements KeyValueStorage {
     return this.backend.remove(key);
   }
 
+  /** Every entry removed; true when the device store removed each. */
+  async removeAll(): Promise<boolean> {
+    const keys = [...this.mirror.keys()];
+    this.mirror.clear();
+    const done = await Promise.all(keys.map((k) => this.backend.remove(k)));
+    return done.every(Boolean);
+  }
+
   private put(key: string, value: StoredValue): Promise<boolean> {
     this.mirror.set(key, value);
     return this.backend.write(key, value);

@@ -51,6 +51,20 @@ describe("SpUtil", () => {
     expect(SpUtil.getString("TOKEN")).toBe("");
   });
 
+  it("removes every entry from the reads and the device, and says when the device refused", async () => {
+    await SpUtil.setString("TOKEN", "t");
+    await SpUtil.setInt("RISE_FALL_COLOR", 1);
+    expect(await SpUtil.removeAll()).toBe(true);
+    expect([SpUtil.getString("TOKEN"), SpUtil.getInt("RISE_FALL_COLOR", 0), backend.device.size]).toEqual([
+      "",
+      0,
+      0,
+    ]);
+    await SpUtil.setString("TOKEN", "t");
+    backend.failWrites = true;
+    expect(await SpUtil.removeAll()).toBe(false);
+  });
+
   it("hands out copies of lists and keeps the missing list unchangeable", async () => {
     const missing = SpUtil.getStringList("shown_activity_popup_ids") as string[];
     expect(() => missing.push("x")).toThrow();

@@ -103,4 +103,9 @@ export const SpUtil = {
   remove(key: string): Promise<boolean> {
     return withStorage((s) => s.remove(key));
   },
+
+  /** Every entry this module saved (a user cancelling the account clears the device). */
+  removeAll(): Promise<boolean> {
+    return withStorage((s) => s.removeAll());
+  },
 };

@@ -117,8 +117,10 @@ describe("the profile", () => {
     expect(toastText()).toBeNull();
   });
 
-  it("signs out and leaves when the cancellation that clears local data is confirmed", async () => {
+  it("signs out, clears every saved entry and leaves when the cancellation is confirmed", async () => {
     await signIn({ userId: 10086002, email: "alice@zentrova.test" });
+    await SpUtil.setString("AREA_INFO", "[]");
+    await SpUtil.setInt("RISE_FALL_COLOR", 1);
     const { result } = pushPage("/user_center_info", () => <UserCenterInfo />);
     await tap(button("Cancel Account"));
     await tap(button("Confirm"));
@@ -128,6 +130,7 @@ describe("the profile", () => {
       "",
       undefined,
     ]);
+    expect([SpUtil.getString("AREA_INFO"), SpUtil.getInt("RISE_FALL_COLOR", 0)]).toEqual(["", 0]);
   });
 });
 

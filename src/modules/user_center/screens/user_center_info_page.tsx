@@ -8,11 +8,13 @@ import { ToastUtils } from "@/kit/toast";
 import { showConfirmDialog } from "@/kit/zt_alert";
 import { useText } from "@/l10n/l10n";
 import { TimeStampUtil } from "@/lib/time_stamp_util";
+import { AppLogger } from "@/logging/app_logger";
 import { writeClipboardText } from "@/platform/clipboard";
 import { useModalRoute } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
 import { useStore } from "@/state/store";
 import { sessionStore, userManager } from "@/state/user_manager";
+import { SpUtil } from "@/storage/sp_util";
 import { useIsShown } from "../components/page_life";
 import { copyUid, uidText } from "../model/user_center_actions";
 import { INFO_TEXTS } from "../user_center_texts";
@@ -54,13 +56,21 @@ export function UserCenterInfo(): ReactNode {
       text,
     });
 
-  // The dialog says local data is cleared: confirming signs out, which removes the stored
-  // profile, the token and the saved sign-in configuration, and leaves the page.
+  // The dialog says all local data is cleared: confirming signs out, removes every entry the
+  // module saved on the device, and leaves the page.
   const onCancelAccount = () =>
     showConfirmDialog({ navigator }, text(INFO_TEXTS.confirmCancel), text(INFO_TEXTS.cancelNote), () => {
-      void userManager.logout().then(() => {
-        if (isShown()) route.pop();
-      });
+      void userManager
+        .logout()
+        .then(() => SpUtil.removeAll())
+        .catch((e: unknown) =>
+          AppLogger.error(`Local data not cleared (${e instanceof Error ? e.name : typeof e})`, {
+            tag: "user_center",
+          }),
+        )
+        .finally(() => {
+          if (isShown()) route.pop();
+        });
     });
 
   return (
