@@ -2,48 +2,46 @@ import type { CSSProperties, ReactNode } from "react";
 import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
 import { GeneralTextFormField } from "@/kit/general_text_form_field";
 import { PasswordTextField } from "@/kit/password_text_field";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { AppColorSet } from "@/kit/theme/app_theme";
 import { VerificationCodeInput } from "@/kit/verification_code_input";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import type { EnterForm } from "./use_enter_form";
+import "./enter_pages.css";
 
-/** Both pages are white in either theme, so they draw with the light colour set. */
-const LIGHT = AppColorSet.light;
-export const PAGE_TEXT = LIGHT.textPrimary.css;
-const ERROR_RED = LIGHT.error.css;
-const DISABLED_BUTTON = LIGHT.lineLight.css;
+/** Both pages are white in either theme: their root carries the light colour set's variables. */
+export const LIGHT_PAGE_VARIABLES = AppColorSet.light.cssVariables() as CSSProperties;
+/** The pages' text colour, for icons tinted at run time. */
+export const PAGE_TEXT = AppColorSet.light.textPrimary.css;
 
-export const pageStyle: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  flex: 1,
-  minHeight: 0,
-  background: LIGHT.white.css,
-  color: PAGE_TEXT,
-};
-
-export const scrollStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: "auto",
-  padding: "0 16px 24px",
-  boxSizing: "border-box",
-};
-
-export function PageTitle({ children }: { children: ReactNode }): ReactNode {
+/** A page's root and its scrolling body. */
+export function EnterPage({ className, children }: { className: string; children: ReactNode }): ReactNode {
   return (
-    <h2 style={{ fontSize: 27, fontWeight: 700, margin: "8px 0 24px", color: PAGE_TEXT }}>{children}</h2>
+    <div className={`zt-enter-page ${className}`} style={LIGHT_PAGE_VARIABLES}>
+      {children}
+    </div>
   );
 }
 
+export function EnterScroll({ children }: { children: ReactNode }): ReactNode {
+  return <div className="zt-enter-scroll">{children}</div>;
+}
+
+export function PageTitle({ children }: { children: ReactNode }): ReactNode {
+  return <h2 className="zt-enter-title">{children}</h2>;
+}
+
 export function FieldLabel({ size, children }: { size: number; children: ReactNode }): ReactNode {
-  return <div style={{ fontSize: size, margin: "20px 0 8px", color: PAGE_TEXT }}>{children}</div>;
+  return (
+    <div className="zt-enter-label" style={{ fontSize: size }}>
+      {children}
+    </div>
+  );
 }
 
 /** The red text under a field whose format check failed. */
 export function ErrorText({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
   return (
-    <div role="alert" data-testid={testId} style={{ color: ERROR_RED, fontSize: 12, marginTop: 4 }}>
+    <div role="alert" data-testid={testId} className="zt-enter-error">
       {children}
     </div>
   );
@@ -64,26 +62,14 @@ export function MainButton({
   onTap: () => void;
   marginTop: number;
 }): ReactNode {
-  const colors = AppTheme.of();
   return (
     <button
       type="button"
+      className="zt-enter-main-button"
       data-can-click={canClick}
       aria-disabled={!canClick}
       onClick={onTap}
-      style={{
-        width: "100%",
-        height: 44,
-        marginTop,
-        borderRadius: 4,
-        border: "none",
-        background: canClick ? colors.primary.css : DISABLED_BUTTON,
-        color: LIGHT.white.css,
-        fontSize: 16,
-        fontWeight: 500,
-        cursor: "pointer",
-        padding: 0,
-      }}
+      style={{ marginTop }}
     >
       {label}
     </button>
@@ -92,22 +78,8 @@ export function MainButton({
 
 /** A tappable text in the primary colour. */
 export function LinkText({ children, onTap }: { children: ReactNode; onTap?: () => void }): ReactNode {
-  const colors = AppTheme.of();
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        background: "none",
-        border: "none",
-        padding: 0,
-        color: colors.primary.css,
-        fontSize: 14,
-        lineHeight: "20px",
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" className="zt-enter-link" onClick={onTap}>
       {children}
     </button>
   );
@@ -140,9 +112,9 @@ export function AccountField({
     <>
       <FieldLabel size={14}>{label}</FieldLabel>
       {isPhone ? (
-        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <div className="zt-enter-account-row">
           <AreaCodeDropdown onChanged={(c: CountryCodeInfo) => form.selectCountry(c)} />
-          <div style={{ flex: 1, minWidth: 0 }}>{field}</div>
+          <div>{field}</div>
         </div>
       ) : (
         field

@@ -11,15 +11,14 @@ import { LoginTexts } from "./enter_texts";
 import {
   AccountField,
   CodeField,
+  EnterPage,
+  EnterScroll,
   ErrorText,
   FieldLabel,
   LinkText,
   MainButton,
-  PAGE_TEXT,
   PageTitle,
   PasswordField,
-  pageStyle,
-  scrollStyle,
 } from "./enter_widgets";
 import { GoogleCodeSheet } from "./google_code_sheet";
 import { type SignInDeps, signIn } from "./sign_in_actions";
@@ -89,9 +88,9 @@ export function LoginActionView(): ReactNode {
   const isPhone = form.isPhone;
   const accountError = isPhone ? form.errors.isPhoneError : form.errors.isEmailError;
   return (
-    <div className="zt-login-page" style={pageStyle}>
+    <EnterPage className="zt-login-page">
       <Actionbar title="" />
-      <div style={scrollStyle}>
+      <EnterScroll>
         <PageTitle>{t(LoginTexts.welcome)}</PageTitle>
         <MutexButtons onChanged={(i) => page.selectTab(i)} />
         <AccountField form={form} phoneLabel={t(LoginTexts.phone)} emailLabel={t(LoginTexts.email)} />
@@ -114,17 +113,8 @@ export function LoginActionView(): ReactNode {
           onTap={() => void page.signIn()}
           marginTop={30}
         />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            marginTop: 20,
-            fontSize: 14,
-            lineHeight: "20px",
-          }}
-        >
-          <span style={{ color: PAGE_TEXT }}>{t(LoginTexts.noAccount)}</span>
+        <div className="zt-enter-links">
+          <span>{t(LoginTexts.noAccount)}</span>
           <LinkText onTap={() => void RouteManager.navigateTo("/register")}>
             {t(LoginTexts.goToRegister)}
           </LinkText>
@@ -133,7 +123,7 @@ export function LoginActionView(): ReactNode {
             {page.isPasswordLogin ? t(LoginTexts.codeLogin) : t(LoginTexts.passwordLogin)}
           </LinkText>
         </div>
-      </div>
-    </div>
+      </EnterScroll>
+    </EnterPage>
   );
 }

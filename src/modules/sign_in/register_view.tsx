@@ -4,7 +4,6 @@ import { GeneralTextFormField } from "@/kit/general_text_form_field";
 import { KitIcon } from "@/kit/kit_icon";
 import { MutexButtons } from "@/kit/mutex_buttons";
 import { TextEditingController } from "@/kit/text_editing_controller";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
 import { AppL10n, pickText, useText } from "@/l10n/l10n";
 import { SendVerityType } from "@/lib/send_verity_type";
@@ -16,6 +15,8 @@ import { RegisterTexts } from "./enter_texts";
 import {
   AccountField,
   CodeField,
+  EnterPage,
+  EnterScroll,
   ErrorText,
   FieldLabel,
   LinkText,
@@ -23,8 +24,6 @@ import {
   PAGE_TEXT,
   PageTitle,
   PasswordField,
-  pageStyle,
-  scrollStyle,
 } from "./enter_widgets";
 import { registerAndSignIn } from "./register_actions";
 import { useEnterForm, useEnterPageHost } from "./use_enter_form";
@@ -98,12 +97,11 @@ export function RegisterView(): ReactNode {
   const page = useRegisterForm();
   const { form } = page;
   const t = useText();
-  const colors = AppTheme.of();
   const isPhone = form.isPhone;
   return (
-    <div className="zt-register-page" style={pageStyle}>
+    <EnterPage className="zt-register-page">
       <Actionbar title="" isPopNative />
-      <div style={scrollStyle}>
+      <EnterScroll>
         <PageTitle>{t(RegisterTexts.welcome)}</PageTitle>
         <MutexButtons onChanged={(i) => page.selectTab(i)} />
         <AccountField form={form} phoneLabel={t(RegisterTexts.phone)} emailLabel={t(RegisterTexts.email)} />
@@ -117,19 +115,8 @@ export function RegisterView(): ReactNode {
         <button
           type="button"
           aria-expanded={page.isShowInvite}
+          className="zt-enter-invite-toggle"
           onClick={() => page.showInvite(!page.isShowInvite)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            margin: "20px 0 8px",
-            padding: 0,
-            background: "none",
-            border: "none",
-            fontSize: 12,
-            color: PAGE_TEXT,
-            cursor: "pointer",
-          }}
         >
           {t(RegisterTexts.inviteCode)}
           <KitIcon path="assets/images/ic_drop_down.svg" width={8} height={5} tint={PAGE_TEXT} />
@@ -141,22 +128,12 @@ export function RegisterView(): ReactNode {
             label={t(RegisterTexts.inviteCode)}
           />
         )}
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            marginTop: 16,
-            fontSize: 12,
-            fontWeight: 500,
-          }}
-        >
+        <div className="zt-enter-agreement">
           <button
             type="button"
             role="checkbox"
             aria-checked={page.isAgree}
             onClick={() => page.toggleAgree()}
-            style={{ background: "none", border: "none", padding: 0, cursor: "pointer", display: "flex" }}
           >
             <KitIcon
               path={
@@ -168,8 +145,8 @@ export function RegisterView(): ReactNode {
               height={15}
             />
           </button>
-          <span style={{ color: PAGE_TEXT }}>{t(RegisterTexts.agreed)}</span>
-          <span style={{ color: colors.primary.css }}>{t(RegisterTexts.userAgreement)}</span>
+          <span>{t(RegisterTexts.agreed)}</span>
+          <span className="zt-enter-agreement-link">{t(RegisterTexts.userAgreement)}</span>
         </div>
         <MainButton
           label={t(RegisterTexts.register)}
@@ -177,21 +154,11 @@ export function RegisterView(): ReactNode {
           onTap={() => void page.register()}
           marginTop={18}
         />
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 4,
-            marginTop: 20,
-            fontSize: 14,
-            lineHeight: "20px",
-          }}
-        >
-          <span style={{ color: PAGE_TEXT }}>{t(RegisterTexts.haveAccount)}</span>
+        <div className="zt-enter-links" data-centred="true">
+          <span>{t(RegisterTexts.haveAccount)}</span>
           <LinkText onTap={() => void page.goToLogin()}>{t(RegisterTexts.goToLogin)}</LinkText>
         </div>
-      </div>
-    </div>
+      </EnterScroll>
+    </EnterPage>
   );
 }
