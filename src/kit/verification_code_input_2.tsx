@@ -4,6 +4,7 @@ import { Color, colorWithOpacity } from "@/kit/theme/colors";
 import { readClipboardText } from "../platform/clipboard";
 import { TextEditingController } from "./text_editing_controller";
 import { ToastUtils } from "./toast";
+import "./verification_code_input_2.css";
 
 export interface VerificationCodeInput2Props {
   onChanged: (code: string) => void;
@@ -130,6 +131,7 @@ export function VerificationCodeInput2({
         key={index}
         data-testid={`code-box-${index}`}
         data-focused={isFocused}
+        className="zt-code-input-2-box"
         style={{
           width: boxSize,
           height: boxSize,
@@ -137,10 +139,6 @@ export function VerificationCodeInput2({
           borderRadius: radius,
           border: `${line} solid ${isFocused ? focusColor.css : borderColor}`,
           background: isFocused ? colorWithOpacity(focusColor, 0.1).css : colors.fill.css,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
         }}
       >
         <input
@@ -157,41 +155,16 @@ export function VerificationCodeInput2({
           onBlur={() => setFocused((f) => (f === index ? null : f))}
           onKeyDown={(e) => _handleBackspace(index, e)}
           onChange={(e) => _onInput(index, e.target.value)}
-          style={{
-            width: "100%",
-            height: "100%",
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            textAlign: "center",
-            fontSize: 20,
-            fontWeight: 500,
-            color: colors.textPrimary.css,
-            padding: 0,
-          }}
         />
       </div>
     );
   };
 
   return (
-    <div className="zt-code-input-2" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        {Array.from({ length }, (_, i) => _buildCodeBox(i))}
-      </div>
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <button
-          type="button"
-          onClick={() => void _pasteText()}
-          style={{
-            background: "none",
-            border: "none",
-            color: colors.primary.css,
-            fontSize: 14,
-            padding: "8px 12px",
-            cursor: "pointer",
-          }}
-        >
+    <div className="zt-code-input-2">
+      <div className="zt-code-input-2-boxes">{Array.from({ length }, (_, i) => _buildCodeBox(i))}</div>
+      <div className="zt-code-input-2-actions">
+        <button type="button" className="zt-code-input-2-paste" onClick={() => void _pasteText()}>
           粘贴
         </button>
       </div>
