@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import * as user_repository from "@/api/user_repository";
-import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
+import { AppTheme } from "@/kit/theme/app_theme";
 import type { AppL10n } from "@/l10n/l10n";
 import { type L10nTexts, pickText, useAppL10n } from "@/l10n/l10n";
 import { ConsoleLogger } from "@/logging/debug_print";
@@ -8,6 +8,7 @@ import type { SecurityParam } from "@/network/models/security_param";
 import { userManager } from "@/state/user_manager";
 import { fieldInputStyle } from "./general_text_form_field";
 import { type TextEditingController, useControllerText } from "./text_editing_controller";
+import "./verification_code_input.css";
 import { ToastUtils } from "./toast";
 
 const logger = new ConsoleLogger();
@@ -153,19 +154,7 @@ export class _VerificationCodeInputState extends Component<
     const { controller, l10n } = this.props;
     const { _isCountingDown, _countdown, focused } = this.state;
     return (
-      <div
-        className="zt-code-input"
-        data-border={focused ? "focused" : "enabled"}
-        style={{
-          height: 44,
-          width: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          border: `1px solid ${focused ? colors.primary.css : colors.border.css}`,
-          borderRadius: 4,
-        }}
-      >
+      <div className="zt-code-input" data-border={focused ? "focused" : "enabled"}>
         <ControllerInput
           controller={controller}
           placeholder={pickText(l10n, HINT)}
@@ -175,18 +164,8 @@ export class _VerificationCodeInputState extends Component<
         <button
           type="button"
           className="zt-code-send"
+          data-counting={_isCountingDown || undefined}
           onClick={() => void this._onPressed()}
-          style={{
-            flex: "none",
-            height: "100%",
-            background: "none",
-            border: "none",
-            padding: "0 12px",
-            fontSize: 14,
-            color: _isCountingDown ? fixedPalette.grey.css : colors.primary.css,
-            cursor: "pointer",
-            whiteSpace: "nowrap",
-          }}
         >
           {_isCountingDown ? `${_countdown}s` : "获取验证码"}
         </button>
