@@ -1,34 +1,56 @@
-import { ChangeNotifier, useListenable } from "@/state/change_notifier";
+import { createLocalStore, type Store, useStore } from "@/state/store";
 
 /**
  * The text of one field, owned by the page that reads it. Fields of the kit bind to it and
- * the page listens to it for every change.
+ * the page follows it for every change.
  */
-export class TextEditingController extends ChangeNotifier {
-  private _text: string;
+export class TextEditingController {
+  readonly #text: Store<string>;
+  readonly #stops = new Map<() => void, () => void>();
 
   constructor(text = "") {
-    super();
-    this._text = text;
+    this.#text = createLocalStore(text);
   }
 
   get text(): string {
-    return this._text;
+    return this.#text.get();
   }
 
   set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
+    this.#text.set(value);
   }
 
   clear(): void {
     this.text = "";
   }
+
+  /** Follows every change of the text; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return this.#text.subscribe(listener);
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.#stops.has(listener)) this.#stops.set(listener, this.#text.subscribe(listener));
+  }
+
+  removeListener(listener: () => void): void {
+    this.#stops.get(listener)?.();
+    this.#stops.delete(listener);
+  }
+
+  /** Stops telling anyone of changes. */
+  dispose(): void {
+    for (const stop of this.#stops.values()) stop();
+    this.#stops.clear();
+  }
+
+  /** @internal the text's store, for `useControllerText` */
+  get store(): Store<string> {
+    return this.#text;
+  }
 }
 
 /** The controller's text, re-rendering the calling view on each change. */
 export function useControllerText(controller: TextEditingController): string {
-  useListenable(controller);
-  return controller.text;
+  return useStore(controller.store);
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { createStore, resetStores, useStore } from "./store";
+import { createLocalStore, createStore, resetStores, useStore } from "./store";
 
 describe("createStore", () => {
   it("tells its listeners only when the state changes, and stops telling after unsubscribing", () => {
@@ -15,13 +15,15 @@ describe("createStore", () => {
     expect(store.get().n).toBe(5);
   });
 
-  it("resetStores puts every store back to its initial state", () => {
+  it("resetStores puts every app-wide store back to its initial state, not the ones an owner keeps", () => {
     const a = createStore("a");
     const b = createStore(1);
+    const owned = createLocalStore("field");
     a.set("x");
     b.set(2);
+    owned.set("typed");
     resetStores();
-    expect([a.get(), b.get()]).toEqual(["a", 1]);
+    expect([a.get(), b.get(), owned.get()]).toEqual(["a", 1, "typed"]);
   });
 });
 

@@ -15,6 +15,16 @@ export interface Store<T> {
 const everyStore = new Set<Store<unknown>>();
 
 export function createStore<T>(initial: T): Store<T> {
+  const store = createLocalStore(initial);
+  everyStore.add(store as Store<unknown>);
+  return store;
+}
+
+/**
+ * A store owned by one object or view (a text field's text, a card's countdown): the same
+ * primitive, left out of `resetStores` so that it goes with its owner.
+ */
+export function createLocalStore<T>(initial: T): Store<T> {
   let state = initial;
   const listeners = new Set<Listener>();
   const notify = () => {
@@ -40,7 +50,6 @@ export function createStore<T>(initial: T): Store<T> {
       notify();
     },
   };
-  everyStore.add(store as Store<unknown>);
   return store;
 }
 

@@ -18,8 +18,8 @@ import { TimestampExtension } from "@/lib/time_extension";
 import { qxAssetsImageName } from "@/lib/tools";
 import { exactNumberText } from "@/network/json/model_codec";
 import { ListenableMarketTicker, type MarketTicker } from "@/network/models/market_ticker";
-import { useValueListenable, ValueNotifier } from "@/state/change_notifier";
 import { useRiseFallColors } from "@/state/setting_provider";
+import { createLocalStore, type Store, useStore } from "@/state/store";
 import { documentIsVisible, homeAssetUrl } from "./home_util";
 import { NewCoinCountdowns } from "./new_coin_countdown";
 
@@ -230,16 +230,16 @@ function LiveRight({
   colors,
 }: {
   ticker: MarketTicker;
-  countdown: ValueNotifier<CountdownModel>;
+  countdown: Store<CountdownModel>;
   colors: AppColorSet;
 }): ReactNode {
-  const model = useValueListenable(countdown);
+  const model = useStore(countdown);
   return model.isActive ? <CountdownRow model={model} colors={colors} /> : <PriceColumn ticker={ticker} />;
 }
 
 export interface NewCoinItemProps {
   ticker: ListenableMarketTicker;
-  countdown: ValueNotifier<CountdownModel>;
+  countdown: Store<CountdownModel>;
   colors: AppColorSet;
   isCurrentPage: boolean;
   onTap: () => void;
@@ -257,8 +257,8 @@ export function NewCoinItem({
   // Only the card on show follows its countdown; the others keep what their last build read.
   const right = isCurrentPage ? (
     <LiveRight ticker={value} countdown={countdown} colors={colors} />
-  ) : countdown.value.isActive ? (
-    <CountdownRow model={countdown.value} colors={colors} />
+  ) : countdown.get().isActive ? (
+    <CountdownRow model={countdown.get()} colors={colors} />
   ) : (
     <PriceColumn ticker={value} />
   );
@@ -319,8 +319,8 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
   // One holder per card, made again only for another list object.
   const holders = useMemo(() => tickers.map((t) => new ListenableMarketTicker(t)), [tickers]);
   const countdowns = useMemo(() => new NewCoinCountdowns(tickers.map((t) => t.tradeOpenAt)), [tickers]);
-  const [currentPage] = useState(() => new ValueNotifier(0));
-  const page = useValueListenable(currentPage);
+  const [currentPage] = useState(() => createLocalStore(0));
+  const page = useStore(currentPage);
   const pagerRef = useRef<HTMLDivElement>(null);
   const holdersRef = useRef(holders);
   holdersRef.current = holders;
@@ -365,8 +365,8 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
     const pager = pagerRef.current;
     if (isLoading) return;
     const last = Math.max(0, holders.length - 1);
-    if (currentPage.value > last) {
-      currentPage.value = last;
+    if (currentPage.get() > last) {
+      currentPage.set(last);
       if (pager) pager.scrollLeft = last * pager.clientWidth;
     }
   }, [holders, isLoading, currentPage]);
@@ -378,7 +378,7 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
     let width = pager.clientWidth;
     const observer = new ResizeObserver(() => {
       const next = pager.clientWidth;
-      if (next > 0 && next !== width) pager.scrollLeft = currentPage.value * next;
+      if (next > 0 && next !== width) pager.scrollLeft = currentPage.get() * next;
       width = next;
     });
     observer.observe(pager);
@@ -389,7 +389,7 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
     const pager = pagerRef.current;
     if (!pager) return;
     const p = Math.min(Math.max(0, count - 1), pageOf(pager.scrollLeft, pager.clientWidth));
-    if (p !== currentPage.value) currentPage.value = p;
+    if (p !== currentPage.get()) currentPage.set(p);
   };
 
   const cards: ReactNode[] = isLoading
@@ -399,7 +399,7 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
           // biome-ignore lint/suspicious/noArrayIndexKey: a card is its place in the list
           key={i}
           ticker={holder}
-          countdown={countdowns.notifiers.get(i) ?? new ValueNotifier(CountdownModel.inactive)}
+          countdown={countdowns.notifiers.get(i) ?? createLocalStore(CountdownModel.inactive)}
           colors={colors}
           isCurrentPage={page === i}
           onTap={() => onItemTap(holder.value, i)}

@@ -38,14 +38,14 @@ describe("new-listing countdown", () => {
       const c = new NewCoinCountdowns([T0 + 3000, T0 - 1]);
       c.start();
       const first = c.notifiers.get(0)!;
-      expect(show(first.value)).toEqual([0, 0, 0, 3]);
-      expect(show(c.notifiers.get(1)!.value)).toBe("inactive");
+      expect(show(first.get())).toEqual([0, 0, 0, 3]);
+      expect(show(c.notifiers.get(1)!.get())).toBe("inactive");
       vi.advanceTimersByTime(1000);
-      expect(show(first.value)).toEqual([0, 0, 0, 2]);
+      expect(show(first.get())).toEqual([0, 0, 0, 2]);
       vi.advanceTimersByTime(1000);
-      expect(show(first.value)).toEqual([0, 0, 0, 1]);
+      expect(show(first.get())).toEqual([0, 0, 0, 1]);
       vi.advanceTimersByTime(1000);
-      expect(first.value).toBe(CountdownModel.inactive);
+      expect(first.get()).toBe(CountdownModel.inactive);
       expect(vi.getTimerCount()).toBe(0);
     });
 
@@ -56,16 +56,16 @@ describe("new-listing countdown", () => {
       // the page sat in the background: five minutes pass, no timer fired
       vi.setSystemTime(T0 + 300_000);
       vi.advanceTimersByTime(1000);
-      expect(show(holder.value)).toEqual([0, 0, 4, 59]);
+      expect(show(holder.get())).toEqual([0, 0, 4, 59]);
       vi.setSystemTime(T0 + 700_000);
       c.refresh();
-      expect(holder.value).toBe(CountdownModel.inactive);
+      expect(holder.get()).toBe(CountdownModel.inactive);
     });
 
     it("publishes only changed models and stops after dispose", () => {
       const c = new NewCoinCountdowns([T0 + 10_000]);
       const seen = vi.fn();
-      c.notifiers.get(0)!.addListener(seen);
+      c.notifiers.get(0)!.subscribe(seen);
       c.start();
       c.refresh();
       expect(seen).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@
  */
 
 import { CountdownManager, CountdownModel } from "@/lib/countdown_manager";
-import { ValueNotifier } from "@/state/change_notifier";
+import { createLocalStore, type Store } from "@/state/store";
 
 /** Whole seconds from `now` until `tradeOpenAt` (truncated); below 1 gives 0. */
 export function secondsUntilOpen(tradeOpenAt: number, now: number): number {
@@ -24,13 +24,13 @@ export function parseSecondsToCountdown(seconds: number): CountdownModel {
 }
 
 /** Puts `model` into `holder` unless it equals what is there. */
-function publish(holder: ValueNotifier<CountdownModel>, model: CountdownModel): void {
-  if (!holder.value.equals(model)) holder.value = model;
+function publish(holder: Store<CountdownModel>, model: CountdownModel): void {
+  if (!holder.get().equals(model)) holder.set(model);
 }
 
 /** One countdown holder and manager per card, for one list of opening times. */
 export class NewCoinCountdowns {
-  readonly notifiers: ReadonlyMap<number, ValueNotifier<CountdownModel>>;
+  readonly notifiers: ReadonlyMap<number, Store<CountdownModel>>;
   private readonly managers = new Map<number, CountdownManager>();
   private disposed = false;
 
@@ -39,9 +39,9 @@ export class NewCoinCountdowns {
     private readonly clock: () => number = Date.now,
   ) {
     const now = clock();
-    const notifiers = new Map<number, ValueNotifier<CountdownModel>>();
+    const notifiers = new Map<number, Store<CountdownModel>>();
     openTimes.forEach((openAt, i) => {
-      notifiers.set(i, new ValueNotifier(parseSecondsToCountdown(secondsUntilOpen(openAt, now))));
+      notifiers.set(i, createLocalStore(parseSecondsToCountdown(secondsUntilOpen(openAt, now))));
     });
     this.notifiers = notifiers;
   }
