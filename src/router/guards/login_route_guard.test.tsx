@@ -9,7 +9,7 @@ import {
   stackNames,
 } from "../../test/router_test_kit";
 import { RouteManager } from "../router_manager";
-import { LoginRouteGuard } from "./login_route_guard";
+import { LoginRouteGuard, loginJumpTimings, loginRouteGuard } from "./login_route_guard";
 
 let logged = false;
 
@@ -17,9 +17,6 @@ beforeEach(async () => {
   await resetRouterWorld();
   captureLogs();
   capturePrints();
-  LoginRouteGuard.clearTargetRoute();
-  LoginRouteGuard.jumpDelayMs = 100;
-  LoginRouteGuard.signInWaitMs = 10_000;
   logged = false;
   vi.spyOn(userManager, "isLogged", "get").mockImplementation(() => logged);
 });
@@ -98,7 +95,7 @@ describe("LoginRouteGuard", () => {
   it("drops the remembered route when the sign-in never counts", async () => {
     vi.useFakeTimers();
     try {
-      LoginRouteGuard.signInWaitMs = 500;
+      loginJumpTimings.set((t) => ({ ...t, signInWaitMs: 500 }));
       await mountStack();
       await act(async () => {
         void LoginRouteGuard.checkLoginAndRedirect({ routeName: "/message_center" });
@@ -129,7 +126,7 @@ describe("LoginRouteGuard", () => {
         void LoginRouteGuard.jumpToTargetRoute();
         await vi.advanceTimersByTimeAsync(1000);
         // Another guarded route while the first sign-in is still being saved.
-        await new LoginRouteGuard().canActivate({ name: "/user_assets", args: undefined } as never);
+        await loginRouteGuard.canActivate({ name: "/user_assets", args: undefined } as never);
         logged = true;
         await vi.advanceTimersByTimeAsync(200);
       });

@@ -1,5 +1,5 @@
 import { defineRoute } from "../define_route";
-import { LoginRouteGuard } from "../guards/login_route_guard";
+import { loginRouteGuard } from "../guards/login_route_guard";
 import { lazyPage } from "../lazy_page";
 import type { RouteDescriptor } from "../route_descriptor";
 
@@ -10,7 +10,7 @@ export const AssetRoutes = {
     return [
       defineRoute({
         name: "/user_assets",
-        guards: [new LoginRouteGuard()],
+        guards: [loginRouteGuard],
         page: () => <ZTAssetPage />,
       }),
     ];
