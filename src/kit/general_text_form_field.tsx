@@ -1,10 +1,10 @@
-import { type CSSProperties, type HTMLAttributes, type ReactNode, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import { type HTMLAttributes, type ReactNode, useState } from "react";
 import { type InputBorder, WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
 import { iconButtonStyle, KitIcon } from "./kit_icon";
 import type { TextEditingController } from "./text_editing_controller";
 import { useControllerText } from "./text_editing_controller";
+import "./general_text_form_field.css";
 
 export const INPUT_HINT = { en: "Please enter", zh: "请输入", zhTw: "請輸入", ja: "入力してください" };
 
@@ -12,21 +12,6 @@ export const INPUT_HINT = { en: "Please enter", zh: "请输入", zhTw: "請輸�
 export function fieldBorder(hasError: boolean, focused: boolean, enabledBorder: InputBorder): InputBorder {
   if (hasError) return WidgetStyle.defaultErrorBorder;
   return focused ? WidgetStyle.defaultFocusedBorder : enabledBorder;
-}
-
-/** The input inside a field's border: it fills the row and draws no border or background of its own. */
-export function fieldInputStyle(height: CSSProperties["height"], color: string): CSSProperties {
-  return {
-    flex: 1,
-    minWidth: 0,
-    height,
-    border: "none",
-    outline: "none",
-    background: "transparent",
-    padding: "0 12px",
-    fontSize: 16,
-    color,
-  };
 }
 
 /** The 40-square icon button at the end of a field (clear, show password). */
@@ -81,7 +66,6 @@ export function GeneralTextFormField({
   autoFocus,
   label,
 }: GeneralTextFormFieldProps): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   const text = useControllerText(controller);
   const [hasText, setHasText] = useState(() => controller.text !== "");
@@ -94,11 +78,8 @@ export function GeneralTextFormField({
       style={{
         ...border.style,
         minHeight,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        // The colour set's ground, so its text colour reads in either set.
-        background: fillColor ?? colors.background.css,
+        // A ground given by the page wins over the colour set's (general_text_form_field.css).
+        background: fillColor,
       }}
     >
       <input
@@ -116,7 +97,7 @@ export function GeneralTextFormField({
           setHasText(e.target.value !== "");
         }}
         className="zt-input"
-        style={{ ...fieldInputStyle(minHeight - 2, colors.textPrimary.css), fontWeight: 500, textAlign }}
+        style={{ height: minHeight - 2, textAlign }}
       />
       {hasText && (
         <FieldEndButton

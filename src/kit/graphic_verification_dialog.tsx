@@ -6,7 +6,7 @@ import { ConsoleLogger } from "@/logging/debug_print";
 import { apiHost } from "@/network/build_config";
 import { showModalBottomSheetRoute, useModalRoute, useNavigator } from "@/router/navigator";
 import { CommonConfirmButton } from "./confirm_btn";
-import { fieldInputStyle } from "./general_text_form_field";
+import "./general_text_form_field.css";
 import { ErrorMark } from "./kit_icon";
 import { navigatorOf } from "./kit_navigator";
 import { LoadingAnimation } from "./loading";
@@ -180,7 +180,8 @@ export function GraphicVerificationBottomSheet({
           onChange={(e) => {
             if (shown()) controller.text = e.target.value;
           }}
-          style={fieldInputStyle("100%", colors.textPrimary.css)}
+          className="zt-input"
+          style={{ height: "100%" }}
         />
         <button
           type="button"

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
-import { FieldEndButton, fieldBorder, fieldInputStyle, INPUT_HINT } from "./general_text_form_field";
+import { FieldEndButton, fieldBorder, INPUT_HINT } from "./general_text_form_field";
 import { KitIcon } from "./kit_icon";
 import type { TextEditingController } from "./text_editing_controller";
 import { useControllerText } from "./text_editing_controller";
@@ -29,15 +29,7 @@ export function PasswordTextField({
     <div
       className="zt-password-field"
       data-border={hasError ? "error" : focused ? "focused" : "enabled"}
-      style={{
-        ...border.style,
-        height: 44,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        // The colour set's ground, so its text colour reads in either set.
-        background: colors.background.css,
-      }}
+      style={{ ...border.style, height: 44 }}
     >
       <input
         type={obscure ? "password" : "text"}
@@ -51,7 +43,7 @@ export function PasswordTextField({
           controller.text = e.target.value;
         }}
         className="zt-input"
-        style={{ ...fieldInputStyle(42, colors.textPrimary.css), fontWeight: 500 }}
+        style={{ height: 42 }}
       />
       <FieldEndButton
         label={obscure ? "show password" : "hide password"}

@@ -6,7 +6,7 @@ import { type L10nTexts, pickText, useAppL10n } from "@/l10n/l10n";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { SecurityParam } from "@/network/models/security_param";
 import { userManager } from "@/state/user_manager";
-import { fieldInputStyle } from "./general_text_form_field";
+import "./general_text_form_field.css";
 import { type TextEditingController, useControllerText } from "./text_editing_controller";
 import "./verification_code_input.css";
 import { ToastUtils } from "./toast";
@@ -198,7 +198,8 @@ function ControllerInput({
       onChange={(e) => {
         controller.text = e.target.value;
       }}
-      style={fieldInputStyle("100%", color)}
+      className="zt-input"
+      style={{ height: "100%", color }}
     />
   );
 }
