@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useEffect } from "react";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
+import { paletteCssVariables } from "@/kit/theme/palette";
 import { L10nScope } from "@/l10n/l10n";
 import { deviceLocale, resolveLocale } from "@/l10n/locale";
 import { AppLogger } from "@/logging/app_logger";
@@ -81,7 +82,11 @@ export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
     });
   }, [mode, theme]);
 
-  const style = { ...colors.cssVariables(), ...themeCssVariables(theme) } as CSSProperties;
+  const style = {
+    ...colors.cssVariables(),
+    ...themeCssVariables(theme),
+    ...paletteCssVariables(),
+  } as CSSProperties;
   return (
     <L10nScope locale={locale}>
       <div className="zt-app" data-theme={mode} style={style}>

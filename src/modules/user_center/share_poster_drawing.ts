@@ -1,5 +1,6 @@
 /** Draws the invite poster: the picture with a QR code of the link over its lower right corner. */
 import QRCode from "qrcode";
+import { palette } from "@/kit/theme/palette";
 
 export const PIXEL_RATIO = 2;
 const QR_SIZE = 70;
@@ -41,7 +42,7 @@ export function drawPoster(
   if (link === "") return;
   const x = width - QR_RIGHT - QR_SIZE;
   const y = height - QR_BOTTOM - QR_SIZE;
-  ctx.fillStyle = "white";
+  ctx.fillStyle = palette.white.css;
   ctx.fillRect(x, y, QR_SIZE, QR_SIZE);
   const { modules } = QRCode.create(link, { errorCorrectionLevel: "M" });
   // Whole device pixels per cell, centred in the box, so the code stays sharp.
@@ -50,7 +51,7 @@ export function drawPoster(
   const left = x * PIXEL_RATIO + Math.floor((box - cell * modules.size) / 2);
   const top = y * PIXEL_RATIO + Math.floor((box - cell * modules.size) / 2);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.fillStyle = "black";
+  ctx.fillStyle = palette.black.css;
   for (let r = 0; r < modules.size; r++) {
     for (let c = 0; c < modules.size; c++) {
       if (modules.get(r, c)) ctx.fillRect(left + c * cell, top + r * cell, cell, cell);

@@ -1,4 +1,5 @@
 import QRCode from "qrcode";
+import { palette } from "@/kit/theme/palette";
 
 /** The matrix of a QR code at the lowest error correction, the version chosen by its length. */
 export function qrModules(text: string): { size: number; dark: (row: number, col: number) => boolean } {
@@ -14,9 +15,9 @@ export async function renderQrPng(text: string, side = 450, quiet = 30): Promise
   canvas.height = side;
   const ctx = canvas.getContext("2d");
   if (!ctx) throw new Error("no 2d canvas");
-  ctx.fillStyle = "white";
+  ctx.fillStyle = palette.white.css;
   ctx.fillRect(0, 0, side, side);
-  ctx.fillStyle = "black";
+  ctx.fillStyle = palette.black.css;
   const cell = (side - 2 * quiet) / size;
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "@/kit/theme/palette";
 import { qrModules } from "./qr_code_png";
 
 /** The QR code of `text`, `size` square with a `quiet` margin, black squares on white. */
@@ -29,8 +30,8 @@ export function QrCodeView({
       data-testid="google-key-qr"
       data-modules={n}
     >
-      <rect x={-q} y={-q} width={n + 2 * q} height={n + 2 * q} fill="white" />
-      <path d={path} fill="black" />
+      <rect x={-q} y={-q} width={n + 2 * q} height={n + 2 * q} fill={palette.white.css} />
+      <path d={path} fill={palette.black.css} />
     </svg>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { kitAssetUrl } from "@/kit/kit_assets";
+import { KitIcon } from "@/kit/kit_icon";
 import { useText } from "@/l10n/l10n";
 import type { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
 import { fieldText, localDate } from "../model/reserve_format";
@@ -43,7 +43,9 @@ export function AssetCertificateItem({
           <div className="por-label">{t(T.reserveDetails)}</div>
           <div className="por-link">{`${info.auditId}PoR`}</div>
         </div>
-        {onTap && <img className="por-arrow" src={kitAssetUrl("assets/images/ic_right_arrow.svg")} alt="" />}
+        {onTap && (
+          <KitIcon path="assets/images/ic_right_arrow.svg" width={16} tint="var(--zt-text-primary)" />
+        )}
       </div>
       <div className="por-divider" />
     </div>

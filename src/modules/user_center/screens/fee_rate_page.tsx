@@ -3,6 +3,7 @@ import { KitIcon } from "@/kit/kit_icon";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { Color } from "@/kit/theme/colors";
+import { palette } from "@/kit/theme/palette";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { NumberFormatter } from "@/lib/number_formatter";
 import { debugPrint } from "@/logging/debug_print";
@@ -80,11 +81,13 @@ export function FeeRatePage(): ReactNode {
   const [offset, setOffset] = useState(0);
 
   const fade = offset / FADE_DISTANCE;
-  const darkBar = fade >= 0.5;
+  // Dark icons only over the light set's faded-in bar; the dark set's bar stays dark.
+  const dark = colors.brightness === "dark";
+  const darkIcons = !dark && fade >= 0.5;
   useEffect(() => {
-    applyStatusBar(darkBar ? "dark" : "light");
-  }, [darkBar]);
-  useEffect(() => () => applyStatusBar("dark"), []);
+    applyStatusBar(darkIcons ? "dark" : "light");
+  }, [darkIcons]);
+  useEffect(() => () => applyStatusBar(AppTheme.of().brightness === "dark" ? "light" : "dark"), []);
 
   const { summary, spotTiers, perpetualTiers } = data;
   const spotList = spotTiers.status === "loaded" ? spotTiers.value : [];
@@ -199,8 +202,8 @@ export function FeeRatePage(): ReactNode {
       <header
         className="fee-rate-page__bar"
         style={{
-          background: colors.white.withOpacity(fade).css,
-          boxShadow: fade > 0.3 ? "0 2px 6px rgba(0, 0, 0, 0.08)" : "none",
+          background: colors.background.withOpacity(fade).css,
+          boxShadow: fade > 0.3 ? `0 2px 6px ${palette.black.withOpacity(0.08).css}` : "none",
           color: barColor,
         }}
       >
