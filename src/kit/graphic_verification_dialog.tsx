@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import * as user_repository from "@/api/user_repository";
-import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
+import { fixedPalette } from "@/kit/theme/app_theme";
 import type { SendVerityType } from "@/lib/send_verity_type";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { apiHost } from "@/network/build_config";
 import { showModalBottomSheetRoute, useModalRoute, useNavigator } from "@/router/navigator";
 import { CommonConfirmButton } from "./confirm_btn";
 import "./general_text_form_field.css";
+import "./graphic_verification_dialog.css";
 import { ErrorMark } from "./kit_icon";
 import { navigatorOf } from "./kit_navigator";
 import { LoadingAnimation } from "./loading";
@@ -57,7 +58,6 @@ export function GraphicVerificationBottomSheet({
   phoneAreaCode,
   onSuccess,
 }: GraphicVerificationBottomSheetProps): ReactNode {
-  const colors = AppTheme.of();
   const route = useModalRoute();
   const navigator = useNavigator();
   const [controller] = useState(() => new TextEditingController());
@@ -129,47 +129,18 @@ export function GraphicVerificationBottomSheet({
       className="zt-captcha-sheet"
       role="dialog"
       aria-label="安全验证"
-      style={{
-        background: colors.background.css,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        maxHeight: "100vh",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        padding: `0 16px calc(16px + env(safe-area-inset-bottom) + ${keyboard}px)`,
-      }}
+      style={{ padding: `0 16px calc(16px + env(safe-area-inset-bottom) + ${keyboard}px)` }}
     >
-      <div style={{ display: "flex", alignItems: "center", height: 52 }}>
-        <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: colors.textPrimary.css }}>
-          安全验证
-        </span>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={close}
-          style={{ background: "none", border: "none", padding: 8, cursor: "pointer" }}
-        >
+      <div className="zt-captcha-head">
+        <span className="zt-captcha-title">安全验证</span>
+        <button type="button" aria-label="close" className="zt-captcha-close" onClick={close}>
           <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M6 6l12 12M18 6 6 18"
-              stroke={colors.textPrimary.css}
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
+            <path d="M6 6l12 12M18 6 6 18" strokeWidth={2} strokeLinecap="round" />
           </svg>
         </button>
       </div>
-      <div style={{ fontSize: 14, color: colors.textPrimary.css, margin: "8px 0" }}>图形验证码</div>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 44,
-          border: `1px solid ${colors.border.css}`,
-          borderRadius: 4,
-          overflow: "hidden",
-        }}
-      >
+      <div className="zt-captcha-label">图形验证码</div>
+      <div className="zt-captcha-field">
         <input
           type="text"
           inputMode="numeric"
@@ -186,19 +157,8 @@ export function GraphicVerificationBottomSheet({
         <button
           type="button"
           aria-label="captcha image"
+          className="zt-captcha-picture"
           onClick={_refreshVerificationCode}
-          style={{
-            width: 110,
-            height: "100%",
-            flex: "none",
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
         >
           {imageFailed ? (
             <ErrorMark size={24} color={fixedPalette.red.css} label="image failed" testId="captcha-error" />
@@ -208,34 +168,18 @@ export function GraphicVerificationBottomSheet({
               src={_verificationImage}
               alt=""
               width={110}
-              style={{ width: 110, height: "100%", objectFit: "contain" }}
               onError={() => setImageFailed(true)}
             />
           )}
         </button>
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", margin: "10px 0 24px" }}>
-        <button
-          type="button"
-          onClick={_refreshVerificationCode}
-          style={{
-            background: "none",
-            border: "none",
-            padding: 0,
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            fontSize: 13,
-            color: fixedPalette.grey.css,
-            cursor: "pointer",
-          }}
-        >
+      <div className="zt-captcha-refresh-row">
+        <button type="button" className="zt-captcha-refresh" onClick={_refreshVerificationCode}>
           看不清？换一张
           <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4"
               fill="none"
-              stroke={fixedPalette.grey.css}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
