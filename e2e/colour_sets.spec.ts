@@ -102,6 +102,14 @@ for (const set of ["light", "dark"] as const) {
       ]);
     });
 
+    test("the nickname page, white in both, with its label and what is typed", async ({ sim }) => {
+      const page = await open(sim, "/user_edit_nickName", ".uc-nick-page");
+      expect(await page.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
+      const field = page.getByRole("textbox", { name: "Nickname" });
+      await field.fill("alice");
+      await expectReadable([page.locator(".uc-nick-label"), field]);
+    });
+
     test("authenticator key page and the proof-of-reserves pages, the tree page white in both", async ({
       sim,
     }) => {
