@@ -4,6 +4,7 @@ import { useText } from "@/l10n/l10n";
 import type { ReserveAmountInfo } from "@/network/models/reserve_amount_info";
 import { fieldText, localDate } from "../model/reserve_format";
 import { reserveTexts as T } from "../reserve_texts";
+import "./asset_certificate_item.css";
 
 function Column({ label, value }: { label: string; value: string }): ReactNode {
   return (

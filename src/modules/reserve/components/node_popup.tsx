@@ -4,6 +4,7 @@ import type { NodeDataModel } from "@/network/models/merkle_node_data";
 import { useModalRoute } from "@/router/navigator";
 import { balanceLines } from "../model/merkle_levels";
 import { reserveTexts as T } from "../reserve_texts";
+import "./node_popup.css";
 
 export interface BubblePlace {
   left: number;

@@ -15,6 +15,7 @@ import { fieldText, localDateTime } from "../model/reserve_format";
 import { hostProofFile, loadSnapshot, type SnapshotOutcome, saveProofFile } from "../reserve_actions";
 import { reserveTexts as T } from "../reserve_texts";
 import "../reserve.css";
+import "./asset_certificate_detail.css";
 
 type SnapshotState = SnapshotOutcome | { kind: "loading" };
 

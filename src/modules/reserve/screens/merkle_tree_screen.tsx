@@ -26,6 +26,7 @@ import { utc8DateTime } from "../model/reserve_format";
 import { loadProof } from "../reserve_actions";
 import { fillTemplate, reserveTexts as T } from "../reserve_texts";
 import "../reserve.css";
+import "./merkle_tree_screen.css";
 
 interface TreeView {
   load: "loading" | "loaded" | "failed";

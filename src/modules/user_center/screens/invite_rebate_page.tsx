@@ -107,7 +107,7 @@ export function InviteRebatePage(): ReactNode {
 
           <section className="invite-card" data-testid="invite-card">
             <div className="invite-rates">
-              <div style={{ flex: 2 }}>
+              <div className="invite-rates__spot">
                 <div className="invite-rates__title">{t(T.spotRebate)}</div>
                 <div className="invite-rates__figures">
                   <div>
@@ -120,7 +120,7 @@ export function InviteRebatePage(): ReactNode {
                   </div>
                 </div>
               </div>
-              <div style={{ flex: 1 }}>
+              <div className="invite-rates__contract">
                 <div className="invite-rates__title">{t(T.contractRebate)}</div>
                 <div className="invite-rates__figures">
                   <div className="invite-rates__value" data-size="large">
