@@ -7,7 +7,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
+import { AppTheme } from "@/kit/theme/app_theme";
+import "./custom_easy_refresh.css";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { debugPrint } from "@/logging/debug_print";
 
@@ -368,17 +369,7 @@ export function CustomEasyRefresh({
     s.mode === "drag" || s.mode === "armed" ? offset : s.mode === "inactive" ? 0 : PROCESSING_EXTENT;
 
   return (
-    <div
-      className="zt-easy-refresh"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        minHeight: 0,
-        flex: 1,
-        ...style,
-      }}
-    >
+    <div className="zt-easy-refresh" style={style}>
       <div
         ref={scroller}
         data-testid="refresh-scroller"
@@ -388,29 +379,13 @@ export function CustomEasyRefresh({
         onPointerCancel={onPointerEnd}
         // A mouse drag over a picture would start the browser's own drag and cancel the pull.
         onDragStart={(e) => e.preventDefault()}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-          touchAction: "pan-y",
-        }}
+        className="zt-easy-refresh-scroller"
       >
         {headerShown && (
           <div
             className="zt-refresh-header"
             data-mode={header.mode}
-            style={{
-              height: extent(header),
-              minHeight: 0,
-              overflow: "hidden",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 14,
-              fontWeight: 400,
-              ...textStyle,
-            }}
+            style={{ height: extent(header), ...textStyle }}
           >
             <StateIcon state={header} color={iconColor} />
           </div>
@@ -422,21 +397,12 @@ export function CustomEasyRefresh({
             data-mode={footer.mode}
             style={{
               minHeight: footer.mode === "drag" || footer.mode === "armed" ? offset : PROCESSING_EXTENT,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "flex-start",
-              gap: 10,
-              padding: "0 16px",
-              overflow: "hidden",
-              color: colors.textPrimary.css,
             }}
           >
             <StateIcon state={footer} color={colors.textPrimary.css} />
-            <div style={{ display: "flex", flexDirection: "column" }}>
-              <span style={{ fontSize: 14 }}>{t(FOOTER_TEXTS[footerTextKey(footer)])}</span>
-              <span style={{ fontSize: 12, color: fixedPalette.grey.css }}>
-                {formatUpdatedAt(_controller.lastLoadedAt ?? shownAt)}
-              </span>
+            <div className="zt-refresh-footer-texts">
+              <span>{t(FOOTER_TEXTS[footerTextKey(footer)])}</span>
+              <span>{formatUpdatedAt(_controller.lastLoadedAt ?? shownAt)}</span>
             </div>
           </div>
         )}
