@@ -49,7 +49,7 @@ export interface LoadSample {
 }
 
 async function load(): Promise<LoadSample> {
-  await writeLargeCache(SPOT_TICKERS, "");
+  await writeLargeCache(SPOT_TICKERS, [""]);
   await pause(300);
   const from = longTasks.length;
   const before = spotTickersSaved();

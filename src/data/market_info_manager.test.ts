@@ -22,7 +22,7 @@ let backend: MemoryPreferenceBackend;
 beforeEach(async () => {
   ({ fake, backend } = await setUpNetwork());
   router.navigateTo.mockClear();
-  await writeLargeCache("SPOT_TICKERS", "");
+  await writeLargeCache("SPOT_TICKERS", [""]);
 });
 
 /** What the last save left under "SPOT_TICKERS", once the saves asked so far are done. */

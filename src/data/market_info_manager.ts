@@ -108,19 +108,23 @@ const SAVE_SLICE = 200;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The list's JSON text (a list of the tickers' JSON objects), encoded a slice per task. */
-async function encodeInSlices(list: readonly MarketTicker[]): Promise<string> {
+/**
+ * The list's JSON text (a list of the tickers' JSON objects) in parts that join to it, encoded
+ * a slice per task.
+ */
+async function encodeInSlices(list: readonly MarketTicker[]): Promise<string[]> {
   const parts: string[] = [];
   for (let i = 0; i < list.length; i += SAVE_SLICE) {
     if (i > 0) await nextTask();
-    parts.push(
-      list
-        .slice(i, i + SAVE_SLICE)
-        .map((t) => stringifyJson(t.toJson()))
-        .join(","),
-    );
+    const items = list
+      .slice(i, i + SAVE_SLICE)
+      .map((t) => stringifyJson(t.toJson()))
+      .join(",");
+    parts.push(i === 0 ? `[${items}` : `,${items}`);
   }
-  return `[${parts.join(",")}]`;
+  if (parts.length === 0) return ["[]"];
+  parts[parts.length - 1] += "]";
+  return parts;
 }
 
 /** Saves run one after another, so an older list never lands after a newer one. */

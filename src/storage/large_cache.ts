@@ -33,11 +33,45 @@ async function run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRe
   });
 }
 
-export function writeLargeCache(key: string, text: string): Promise<void> {
-  return run<unknown>("readwrite", (s) => s.put(text, key)).then(() => undefined);
+/** Where a text written in parts lives: its parts are records of their own. */
+interface Head {
+  readonly id: string;
+  readonly parts: number;
+}
+
+const partKey = (key: string, id: string, i: number) => `${key}#${id}#${i}`;
+
+function isHead(value: unknown): value is Head {
+  return typeof value === "object" && value !== null && typeof (value as Head).id === "string";
+}
+
+/**
+ * Saves the parts' joined text under `key`, one record per part, each written in a task of its
+ * own, so no single step copies the whole text. The new parts are complete before the key points
+ * at them; the old ones go after.
+ */
+export async function writeLargeCache(key: string, parts: readonly string[]): Promise<void> {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  for (let i = 0; i < parts.length; i++) {
+    await run<unknown>("readwrite", (s) => s.put(parts[i], partKey(key, id, i)));
+  }
+  const old = await run<unknown>("readonly", (s) => s.get(key));
+  await run<unknown>("readwrite", (s) => s.put({ id, parts: parts.length } satisfies Head, key));
+  if (isHead(old)) {
+    const range = IDBKeyRange.bound(`${key}#${old.id}#`, `${key}#${old.id}#\uffff`);
+    await run<unknown>("readwrite", (s) => s.delete(range));
+  }
 }
 
 /** The text saved under `key`, or undefined. */
-export function readLargeCache(key: string): Promise<string | undefined> {
-  return run<unknown>("readonly", (s) => s.get(key)).then((v) => (typeof v === "string" ? v : undefined));
+export async function readLargeCache(key: string): Promise<string | undefined> {
+  const head = await run<unknown>("readonly", (s) => s.get(key));
+  if (!isHead(head)) return undefined;
+  const parts: string[] = [];
+  for (let i = 0; i < head.parts; i++) {
+    const part = await run<unknown>("readonly", (s) => s.get(partKey(key, head.id, i)));
+    if (typeof part !== "string") return undefined;
+    parts.push(part);
+  }
+  return parts.join("");
 }
