@@ -12,15 +12,14 @@ import {
   type AccountStore,
   accountKey,
   accountLabel,
-  langOf,
-  loginFirst,
   newTotpSecret,
   type Texts,
   t,
   verifyTotp,
 } from "../lib/accounts";
 import { bodyMap } from "../lib/body";
-import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
+import { failWith, isAnswer, signedIn, success } from "../lib/replies";
+import type { ApiAnswer, ApiRequest, SandboxApi } from "./types";
 import { CODE, MSG, userDomain } from "./user";
 
 /** Purposes of the code check that change the authenticator. */
@@ -55,13 +54,6 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
   const now = options.now ?? Date.now;
   const accounts = options.accounts ?? (() => userDomain().store());
 
-  const failWith = (req: ApiRequest, code: number, texts: Texts): ApiAnswer =>
-    fail(code, texts[langOf(req.language)]);
-  const success = (req: ApiRequest, data: unknown, texts: Texts = MSG.success): ApiAnswer =>
-    ok(data, texts[langOf(req.language)]);
-  const signedIn = (req: ApiRequest): Account | ApiAnswer =>
-    accounts().sessionUser(req.token) ?? loginFirst(req);
-  const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
   const codeOf = (v: unknown) => (typeof v === "string" ? v.trim() : "");
   const ownAccount = (a: Account, account: unknown) =>
     typeof account === "string" &&
@@ -74,7 +66,7 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
     b: Record<string, unknown>,
   ): (() => ApiAnswer) | ApiAnswer | undefined => {
     if (b.smsType !== GOOGLE_BIND && b.smsType !== GOOGLE_UNBIND) return undefined;
-    const a = signedIn(req);
+    const a = signedIn(accounts(), req);
     if (isAnswer(a)) return a;
     if (!ownAccount(a, b.phoneOrEmailStr)) return failWith(req, CODE.badParams, MSG.badParams);
     if (b.smsType === GOOGLE_BIND) {
@@ -111,7 +103,7 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
   });
 
   api.post("user/google/getNewOne", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(accounts(), req);
     if (isAnswer(a)) return a;
     a.pendingGoogleSecret = newTotpSecret();
     const label = encodeURIComponent(`Zentrova:${accountLabel(a)}`);
@@ -122,7 +114,7 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
   });
 
   api.post("user/google/update", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(accounts(), req);
     if (isAnswer(a)) return a;
     const b = bodyMap(req);
     const code = codeOf(b.googleCode);
@@ -159,7 +151,7 @@ export function register(api: SandboxApi, options: GoogleAuthOptions = {}): void
   });
 
   api.post("user/google/verify", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(accounts(), req);
     if (isAnswer(a)) return a;
     if (!a.googleSecret || a.googleVerifyStatus === 0)
       return failWith(req, CODE.googleState, MSG.googleState);

@@ -4,12 +4,11 @@
  * The signed-in user comes from the token; fixture accounts: sandbox/lib/accounts.ts.
  */
 import { LosslessNumber } from "lossless-json";
-import { FIXTURE_ACCOUNTS, type FixtureAccount, langOf, loginFirst, t, userIdOfToken } from "../lib/accounts";
+import { FIXTURE_ACCOUNTS, type FixtureAccount, loginFirst, userIdOfToken } from "../lib/accounts";
 import { seeded } from "../lib/random";
+import { isAnswer, success } from "../lib/replies";
 import { innerLinkDomain } from "./home";
-import { type ApiAnswer, type ApiRequest, ok, type SandboxApi } from "./types";
-
-const SUCCESS = t("Success", "成功", "成功", "成功");
+import type { ApiAnswer, ApiRequest, SandboxApi } from "./types";
 
 export const TIERS = [
   { levelName: "VIP0", dealAmount: 0, holdAmount: 0, spot: [0.001, 0.001], futures: [0.0002, 0.0005] },
@@ -121,14 +120,11 @@ function pageOf<T>(list: T[], req: ApiRequest): { items: T[]; total: number } {
 }
 
 export function register(api: SandboxApi): void {
-  const success = (req: ApiRequest, data?: unknown): ApiAnswer => ok(data, SUCCESS[langOf(req.language)]);
-
   /** The signed-in fixture user, or the code-50 answer that makes the app ask for a new login. */
   const signedIn = (req: ApiRequest): FixtureAccount | ApiAnswer => {
     const userId = userIdOfToken(req.token);
     return FIXTURE_ACCOUNTS.find((a) => a.userId === userId) ?? loginFirst(req);
   };
-  const isAnswer = (v: FixtureAccount | ApiAnswer): v is ApiAnswer => !("userId" in v);
 
   const tierList = (req: ApiRequest, kind: "spot" | "futures") =>
     success(

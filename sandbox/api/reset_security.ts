@@ -10,7 +10,8 @@
 import { createHash } from "node:crypto";
 import { accountLabel, langOf, type Texts, t } from "../lib/accounts";
 import { bodyMap } from "../lib/body";
-import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
+import { EMAIL, failWith, filled, PHONE, text } from "../lib/replies";
+import { ok, type SandboxApi } from "./types";
 import { CODE, isAccountText, userDomain } from "./user";
 
 /** The code purpose of a new contact named in an application. */
@@ -93,9 +94,6 @@ const MSG = {
 
 type Body = Record<string, unknown>;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[1-9]\d{1,14}$/;
-
 /** An image by its first bytes: the type a client names is not trusted. */
 export function imageTypeOf(data: Buffer): string | undefined {
   if (
@@ -128,14 +126,6 @@ export interface ResetApplication {
   text: string;
 }
 
-function text(v: unknown): string | undefined {
-  return typeof v === "string" ? v : undefined;
-}
-
-function filled(v: unknown): string | undefined {
-  return typeof v === "string" && v.trim() !== "" ? v.trim() : undefined;
-}
-
 export interface ResetSecurityOptions {
   now?: () => number;
 }
@@ -150,11 +140,6 @@ export function register(api: SandboxApi, options: ResetSecurityOptions = {}): v
     "The largest photo the upload takes, in bytes",
   );
   const store = () => userDomain().store();
-  const failWith = (req: ApiRequest, code: number, texts: Texts, n?: number): ApiAnswer =>
-    fail(
-      code,
-      n === undefined ? texts[langOf(req.language)] : texts[langOf(req.language)].replace("{n}", String(n)),
-    );
   const viewUrl = (name: string) => `${api.origin()}/api/user/file/view?name=${name}`;
 
   api.post("user/file/upload-file", (req) => {

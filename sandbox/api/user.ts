@@ -14,9 +14,7 @@ import {
   AccountStore,
   accountKey,
   accountLabel,
-  type Lang,
   langOf,
-  loginFirst,
   type Texts,
   t,
   verifyTotp,
@@ -24,7 +22,19 @@ import {
 import { bodyMap } from "../lib/body";
 import { checkCaptcha } from "../lib/captcha";
 import { COUNTRIES } from "../lib/countries";
-import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
+import {
+  EMAIL,
+  failWith,
+  filled,
+  isAnswer,
+  MD5_TEXT,
+  PHONE,
+  SUCCESS,
+  signedIn,
+  success,
+  text,
+} from "../lib/replies";
+import type { ApiAnswer, ApiRequest, SandboxApi } from "./types";
 
 export const CODE = {
   loginExpired: 50,
@@ -45,7 +55,7 @@ export const CODE = {
 } as const;
 
 export const MSG = {
-  success: t("Success", "成功", "成功", "成功"),
+  success: SUCCESS,
   sent: t("The verification code has been sent", "验证码已发送", "驗證碼已發送", "認証コードを送信しました"),
   badParams: t(
     "Invalid request parameters",
@@ -183,25 +193,17 @@ const PURPOSE_NAMES: Record<number, string> = {
   22: "ResetSecurity",
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[1-9]\d{1,14}$/;
-const MD5_TEXT = /^[0-9a-f]{32}$/;
-
-function text(v: unknown): string | undefined {
-  return typeof v === "string" ? v : undefined;
-}
-
-function filled(v: unknown): string | undefined {
-  return typeof v === "string" && v.trim() !== "" ? v.trim() : undefined;
-}
-
 export function isAccountText(v: string): boolean {
   return EMAIL.test(v) || PHONE.test(v);
 }
 
-function say(lang: Lang, texts: Texts, n?: number): string {
-  const s = texts[lang];
-  return n === undefined ? s : s.replace("{n}", String(n));
+/** The authenticator code, when the account has it on. */
+export function checkGoogle(req: ApiRequest, a: Account, code: unknown, now: number): ApiAnswer | undefined {
+  if (a.googleVerifyStatus !== 1 || !a.googleSecret) return undefined;
+  if (filled(code) === undefined) return failWith(req, CODE.google, MSG.googleRequired);
+  return verifyTotp(a.googleSecret, filled(code), now)
+    ? undefined
+    : failWith(req, CODE.google, MSG.googleWrong);
 }
 
 /** The profile as the exchange sends it: 26 keys, absent values left out. */
@@ -270,17 +272,6 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     "Wait between two verification codes to one account",
   );
 
-  const lang = (req: ApiRequest) => langOf(req.language);
-  const failWith = (req: ApiRequest, code: number, texts: Texts, n?: number): ApiAnswer =>
-    fail(code, say(lang(req), texts, n));
-  const success = (req: ApiRequest, data?: unknown, texts: Texts = MSG.success): ApiAnswer =>
-    ok(data, say(lang(req), texts));
-
-  /** The signed-in user, or the code-50 answer that makes the app ask for a new login. */
-  const signedIn = (req: ApiRequest): Account | ApiAnswer =>
-    store().sessionUser(req.token) ?? loginFirst(req);
-  const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
-
   const needsCaptcha = (account: string, purpose: number): boolean => {
     const mode = captchaMode();
     if (mode === "always") return true;
@@ -288,14 +279,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
     return CAPTCHA_PURPOSES.has(purpose) || store().recentSends(account).length >= 3;
   };
 
-  /** The authenticator code, when the account has it on. */
-  const googleCheck = (req: ApiRequest, a: Account, code: unknown): ApiAnswer | undefined => {
-    if (a.googleVerifyStatus !== 1 || !a.googleSecret) return undefined;
-    if (filled(code) === undefined) return failWith(req, CODE.google, MSG.googleRequired);
-    return verifyTotp(a.googleSecret, filled(code), now())
-      ? undefined
-      : failWith(req, CODE.google, MSG.googleWrong);
-  };
+  const googleCheck = (req: ApiRequest, a: Account, code: unknown) => checkGoogle(req, a, code, now());
 
   /** A wrong password counts against the account: the attempts left, or the lock. */
   const wrongPassword = (req: ApiRequest, a: Account): ApiAnswer => {
@@ -370,7 +354,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   });
 
   api.post("user/info", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(store(), req);
     return isAnswer(a) ? a : success(req, userInfoJson(a));
   });
 
@@ -430,7 +414,7 @@ export function register(api: SandboxApi, options: UserDomainOptions = {}): void
   // Lists and the user centre.
 
   api.post("user/query/country-code", (req) => {
-    const l = lang(req);
+    const l = langOf(req.language);
     const origin = api.origin();
     return success(
       req,

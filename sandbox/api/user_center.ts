@@ -4,85 +4,16 @@
  * sent by "user/send/verification-code" (sandbox/api/user.ts) and shown in the sandbox log.
  * Every endpoint here needs a live session: anything else gets code 50.
  */
-import {
-  type Account,
-  accountKey,
-  type Lang,
-  langOf,
-  loginFirst,
-  type Texts,
-  t,
-  verifyTotp,
-} from "../lib/accounts";
+import { type Account, accountKey, type Texts, t } from "../lib/accounts";
 import { bodyMap } from "../lib/body";
 import { seeded } from "../lib/random";
+import { EMAIL, failWith, filled, isAnswer, MD5_TEXT, PHONE, signedIn, success, text } from "../lib/replies";
 import { tierOfLevel } from "./rebate";
-import { type ApiAnswer, type ApiRequest, fail, ok, type SandboxApi } from "./types";
-import { CODE, userDomain } from "./user";
+import type { ApiAnswer, ApiRequest, SandboxApi } from "./types";
+import { CODE, checkGoogle, MSG as USER_MSG, userDomain } from "./user";
 
 const MSG = {
-  success: t("Success", "成功", "成功", "成功"),
-  saved: t("Saved", "保存成功", "儲存成功", "保存しました"),
-  badParams: t(
-    "Invalid request parameters",
-    "请求参数错误",
-    "請求參數錯誤",
-    "リクエストパラメータが正しくありません",
-  ),
-  wrongCode: t(
-    "The verification code is incorrect or has expired",
-    "验证码错误或已过期",
-    "驗證碼錯誤或已過期",
-    "認証コードが正しくないか、有効期限が切れています",
-  ),
-  codeRequired: t(
-    "Please enter the verification code",
-    "请输入验证码",
-    "請輸入驗證碼",
-    "認証コードを入力してください",
-  ),
-  googleRequired: t(
-    "Please enter the Google Authenticator code",
-    "请输入谷歌验证码",
-    "請輸入谷歌驗證碼",
-    "Google 認証コードを入力してください",
-  ),
-  googleWrong: t(
-    "The Google Authenticator code is incorrect",
-    "谷歌验证码错误",
-    "谷歌驗證碼錯誤",
-    "Google 認証コードが正しくありません",
-  ),
-  passwordsDiffer: t(
-    "The two passwords do not match",
-    "两次输入的密码不一致",
-    "兩次輸入的密碼不一致",
-    "2 つのパスワードが一致しません",
-  ),
-  samePassword: t(
-    "The new password must differ from the current one",
-    "新密码不能与原密码相同",
-    "新密碼不能與原密碼相同",
-    "新しいパスワードは現在のものと異なる必要があります",
-  ),
-  nickname: t(
-    "The nickname must be 2 to 20 characters",
-    "昵称长度须为 2 到 20 个字符",
-    "暱稱長度須為 2 到 20 個字元",
-    "ニックネームは 2〜20 文字で入力してください",
-  ),
-  taken: t(
-    "This phone number or e-mail is already bound to another account",
-    "该手机号或邮箱已绑定其他账号",
-    "該手機號或郵箱已綁定其他帳號",
-    "この電話番号またはメールアドレスは他のアカウントに登録されています",
-  ),
-  format: t(
-    "Please enter a valid phone number or e-mail address",
-    "请输入正确的手机号或邮箱",
-    "請輸入正確的手機號或郵箱",
-    "正しい電話番号またはメールアドレスを入力してください",
-  ),
+  ...USER_MSG,
   fundAlreadySet: t(
     "A fund password is already set",
     "资金密码已设置",
@@ -110,28 +41,12 @@ const MSG = {
   ),
 } satisfies Record<string, Texts>;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+?[1-9]\d{1,14}$/;
-const MD5_TEXT = /^[0-9a-f]{32}$/;
-
 type Body = Record<string, unknown>;
 
 /** One proof a change needs: a code sent to a contact, or the authenticator's code. */
 type Need =
   | { kind: "code"; to: string; code: unknown; purposes: readonly number[]; missing?: Texts }
   | { kind: "google"; code: unknown };
-
-function text(v: unknown): string | undefined {
-  return typeof v === "string" ? v : undefined;
-}
-
-function filled(v: unknown): string | undefined {
-  return typeof v === "string" && v.trim() !== "" ? v.trim() : undefined;
-}
-
-function say(lang: Lang, texts: Texts): string {
-  return texts[lang];
-}
 
 export interface UserCenterOptions {
   now?: () => number;
@@ -140,25 +55,6 @@ export interface UserCenterOptions {
 export function register(api: SandboxApi, options: UserCenterOptions = {}): void {
   const now = options.now ?? Date.now;
   const store = () => userDomain().store();
-
-  const failWith = (req: ApiRequest, code: number, texts: Texts): ApiAnswer =>
-    fail(code, say(langOf(req.language), texts));
-  const success = (req: ApiRequest, data?: unknown, texts: Texts = MSG.success): ApiAnswer =>
-    ok(data, say(langOf(req.language), texts));
-
-  /** The signed-in user, or the code-50 answer that makes the app ask for a new login. */
-  const signedIn = (req: ApiRequest): Account | ApiAnswer =>
-    store().sessionUser(req.token) ?? loginFirst(req);
-  const isAnswer = (v: Account | ApiAnswer): v is ApiAnswer => !("userId" in v);
-
-  /** The authenticator code, when the account has it on. */
-  const googleCheck = (req: ApiRequest, a: Account, code: unknown): ApiAnswer | undefined => {
-    if (a.googleVerifyStatus !== 1 || !a.googleSecret) return undefined;
-    if (filled(code) === undefined) return failWith(req, CODE.google, MSG.googleRequired);
-    return verifyTotp(a.googleSecret, filled(code), now())
-      ? undefined
-      : failWith(req, CODE.google, MSG.googleWrong);
-  };
 
   /** A contact the user has: an empty stored text is none (no code could reach it). */
   const has = (v: string | undefined): v is string => typeof v === "string" && v !== "";
@@ -170,7 +66,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
   const checkFactors = (req: ApiRequest, a: Account, needs: Need[]): ApiAnswer | undefined => {
     for (const n of needs) {
       if (n.kind === "google") {
-        const refused = googleCheck(req, a, n.code);
+        const refused = checkGoogle(req, a, n.code, now());
         if (refused) return refused;
         continue;
       }
@@ -186,7 +82,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
     a.googleVerifyStatus === 1 ? [{ kind: "google", code: b.googleVerificationCode }] : [];
 
   api.post("user/trade/info", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(store(), req);
     if (isAnswer(a)) return a;
     const tier = tierOfLevel(a.userLevel);
     const rnd = seeded(a.uid);
@@ -201,7 +97,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
   });
 
   api.post("user/update/phone-or-email", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(store(), req);
     if (isAnswer(a)) return a;
     const b = bodyMap(req);
     if (b.phoneOrEmail === "1") {
@@ -266,7 +162,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
   });
 
   api.post("user/update/info", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(store(), req);
     if (isAnswer(a)) return a;
     const nick = text(bodyMap(req).nickName)?.trim() ?? "";
     if ([...nick].length < 2 || [...nick].length > 20) return failWith(req, CODE.nickname, MSG.nickname);
@@ -287,7 +183,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
   ];
 
   api.post("user/update/funds-password", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(store(), req);
     if (isAnswer(a)) return a;
     const b = bodyMap(req);
     if (typeof b.newFundsPassword !== "string" || !MD5_TEXT.test(b.newFundsPassword))
@@ -304,7 +200,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
   });
 
   api.post("user/edit/password", (req) => {
-    const a = signedIn(req);
+    const a = signedIn(store(), req);
     if (isAnswer(a)) return a;
     const b = bodyMap(req);
     if (typeof b.newPassword !== "string" || !MD5_TEXT.test(b.newPassword))
