@@ -3,30 +3,9 @@ import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { totp } from "../sandbox/lib/accounts";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { live, settled, stack } from "./helpers";
+import { ALICE, live, sentCode, settled, signInByEmail as signIn, stack, storedUser } from "./helpers";
 
-const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };
 const HANA = { email: "hana@zentrova.test", password: "Sakura2024" };
-
-/** Signs in by e-mail on the sign-in page the module opens on, and waits until it has closed. */
-async function signIn(sim: SimDriver, who: { email: string; password: string }): Promise<void> {
-  await sim.open({ route: "/login" });
-  const m = sim.module;
-  await m.getByRole("tab", { name: "邮箱" }).click();
-  await m.getByLabel("Email", { exact: true }).fill(who.email);
-  await m.getByLabel("Password", { exact: true }).fill(who.password);
-  await m.getByRole("button", { name: "Sign In" }).click();
-  await expect(m.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
-    timeout: 10_000,
-  });
-}
-
-/** The profile the module keeps under "USER_INFO". */
-async function storedUser(sim: SimDriver): Promise<{ googleVerifyStatus?: number }> {
-  const raw = await sim.moduleFrame().evaluate(() => localStorage.getItem("zt.pref.USER_INFO"));
-  const entry = JSON.parse(raw ?? "null") as { v: string } | null;
-  return entry ? (JSON.parse(entry.v) as { googleVerifyStatus?: number }) : {};
-}
 
 /** Every stored entry of the module, as text. */
 async function storedTexts(sim: SimDriver): Promise<string> {
@@ -41,15 +20,8 @@ async function storedTexts(sim: SimDriver): Promise<string> {
 }
 
 /** Taps the send button of the multi-factor page and answers the new code the sandbox logged. */
-async function sendCode(page: Locator, sandbox: SandboxControl, account: string): Promise<string> {
-  const pattern = new RegExp(`verification code for ${account} \\(SetFundPsd\\): (\\d{6})$`);
-  const codes = async () =>
-    (await sandbox.log()).map((l) => pattern.exec(l.line)?.[1]).filter((c): c is string => c !== undefined);
-  const before = (await codes()).length;
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await expect.poll(async () => (await codes()).length).toBeGreaterThan(before);
-  return (await codes()).at(-1) ?? "";
-}
+const sendCode = (page: Locator, sandbox: SandboxControl, account: string): Promise<string> =>
+  sentCode(page.getByRole("button", { name: "获取验证码" }), sandbox, account, "SetFundPsd");
 
 /** Sends the e-mail code of the multi-factor page and types it with the authenticator code. */
 async function fillSecurityVerify(

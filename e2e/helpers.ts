@@ -4,6 +4,9 @@ import type { SandboxControl, SimDriver } from "./fixtures";
 
 export const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
+// The sandbox's fixture account most browser tests sign in with (sandbox/lib/accounts.ts).
+export const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };
+
 /** The route names on the module's stack, bottom first (pages, dialogs and sheets alike). */
 export async function stack(module: FrameLocator): Promise<string[]> {
   return module
@@ -36,14 +39,105 @@ export async function loggedCode(sandbox: SandboxControl, account: string, purpo
   return line.slice(-6);
 }
 
-/** Pulls a refresh list down past its trigger distance with the mouse (page coordinates). */
-export async function pullToRefresh(scroller: Locator): Promise<void> {
+/** Taps `button` and answers the newest code the sandbox logged for `account` and `purpose` after the tap. */
+export async function sentCode(
+  button: Locator,
+  sandbox: SandboxControl,
+  account: string,
+  purpose: string,
+): Promise<string> {
+  const literal = account.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const pattern = new RegExp(`verification code for ${literal} \\(${purpose}\\): (\\d{6})$`);
+  const codes = async () =>
+    (await sandbox.log()).map((l) => pattern.exec(l.line)?.[1]).filter((c): c is string => c !== undefined);
+  const before = (await codes()).length;
+  await button.click();
+  await expect.poll(async () => (await codes()).length).toBeGreaterThan(before);
+  return (await codes()).at(-1) ?? "";
+}
+
+/** Types an account on the e-mail tab of a sign-in page and taps "Sign In". */
+export async function submitEmailSignIn(
+  login: Locator | FrameLocator,
+  who: { email: string; password: string },
+): Promise<void> {
+  await login.getByRole("tab", { name: "邮箱" }).click();
+  await login.getByLabel("Email", { exact: true }).fill(who.email);
+  await login.getByLabel("Password", { exact: true }).fill(who.password);
+  await login.getByRole("button", { name: "Sign In" }).click();
+}
+
+/** Until no sign-in page is on the stack (a sign-in has gone through). */
+export async function signInClosed(module: FrameLocator): Promise<void> {
+  await expect(module.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+}
+
+/** Opens the sign-in page, signs in by e-mail and waits until the page has closed. */
+export async function signInByEmail(sim: SimDriver, who = ALICE): Promise<void> {
+  await sim.open({ route: "/login" });
+  await submitEmailSignIn(sim.module, who);
+  await signInClosed(sim.module);
+}
+
+/** Picks a country in a calling-code picker (its list opens in the module's top layer). */
+export async function chooseCountry(
+  module: FrameLocator,
+  page: Locator,
+  code: string,
+  name: string,
+): Promise<void> {
+  const box = page.getByRole("button", { name: "calling code" });
+  await expect(box.getByTestId("area-code-selected")).not.toHaveText("");
+  await box.click();
+  await module.getByLabel("搜索").fill(code.replace("+", ""));
+  await module
+    .getByRole("option", { name: new RegExp(name) })
+    .filter({ hasText: code })
+    .click();
+  await expect(box.getByTestId("area-code-selected")).toHaveText(code);
+}
+
+/** The profile the module keeps under "USER_INFO"; empty when none is stored. */
+export async function storedUser(sim: SimDriver): Promise<Record<string, unknown>> {
+  const raw = await sim.moduleFrame().evaluate(() => localStorage.getItem("zt.pref.USER_INFO"));
+  const entry = JSON.parse(raw ?? "null") as { v: string } | null;
+  return entry ? (JSON.parse(entry.v) as Record<string, unknown>) : {};
+}
+
+/** The token the module sent with its user-info request: the one the login answered. */
+export async function tokenOf(sandbox: SandboxControl): Promise<string> {
+  const info = await sandbox.waitForRequest("user/info", (r) => (r.headers.token ?? "") !== "");
+  return info.headers.token;
+}
+
+/** Drags 240 px from 40 px inside the top (down) or bottom (up) edge, in page coordinates. */
+async function pull(scroller: Locator, direction: 1 | -1): Promise<void> {
   const box = (await scroller.boundingBox())!;
   const page = scroller.page();
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = direction === 1 ? box.y + 40 : box.y + box.height - 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
+  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + direction * dy);
   await page.mouse.up();
+}
+
+/** Pulls a refresh list down past its trigger distance with the mouse (page coordinates). */
+export async function pullToRefresh(scroller: Locator): Promise<void> {
+  await pull(scroller, 1);
+}
+
+/** Scrolls a refresh list to its end and pulls it up past the trigger distance. */
+export async function pullToLoadMore(scroller: Locator): Promise<void> {
+  // Rows far from view have an estimated height until drawn: scroll until the end stays put.
+  await scroller.evaluate(async (el) => {
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    }
+  });
+  await pull(scroller, -1);
 }

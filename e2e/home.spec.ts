@@ -1,6 +1,6 @@
 import type { FrameLocator } from "@playwright/test";
 import { expect, type SimDriver, test } from "./fixtures";
-import { stack } from "./helpers";
+import { ALICE, stack, submitEmailSignIn } from "./helpers";
 
 /** The seven requests of a home data load (the eighth load waits 300 ms and asks nothing). */
 const HOME_LOADS = [
@@ -63,10 +63,7 @@ test.describe("home page", () => {
     await m.getByTestId("home-register-login").click();
     await expect.poll(() => stack(m)).toEqual(["page:/", "page:/login"]);
     const login = m.locator('[data-route-name="/login"]');
-    await login.getByRole("tab", { name: "邮箱" }).click();
-    await login.getByRole("textbox", { name: "Email" }).fill("alice@zentrova.test");
-    await login.getByRole("textbox", { name: "Password" }).fill("Alice2024x");
-    await login.getByRole("button", { name: "Sign In" }).click();
+    await submitEmailSignIn(login, ALICE);
     await expect.poll(() => stack(m), { timeout: 10_000 }).toEqual(["page:/"]);
     await expect.poll(() => sections(m)).toEqual(["asset", "banner", "notice", "function", "newCoin"]);
     await expect(m.getByTestId("asset-amount")).toHaveText("888,888,888.88", { timeout: 5000 });

@@ -1,22 +1,6 @@
-import type { FrameLocator, Locator } from "@playwright/test";
-import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-
-// The sandbox's fixture account for these tests (sandbox/lib/accounts.ts).
-const EMAIL = "alice@zentrova.test";
-const PASSWORD = "Alice2024x";
-
-/** Signs in on the sign-in page the module opens on, and waits until it has closed. */
-async function signIn(sim: SimDriver): Promise<void> {
-  await sim.open({ route: "/login" });
-  const m = sim.module;
-  await m.getByRole("tab", { name: "邮箱" }).click();
-  await m.getByLabel("Email", { exact: true }).fill(EMAIL);
-  await m.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await m.getByRole("button", { name: "Sign In" }).click();
-  await expect(m.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
-    timeout: 10_000,
-  });
-}
+import type { FrameLocator } from "@playwright/test";
+import { expect, type SandboxControl, test } from "./fixtures";
+import { pullToRefresh, signInByEmail } from "./helpers";
 
 const tabBar = (m: FrameLocator) => m.getByTestId("tab-bar");
 const spotList = (m: FrameLocator) => m.getByTestId("market-list-spot");
@@ -44,16 +28,7 @@ async function tickerLoads(sandbox: SandboxControl): Promise<number> {
 }
 
 async function pullHomeToRefresh(m: FrameLocator): Promise<void> {
-  const scroller: Locator = m.getByTestId("home-page").getByTestId("refresh-scroller").first();
-  const box = (await scroller.boundingBox())!;
-  const page = scroller.page();
-  // The module sits in the simulator's frame; the mouse works in page coordinates.
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
-  await page.mouse.up();
+  await pullToRefresh(m.getByTestId("home-page").getByTestId("refresh-scroller").first());
 }
 
 test.describe("the market tab", () => {
@@ -136,7 +111,7 @@ test.describe("the market tab", () => {
 
   test("a star set by a signed-in user is kept by the server", async ({ sim, sandbox }) => {
     await sandbox.setSettings({ "market.frozen": true });
-    await signIn(sim);
+    await signInByEmail(sim);
     const m = sim.module;
     await openMarketTab(m);
     await expect.poll(async () => (await shownRows(m)).length).toBeGreaterThan(5);

@@ -1,25 +1,9 @@
-import type { FrameLocator, Locator } from "@playwright/test";
+import type { FrameLocator } from "@playwright/test";
 import { expect, type SimDriver, test } from "./fixtures";
-
-// The sandbox's fixture account for these tests (sandbox/lib/accounts.ts).
-const EMAIL = "alice@zentrova.test";
-const PASSWORD = "Alice2024x";
-
-/** Signs in on the sign-in page the module opens on, and waits until it has closed. */
-async function signIn(sim: SimDriver): Promise<void> {
-  await sim.open({ route: "/login" });
-  const m = sim.module;
-  await m.getByRole("tab", { name: "邮箱" }).click();
-  await m.getByLabel("Email", { exact: true }).fill(EMAIL);
-  await m.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await m.getByRole("button", { name: "Sign In" }).click();
-  await expect(m.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
-    timeout: 10_000,
-  });
-}
+import { pullToLoadMore, signInByEmail } from "./helpers";
 
 async function openMessageCenter(sim: SimDriver): Promise<FrameLocator> {
-  await signIn(sim);
+  await signInByEmail(sim);
   expect(await sim.pageCommand("openFlutterRoute", { route: "/message_center" })).toEqual({ result: true });
   const m = sim.module;
   await expect(m.getByTestId("message-center-page")).toBeVisible();
@@ -31,23 +15,7 @@ const items = (m: FrameLocator, tab = 0) => tabPage(m, tab).getByTestId("message
 
 /** Scrolls a tab's list to its end and pulls it up past the trigger distance. */
 async function loadMore(m: FrameLocator, tab = 0): Promise<void> {
-  const scroller: Locator = tabPage(m, tab).getByTestId("refresh-scroller");
-  // Rows far from view have an estimated height until drawn: scroll until the end stays put.
-  await scroller.evaluate(async (el) => {
-    for (let i = 0; i < 20; i++) {
-      el.scrollTop = el.scrollHeight;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-    }
-  });
-  const box = (await scroller.boundingBox())!;
-  const page = scroller.page();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y - dy);
-  await page.mouse.up();
+  await pullToLoadMore(tabPage(m, tab).getByTestId("refresh-scroller"));
 }
 
 test.describe("the message centre", () => {

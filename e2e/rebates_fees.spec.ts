@@ -5,7 +5,7 @@ import { PNG } from "pngjs";
 import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
 import { readSigningSettings } from "../sandbox/lib/env";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { md5 } from "./helpers";
+import { md5, pullToRefresh } from "./helpers";
 
 const signing = readSigningSettings(resolve(import.meta.dirname, ".."));
 // The inviting fixture account: fee level VIP2, 23 spot invitees, 27 spot rebate records.
@@ -167,12 +167,7 @@ test.describe("invite rebate", () => {
     await expect.poll(() => calls).toBe(1);
     await expect(m.getByTestId("invite-code")).toHaveText("");
 
-    const scroller = m.getByTestId("invite-rebate-page").getByTestId("refresh-scroller");
-    const box = (await scroller.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
-    await page.mouse.up();
+    await pullToRefresh(m.getByTestId("invite-rebate-page").getByTestId("refresh-scroller"));
     await expect(m.getByTestId("invite-code")).toHaveText("ZT8K2Q");
     expect(calls).toBe(2);
     releaseOlder();

@@ -1,22 +1,8 @@
 import type { FrameLocator } from "@playwright/test";
 import { expect, type SimDriver, test } from "./fixtures";
-import { live, pullToRefresh } from "./helpers";
+import { live, pullToRefresh, signInByEmail } from "./helpers";
 
-// alice's account is the first leaf of every tree when the sandbox draws small trees.
-const EMAIL = "alice@zentrova.test";
-const PASSWORD = "Alice2024x";
-
-async function signIn(sim: SimDriver): Promise<void> {
-  await sim.open({ route: "/login" });
-  const m = sim.module;
-  await m.getByRole("tab", { name: "邮箱" }).click();
-  await m.getByLabel("Email", { exact: true }).fill(EMAIL);
-  await m.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await m.getByRole("button", { name: "Sign In" }).click();
-  await expect(m.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
-    timeout: 10_000,
-  });
-}
+// alice's account (signInByEmail's default) is the first leaf of every tree when the sandbox draws small trees.
 
 /** Opens the list the way the host does and goes on to the second audit's detail page. */
 async function openDetail(sim: SimDriver): Promise<FrameLocator> {
@@ -40,7 +26,7 @@ test.describe("proof of reserves", () => {
     sim,
     sandbox,
   }) => {
-    await signIn(sim);
+    await signInByEmail(sim);
     const m = await openDetail(sim);
     const detail = live(m).getByTestId("certificate-detail-page");
     await expect(detail.getByTestId("asset-row")).toHaveCount(2);
@@ -74,7 +60,7 @@ test.describe("proof of reserves", () => {
   });
 
   test("the proof file is saved through the host and the page says where", async ({ sim }) => {
-    await signIn(sim);
+    await signInByEmail(sim);
     const m = await openDetail(sim);
     const detail = live(m).getByTestId("certificate-detail-page");
     await detail.getByRole("button", { name: "Download" }).click();
@@ -88,7 +74,7 @@ test.describe("proof of reserves", () => {
   });
 
   test("a refresh during a slow load keeps the newer answer", async ({ sim, sandbox }) => {
-    await signIn(sim);
+    await signInByEmail(sim);
     const m = await openDetail(sim);
     await sandbox.fault({
       path: "bill/proof/assets/userNewVerify",

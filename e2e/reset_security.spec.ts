@@ -1,7 +1,7 @@
 import type { FrameLocator } from "@playwright/test";
 import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
 import { errorReply, expect, type PickedFile, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { live, loggedCode, settled, stack } from "./helpers";
+import { live, loggedCode, settled, stack, submitEmailSignIn } from "./helpers";
 
 const alice = FIXTURE_ACCOUNTS.find((a) => a.email === "alice@zentrova.test")!;
 const hana = FIXTURE_ACCOUNTS.find((a) => a.email === "hana@zentrova.test")!;
@@ -32,10 +32,7 @@ async function openSignedIn(
   await expect(m.getByText("We could not find the account to reset")).toBeVisible();
   await m.getByRole("button", { name: "Sign in" }).click();
   const login = m.locator(".zt-login-page");
-  await login.getByRole("tab", { name: "邮箱" }).click();
-  await login.getByLabel("Email", { exact: true }).fill(account.email!);
-  await login.getByLabel("Password", { exact: true }).fill(account.password);
-  await login.getByRole("button", { name: "Sign In" }).click();
+  await submitEmailSignIn(login, { email: account.email!, password: account.password });
   await expect.poll(() => stack(m), { timeout: 10_000 }).toEqual(["page:/", "page:/reset_security_items"]);
   return m;
 }

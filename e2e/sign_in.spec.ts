@@ -1,7 +1,6 @@
-import type { FrameLocator, Locator } from "@playwright/test";
 import { FIXTURE_ACCOUNTS, totp } from "../sandbox/lib/accounts";
 import { expect, type RecordedRequest, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { loggedCode, md5, stack } from "./helpers";
+import { chooseCountry, loggedCode, md5, stack, submitEmailSignIn, tokenOf } from "./helpers";
 
 const fixture = (pick: (a: (typeof FIXTURE_ACCOUNTS)[number]) => boolean) => {
   const account = FIXTURE_ACCOUNTS.find(pick);
@@ -18,25 +17,6 @@ const SIGN_IN_PATHS = ["user/login/getVerifyWay", "user/login", "user/loginByCod
 async function signInRequests(sandbox: SandboxControl): Promise<RecordedRequest[]> {
   const all = await sandbox.requests();
   return all.filter((r) => SIGN_IN_PATHS.includes(r.path) && !r.resend).sort((a, b) => a.seq - b.seq);
-}
-
-/** The token the module sent with its user-info request: the one the login answered. */
-async function tokenOf(sandbox: SandboxControl): Promise<string> {
-  const info = await sandbox.waitForRequest("user/info", (r) => (r.headers.token ?? "") !== "");
-  return info.headers.token;
-}
-
-/** Picks a country in the page's calling-code picker (its list opens in the module's top layer). */
-async function chooseCountry(module: FrameLocator, page: Locator, code: string, name: string): Promise<void> {
-  const box = page.getByRole("button", { name: "calling code" });
-  await expect(box.getByTestId("area-code-selected")).not.toHaveText("");
-  await box.click();
-  await module.getByLabel("搜索").fill(code.replace("+", ""));
-  await module
-    .getByRole("option", { name: new RegExp(name) })
-    .filter({ hasText: code })
-    .click();
-  await expect(box.getByTestId("area-code-selected")).toHaveText(code);
 }
 
 /** Solves the picture captcha with the answer the sandbox logged for the account. */
@@ -63,10 +43,7 @@ test.describe("sign-in", () => {
     await expect.poll(() => stack(sim.module)).toEqual(["page:/", "page:/login"]);
 
     const login = sim.module.locator(".zt-login-page");
-    await login.getByRole("tab", { name: "邮箱" }).click();
-    await login.getByLabel("Email", { exact: true }).fill(alice.email!);
-    await login.getByLabel("Password", { exact: true }).fill(alice.password);
-    await login.getByRole("button", { name: "Sign In" }).click();
+    await submitEmailSignIn(login, { email: alice.email!, password: alice.password });
 
     await expect.poll(() => stack(sim.module), { timeout: 10_000 }).toEqual(["page:/", "page:/user_assets"]);
     const token = await tokenOf(sandbox);
@@ -148,10 +125,7 @@ test.describe("sign-in", () => {
   }) => {
     await sim.open({ route: "/login" });
     const login = sim.module.locator(".zt-login-page");
-    await login.getByRole("tab", { name: "邮箱" }).click();
-    await login.getByLabel("Email", { exact: true }).fill(bob.email!);
-    await login.getByLabel("Password", { exact: true }).fill(bob.password);
-    await login.getByRole("button", { name: "Sign In" }).click();
+    await submitEmailSignIn(login, { email: bob.email!, password: bob.password });
 
     const sheet = sim.module.getByTestId("google-code-sheet");
     await expect(sheet).toBeVisible();
@@ -194,10 +168,7 @@ test.describe("sign-in", () => {
   test("a wrong password shows the server's message and stays on the page", async ({ sim, sandbox }) => {
     await sim.open({ route: "/login" });
     const login = sim.module.locator(".zt-login-page");
-    await login.getByRole("tab", { name: "邮箱" }).click();
-    await login.getByLabel("Email", { exact: true }).fill(alice.email!);
-    await login.getByLabel("Password", { exact: true }).fill("Wrong12345");
-    await login.getByRole("button", { name: "Sign In" }).click();
+    await submitEmailSignIn(login, { email: alice.email!, password: "Wrong12345" });
     await expect(sim.module.locator(".zt-toast-box")).toContainText("Incorrect account or password");
     expect(await stack(sim.module)).toEqual(["page:/", "page:/login"]);
     expect((await signInRequests(sandbox)).map((r) => r.path)).toEqual(["user/login/getVerifyWay"]);

@@ -1,38 +1,33 @@
 import type { FrameLocator, Locator } from "@playwright/test";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { live, md5, settled, stack } from "./helpers";
+import {
+  ALICE,
+  chooseCountry,
+  live,
+  md5,
+  sentCode,
+  settled,
+  signInClosed,
+  stack,
+  storedUser,
+  submitEmailSignIn,
+  tokenOf,
+} from "./helpers";
 
 const LIN = { phone: "13800138000", area: "+86", password: "Zentrova123" };
-const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };
-
-/** Picks a country in a calling-code picker (its list opens in the module's top layer). */
-async function chooseCountry(m: FrameLocator, page: Locator, code: string, name: string): Promise<void> {
-  const box = page.getByRole("button", { name: "calling code" });
-  await expect(box.getByTestId("area-code-selected")).not.toHaveText("");
-  await box.click();
-  await m.getByLabel("搜索").fill(code.replace("+", ""));
-  await m
-    .getByRole("option", { name: new RegExp(name) })
-    .filter({ hasText: code })
-    .click();
-  await expect(box.getByTestId("area-code-selected")).toHaveText(code);
-}
 
 /** Signs in on a sign-in page the module shows, and waits until it has closed. */
 async function signInOnPage(m: FrameLocator, who: { email?: string; phone?: string; password: string }) {
   const login = m.locator(".zt-login-page");
   if (who.email) {
-    await login.getByRole("tab", { name: "邮箱" }).click();
-    await login.getByLabel("Email", { exact: true }).fill(who.email);
+    await submitEmailSignIn(login, { email: who.email, password: who.password });
   } else {
     await chooseCountry(m, login, LIN.area, "China");
     await login.getByLabel("Phone", { exact: true }).fill(who.phone ?? "");
+    await login.getByLabel("Password", { exact: true }).fill(who.password);
+    await login.getByRole("button", { name: "Sign In" }).click();
   }
-  await login.getByLabel("Password", { exact: true }).fill(who.password);
-  await login.getByRole("button", { name: "Sign In" }).click();
-  await expect(m.locator('.zt-navigator > [data-route-name="/login"]:not(.zt-exit)')).toHaveCount(0, {
-    timeout: 10_000,
-  });
+  await signInClosed(m);
 }
 
 async function signIn(sim: SimDriver, who: { email?: string; phone?: string; password: string }) {
@@ -60,31 +55,18 @@ async function sendCode(
   account: string,
   purpose: string,
 ): Promise<string> {
-  const pattern = new RegExp(
-    `verification code for ${account.replace("+", "\\+")} \\(${purpose}\\): (\\d{6})$`,
+  const code = await sentCode(
+    row.getByRole("button", { name: "Get Verification Code" }),
+    sandbox,
+    account,
+    purpose,
   );
-  const codes = async () =>
-    (await sandbox.log()).map((l) => pattern.exec(l.line)?.[1]).filter((c): c is string => c !== undefined);
-  const before = (await codes()).length;
-  await row.getByRole("button", { name: "Get Verification Code" }).click();
-  await expect.poll(async () => (await codes()).length).toBeGreaterThan(before);
   await expect(row.getByRole("button", { name: /^Resend in \d+s$/ })).toBeVisible();
-  return (await codes()).at(-1) ?? "";
+  return code;
 }
 
 const codeRow = (page: Locator, label: string) =>
   page.locator(".uc-field-block, .uc-password-row").filter({ hasText: label });
-
-async function storedUser(sim: SimDriver): Promise<Record<string, unknown>> {
-  const raw = await sim.moduleFrame().evaluate(() => localStorage.getItem("zt.pref.USER_INFO"));
-  const entry = JSON.parse(raw ?? "null") as { v: string } | null;
-  return entry ? (JSON.parse(entry.v) as Record<string, unknown>) : {};
-}
-
-async function tokenOf(sandbox: SandboxControl): Promise<string> {
-  const info = await sandbox.waitForRequest("user/info", (r) => (r.headers.token ?? "") !== "");
-  return info.headers.token;
-}
 
 const changeBodies = async (sandbox: SandboxControl, path: string) =>
   (await sandbox.requests({ path })).map((r) => r.body);

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Frame, Page } from "@playwright/test";
 import { expect, type OpenOptions, type SimDriver, test, value } from "./fixtures";
-import { live, settled, stack } from "./helpers";
+import { ALICE, live, settled, stack, submitEmailSignIn } from "./helpers";
 
 /**
  * The in-app web view through the simulator: a home notice is pointed at a sandbox test page
@@ -290,10 +290,7 @@ for (const on of [true, false]) {
       await frame.locator("#send-to-login").click();
       const login = live(sim.module).locator(".zt-login-page");
       await expect(login).toBeVisible();
-      await login.getByRole("tab", { name: "邮箱" }).click();
-      await login.getByLabel("Email").fill("alice@zentrova.test");
-      await login.getByRole("textbox", { name: "Password" }).fill("Alice2024x");
-      await login.getByRole("button", { name: "Sign In" }).click();
+      await submitEmailSignIn(login, ALICE);
       await expect.poll(async () => (await replies(frame)).length, { timeout: 10_000 }).toBe(1);
       const [reply] = await replies(frame);
       expect(reply.event).toBe("updateToken");
