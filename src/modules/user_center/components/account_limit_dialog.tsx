@@ -4,6 +4,7 @@ import { useText } from "@/l10n/l10n";
 import { type NavigatorState, showDialogRoute, useModalRoute } from "@/router/navigator";
 import { LIMIT_TEXTS } from "../user_center_texts";
 import "./user_center.css";
+import "./account_limit_dialog.css";
 
 export interface UserAccountLimitDialogProps {
   message?: string;

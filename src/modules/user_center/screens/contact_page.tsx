@@ -26,6 +26,7 @@ import {
 import { storeEmail, storePhone } from "../model/session_effects";
 import { EMAIL_TEXTS, PHONE_TEXTS, ROW_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
+import "./contact_page.css";
 
 /** The page state of the e-mail or the phone page. */
 export function useContactPage(kind: ContactKind) {

@@ -19,6 +19,7 @@ import { useIsShown } from "../components/page_life";
 import { copyUid, uidText } from "../model/user_center_actions";
 import { INFO_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
+import "./user_center_info_page.css";
 
 function Row({
   title,

@@ -18,6 +18,7 @@ import { useIsShown } from "../components/page_life";
 import { copyUid, loadFeeSummary, uidText } from "../model/user_center_actions";
 import { CENTER_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
+import "./user_center_page.css";
 
 const icon = (name: string) => `assets/images/${name}.svg`;
 

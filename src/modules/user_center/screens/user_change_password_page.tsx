@@ -26,6 +26,7 @@ import {
 import { storeFundPasswordSet } from "../model/session_effects";
 import { PASSWORD_TEXTS, ROW_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
+import "./user_change_password_page.css";
 
 export function usePasswordPage(mode: PasswordMode) {
   const isShown = useIsShown();

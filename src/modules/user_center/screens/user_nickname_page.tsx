@@ -10,6 +10,7 @@ import { useIsShown } from "../components/page_life";
 import { saveNickname } from "../model/user_center_actions";
 import { NICKNAME_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
+import "./user_nickname_page.css";
 
 export const NICKNAME_MAX = 20;
 
