@@ -1,9 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { expect, type SimDriver, test } from "./fixtures";
-import { live } from "./helpers";
-
-// alice's account is the first leaf of every tree when the sandbox draws small trees.
-const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };
+import { live, signInByEmail } from "./helpers";
 
 /** Starts the module in a colour set with alice signed in. */
 async function signedInWith(sim: SimDriver, set: "light" | "dark"): Promise<void> {
@@ -11,14 +8,8 @@ async function signedInWith(sim: SimDriver, set: "light" | "dark"): Promise<void
   await sim
     .moduleFrame()
     .evaluate((v) => localStorage.setItem("zt.pref.app_theme_mode", JSON.stringify({ t: "s", v })), set);
-  await sim.open({ route: "/login" });
-  const m = sim.module;
-  await expect(m.locator(`.zt-app[data-theme="${set}"]`)).toHaveCount(1);
-  await m.getByRole("tab", { name: "邮箱" }).click();
-  await m.getByLabel("Email", { exact: true }).fill(ALICE.email);
-  await m.getByLabel("Password", { exact: true }).fill(ALICE.password);
-  await m.getByRole("button", { name: "Sign In" }).click();
-  await expect(live(m).filter({ has: m.locator(".zt-login-page") })).toHaveCount(0, { timeout: 10_000 });
+  await signInByEmail(sim);
+  await expect(sim.module.locator(`.zt-app[data-theme="${set}"]`)).toHaveCount(1);
 }
 
 async function open(sim: SimDriver, route: string, selector: string): Promise<Locator> {
