@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { isNeedImageCheck, sendVerCode } from "@/api/user_repository";
+import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { GraphicVerificationBottomSheet } from "@/kit/graphic_verification_dialog";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { LoadingAnimation } from "@/kit/loading";
@@ -13,6 +14,7 @@ import {
   codeRowReducer,
   IDLE_ROW,
   RESEND_SECONDS,
+  rowEnabled,
   rowLabel,
 } from "../model/code_row";
 import { type CodeRowDeps, type RowVariant, requestCode } from "../model/code_row_actions";
@@ -132,5 +134,62 @@ export function CodeBox({ label, hint, code, onCode, maxLength, send }: CodeBoxP
         </button>
       )}
     </div>
+  );
+}
+
+/**
+ * A row's send button. `field` is the text the row sends to, for a row that needs one typed
+ * first (the new contact); `ellipsis: false` keeps the whole button text.
+ */
+export function rowSend(
+  row: CodeRowHandle,
+  describe: () => CodeRowDescriptor,
+  options: { field?: string; ellipsis?: boolean } = {},
+): NonNullable<CodeBoxProps["send"]> {
+  return {
+    state: row.state,
+    enabled: rowEnabled(row.state, options.field !== undefined, options.field ?? ""),
+    onSend: () => row.send(describe),
+    ...(options.ellipsis === undefined ? {} : { ellipsis: options.ellipsis }),
+  };
+}
+
+/** A labelled code row: the label above its box. */
+export function CodeField({
+  className,
+  labelClassName,
+  ...box
+}: CodeBoxProps & { className: string; labelClassName: string }): ReactNode {
+  return (
+    <div className={className}>
+      <span className={labelClassName}>{box.label}</span>
+      <CodeBox {...box} />
+    </div>
+  );
+}
+
+/** The foot of an account page: its submit button and the "unavailable" link. */
+export function AccountPageFoot({
+  className,
+  submitText,
+  canSubmit,
+  onSubmit,
+  unavailableText,
+}: {
+  className: string;
+  submitText: string;
+  canSubmit: boolean;
+  onSubmit(): void;
+  unavailableText: string;
+}): ReactNode {
+  return (
+    <>
+      <div className={className}>
+        <CommonConfirmButton text={submitText} isDisabled={!canSubmit} onPressed={onSubmit} />
+      </div>
+      <button type="button" className="uc-link">
+        {unavailableText}
+      </button>
+    </>
   );
 }

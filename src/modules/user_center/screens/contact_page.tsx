@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { updatePhoneOrEmail } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
 import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
-import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { LoadingAnimation } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
@@ -12,9 +11,9 @@ import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { useModalRoute } from "@/router/navigator";
 import { userManager } from "@/state/user_manager";
 import { blurOutsideInputs, useAccountLimitNotice } from "../components/account_page";
-import { CodeBox, useCodeRow } from "../components/code_row";
+import { AccountPageFoot, CodeField, rowSend, useCodeRow } from "../components/code_row";
 import { useIsShown } from "../components/page_life";
-import { type ContactRow, contactRowDescriptor, DEFAULT_AREA_CODE, rowEnabled } from "../model/code_row";
+import { type ContactRow, contactRowDescriptor, DEFAULT_AREA_CODE } from "../model/code_row";
 import {
   type ContactForm,
   type ContactKind,
@@ -178,80 +177,61 @@ export function ContactPage({ kind }: { kind: ContactKind }): ReactNode {
           )}
         </div>
 
-        <div className="uc-field-block">
-          <Label>{newLabel}</Label>
-          <CodeBox
-            label={newLabel}
-            hint={codeHint}
-            code={newRow.code}
-            onCode={newRow.setCode}
-            maxLength={isEmail ? undefined : 6}
-            send={{
-              state: newRow.state,
-              enabled: rowEnabled(newRow.state, true, page.typed),
-              onSend: () => newRow.send(page.describe(isEmail ? "newEmail" : "newPhone")),
-            }}
-          />
-        </div>
+        <CodeField
+          className="uc-field-block"
+          labelClassName="uc-label"
+          label={newLabel}
+          hint={codeHint}
+          code={newRow.code}
+          onCode={newRow.setCode}
+          maxLength={isEmail ? undefined : 6}
+          send={rowSend(newRow, page.describe(isEmail ? "newEmail" : "newPhone"), { field: page.typed })}
+        />
 
         {page.oldRowShown && (
-          <div className="uc-field-block">
-            <Label>{oldLabel}</Label>
-            <CodeBox
-              label={oldLabel}
-              hint={isEmail ? codeHint : text(PHONE_TEXTS.oldPhoneHint)}
-              code={oldRow.code}
-              onCode={oldRow.setCode}
-              maxLength={isEmail ? undefined : 6}
-              send={{
-                state: oldRow.state,
-                enabled: rowEnabled(oldRow.state, false, ""),
-                onSend: () => oldRow.send(page.describe(isEmail ? "oldEmail" : "oldPhone")),
-              }}
-            />
-          </div>
+          <CodeField
+            className="uc-field-block"
+            labelClassName="uc-label"
+            label={oldLabel}
+            hint={isEmail ? codeHint : text(PHONE_TEXTS.oldPhoneHint)}
+            code={oldRow.code}
+            onCode={oldRow.setCode}
+            maxLength={isEmail ? undefined : 6}
+            send={rowSend(oldRow, page.describe(isEmail ? "oldEmail" : "oldPhone"))}
+          />
         )}
 
         {factors.otherBound && (
-          <div className="uc-field-block">
-            <Label>{otherLabel}</Label>
-            <CodeBox
-              label={otherLabel}
-              hint={codeHint}
-              code={otherRow.code}
-              onCode={otherRow.setCode}
-              maxLength={isEmail ? 6 : undefined}
-              send={{
-                state: otherRow.state,
-                enabled: rowEnabled(otherRow.state, false, ""),
-                onSend: () => otherRow.send(page.describe(isEmail ? "emailPagePhone" : "phonePageEmail")),
-              }}
-            />
-          </div>
+          <CodeField
+            className="uc-field-block"
+            labelClassName="uc-label"
+            label={otherLabel}
+            hint={codeHint}
+            code={otherRow.code}
+            onCode={otherRow.setCode}
+            maxLength={isEmail ? 6 : undefined}
+            send={rowSend(otherRow, page.describe(isEmail ? "emailPagePhone" : "phonePageEmail"))}
+          />
         )}
 
         {factors.googleBound && (
-          <div className="uc-field-block">
-            <Label>{googleLabel}</Label>
-            <CodeBox
-              label={googleLabel}
-              hint={text(ROW_TEXTS.googleHint)}
-              code={page.googleCode}
-              onCode={page.setGoogleCode}
-            />
-          </div>
+          <CodeField
+            className="uc-field-block"
+            labelClassName="uc-label"
+            label={googleLabel}
+            hint={text(ROW_TEXTS.googleHint)}
+            code={page.googleCode}
+            onCode={page.setGoogleCode}
+          />
         )}
 
-        <div className="uc-submit">
-          <CommonConfirmButton
-            text={text(bind ? EMAIL_TEXTS.submitBind : EMAIL_TEXTS.submitModify)}
-            isDisabled={!page.canSubmit}
-            onPressed={page.submit}
-          />
-        </div>
-        <button type="button" className="uc-link">
-          {text(EMAIL_TEXTS.unavailable)}
-        </button>
+        <AccountPageFoot
+          className="uc-submit"
+          submitText={text(bind ? EMAIL_TEXTS.submitBind : EMAIL_TEXTS.submitModify)}
+          canSubmit={page.canSubmit}
+          onSubmit={page.submit}
+          unavailableText={text(EMAIL_TEXTS.unavailable)}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { updateFundsPassword, updateUserPassword } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
-import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { KitIcon } from "@/kit/kit_icon";
 import { LoadingAnimation } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
@@ -11,9 +10,9 @@ import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { useModalRoute } from "@/router/navigator";
 import { userManager } from "@/state/user_manager";
 import { blurOutsideInputs, useAccountLimitNotice } from "../components/account_page";
-import { CodeBox, useCodeRow } from "../components/code_row";
+import { AccountPageFoot, CodeField, rowSend, useCodeRow } from "../components/code_row";
 import { useIsShown } from "../components/page_life";
-import { passwordRowDescriptor, rowEnabled } from "../model/code_row";
+import { passwordRowDescriptor } from "../model/code_row";
 import {
   canSubmitPassword,
   checkPassword,
@@ -147,62 +146,46 @@ export function UserChangePasswordPage({ mode }: { mode: PasswordMode }): ReactN
         )}
 
         {page.factors.phoneBound && (
-          <div className="uc-password-row">
-            <span className="uc-row-label">{text(PASSWORD_TEXTS.phoneCode)}</span>
-            <CodeBox
-              label={text(PASSWORD_TEXTS.phoneCode)}
-              hint={codeHint}
-              code={page.phoneRow.code}
-              onCode={page.phoneRow.setCode}
-              maxLength={6}
-              send={{
-                state: page.phoneRow.state,
-                enabled: rowEnabled(page.phoneRow.state, false, ""),
-                onSend: () => page.phoneRow.send(() => passwordRowDescriptor("phone", user())),
-                ellipsis: false,
-              }}
-            />
-          </div>
+          <CodeField
+            className="uc-password-row"
+            labelClassName="uc-row-label"
+            label={text(PASSWORD_TEXTS.phoneCode)}
+            hint={codeHint}
+            code={page.phoneRow.code}
+            onCode={page.phoneRow.setCode}
+            maxLength={6}
+            send={rowSend(page.phoneRow, () => passwordRowDescriptor("phone", user()), { ellipsis: false })}
+          />
         )}
         {page.factors.emailBound && (
-          <div className="uc-password-row">
-            <span className="uc-row-label">{text(PASSWORD_TEXTS.emailCode)}</span>
-            <CodeBox
-              label={text(PASSWORD_TEXTS.emailCode)}
-              hint={codeHint}
-              code={page.emailRow.code}
-              onCode={page.emailRow.setCode}
-              send={{
-                state: page.emailRow.state,
-                enabled: rowEnabled(page.emailRow.state, false, ""),
-                onSend: () => page.emailRow.send(() => passwordRowDescriptor("email", user())),
-                ellipsis: false,
-              }}
-            />
-          </div>
+          <CodeField
+            className="uc-password-row"
+            labelClassName="uc-row-label"
+            label={text(PASSWORD_TEXTS.emailCode)}
+            hint={codeHint}
+            code={page.emailRow.code}
+            onCode={page.emailRow.setCode}
+            send={rowSend(page.emailRow, () => passwordRowDescriptor("email", user()), { ellipsis: false })}
+          />
         )}
         {page.factors.googleBound && (
-          <div className="uc-password-row">
-            <span className="uc-row-label">{text(PASSWORD_TEXTS.google)}</span>
-            <CodeBox
-              label={text(PASSWORD_TEXTS.google)}
-              hint={codeHint}
-              code={page.googleCode}
-              onCode={page.setGoogleCode}
-            />
-          </div>
+          <CodeField
+            className="uc-password-row"
+            labelClassName="uc-row-label"
+            label={text(PASSWORD_TEXTS.google)}
+            hint={codeHint}
+            code={page.googleCode}
+            onCode={page.setGoogleCode}
+          />
         )}
 
-        <div className="uc-password-submit">
-          <CommonConfirmButton
-            text={text(login ? PASSWORD_TEXTS.loginSubmit : PASSWORD_TEXTS.fundSubmit)}
-            isDisabled={!page.canSubmit}
-            onPressed={page.submit}
-          />
-        </div>
-        <button type="button" className="uc-link">
-          {text(PASSWORD_TEXTS.unavailable)}
-        </button>
+        <AccountPageFoot
+          className="uc-password-submit"
+          submitText={text(login ? PASSWORD_TEXTS.loginSubmit : PASSWORD_TEXTS.fundSubmit)}
+          canSubmit={page.canSubmit}
+          onSubmit={page.submit}
+          unavailableText={text(PASSWORD_TEXTS.unavailable)}
+        />
       </div>
     </div>
   );
