@@ -5,7 +5,7 @@ import { KitIcon } from "@/kit/kit_icon";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
 import { getRemoteImage, qxAssetsImageName, qxAssetsSvgImageName } from "@/lib/tools";
-import { NoAccountView } from "../components/no_account_view";
+import { NoAccountPage } from "../components/no_account_view";
 import { TickMark } from "../components/tick_mark";
 import { rowKeys } from "../model/pickers";
 import { amountMissing, coinKey, type TradingOption } from "../model/questionnaire";
@@ -17,19 +17,40 @@ import "./reset_security_pages.css";
 const two = (n: number) => String(n).padStart(2, "0");
 const dateText = (d: Date) => `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 
+/** A labelled box that opens a picker: the chosen value, or the placeholder while none is. */
+function PickerBox({
+  label,
+  value,
+  placeholder,
+  icon,
+  onOpen,
+}: {
+  label: string;
+  value: string | undefined;
+  placeholder: string;
+  icon: ReactNode;
+  onOpen: () => void;
+}): ReactNode {
+  return (
+    <>
+      <div className="rs-label">{label}</div>
+      <button type="button" className="rs-box" aria-label={label} onClick={onOpen}>
+        <span className="rs-box-text" data-empty={value === undefined}>
+          {value ?? placeholder}
+        </span>
+        {icon}
+      </button>
+    </>
+  );
+}
+
 /** The identity questionnaire of a reset-security application. */
 export function CheckUserInfo({ session }: { session?: ResetSession }): ReactNode {
   const t = useText();
   const page = useCheckUserInfoPage(session);
   const { answers } = page;
   const keys = rowKeys(answers.coins.map(coinKey));
-  if (!page.ready)
-    return (
-      <div className="rs-page">
-        <Actionbar title="" isPopNative />
-        <NoAccountView onSignIn={() => void page.signIn()} />
-      </div>
-    );
+  if (!page.ready) return <NoAccountPage onSignIn={() => void page.signIn()} />;
   const option = (name: TradingOption, label: string) => (
     <div className="rs-option">
       <TickMark
@@ -55,31 +76,23 @@ export function CheckUserInfo({ session }: { session?: ResetSession }): ReactNod
       <div className="rs-scroll">
         <h2 className="rs-heading">{t(questionTexts.heading)}</h2>
 
-        <div className="rs-label">{t(questionTexts.lastLogin)}</div>
-        <button
-          type="button"
-          className="rs-box"
-          aria-label={t(questionTexts.lastLogin)}
-          onClick={page.openDate}
-        >
-          <span className="rs-box-text" data-empty={!answers.date}>
-            {answers.date ? dateText(answers.date) : t(questionTexts.datePattern)}
-          </span>
-          <KitIcon path={qxAssetsSvgImageName("ic_date_select")} width={15} tint="var(--zt-icon-tint)" />
-        </button>
+        <PickerBox
+          label={t(questionTexts.lastLogin)}
+          value={answers.date ? dateText(answers.date) : undefined}
+          placeholder={t(questionTexts.datePattern)}
+          icon={
+            <KitIcon path={qxAssetsSvgImageName("ic_date_select")} width={15} tint="var(--zt-icon-tint)" />
+          }
+          onOpen={page.openDate}
+        />
 
-        <div className="rs-label">{t(questionTexts.country)}</div>
-        <button
-          type="button"
-          className="rs-box"
-          aria-label={t(questionTexts.country)}
-          onClick={page.openRegion}
-        >
-          <span className="rs-box-text" data-empty={!answers.country}>
-            {answers.country ? (answers.country.nationalityName ?? "") : t(questionTexts.select)}
-          </span>
-          {dropDown}
-        </button>
+        <PickerBox
+          label={t(questionTexts.country)}
+          value={answers.country ? (answers.country.nationalityName ?? "") : undefined}
+          placeholder={t(questionTexts.select)}
+          icon={dropDown}
+          onOpen={page.openRegion}
+        />
 
         <div className="rs-label">{t(questionTexts.pairs)}</div>
         {option("spot", t(questionTexts.spot))}

@@ -7,7 +7,7 @@ import { VerificationCodeInput } from "@/kit/verification_code_input";
 import { useText } from "@/l10n/l10n";
 import { qxAssetsImageName } from "@/lib/tools";
 import type { SecurityParam } from "@/network/models/security_param";
-import { NoAccountView } from "../components/no_account_view";
+import { NoAccountPage } from "../components/no_account_view";
 import type { PhotoState } from "../model/photo_upload";
 import type { ResetSession } from "../model/reset_session";
 import { applicationTexts } from "../texts";
@@ -51,13 +51,7 @@ export function ResetSecurityApplication({
   const t = useText();
   const page = useResetSecurityApplicationPage(param, session);
   const { flags } = page;
-  if (!page.ready)
-    return (
-      <div className="rs-page">
-        <Actionbar title="" isPopNative />
-        <NoAccountView onSignIn={() => void page.signIn()} />
-      </div>
-    );
+  if (!page.ready) return <NoAccountPage onSignIn={() => void page.signIn()} />;
   const operation = (icon: string, label: string) => (
     <span>
       <KitIcon path={qxAssetsImageName(icon)} width={14} />
