@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { VerificationCodeInput2 } from "@/kit/verification_code_input_2";
 import { useText } from "@/l10n/l10n";
+import { CodeConfirmButton } from "../components/code_confirm_button";
 import { GoogleCodeTexts as T } from "../google_verification_texts";
 import { useGoogleCodePage } from "../use_google_code_page";
 import "./google_code_pages.css";
@@ -19,14 +20,9 @@ export function CheckGoogleCode({ isCheck, isOpen }: { isCheck: boolean; isOpen:
         <div className="gv-code-boxes">
           <VerificationCodeInput2 onChanged={page.setCode} />
         </div>
-        <button
-          type="button"
-          className="gv-primary-btn gv-code-confirm"
-          data-enabled={page.enabled}
-          onClick={page.confirm}
-        >
+        <CodeConfirmButton enabled={page.enabled} onConfirm={page.confirm}>
           {t(T.confirm)}
-        </button>
+        </CodeConfirmButton>
         {/* Nothing to open yet: the reset-security questionnaire belongs to the multi-factor page. */}
         <span className="gv-code-link">{t(T.unavailable)}</span>
       </div>

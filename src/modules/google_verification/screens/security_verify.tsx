@@ -5,6 +5,7 @@ import { VerificationCodeInput } from "@/kit/verification_code_input";
 import { useText } from "@/l10n/l10n";
 import type { SendVerityType } from "@/lib/send_verity_type";
 import { AccountTypeSelect } from "../components/account_type_select";
+import { CodeConfirmButton } from "../components/code_confirm_button";
 import { SecurityVerifyTexts as T } from "../google_verification_texts";
 import { useSecurityVerifyPage } from "../use_security_verify_page";
 import "./google_code_pages.css";
@@ -47,14 +48,9 @@ export function SecurityVerify({ sendVerityType }: { sendVerityType: SendVerityT
           inputMode="numeric"
           label="authenticator code"
         />
-        <button
-          type="button"
-          className="gv-primary-btn gv-code-confirm"
-          data-enabled={page.enabled}
-          onClick={page.confirm}
-        >
+        <CodeConfirmButton enabled={page.enabled} onConfirm={page.confirm}>
           {t(T.ok)}
-        </button>
+        </CodeConfirmButton>
         <button type="button" className="gv-code-link" onClick={page.openUnavailable}>
           {t(T.unavailable)}
         </button>
