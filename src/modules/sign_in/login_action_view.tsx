@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { MutexButtons } from "@/kit/mutex_buttons";
 import { useText } from "@/l10n/l10n";
@@ -22,7 +22,7 @@ import {
 } from "./enter_widgets";
 import { GoogleCodeSheet } from "./google_code_sheet";
 import { type SignInDeps, signIn } from "./sign_in_actions";
-import { useEnterForm, useEnterPageHost } from "./use_enter_form";
+import { useEnterForm, useEnterPageHost, useOneAttempt } from "./use_enter_form";
 
 /** The sign-in page's fields, flags and taps. */
 export function useLoginForm() {
@@ -39,8 +39,7 @@ export function useLoginForm() {
     form.passwordText,
     form.codeText,
   );
-  // Taps in one tick must see the attempt that the first of them started.
-  const attemptInFlight = useRef(false);
+  const oneAttempt = useOneAttempt();
 
   const deps: SignInDeps = {
     ...host,
@@ -58,25 +57,21 @@ export function useLoginForm() {
       setPasswordLogin((p) => !p);
       form.resetCodeInput();
     },
-    async signIn(): Promise<void> {
-      if (!canClick || attemptInFlight.current) return;
-      if (!form.checkFormat(isPasswordLogin)) return;
-      attemptInFlight.current = true;
-      try {
-        await signIn(
-          {
-            isPasswordLogin,
-            account: form.fields.account.text,
-            areaCode: form.areaCode,
-            password: form.fields.password.text,
-            code: form.fields.code.text,
-          },
-          deps,
-        );
-      } finally {
-        attemptInFlight.current = false;
-      }
-    },
+    signIn: (): Promise<void> =>
+      oneAttempt(
+        () => canClick && form.checkFormat(isPasswordLogin),
+        () =>
+          signIn(
+            {
+              isPasswordLogin,
+              account: form.fields.account.text,
+              areaCode: form.areaCode,
+              password: form.fields.password.text,
+              code: form.fields.code.text,
+            },
+            deps,
+          ),
+      ),
   };
 }
 

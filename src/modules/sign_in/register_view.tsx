@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { GeneralTextFormField } from "@/kit/general_text_form_field";
 import { KitIcon } from "@/kit/kit_icon";
@@ -26,7 +26,7 @@ import {
   PasswordField,
 } from "./enter_widgets";
 import { registerAndSignIn } from "./register_actions";
-import { useEnterForm, useEnterPageHost } from "./use_enter_form";
+import { useEnterForm, useEnterPageHost, useOneAttempt } from "./use_enter_form";
 
 /** The texts outside a view (toasts after an await) follow the locale of that moment. */
 function text(texts: { en: string; zh: string; zhTw: string; ja: string }): string {
@@ -45,8 +45,7 @@ export function useRegisterForm() {
   const [isShowInvite, setShowInvite] = useState(true);
   const [isAgree, setAgree] = useState(false);
   const canClick = registerCanClick(form.accountText, form.codeText, form.passwordText);
-  // Taps in one tick must see the attempt that the first of them started.
-  const attemptInFlight = useRef(false);
+  const oneAttempt = useOneAttempt();
 
   // Opening the page signs the device out of the token it held.
   useEffect(() => writeToken(""), []);
@@ -61,30 +60,26 @@ export function useRegisterForm() {
     selectTab: (index: number) => form.selectTab(index, false),
     showInvite: setShowInvite,
     toggleAgree: () => setAgree((a) => !a),
-    async register(): Promise<void> {
-      if (!canClick || attemptInFlight.current) return;
-      if (!form.checkFormat(true)) return;
-      attemptInFlight.current = true;
-      try {
-        await registerAndSignIn(
-          {
-            onPhone: form.isPhone,
-            account: form.fields.account.text,
-            areaCode: form.areaCode,
-            code: form.fields.code.text,
-            password: form.fields.password.text,
-            inviteCode: invite.text,
-          },
-          {
-            isShown: host.isShown,
-            registeredText: () => text(RegisterTexts.registered),
-            popToRoot: () => RouteManager.popUntil(),
-          },
-        );
-      } finally {
-        attemptInFlight.current = false;
-      }
-    },
+    register: (): Promise<void> =>
+      oneAttempt(
+        () => canClick && form.checkFormat(true),
+        () =>
+          registerAndSignIn(
+            {
+              onPhone: form.isPhone,
+              account: form.fields.account.text,
+              areaCode: form.areaCode,
+              code: form.fields.code.text,
+              password: form.fields.password.text,
+              inviteCode: invite.text,
+            },
+            {
+              isShown: host.isShown,
+              registeredText: () => text(RegisterTexts.registered),
+              popToRoot: () => RouteManager.popUntil(),
+            },
+          ),
+      ),
     /** "Go to Login": the sign-in page over this one, which stays open. */
     async goToLogin(): Promise<void> {
       if (await LoginRouteGuard.navigateToLogin()) ToastUtils.showText(text(RegisterTexts.loginSuccessful));
