@@ -3,30 +3,13 @@
 // decode, stream publish) against a plain JSON.parse of the same answer text, in the same run.
 // The TypeScript entry is bundled by Vite first, so build settings and "@/" paths resolve as
 // in the app. Not CPU throttled: it runs outside the browser.
-import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { build } from "vite";
-
-async function loadEntry(root) {
-  const outDir = join(root, "bench/decode_sign/dist");
-  await build({
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      ssr: join(root, "bench/decode_sign/entry.ts"),
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { output: { entryFileNames: "entry.mjs" } },
-    },
-  });
-  return import(pathToFileURL(join(outDir, "entry.mjs")).href);
-}
+import { loadSsrEntry } from "../lib/ssr_entry.mjs";
 
 export default {
   name: "Ticker list of 5,000 markets, unthrottled Node: sign + parse + decode + publish vs JSON.parse",
   unit: "ms",
   async prepare(ctx) {
-    const entry = await loadEntry(ctx.root);
+    const entry = await loadSsrEntry(ctx.root, "bench/decode_sign/entry.ts", "bench/decode_sign/dist");
     const text = entry.tickerAnswerText();
     await entry.setUp(text);
     return { entry, text };

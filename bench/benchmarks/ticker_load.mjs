@@ -5,25 +5,15 @@
 // main-thread task of whole loads and what they took.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 import { build } from "vite";
 import { factOf, median } from "../lib/harness.mjs";
+import { loadSsrEntry } from "../lib/ssr_entry.mjs";
 
 const LOADS = 3;
 
 async function answerText(root) {
-  const outDir = join(root, "bench/results/ticker_load_text");
-  await build({
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      ssr: join(root, "bench/decode_sign/entry.ts"),
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { output: { entryFileNames: "entry.mjs" } },
-    },
-  });
-  return (await import(pathToFileURL(join(outDir, "entry.mjs")).href)).tickerAnswerText();
+  const entry = await loadSsrEntry(root, "bench/decode_sign/entry.ts", "bench/results/ticker_load_text");
+  return entry.tickerAnswerText();
 }
 
 async function openPage(ctx, url, fn) {
