@@ -1,8 +1,66 @@
-import { createHash } from "node:crypto";
-import { expect, type FrameLocator, type Locator } from "@playwright/test";
+import { createHash, randomBytes } from "node:crypto";
+import { resolve } from "node:path";
+import { type APIRequestContext, expect, type FrameLocator, type Locator } from "@playwright/test";
+import { readSigningSettings } from "../sandbox/lib/env";
 import type { SandboxControl, SimDriver } from "./fixtures";
 
 export const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
+
+// The build's signing settings, read here to recompute signatures independently of the module.
+export const signing = readSigningSettings(resolve(import.meta.dirname, ".."));
+
+/** The signed text as the exchange defines it: sorted keys, key=value&, then key=<signing key>. */
+export function signatureOf(params: Record<string, unknown>, headerTime: string): string {
+  const all: Record<string, unknown> = { ...params, time: Number(headerTime) - signing.offsetMs };
+  const text = (v: unknown): string =>
+    v === null || v === undefined
+      ? ""
+      : Array.isArray(v)
+        ? `[${v.map(text).join(", ")}]`
+        : typeof v === "object"
+          ? `{${Object.entries(v as object)
+              .map(([k, x]) => `${k}: ${text(x)}`)
+              .join(", ")}}`
+          : String(v);
+  const keys = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return md5(`${keys.map((k) => `${k}=${text(all[k])}&`).join("")}key=${signing.key}`);
+}
+
+/** Signs in through the API as a test client would, returning the token. */
+export async function apiSignIn(
+  request: APIRequestContext,
+  url: string,
+  phoneOrEmail: string,
+  password: string,
+): Promise<string> {
+  const body = {
+    phoneOrEmail,
+    phoneAreaCode: null,
+    loginVersionNum: "0.1",
+    loginPassword: md5(password),
+    verifyType: 1,
+    googleCode: null,
+  };
+  const time = String(Date.now());
+  const res = await request.post(url, {
+    data: body,
+    ignoreHTTPSErrors: true,
+    headers: {
+      deviceType: "2",
+      version: "2.8.2",
+      key: randomBytes(12)
+        .toString("base64")
+        .replace(/[^A-Za-z0-9]/g, "a")
+        .slice(0, 16),
+      language: "en",
+      time,
+      signature: signatureOf(body, time),
+    },
+  });
+  const json = (await res.json()) as { code: number; data?: { token?: string } };
+  expect(json.code).toBe(1);
+  return json.data?.token ?? "";
+}
 
 // The sandbox's fixture account most browser tests sign in with (sandbox/lib/accounts.ts).
 export const ALICE = { email: "alice@zentrova.test", password: "Alice2024x" };

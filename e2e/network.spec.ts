@@ -1,30 +1,6 @@
-import { randomBytes } from "node:crypto";
-import { resolve } from "node:path";
-import type { APIRequestContext } from "@playwright/test";
 import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
-import { readSigningSettings } from "../sandbox/lib/env";
 import { expect, type RecordedRequest, test } from "./fixtures";
-import { md5 } from "./helpers";
-
-// The build's signing settings, read here to recompute signatures independently of the module.
-const signing = readSigningSettings(resolve(import.meta.dirname, ".."));
-
-/** The signed text as the exchange defines it: sorted keys, key=value&, then key=<signing key>. */
-function signatureOf(params: Record<string, unknown>, headerTime: string): string {
-  const all: Record<string, unknown> = { ...params, time: Number(headerTime) - signing.offsetMs };
-  const text = (v: unknown): string =>
-    v === null || v === undefined
-      ? ""
-      : Array.isArray(v)
-        ? `[${v.map(text).join(", ")}]`
-        : typeof v === "object"
-          ? `{${Object.entries(v as object)
-              .map(([k, x]) => `${k}: ${text(x)}`)
-              .join(", ")}}`
-          : String(v);
-  const keys = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return md5(`${keys.map((k) => `${k}=${text(all[k])}&`).join("")}key=${signing.key}`);
-}
+import { apiSignIn, signatureOf, signing } from "./helpers";
 
 /** What the module signed for a recorded request: the query of a GET, the body map of a POST. */
 function signedParams(r: RecordedRequest): Record<string, unknown> {
@@ -41,36 +17,6 @@ function expectSignedByModule(r: RecordedRequest): void {
   expect(r.headers).toMatchObject({ devicetype: "2", version: "2.8.2", appchannel: "Website" });
   expect(r.headers.key).toMatch(/^[A-Za-z0-9]{16}$/);
   expect(r.headers.signature, `${r.method} ${r.path}`).toBe(signatureOf(signedParams(r), r.headers.time));
-}
-
-/** Signs in through the API as a test client would, returning the token. */
-async function signIn(request: APIRequestContext, phoneOrEmail: string, password: string): Promise<string> {
-  const body = {
-    phoneOrEmail,
-    phoneAreaCode: null,
-    loginVersionNum: "0.1",
-    loginPassword: md5(password),
-    verifyType: 1,
-    googleCode: null,
-  };
-  const time = String(Date.now());
-  const res = await request.post("/api/user/login", {
-    data: body,
-    headers: {
-      deviceType: "2",
-      version: "2.8.2",
-      key: randomBytes(12)
-        .toString("base64")
-        .replace(/[^A-Za-z0-9]/g, "a")
-        .slice(0, 16),
-      language: "en",
-      time,
-      signature: signatureOf(body, time),
-    },
-  });
-  const json = (await res.json()) as { code: number; data?: { token?: string } };
-  expect(json.code).toBe(1);
-  return json.data?.token ?? "";
 }
 
 test.describe("signed requests", () => {
@@ -121,7 +67,7 @@ test.describe("signed requests", () => {
   }) => {
     const request = await playwright.request.newContext({ baseURL: sandbox.origin, ignoreHTTPSErrors: true });
     const lin = FIXTURE_ACCOUNTS.find((a) => a.phone === "13800138000")!;
-    const token = await signIn(request, lin.phone!, lin.password);
+    const token = await apiSignIn(request, "/api/user/login", lin.phone!, lin.password);
     await request.dispose();
     await sim.open();
     await sim.command("setUserToken", token);

@@ -1,47 +1,16 @@
-import { resolve } from "node:path";
 import type { FrameLocator, Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { FIXTURE_ACCOUNTS } from "../sandbox/lib/accounts";
-import { readSigningSettings } from "../sandbox/lib/env";
 import { expect, type SandboxControl, type SimDriver, test } from "./fixtures";
-import { md5, pullToRefresh } from "./helpers";
+import { apiSignIn, pullToRefresh } from "./helpers";
 
-const signing = readSigningSettings(resolve(import.meta.dirname, ".."));
 // The inviting fixture account: fee level VIP2, 23 spot invitees, 27 spot rebate records.
 const LIN = FIXTURE_ACCOUNTS.find((a) => a.phone === "13800138000")!;
 
-function signatureOf(params: Record<string, unknown>, time: string): string {
-  const all: Record<string, unknown> = { ...params, time: Number(time) - signing.offsetMs };
-  const keys = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-  return md5(`${keys.map((k) => `${k}=${text(all[k])}&`).join("")}key=${signing.key}`);
-}
-
 /** Signs the fixture account in through the API and hands its token to the module. */
 async function signedIn(sim: SimDriver, sandbox: SandboxControl, page: Page): Promise<string> {
-  const body = {
-    phoneOrEmail: LIN.phone,
-    phoneAreaCode: null,
-    loginVersionNum: "0.1",
-    loginPassword: md5(LIN.password),
-    verifyType: 1,
-    googleCode: null,
-  };
-  const time = String(Date.now());
-  const res = await page.request.post(`${sandbox.origin}/api/user/login`, {
-    data: body,
-    ignoreHTTPSErrors: true,
-    headers: {
-      deviceType: "2",
-      version: "2.8.2",
-      key: "abcdefghijklmnop",
-      language: "en",
-      time,
-      signature: signatureOf(body, time),
-    },
-  });
-  const token = ((await res.json()) as { data: { token: string } }).data.token;
+  const token = await apiSignIn(page.request, `${sandbox.origin}/api/user/login`, LIN.phone!, LIN.password);
   await sim.open();
   await sim.command("setUserToken", token);
   return token;
