@@ -96,6 +96,28 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
     });
   });
 
+  /**
+   * The codes a new phone or e-mail needs: its own, the other contact's when one is bound, the
+   * authenticator's when on, and the old contact's when nothing else vouches for a change.
+   */
+  const contactNeeds = (a: Account, b: Body, kind: "phone" | "email", to: string): Need[] => {
+    const other = kind === "phone" ? "email" : "phone";
+    const codeOf = (k: "phone" | "email") =>
+      k === "phone" ? b.phoneVerificationCode : b.emailVerificationCode;
+    const old = a[kind];
+    const otherContact = a[other];
+    const modify = has(old);
+    const needs: Need[] = [{ kind: "code", to, code: codeOf(kind), purposes: [modify ? 7 : 5] }];
+    if (has(otherContact))
+      needs.push({ kind: "code", to: otherContact, code: codeOf(other), purposes: [modify ? 19 : 18] });
+    needs.push(...googleNeed(a, b));
+    if (has(old) && !has(otherContact) && a.googleVerifyStatus !== 1) {
+      const oldCode = kind === "phone" ? b.oldPhoneVerificationCode : b.oldEmailVerificationCode;
+      needs.push({ kind: "code", to: old, code: oldCode, purposes: [19] });
+    }
+    return needs;
+  };
+
   api.post("user/update/phone-or-email", (req) => {
     const a = signedIn(store(), req);
     if (isAnswer(a)) return a;
@@ -106,25 +128,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
       if (!phone || !PHONE.test(phone) || !area) return failWith(req, CODE.badParams, MSG.format);
       const owner = store().find(phone, area);
       if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
-      const modify = has(a.phone);
-      const needs: Need[] = [
-        { kind: "code", to: phone, code: b.phoneVerificationCode, purposes: [modify ? 7 : 5] },
-        ...(has(a.email)
-          ? [
-              {
-                kind: "code",
-                to: a.email,
-                code: b.emailVerificationCode,
-                purposes: [modify ? 19 : 18],
-              } as Need,
-            ]
-          : []),
-        ...googleNeed(a, b),
-        ...(modify && !has(a.email) && a.googleVerifyStatus !== 1
-          ? [{ kind: "code", to: a.phone, code: b.oldPhoneVerificationCode, purposes: [19] } as Need]
-          : []),
-      ];
-      const refused = checkFactors(req, a, needs);
+      const refused = checkFactors(req, a, contactNeeds(a, b, "phone", phone));
       if (refused) return refused;
       a.phone = accountKey(phone);
       a.phoneAreaCode = area;
@@ -133,25 +137,7 @@ export function register(api: SandboxApi, options: UserCenterOptions = {}): void
       if (!email || !EMAIL.test(email)) return failWith(req, CODE.badParams, MSG.format);
       const owner = store().find(email);
       if (owner && owner !== a) return failWith(req, CODE.taken, MSG.taken);
-      const modify = has(a.email);
-      const needs: Need[] = [
-        { kind: "code", to: email, code: b.emailVerificationCode, purposes: [modify ? 7 : 5] },
-        ...(has(a.phone)
-          ? [
-              {
-                kind: "code",
-                to: a.phone,
-                code: b.phoneVerificationCode,
-                purposes: [modify ? 19 : 18],
-              } as Need,
-            ]
-          : []),
-        ...googleNeed(a, b),
-        ...(modify && !has(a.phone) && a.googleVerifyStatus !== 1
-          ? [{ kind: "code", to: a.email, code: b.oldEmailVerificationCode, purposes: [19] } as Need]
-          : []),
-      ];
-      const refused = checkFactors(req, a, needs);
+      const refused = checkFactors(req, a, contactNeeds(a, b, "email", email));
       if (refused) return refused;
       a.email = email.toLowerCase();
     } else {
