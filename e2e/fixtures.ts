@@ -47,7 +47,7 @@ import type {
 import type { FaultSpec } from "../sandbox/lib/faults";
 import type { RecordedRequest } from "../sandbox/lib/recorder";
 
-export { errorReply, noAnswer, notImplemented, value } from "../host/src/sim_api";
+export { errorReply, noAnswer, value } from "../host/src/sim_api";
 export type { Answer, CallEntry, HostReply, PickedFile, RecordedRequest, SimSettings };
 export { expect };
 

@@ -33,10 +33,6 @@ export function md5Hex(text: string): string {
   return createHash("md5").update(text, "utf8").digest("hex");
 }
 
-export function sha256Hex(text: string): string {
-  return createHash("sha256").update(text, "utf8").digest("hex");
-}
-
 // --- TOTP --------------------------------------------------------------------------------
 
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";

@@ -118,23 +118,3 @@ export const ALL_COINS: readonly CoinFixture[] = [...COINS, ...NEW_LISTINGS.map(
 export function coinIconPath(name: string): string {
   return `/static/coins/${name.toLowerCase()}.svg`;
 }
-
-/** The drawn icon: a disc in the coin's colour with its name. */
-export function coinIconSvg(c: CoinFixture): string {
-  const label = c.name.length > 4 ? c.name.slice(0, 4) : c.name;
-  const size = label.length <= 2 ? 26 : label.length === 3 ? 20 : 15;
-  const light = luminance(c.color) > 0.6;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
-    `<circle cx="32" cy="32" r="31" fill="${c.color}"/>` +
-    `<circle cx="32" cy="32" r="26" fill="none" stroke="${light ? "#00000022" : "#FFFFFF33"}" stroke-width="2"/>` +
-    `<text x="32" y="${32 + size * 0.36}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" ` +
-    `font-weight="700" font-size="${size}" fill="${light ? "#16151A" : "#FFFFFF"}">${label}</text></svg>\n`
-  );
-}
-
-function luminance(hex: string): number {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
-}

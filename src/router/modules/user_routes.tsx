@@ -1,6 +1,5 @@
 import { defineRoute } from "../define_route";
 import { lazyPage } from "../lazy_page";
-import { PlaceholderPage } from "../placeholder_page";
 import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
@@ -59,11 +58,7 @@ const UserSecurityCenterPage = lazyPage(
   "UserSecurityCenterPage",
 );
 
-const plain = (name: string): RouteDescriptor =>
-  defineRoute({ name, page: () => <PlaceholderPage name={name} /> });
-
-// Each `page:` line builds its route's page; a later page replaces its placeholder there
-// (a `plain(...)` row becomes a `defineRoute({ name, page: () => <ThePage /> })`).
+// Each `page:` line builds its route's page.
 export const UserRoutes = {
   build(): RouteDescriptor[] {
     return [
