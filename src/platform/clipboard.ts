@@ -6,8 +6,8 @@ import { setClipboardText } from "@/platform/platform_channel";
  * Plain text of the system clipboard, or null when there is none or the view may not read
  * it (no permission, no secure context). Tests replace `ClipboardReader.read`.
  */
-export class ClipboardReader {
-  static read: () => Promise<string | null> = async () => {
+export const ClipboardReader: { read: () => Promise<string | null> } = {
+  read: async () => {
     const clipboard = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
     if (!clipboard || typeof clipboard.readText !== "function") return null;
     try {
@@ -16,8 +16,8 @@ export class ClipboardReader {
       debugPrint(`clipboard not read (${e instanceof Error ? e.name : "error"})`);
       return null;
     }
-  };
-}
+  },
+};
 
 export function readClipboardText(): Promise<string | null> {
   return ClipboardReader.read();

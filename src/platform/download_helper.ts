@@ -12,12 +12,12 @@ export interface SavedExternalFile {
 export const PROOF_FILE_NAME = "merkel_tree_zt.json";
 
 /** Writes the proof-of-reserves file through the host, with the permission helpers around it. */
-export class DownloadHelper {
+export const DownloadHelper = {
   /**
    * Writes the map as JSON indented by two spaces, replacing an earlier file. Numbers keep the
    * text they were sent with. Any failure is printed and passed on.
    */
-  static async saveJsonToAppDocDir(map: Record<string, unknown>): Promise<SavedExternalFile> {
+  async saveJsonToAppDocDir(map: Record<string, unknown>): Promise<SavedExternalFile> {
     try {
       const text = stringifyJson(map, 2);
       const path = await writeExternalFile(PROOF_FILE_NAME, text);
@@ -28,24 +28,24 @@ export class DownloadHelper {
       debugPrint("保存 JSON 文件失败: " + (e instanceof Error ? e.message : String(e)));
       throw e;
     }
-  }
+  },
 
   /** Whether the host grants writing to external storage; a failed question counts as refused. */
-  static async checkPermission(): Promise<boolean> {
+  async checkPermission(): Promise<boolean> {
     try {
       return await checkPermission("storage");
     } catch (e) {
       debugPrint("checkPermission failed: " + (e instanceof Error ? e.message : String(e)));
       return false;
     }
-  }
+  },
 
   /** Opens the app's page of the system settings; a failure is printed. */
-  static async gotoOpenAppSettings(): Promise<void> {
+  async gotoOpenAppSettings(): Promise<void> {
     try {
       await openAppSettings();
     } catch (e) {
       debugPrint("openAppSettings failed: " + (e instanceof Error ? e.message : String(e)));
     }
-  }
-}
+  },
+};

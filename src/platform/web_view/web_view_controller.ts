@@ -63,6 +63,4 @@ export interface WebViewController {
  * Which view the page gets: by default the host's native view, with the iframe where the host
  * has none. Tests set `create`.
  */
-export class WebViewPlatform {
-  static create: (() => WebViewController) | undefined;
-}
+export const WebViewPlatform: { create: (() => WebViewController) | undefined } = { create: undefined };

@@ -129,22 +129,22 @@ export function parseTrustedOrigins(setting: string | undefined): ReadonlySet<st
 
 let trusted: ReadonlySet<string> | undefined;
 
-export class TrustedWebOrigins {
-  static get current(): ReadonlySet<string> {
+export const TrustedWebOrigins = {
+  get current(): ReadonlySet<string> {
     trusted ??= parseTrustedOrigins(import.meta.env.VITE_TRUSTED_WEB_ORIGINS);
     return trusted;
-  }
+  },
 
   /** Tests set their own list; undefined goes back to the build setting. */
-  static overrideForTest(setting: string | undefined): void {
+  overrideForTest(setting: string | undefined): void {
     trusted = setting === undefined ? undefined : parseTrustedOrigins(setting);
-  }
+  },
 
   /** An origin the web view reported for its main frame (null when it cannot tell). */
-  static isTrusted(origin: string | null | undefined): boolean {
+  isTrusted(origin: string | null | undefined): boolean {
     if (!origin) return false;
     const parsed = parse(origin);
     if (parsed?.protocol !== "https:") return false;
     return TrustedWebOrigins.current.has(parsed.origin);
-  }
-}
+  },
+};
