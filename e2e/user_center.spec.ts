@@ -48,13 +48,15 @@ async function openAccountPage(sim: SimDriver, route: string): Promise<Locator> 
     .last();
 }
 
-/** Taps a row's send button and answers the code the sandbox logged for it. */
-async function sendCode(
-  row: Locator,
+/** Taps the send button of the row labelled `label`, types the code the sandbox logged for it and returns it. */
+async function enterCode(
+  page: Locator,
+  label: string,
   sandbox: SandboxControl,
   account: string,
   purpose: string,
 ): Promise<string> {
+  const row = page.locator(".uc-field-block, .uc-password-row").filter({ hasText: label });
   const code = await sentCode(
     row.getByRole("button", { name: "Get Verification Code" }),
     sandbox,
@@ -62,11 +64,9 @@ async function sendCode(
     purpose,
   );
   await expect(row.getByRole("button", { name: /^Resend in \d+s$/ })).toBeVisible();
+  await page.getByLabel(label).fill(code);
   return code;
 }
-
-const codeRow = (page: Locator, label: string) =>
-  page.locator(".uc-field-block, .uc-password-row").filter({ hasText: label });
 
 const changeBodies = async (sandbox: SandboxControl, path: string) =>
   (await sandbox.requests({ path })).map((r) => r.body);
@@ -100,20 +100,20 @@ test.describe("account pages", () => {
       .last();
     await expect(page.getByRole("heading", { name: "Bind Email" })).toBeVisible();
     await page.getByLabel("New Email").fill("lin@zentrova.test");
-    const emailCode = await sendCode(
-      codeRow(page, "Email Verification Code"),
+    const emailCode = await enterCode(
+      page,
+      "Email Verification Code",
       sandbox,
       "lin@zentrova.test",
       "BindAccount",
     );
-    await page.getByLabel("Email Verification Code").fill(emailCode);
-    const phoneCode = await sendCode(
-      codeRow(page, "Phone Verification Code"),
+    const phoneCode = await enterCode(
+      page,
+      "Phone Verification Code",
       sandbox,
       LIN.phone,
       "BindAccountNoVerity",
     );
-    await page.getByLabel("Phone Verification Code").fill(phoneCode);
     await page.getByRole("button", { name: "Submit Binding" }).click();
     await expect(m.locator(".zt-toast-box")).toHaveText("Email bound successfully");
     await expect.poll(() => stack(m)).toEqual(["page:/", "page:/user_security_center"]);
@@ -145,16 +145,9 @@ test.describe("account pages", () => {
     await expect(page.getByRole("heading", { name: "Modify Phone Number" })).toBeVisible();
     await chooseCountry(m, page, "+44", "United Kingdom");
     await page.getByLabel("New Phone Number").fill("7700900123");
-    const newCode = await sendCode(
-      codeRow(page, "Mobile Verification Code"),
-      sandbox,
-      "7700900123",
-      "ResetAccount",
-    );
-    await page.getByLabel("Mobile Verification Code").fill(newCode);
+    const newCode = await enterCode(page, "Mobile Verification Code", sandbox, "7700900123", "ResetAccount");
     const oldLabel = "Original Phone (138****8000) Verification Code";
-    const oldCode = await sendCode(codeRow(page, oldLabel), sandbox, LIN.phone, "ResetAccountNoVerity");
-    await page.getByLabel(oldLabel).fill(oldCode);
+    const oldCode = await enterCode(page, oldLabel, sandbox, LIN.phone, "ResetAccountNoVerity");
     await page.getByRole("button", { name: "Confirm Modification" }).click();
     await expect(m.locator(".zt-toast-box")).toHaveText("Phone number modified successfully");
     await expect.poll(() => stack(m)).toEqual(["page:/"]);
@@ -188,13 +181,7 @@ test.describe("account pages", () => {
       page.getByText("8-32 characters, including at least 2 of the following: letters, numbers, symbols"),
     ).toBeVisible();
     await page.getByLabel("New Login Password").fill(fresh);
-    const code = await sendCode(
-      codeRow(page, "Email Verification Code"),
-      sandbox,
-      ALICE.email,
-      "ChangeSignPsd",
-    );
-    await page.getByLabel("Email Verification Code").fill(code);
+    const code = await enterCode(page, "Email Verification Code", sandbox, ALICE.email, "ChangeSignPsd");
     await page.getByRole("button", { name: "Confirm Modification" }).click();
     await expect(m.locator(".zt-toast-box")).toHaveText("Login password changed, please log in again");
     await expect.poll(async () => (await stack(m)).at(-1)).toBe("page:/login");
@@ -227,14 +214,8 @@ test.describe("account pages", () => {
       const page = await openAccountPage(sim, "/user_deal_password");
       await page.getByLabel("New Fund Password").fill(`${pin}9`);
       await expect(page.getByLabel("New Fund Password")).toHaveValue(pin);
-      const code = await sendCode(
-        codeRow(page, "Email Verification Code"),
-        sandbox,
-        ALICE.email,
-        "ChangeSignPsd",
-      );
+      const code = await enterCode(page, "Email Verification Code", sandbox, ALICE.email, "ChangeSignPsd");
       codes.push(code);
-      await page.getByLabel("Email Verification Code").fill(code);
       await page.getByRole("button", { name: "Submit" }).click();
       await expect(m.locator(".zt-toast-box")).toHaveText(message);
       await expect.poll(() => stack(m)).toEqual(["page:/"]);
