@@ -2,6 +2,7 @@ import { type ReactNode, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { MutexButtons } from "@/kit/mutex_buttons";
 import { useText } from "@/l10n/l10n";
+import { useOneAttempt } from "@/lib/one_attempt";
 import { SendVerityType } from "@/lib/send_verity_type";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { showModalBottomSheetRoute } from "@/router/navigator";
@@ -22,7 +23,7 @@ import {
 } from "./enter_widgets";
 import { GoogleCodeSheet } from "./google_code_sheet";
 import { type SignInDeps, signIn } from "./sign_in_actions";
-import { useEnterForm, useEnterPageHost, useOneAttempt } from "./use_enter_form";
+import { useEnterForm, useEnterPageHost } from "./use_enter_form";
 
 /** The sign-in page's fields, flags and taps. */
 export function useLoginForm() {

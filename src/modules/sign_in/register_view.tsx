@@ -6,6 +6,7 @@ import { MutexButtons } from "@/kit/mutex_buttons";
 import { TextEditingController } from "@/kit/text_editing_controller";
 import { ToastUtils } from "@/kit/toast";
 import { AppL10n, pickText, useText } from "@/l10n/l10n";
+import { useOneAttempt } from "@/lib/one_attempt";
 import { SendVerityType } from "@/lib/send_verity_type";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
@@ -26,7 +27,7 @@ import {
   PasswordField,
 } from "./enter_widgets";
 import { registerAndSignIn } from "./register_actions";
-import { useEnterForm, useEnterPageHost, useOneAttempt } from "./use_enter_form";
+import { useEnterForm, useEnterPageHost } from "./use_enter_form";
 
 /** The texts outside a view (toasts after an await) follow the locale of that moment. */
 function text(texts: { en: string; zh: string; zhTw: string; ja: string }): string {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { GraphicVerificationBottomSheet } from "@/kit/graphic_verification_dialog";
 import { TextEditingController, useControllerText } from "@/kit/text_editing_controller";
 import type { SendVerityType } from "@/lib/send_verity_type";
@@ -151,21 +151,4 @@ export function useEnterPageHost(): EnterPageHost {
     }),
     [navigator, route],
   );
-}
-
-/**
- * One attempt at a time: taps in one tick must see the attempt that the first of them started.
- * `ready` (the button's state and the format check) is asked only while none is out.
- */
-export function useOneAttempt(): (ready: () => boolean, attempt: () => Promise<void>) => Promise<void> {
-  const inFlight = useRef(false);
-  return async (ready, attempt) => {
-    if (inFlight.current || !ready()) return;
-    inFlight.current = true;
-    try {
-      await attempt();
-    } finally {
-      inFlight.current = false;
-    }
-  };
 }

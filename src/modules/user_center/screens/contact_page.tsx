@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { updatePhoneOrEmail } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
 import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
@@ -6,6 +6,7 @@ import { LoadingAnimation } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { Desensitization } from "@/lib/desensitization";
+import { useOneAttempt } from "@/lib/one_attempt";
 import { debugPrint } from "@/logging/debug_print";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { useModalRoute } from "@/router/navigator";
@@ -39,7 +40,7 @@ export function useContactPage(kind: ContactKind) {
   const newRow = useCodeRow(isShown);
   const oldRow = useCodeRow(isShown);
   const otherRow = useCodeRow(isShown);
-  const submitting = useRef(false);
+  const oneAttempt = useOneAttempt();
 
   const texts = kind === "email" ? EMAIL_TEXTS : PHONE_TEXTS;
   const notice = factors.mode === "bind" ? texts.bindNotice : texts.modifyNotice;
@@ -64,37 +65,38 @@ export function useContactPage(kind: ContactKind) {
       chosenAreaCode: country?.phoneAreaCode,
     });
 
-  const submit = () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    void submitContact(kind, form, factors, areaCode, {
-      update: (r) =>
-        updatePhoneOrEmail(
-          r.emailVerificationCode,
-          r.googleVerificationCode,
-          r.phoneAreaCode,
-          r.phoneOrEmail,
-          r.phoneVerificationCode,
-          {
-            email: r.email,
-            phone: r.phone,
-            oldEmailVerificationCode: r.oldEmailVerificationCode,
-            oldPhoneVerificationCode: r.oldPhoneVerificationCode,
-          },
-        ),
-      store: (r) =>
-        kind === "email" ? storeEmail(r.email ?? "") : storePhone(r.phone ?? "", r.phoneAreaCode ?? areaCode),
-      isShown,
-      showLoading: () => LoadingAnimation.show(),
-      hideLoading: () => LoadingAnimation.hide(),
-      toast: (t) => ToastUtils.showText(t),
-      text: (t: L10nTexts) => text(t),
-      close: () => route.pop(),
-      print: debugPrint,
-    }).finally(() => {
-      submitting.current = false;
-    });
-  };
+  const submit = () =>
+    void oneAttempt(
+      () => true,
+      () =>
+        submitContact(kind, form, factors, areaCode, {
+          update: (r) =>
+            updatePhoneOrEmail(
+              r.emailVerificationCode,
+              r.googleVerificationCode,
+              r.phoneAreaCode,
+              r.phoneOrEmail,
+              r.phoneVerificationCode,
+              {
+                email: r.email,
+                phone: r.phone,
+                oldEmailVerificationCode: r.oldEmailVerificationCode,
+                oldPhoneVerificationCode: r.oldPhoneVerificationCode,
+              },
+            ),
+          store: (r) =>
+            kind === "email"
+              ? storeEmail(r.email ?? "")
+              : storePhone(r.phone ?? "", r.phoneAreaCode ?? areaCode),
+          isShown,
+          showLoading: () => LoadingAnimation.show(),
+          hideLoading: () => LoadingAnimation.hide(),
+          toast: (t) => ToastUtils.showText(t),
+          text: (t: L10nTexts) => text(t),
+          close: () => route.pop(),
+          print: debugPrint,
+        }),
+    );
 
   return {
     kind,

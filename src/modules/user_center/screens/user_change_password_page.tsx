@@ -1,10 +1,11 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { updateFundsPassword, updateUserPassword } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
 import { KitIcon } from "@/kit/kit_icon";
 import { LoadingAnimation } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
+import { useOneAttempt } from "@/lib/one_attempt";
 import { debugPrint } from "@/logging/debug_print";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { useModalRoute } from "@/router/navigator";
@@ -38,7 +39,7 @@ export function usePasswordPage(mode: PasswordMode) {
   const [googleCode, setGoogleCode] = useState("");
   const phoneRow = useCodeRow(isShown, "password");
   const emailRow = useCodeRow(isShown, "password");
-  const submitting = useRef(false);
+  const oneAttempt = useOneAttempt();
 
   const dialogMessage =
     mode === "account"
@@ -56,31 +57,31 @@ export function usePasswordPage(mode: PasswordMode) {
 
   const form = { password, phoneCode: phoneRow.code, emailCode: emailRow.code, googleCode };
 
-  const submit = () => {
-    if (submitting.current) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const verdict = checkPassword(mode, password);
-    setCheck(verdict);
-    if (!verdict.passwordValid) return;
-    submitting.current = true;
-    void submitPassword(mode, form, factors, {
-      updateUserPassword,
-      updateFundsPassword,
-      loggedOut: async () => {
-        await userManager.logout();
+  const submit = () =>
+    void oneAttempt(
+      () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        const verdict = checkPassword(mode, password);
+        setCheck(verdict);
+        return verdict.passwordValid;
       },
-      fundPasswordSet: storeFundPasswordSet,
-      isShown,
-      showLoading: () => LoadingAnimation.show(),
-      hideLoading: () => LoadingAnimation.hide(),
-      toast: (t) => ToastUtils.showText(t),
-      close: () => route.pop(),
-      toSignIn: () => void LoginRouteGuard.navigateToLogin(),
-      print: debugPrint,
-    }).finally(() => {
-      submitting.current = false;
-    });
-  };
+      () =>
+        submitPassword(mode, form, factors, {
+          updateUserPassword,
+          updateFundsPassword,
+          loggedOut: async () => {
+            await userManager.logout();
+          },
+          fundPasswordSet: storeFundPasswordSet,
+          isShown,
+          showLoading: () => LoadingAnimation.show(),
+          hideLoading: () => LoadingAnimation.hide(),
+          toast: (t) => ToastUtils.showText(t),
+          close: () => route.pop(),
+          toSignIn: () => void LoginRouteGuard.navigateToLogin(),
+          print: debugPrint,
+        }),
+    );
 
   return {
     factors,
