@@ -181,7 +181,7 @@ describe("images", () => {
     expect(svg.getAttribute("viewBox")).toBe(`0 0 ${modules.size} ${modules.size}`);
     const dark = (svg.querySelector("path")?.getAttribute("d") ?? "").match(/M/g)?.length ?? 0;
     expect(dark).toBe(Array.from(modules.data).filter(Boolean).length);
-    expect(svg.querySelector("rect")?.getAttribute("fill")).toBe("#FFFFFF");
+    expect(svg.querySelector("rect")?.getAttribute("fill")).toBe("#ffffff");
   });
 
   it("a remote image falls back to the default coin icon", () => {

@@ -1,5 +1,6 @@
 import QRCode from "qrcode";
 import type { ReactElement } from "react";
+import { palette } from "@/kit/theme/palette";
 
 // Apart from the masking helpers so that the QR encoder loads only with the pages that draw one.
 /** A QR code of the text: 70 by 70, white background, no margin, black square modules, level L. */
@@ -22,8 +23,8 @@ function QRCodeImage({ text, size = 70 }: { text: string; size?: number }): Reac
       aria-label="QR code"
       data-testid="qr-code"
     >
-      <rect width={n} height={n} fill="#FFFFFF" />
-      <path d={path} fill="#000000" />
+      <rect width={n} height={n} fill={palette.white.css} />
+      <path d={path} fill={palette.black.css} />
     </svg>
   );
 }

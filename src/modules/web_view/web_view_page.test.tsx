@@ -12,7 +12,6 @@ import type {
   WebViewController,
 } from "../../platform/web_view/web_view_controller";
 import { WebViewPlatform } from "../../platform/web_view/web_view_controller";
-import { TrustedWebOrigins } from "../../platform/web_view/web_view_url";
 import { renderOnStack } from "../../test/kit_test_utils";
 import { WebViewPage } from "./web_view_page";
 
@@ -102,7 +101,7 @@ beforeEach(async () => {
   HostBridge.reset(host);
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
-  TrustedWebOrigins.overrideForTest(TRUSTED);
+  vi.stubEnv("VITE_TRUSTED_WEB_ORIGINS", TRUSTED);
   setLanguage("en");
   prints = [];
   vi.spyOn(console, "log").mockImplementation((l: unknown) => void prints.push(String(l)));
@@ -110,7 +109,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   WebViewPlatform.create = undefined;
-  TrustedWebOrigins.overrideForTest(undefined);
   themeStore.reset();
   HostBridge.reset(undefined);
   setLanguage(undefined);

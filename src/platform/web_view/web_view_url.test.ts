@@ -52,15 +52,13 @@ describe("isWebScheme", () => {
 });
 
 describe("trusted origins", () => {
-  afterEach(() => TrustedWebOrigins.overrideForTest(undefined));
-
   it("keeps https origins only and compares whole origins", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const set = parseTrustedOrigins(
       " https://m.example.com , http://m.example.com,nonsense,https://a.example.com:8443/x",
     );
     expect([...set]).toEqual(["https://m.example.com", "https://a.example.com:8443"]);
-    TrustedWebOrigins.overrideForTest("https://m.example.com");
+    vi.stubEnv("VITE_TRUSTED_WEB_ORIGINS", "https://m.example.com");
     expect(TrustedWebOrigins.isTrusted("https://m.example.com")).toBe(true);
     expect(TrustedWebOrigins.isTrusted("https://m.example.com.evil.test")).toBe(false);
     expect(TrustedWebOrigins.isTrusted("http://m.example.com")).toBe(false);
@@ -98,7 +96,7 @@ describe("pages of the module's own origin", () => {
 
   it("a shipped build that trusts its own origin refuses to start, with one clear line", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    TrustedWebOrigins.overrideForTest("https://m.exchange.test, https://appassets.androidplatform.net");
+    vi.stubEnv("VITE_TRUSTED_WEB_ORIGINS", "https://m.exchange.test, https://appassets.androidplatform.net");
     try {
       expect(() =>
         checkTrustedOriginsAtStart(at("https://appassets.androidplatform.net/index.html")),
@@ -108,7 +106,7 @@ describe("pages of the module's own origin", () => {
         checkTrustedOriginsAtStart(at("https://other.androidplatform.net/index.html")),
       ).not.toThrow();
     } finally {
-      TrustedWebOrigins.overrideForTest(undefined);
+      vi.unstubAllEnvs();
     }
   });
 });

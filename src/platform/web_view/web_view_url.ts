@@ -127,17 +127,15 @@ export function parseTrustedOrigins(setting: string | undefined): ReadonlySet<st
   return origins;
 }
 
-let trusted: ReadonlySet<string> | undefined;
+/** The parsed build setting, parsed again only when the setting differs. */
+let trusted: { setting: string | undefined; origins: ReadonlySet<string> } | undefined;
 
 export const TrustedWebOrigins = {
   get current(): ReadonlySet<string> {
-    trusted ??= parseTrustedOrigins(import.meta.env.VITE_TRUSTED_WEB_ORIGINS);
-    return trusted;
-  },
-
-  /** Tests set their own list; undefined goes back to the build setting. */
-  overrideForTest(setting: string | undefined): void {
-    trusted = setting === undefined ? undefined : parseTrustedOrigins(setting);
+    const setting: string | undefined = import.meta.env.VITE_TRUSTED_WEB_ORIGINS;
+    if (trusted?.setting !== setting || !trusted)
+      trusted = { setting, origins: parseTrustedOrigins(setting) };
+    return trusted.origins;
   },
 
   /** An origin the web view reported for its main frame (null when it cannot tell). */
