@@ -44,7 +44,7 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
   it("names the main tab of an inner link and opens nothing", async () => {
     await InnerLinkJumpManager.jumpUrl(null, `${P}/main/Main?main_page_index=1`);
     expect(prints).toEqual([
-      "Inner link jump: path: /main/Main, paramDict: {main_page_index: 1}",
+      "Inner link jump: path: /main/Main, paramDict: {main_page_index}",
       "Navigate to market page",
     ]);
   });
@@ -52,7 +52,7 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
   it("decodes split parameters once, keeping the twice-decoded value of a piece with two '='", async () => {
     await InnerLinkJumpManager.jumpUrl(null, `${P}/main/asset_detail?coin_id=%2541&coin_name=x%2541=y`);
     expect(prints).toEqual([
-      "Inner link jump: path: /main/asset_detail, paramDict: {coin_id: %41, coin_name: xA=y}",
+      "Inner link jump: path: /main/asset_detail, paramDict: {coin_id, coin_name}",
       "Navigate to asset detail page: coinId=%41, coinName=xA=y, accountType=null",
     ]);
   });
@@ -71,7 +71,7 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
     async (name) => {
       await InnerLinkJumpManager.jumpUrl(null, `${P}/main/Main?main_page_index=${name}`);
       expect(prints).toEqual([
-        `Inner link jump: path: /main/Main, paramDict: {main_page_index: ${name}}`,
+        "Inner link jump: path: /main/Main, paramDict: {main_page_index}",
         "Navigate to default main page",
       ]);
     },
@@ -83,7 +83,7 @@ describe("InnerLinkJumpManager.jumpUrl", () => {
   ])("parameters named like the prototype's members are entries of the link (%s)", async (link) => {
     await InnerLinkJumpManager.jumpUrl(null, link);
     expect(prints).toEqual([
-      "Inner link jump: path: /main/asset_detail, paramDict: {__proto__: x, constructor: y}",
+      "Inner link jump: path: /main/asset_detail, paramDict: {__proto__, constructor}",
       "Navigate to asset detail page: coinId=null, coinName=null, accountType=null",
     ]);
   });

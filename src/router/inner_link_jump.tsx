@@ -4,7 +4,6 @@ import { LazyWebViewPage } from "@/modules/web_view/web_view_route";
 import { userManager } from "@/state/user_manager";
 import { LoginRouteGuard } from "./guards/login_route_guard";
 import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
-import { textForm } from "./text_form";
 import { decodeComponent, UriReference } from "./uri_reference";
 
 /** A lookup of the map's own entries only: "constructor" or "__proto__" in a link finds nothing. */
@@ -104,7 +103,8 @@ export const InnerLinkJumpManager = {
   },
 
   async jumpUrlWithPath(path: string, params: Record<string, string>): Promise<void> {
-    debugPrint(`Inner link jump: path: ${path}, paramDict: ${textForm(params)}`);
+    // Parameter values are the link's query: only their names are printed.
+    debugPrint(`Inner link jump: path: ${path}, paramDict: {${Object.keys(params).join(", ")}}`);
     if (path === "/user/Login") {
       await goLogin();
       return;
