@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
+import { Spinner } from "./spinner";
 import "./custom_easy_refresh.css";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { debugPrint } from "@/logging/debug_print";
@@ -200,20 +201,7 @@ export function formatUpdatedAt(date: Date): string {
 function StateIcon({ state, color }: { state: IndicatorState; color: string }): ReactNode {
   const common = { width: 20, height: 20, viewBox: "0 0 24 24", fill: "none", stroke: color, strokeWidth: 2 };
   if (state.mode === "ready" || state.mode === "processing") {
-    return (
-      <svg {...common} role="progressbar" aria-label="refreshing" data-icon="progress">
-        <circle cx={12} cy={12} r={9} strokeDasharray="40 17" strokeLinecap="round">
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 12 12"
-            to="360 12 12"
-            dur="0.9s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
-    );
+    return <Spinner size={20} color={color} label="refreshing" strokeLinecap="round" data-icon="progress" />;
   }
   if (state.mode === "processed" || state.mode === "done") {
     if (state.result === IndicatorResult.fail) {

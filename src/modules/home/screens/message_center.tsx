@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react"
 import { Actionbar } from "@/kit/actionbar";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
+import { Spinner } from "@/kit/spinner";
 import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { TabBar } from "@/modules/market/components/tab_bar";
@@ -22,30 +23,6 @@ import { MessageSettingsPage } from "./message_settings";
 import { messageTexts } from "./message_texts";
 
 const GREY = AppColorSet.light.textSecondary.css;
-
-function Spinner({ color }: { color: string }) {
-  return (
-    <svg
-      width="28"
-      height="28"
-      viewBox="0 0 24 24"
-      role="progressbar"
-      aria-label="loading"
-      data-testid="message-spinner"
-    >
-      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" strokeDasharray="40 17">
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 12 12"
-          to="360 12 12"
-          dur="0.9s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
-  );
-}
 
 function InboxIcon() {
   return (
@@ -124,7 +101,7 @@ function TabList({
   if (data.loading && data.messages.length === 0) {
     content = (
       <div style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "100%" }}>
-        <Spinner color={colors.primary.css} />
+        <Spinner size={28} color={colors.primary.css} data-testid="message-spinner" />
       </div>
     );
   } else if (data.messages.length > 0) {

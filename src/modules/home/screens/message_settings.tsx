@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { LoadingAnimation } from "@/kit/loading";
+import { Spinner } from "@/kit/spinner";
 import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 
 const GREY = AppColorSet.light.textSecondary.css;
@@ -162,33 +163,13 @@ export function MessageSettingsPage() {
   if (load.phase === "loading") {
     body = (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <svg
-          width="24"
-          height="24"
-          viewBox="0 0 24 24"
-          role="progressbar"
-          aria-label="loading"
+        <Spinner
+          size={24}
+          color={colors.primary.css}
+          radius={10}
+          dash="44 19"
           data-testid="settings-spinner"
-        >
-          <circle
-            cx="12"
-            cy="12"
-            r="10"
-            fill="none"
-            stroke={colors.primary.css}
-            strokeWidth="2"
-            strokeDasharray="44 19"
-          >
-            <animateTransform
-              attributeName="transform"
-              type="rotate"
-              from="0 12 12"
-              to="360 12 12"
-              dur="0.9s"
-              repeatCount="indefinite"
-            />
-          </circle>
-        </svg>
+        />
       </div>
     );
   } else if (load.phase === "failed") {
