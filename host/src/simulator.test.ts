@@ -1,7 +1,8 @@
 import {
-  HostBridge,
   type HostObject,
   HostTimeoutException,
+  hostBridge,
+  installHost,
   MethodChannel,
   MissingPluginException,
   nativeMethodChannel,
@@ -50,15 +51,11 @@ function setup(replyTimeoutMs = 3000) {
     const win = current!;
     sim.attach(win);
     const host = (win as unknown as { ZentrovaHost: HostObject }).ZentrovaHost;
-    HostBridge.reset(host, replyTimeoutMs);
+    installHost(host, replyTimeoutMs);
     return win;
   };
   return { sim, start, loads, opened, downloads };
 }
-
-afterEach(() => {
-  HostBridge.reset(undefined);
-});
 
 describe("module-to-host calls", () => {
   it("answers the start-up data with the defaults and names the route in the page address", async () => {
@@ -117,7 +114,7 @@ describe("module-to-host calls", () => {
   it("drops what an earlier start of the module sends after a reopen", async () => {
     const { sim, start } = setup();
     start();
-    const staleHost = HostBridge.instance;
+    const staleHost = hostBridge();
     start();
     void staleHost.invoke("native_method_channel", "getUserToken").catch(() => {});
     await nativeMethodChannel.invokeMethod("getAppLanguage");

@@ -1,8 +1,7 @@
-import { HostBridge } from "@/platform/host_bridge";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import type { FakeTransport } from "@/test/test_transport";
 import { json, setUpNetwork } from "../test/test_network";
-import { UploadFileManager, UploadFileResponse } from "./upload_file_manager";
+import { UploadFileResponse, uploadFileManager } from "./upload_file_manager";
 
 vi.mock("@/router/router_manager", () => ({ RouteManager: { navigatorKey: { currentState: null } } }));
 
@@ -13,12 +12,11 @@ const PATH = "/storage/emulated/0/DCIM/Camera/IMG_0001.jpg";
 beforeEach(async () => {
   ({ fake } = await setUpNetwork());
   host = new FakeHost();
-  HostBridge.reset(host);
+  installTestHost(host);
   host.answers.set("readPickedImage", {
     result: { name: "IMG_0001.jpg", mimeType: "image/jpeg", base64: btoa("\xff\xd8\xff\xe0jpeg") },
   });
 });
-afterEach(() => HostBridge.reset());
 
 const uploaded = {
   code: 1,
@@ -31,7 +29,7 @@ const uploaded = {
 describe("UploadFileManager.uploadImage", () => {
   it("sends one multipart field named after the last path segment", async () => {
     fake.answer(json(uploaded));
-    const res = await UploadFileManager.instance.uploadImage(PATH);
+    const res = await uploadFileManager.uploadImage(PATH);
     expect(host.calls[0]).toMatchObject({ method: "readPickedImage", args: { path: PATH } });
     const req = fake.last;
     expect(req.path).toBe("api/user/file/upload-file");
@@ -68,7 +66,7 @@ describe("UploadFileManager.uploadImage", () => {
     ],
   ])("%s answers code -1", async (_name, arrange, message) => {
     arrange();
-    const res = await UploadFileManager.instance.uploadImage({ path: PATH });
+    const res = await uploadFileManager.uploadImage({ path: PATH });
     expect(res.code).toBe(-1);
     expect(res.message).toMatch(message);
     expect(res.data).toBeUndefined();
@@ -76,7 +74,7 @@ describe("UploadFileManager.uploadImage", () => {
 
   it("a failure code with data is decoded as usual", async () => {
     fake.answer(json({ code: 3, message: "too large", data: [] }));
-    const res = await UploadFileManager.instance.uploadImage(PATH);
+    const res = await uploadFileManager.uploadImage(PATH);
     expect([res.code, res.message, res.data]).toEqual([3, "too large", []]);
   });
 
@@ -88,7 +86,7 @@ describe("UploadFileManager.uploadImage", () => {
       seen.push([-1, -1]);
       return json(uploaded);
     });
-    const res = await UploadFileManager.instance.uploadImage(PATH, {
+    const res = await uploadFileManager.uploadImage(PATH, {
       onProgress: (s, t) => seen.push([s, t]),
     });
     expect(res.code).toBe(1);
@@ -102,7 +100,7 @@ describe("UploadFileManager.uploadImage", () => {
 
   it("a browser File is sent as it is", async () => {
     fake.answer(json(uploaded));
-    await UploadFileManager.instance.uploadImage(new File(["abc"], "photo.png", { type: "image/png" }));
+    await uploadFileManager.uploadImage(new File(["abc"], "photo.png", { type: "image/png" }));
     expect(host.calls).toHaveLength(0);
     expect(((fake.last.body as FormData).get("file") as File).name).toBe("photo.png");
   });

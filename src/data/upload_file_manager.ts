@@ -52,11 +52,6 @@ export interface UploadOptions {
 export class UploadFileManager {
   private readonly _logger = new ConsoleLogger();
 
-  /** The one the app uses. */
-  static get instance(): UploadFileManager {
-    return uploadFileManager;
-  }
-
   /** One field "file" holding the image under the last segment of its path. */
   async uploadImage(
     file: UploadSource,

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { Locale } from "@/l10n/l10n";
-import { HostBridge, type HostObject } from "@/platform/host_bridge";
+import type { HostObject } from "@/platform/host_bridge";
 import { PageRoute } from "@/router/navigator";
+import { installTestHost } from "@/test/fake_host";
 import { renderInScope, renderOnStack } from "../test/kit_test_utils";
 import { Actionbar } from "./actionbar";
 import { CommonConfirmButton } from "./confirm_btn";
@@ -26,11 +27,9 @@ function fakeHost() {
       );
     },
   };
-  HostBridge.reset(host);
+  installTestHost(host);
   return sent;
 }
-
-afterEach(() => HostBridge.reset(undefined));
 
 describe("Actionbar", () => {
   it("with isPopNative asks the host to close its page and leaves our stack alone", async () => {

@@ -1,6 +1,5 @@
 import { LosslessNumber, parseJson } from "@/network/json/json_codec";
-import { HostBridge } from "@/platform/host_bridge";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { DownloadHelper } from "../platform/download_helper";
 import { CountdownManager, CountdownModel } from "./countdown_manager";
 
@@ -88,13 +87,12 @@ describe("DownloadHelper", () => {
   let prints: string[];
   beforeEach(() => {
     host = new FakeHost();
-    HostBridge.reset(host);
+    installTestHost(host);
     prints = [];
     vi.spyOn(console, "log").mockImplementation((l: unknown) => {
       prints.push(String(l));
     });
   });
-  afterEach(() => HostBridge.reset());
 
   it("writes the proof unchanged, two-space indented, through the host", async () => {
     host.answers.set("writeExternalFile", { result: true });

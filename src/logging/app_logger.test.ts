@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listenToDevLog } from "@/test/dev_log";
 import { AppLogger, logConfig, UI_ERROR_TAG } from "./app_logger";
 import { LogConfig } from "./log_config";
 import { defaultLogFormatter } from "./log_formatter";
 import { LogLevel } from "./log_level";
 import { LogRecord, LogTimestamp } from "./log_record";
-import { type DevLogEntry, DevToolsLogSink } from "./sinks/dev_tools_log_sink";
+import type { DevLogEntry } from "./sinks/dev_tools_log_sink";
 
 function capture() {
   const console: string[] = [];
@@ -12,7 +13,7 @@ function capture() {
   vi.spyOn(globalThis.console, "log").mockImplementation((line: unknown) => {
     console.push(String(line));
   });
-  const off = DevToolsLogSink.addListener((e) => dev.push(e));
+  const off = listenToDevLog((e) => dev.push(e));
   return { console, dev, off };
 }
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLogger, logConfig } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
-import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { writeToken } from "@/storage/session_entries";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeHost, type HostAnswer } from "@/test/fake_host";
+import { listenToDevLog } from "@/test/dev_log";
+import { FakeHost, type HostAnswer, installTestHost } from "@/test/fake_host";
 import { DataMethodChannelManager } from "./data_method_channel_manager";
-import { HostBridge, nativeMethodChannel } from "./host_bridge";
+import { hostBridge, nativeMethodChannel } from "./host_bridge";
 import { NativeChannelService } from "./native_channel_service";
 import { PageMethodChannelManager } from "./page_method_channel_manager";
 
@@ -24,13 +24,13 @@ let offDev: () => void;
 
 beforeEach(async () => {
   host = new FakeHost();
-  HostBridge.reset(host);
+  installTestHost(host);
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   AppLogger.configure(new LogConfig({ level: LogLevel.debug }));
   debug = [];
   prints = [];
-  offDev = DevToolsLogSink.addListener((e) => debug.push(e.message));
+  offDev = listenToDevLog((e) => debug.push(e.message));
   vi.spyOn(console, "log").mockImplementation((l: unknown) => {
     prints.push(String(l));
   });
@@ -231,6 +231,6 @@ describe("NativeChannelService", () => {
   it("registers its handler once however often it is asked", () => {
     NativeChannelService.registerMethodChannel();
     NativeChannelService.registerMethodChannel();
-    expect(HostBridge.instance.hasHandler("native_method_channel")).toBe(true);
+    expect(hostBridge().hasHandler("native_method_channel")).toBe(true);
   });
 });

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeHost } from "@/test/fake_host";
-import { HostBridge, HostTimeoutException, MissingPluginException, PlatformException } from "./host_bridge";
+import { HostTimeoutException, installHost, MissingPluginException, PlatformException } from "./host_bridge";
 
 afterEach(() => {
-  HostBridge.reset(undefined);
   vi.useRealTimers();
 });
 
@@ -11,7 +10,7 @@ describe("HostBridge", () => {
   it("sends a call envelope and resolves with the reply's result", async () => {
     const host = new FakeHost();
     host.answers.set("getEnvironment", { result: "uat" });
-    const bridge = HostBridge.reset(host);
+    const bridge = installHost(host);
     await expect(bridge.invoke("native_method_channel", "getEnvironment")).resolves.toBe("uat");
     expect(host.calls[0]).toEqual({
       type: "call",
@@ -25,7 +24,7 @@ describe("HostBridge", () => {
   it("keeps an error reply and notImplemented apart", async () => {
     const host = new FakeHost();
     host.answers.set("a", { error: { code: "E1", message: "nope", details: { x: 1 } } });
-    const bridge = HostBridge.reset(host);
+    const bridge = installHost(host);
     const err = await bridge.invoke("page_channel", "a").catch((e) => e);
     expect(err).toBeInstanceOf(PlatformException);
     expect(err).toMatchObject({ code: "E1", hostMessage: "nope", details: { x: 1 } });
@@ -36,7 +35,7 @@ describe("HostBridge", () => {
     vi.useFakeTimers();
     const host = new FakeHost();
     host.answers.set("getUserToken", "silent");
-    const bridge = HostBridge.reset(host, 10_000);
+    const bridge = installHost(host, 10_000);
     const p = bridge.invoke("native_method_channel", "getUserToken");
     const settled = expect(p).rejects.toBeInstanceOf(HostTimeoutException);
     await vi.advanceTimersByTimeAsync(10_000);
@@ -44,7 +43,7 @@ describe("HostBridge", () => {
   });
 
   it("fails every call at once as notImplemented without a host", async () => {
-    const bridge = HostBridge.reset(undefined);
+    const bridge = installHost(undefined);
     await expect(bridge.invoke("native_method_channel", "getUserToken")).rejects.toBeInstanceOf(
       MissingPluginException,
     );
@@ -52,7 +51,7 @@ describe("HostBridge", () => {
 
   it("answers host calls: notImplemented without handler, result, error reply for a failing handler", async () => {
     const host = new FakeHost();
-    const bridge = HostBridge.reset(host);
+    const bridge = installHost(host);
     expect(await host.call("page_channel", "openFlutterRoute")).toMatchObject({ notImplemented: true });
     bridge.setMethodCallHandler("page_channel", (method, args) => {
       if (method === "boom") throw new TypeError("needs a text");
@@ -71,7 +70,7 @@ describe("HostBridge", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const host = new FakeHost();
     host.answers.set("m", { result: 1 });
-    const bridge = HostBridge.reset(host);
+    const bridge = installHost(host);
     for (const data of ["{", "null", "[]", JSON.stringify({ type: "reply", id: 77, result: 1 }), 42]) {
       host.onmessage?.({ data });
     }
@@ -81,7 +80,7 @@ describe("HostBridge", () => {
 
   it("takes no host message from window message events", async () => {
     const host = new FakeHost();
-    const bridge = HostBridge.reset(host);
+    const bridge = installHost(host);
     const handler = vi.fn();
     bridge.setMethodCallHandler("native_method_channel", handler);
     window.postMessage(
@@ -104,7 +103,7 @@ describe("host envelopes", () => {
 
   it("keep 64-bit digits and 5.0 apart from 5 in what the handler gets", async () => {
     const host = new FakeHost();
-    const bridge = HostBridge.reset(host);
+    const bridge = installHost(host);
     const seen: unknown[] = [];
     bridge.setMethodCallHandler("page_channel", (_m, args) => void seen.push(args));
     deliver(
@@ -122,7 +121,7 @@ describe("host envelopes", () => {
     "a host call with the id %s gets an error reply with a null id",
     async (id) => {
       const host = new FakeHost();
-      const bridge = HostBridge.reset(host);
+      const bridge = installHost(host);
       const handler = vi.fn();
       bridge.setMethodCallHandler("page_channel", handler);
       const prints: string[] = [];

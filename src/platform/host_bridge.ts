@@ -73,20 +73,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 export class HostBridge {
-  private static _instance: HostBridge | undefined;
-
-  static get instance(): HostBridge {
-    HostBridge._instance ??= new HostBridge(typeof window !== "undefined" ? window.ZentrovaHost : undefined);
-    return HostBridge._instance;
-  }
-
-  /** Replace the singleton (tests, or a host injected after load). */
-  static reset(host?: HostObject, replyTimeoutMs = DEFAULT_REPLY_TIMEOUT_MS): HostBridge {
-    HostBridge._instance?.dispose();
-    HostBridge._instance = new HostBridge(host, replyTimeoutMs);
-    return HostBridge._instance;
-  }
-
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, MethodCallHandler>();
@@ -139,7 +125,8 @@ export class HostBridge {
     return this.handlers.has(channel);
   }
 
-  private dispose(): void {
+  /** Lets go of the host and of the calls still open (their answers can no longer arrive). */
+  dispose(): void {
     for (const p of this.pending.values()) clearTimeout(p.timer);
     this.pending.clear();
     if (this.host) this.host.onmessage = null;
@@ -238,16 +225,34 @@ export class HostBridge {
   }
 }
 
+let current: HostBridge | undefined;
+
+/** The module's bridge, over the host object the page was given unless another was installed. */
+export function hostBridge(): HostBridge {
+  current ??= new HostBridge(typeof window !== "undefined" ? window.ZentrovaHost : undefined);
+  return current;
+}
+
+/** Puts another host (or none) on the other end; the previous bridge lets go of its host. */
+export function installHost(
+  host: HostObject | undefined,
+  replyTimeoutMs = DEFAULT_REPLY_TIMEOUT_MS,
+): HostBridge {
+  current?.dispose();
+  current = new HostBridge(host, replyTimeoutMs);
+  return current;
+}
+
 /** One named channel over the bridge. */
 export class MethodChannel {
   constructor(readonly name: ChannelName) {}
 
   invokeMethod<T = unknown>(method: string, args?: unknown, options?: { timeoutMs?: number }): Promise<T> {
-    return HostBridge.instance.invoke(this.name, method, args, options) as Promise<T>;
+    return hostBridge().invoke(this.name, method, args, options) as Promise<T>;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    HostBridge.instance.setMethodCallHandler(this.name, handler);
+    hostBridge().setMethodCallHandler(this.name, handler);
   }
 }
 

@@ -1,14 +1,12 @@
-import { HostBridge } from "@/platform/host_bridge";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { pickImage } from "./image_picker";
 import { requestPermission } from "./platform_channel";
 
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
-  HostBridge.reset(host, 50);
+  installTestHost(host, 50);
 });
-afterEach(() => HostBridge.reset());
 
 describe("the photo pickers", () => {
   it.each<[unknown, string | null]>([

@@ -3,7 +3,7 @@ import { configEnv, updateDomain } from "@/network/build_config";
 import { RouteManager } from "@/router/router_manager";
 import { writeHostToken } from "@/storage/session_entries";
 import { DataMethodChannelManager } from "./data_method_channel_manager";
-import { HostBridge, nativeMethodChannel } from "./host_bridge";
+import { hostBridge, nativeMethodChannel } from "./host_bridge";
 
 function requireText(method: string, args: unknown): string {
   if (typeof args !== "string") throw new TypeError(`${method} needs a text argument`);
@@ -14,7 +14,7 @@ function requireText(method: string, args: unknown): string {
 export const NativeChannelService = {
   /** Installs the handler once per bridge. */
   registerMethodChannel(): void {
-    if (HostBridge.instance.hasHandler("native_method_channel")) return;
+    if (hostBridge().hasHandler("native_method_channel")) return;
     nativeMethodChannel.setMethodCallHandler((method, args) => NativeChannelService.handle(method, args));
   },
 

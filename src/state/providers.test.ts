@@ -1,9 +1,8 @@
 import { Locale } from "@/l10n/locale";
-import { HostBridge } from "@/platform/host_bridge";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeHost, type HostAnswer } from "@/test/fake_host";
+import { FakeHost, type HostAnswer, installTestHost } from "@/test/fake_host";
 import { setLanguage } from "@/test/locale_support";
 import { captureLogs } from "@/test/router_test_kit";
 import { fetchAssetFromApi, homeAssetStore, updateAsset } from "./home_asset_provider";
@@ -21,7 +20,7 @@ async function openStore(initial: Record<string, string | number | boolean> = {}
 
 beforeEach(async () => {
   host = new FakeHost();
-  HostBridge.reset(host);
+  installTestHost(host);
   await openStore();
   setLanguage(undefined);
 });

@@ -1,9 +1,9 @@
-import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
 import { UserInfo } from "@/network/models/user_info";
 import { expireSession } from "@/session_expiry";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
+import { listenToDevLog } from "@/test/dev_log";
 import { resetStores } from "./store";
 import { onLoginStatusChanged, sessionStore, type UserManager, userManager } from "./user_manager";
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
   nav.stack = ["/"];
   nav.present.mockClear();
   logs = [];
-  const off = DevToolsLogSink.addListener((r) => logs.push(r.message));
+  const off = listenToDevLog((r) => logs.push(r.message));
   onTestFinished(() => {
     off();
   });

@@ -1,4 +1,4 @@
-import type { HostObject } from "@/platform/host_bridge";
+import { type HostBridge, type HostObject, installHost } from "@/platform/host_bridge";
 
 export type HostAnswer =
   | { result: unknown }
@@ -54,4 +54,15 @@ export class FakeHost implements HostObject {
   methods(): string[] {
     return this.calls.map((c) => c.method ?? "");
   }
+}
+
+/**
+ * Puts a host on the other end of the module's bridge for one test: a fresh FakeHost unless one
+ * is given, none at all for null.
+ */
+export function installTestHost(
+  host: HostObject | null = new FakeHost(),
+  replyTimeoutMs?: number,
+): HostBridge {
+  return installHost(host ?? undefined, replyTimeoutMs);
 }

@@ -1,11 +1,10 @@
 import { render } from "@testing-library/react";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
-import { HostBridge } from "@/platform/host_bridge";
 import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { AppRoutes } from "../router/app_routes";
 import { Navigator, NavigatorConfig } from "../router/navigator";
 import { PlaceholderPage } from "../router/placeholder_page";
@@ -48,7 +47,7 @@ export function capturePrints(): string[] {
 export async function resetRouterWorld(): Promise<FakeHost> {
   NavigatorConfig.transitionsEnabled = false;
   const host = new FakeHost();
-  HostBridge.reset(host);
+  installTestHost(host);
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   resetStores();

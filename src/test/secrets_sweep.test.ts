@@ -5,16 +5,15 @@ import { AppLogger, logConfig } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
-import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
-import { HostBridge } from "@/platform/host_bridge";
 import { NativeChannelService } from "@/platform/native_channel_service";
 import { resetStores } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
+import { listenToDevLog } from "@/test/dev_log";
 import { FakeTransport, stubApiHost, stubTransport } from "@/test/test_transport";
-import { FakeHost } from "./fake_host";
+import { FakeHost, installTestHost } from "./fake_host";
 
 const md5 = (t: string) => createHash("md5").update(t, "utf8").digest("hex");
 
@@ -33,9 +32,7 @@ function captureEverything() {
   };
   for (const m of ["log", "info", "warn", "error", "debug"] as const)
     vi.spyOn(console, m).mockImplementation(take);
-  const off = DevToolsLogSink.addListener((e) =>
-    take(e.message, e.name, String(e.error ?? ""), e.stackTrace ?? ""),
-  );
+  const off = listenToDevLog((e) => take(e.message, e.name, String(e.error ?? ""), e.stackTrace ?? ""));
   return { seen, off };
 }
 
@@ -54,7 +51,7 @@ beforeEach(async () => {
   await SpUtil.init();
   resetStores();
   host = new FakeHost();
-  HostBridge.reset(host);
+  installTestHost(host);
   stubApiHost("api.example.test");
   fake = new FakeTransport();
   stubTransport(fake.transport);

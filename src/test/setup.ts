@@ -1,9 +1,12 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
+import { installHost } from "@/platform/host_bridge";
 import { resetStores } from "@/state/store";
 
 // Every app-wide store starts each test from its initial state.
 beforeEach(() => resetStores());
+// A host a test installed goes with it.
+afterEach(() => installHost(undefined));
 
 // No unit test reaches a real address: a request that no test stubbed fails at once, naming it.
 class OfflineXMLHttpRequest {

@@ -7,8 +7,8 @@ import { AppLogger, logConfig } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
-import { DevToolsLogSink } from "@/logging/sinks/dev_tools_log_sink";
 import { PageRoute } from "@/router/navigator";
+import { listenToDevLog } from "@/test/dev_log";
 import { clearKitLayer, renderOnStack, resetLoadingAnimation } from "@/test/kit_test_utils";
 import { setUpNetwork } from "@/test/test_network";
 import type { RecordedRequest } from "@/test/test_transport";
@@ -68,7 +68,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
   resetLoadingAnimation();
   LoadingAnimation.readAsset = async () => new Uint8Array();
   const logTexts: string[] = [];
-  const off = DevToolsLogSink.addListener((entry) => {
+  const off = listenToDevLog((entry) => {
     logTexts.push(`${entry.message} ${String(entry.error ?? "")} ${entry.stackTrace ?? ""}`);
   });
   onTestFinished(() => {

@@ -22,20 +22,13 @@ declare global {
 }
 
 /**
- * Stands in for the platform's developer log: entries go to the listeners
+ * Stands in for the platform's developer log: entries go to the host's listener
  * (the host simulator shows them) and nowhere else.
  */
 export class DevToolsLogSink implements LogSink {
-  private static listeners = new Set<DevLogListener>();
-
-  static addListener(listener: DevLogListener): () => void {
-    DevToolsLogSink.listeners.add(listener);
-    return () => DevToolsLogSink.listeners.delete(listener);
-  }
-
   write(record: LogRecord): void {
     const hostLog = typeof window !== "undefined" ? window.__zentrovaDevLog : undefined;
-    if (DevToolsLogSink.listeners.size === 0 && !hostLog) return;
+    if (!hostLog) return;
     const entry: DevLogEntry = {
       message: record.message,
       time: record.timestamp.date,
@@ -45,13 +38,10 @@ export class DevToolsLogSink implements LogSink {
       error: record.error,
       stackTrace: record.stackTrace,
     };
-    const targets = hostLog ? [...DevToolsLogSink.listeners, hostLog] : DevToolsLogSink.listeners;
-    for (const l of targets) {
-      try {
-        l(entry);
-      } catch {
-        // a listener must never fail the caller of the logger
-      }
+    try {
+      hostLog(entry);
+    } catch {
+      // a listener must never fail the caller of the logger
     }
   }
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { HostBridge } from "@/platform/host_bridge";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { themeStore } from "@/state/theme_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { setLanguage } from "@/test/locale_support";
 import type {
   JavaScriptMessage,
@@ -98,7 +97,7 @@ beforeEach(async () => {
   host = new FakeHost();
   host.answers.set("setStatusBarStyle", { result: null });
   host.answers.set("openExternalUrl", { result: true });
-  HostBridge.reset(host);
+  installTestHost(host);
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   vi.stubEnv("VITE_TRUSTED_WEB_ORIGINS", TRUSTED);
@@ -110,7 +109,6 @@ beforeEach(async () => {
 afterEach(() => {
   WebViewPlatform.create = undefined;
   themeStore.reset();
-  HostBridge.reset(undefined);
   setLanguage(undefined);
 });
 

@@ -1,6 +1,5 @@
 import { Color } from "@/kit/theme/colors";
-import { HostBridge } from "@/platform/host_bridge";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { HostWebViewController, hexColor } from "./host_web_view_controller";
 import { installWebViewChannel } from "./web_view_channel";
 import type { JavaScriptMessage, NavigationDelegate } from "./web_view_controller";
@@ -55,7 +54,7 @@ beforeEach(() => {
   host = new FakeHost();
   for (const m of ["create", "setBounds", "loadUrl", "dispose", "setBackgroundColor", "reload"])
     host.answers.set(m, { result: null });
-  HostBridge.reset(host);
+  installTestHost(host);
   installWebViewChannel();
   prints = [];
   vi.spyOn(console, "log").mockImplementation((l: unknown) => void prints.push(String(l)));
@@ -63,7 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const v of made.splice(0)) v.dispose();
-  HostBridge.reset(undefined);
   document.body.replaceChildren();
 });
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { HostBridge } from "@/platform/host_bridge";
 import { SpUtil } from "@/storage/sp_util";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { flush, freshPreferences, renderOnStack } from "../../../test/home_test_support";
 import { ActivityItem } from "../model/activity_model";
 import { VersionUpdateModel } from "../model/update_mode";
@@ -140,7 +139,7 @@ describe("update check", () => {
   let host: FakeHost;
   beforeEach(() => {
     host = new FakeHost();
-    HostBridge.reset(host);
+    installTestHost(host);
   });
 
   function installed(version: string | Error) {

@@ -5,8 +5,7 @@ import { Locale } from "@/l10n/l10n";
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { UserFeeInfo } from "@/network/models/user_fee_info";
-import { HostBridge } from "@/platform/host_bridge";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { renderInScope } from "@/test/kit_test_utils";
 import { FeeRatePage } from "./fee_rate_page";
 
@@ -39,7 +38,7 @@ async function open(locale = new Locale("en")) {
 const figures = () => screen.getAllByTestId("fee-figure").map((e) => e.textContent);
 
 beforeEach(() => {
-  HostBridge.reset(new FakeHost());
+  installTestHost(new FakeHost());
   vi.spyOn(ToastUtils, "showText").mockImplementation(() => {});
 });
 

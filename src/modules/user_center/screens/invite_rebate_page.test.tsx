@@ -5,8 +5,7 @@ import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { UserInviteeInfo, UserInviteInfo, UserTransferInfo } from "@/network/models/user_model";
 import { writeClipboardText } from "@/platform/clipboard";
-import { HostBridge } from "@/platform/host_bridge";
-import { FakeHost } from "@/test/fake_host";
+import { FakeHost, installTestHost } from "@/test/fake_host";
 import { renderInScope } from "@/test/kit_test_utils";
 import { InviteRebatePage } from "./invite_rebate_page";
 
@@ -42,7 +41,7 @@ async function open() {
 const section = (id: string) => within(screen.getByTestId(id));
 
 beforeEach(() => {
-  HostBridge.reset(new FakeHost());
+  installTestHost(new FakeHost());
   vi.spyOn(ToastUtils, "showText").mockImplementation(() => {});
   answerNothing();
 });
