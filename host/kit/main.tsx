@@ -8,6 +8,7 @@ import { createRoot } from "react-dom/client";
 import { OVERLAY_ROOT_ID } from "@/app";
 import { LoadingAnimation } from "@/kit/loading";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
+import { paletteCssVariables } from "@/kit/theme/palette";
 import { L10nScope } from "@/l10n/l10n";
 import { updateDomain } from "@/network/build_config";
 import { Navigator, PageRoute, type RouteSettings, rootNavigatorKey } from "@/router/navigator";
@@ -29,7 +30,11 @@ function GalleryRoot(): ReactNode {
   const locale = useLocale();
   const mode = useBrightness();
   const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
-  const style = { ...colors.cssVariables(), ...themeCssVariables(themeDataOf(mode)) } as CSSProperties;
+  const style = {
+    ...colors.cssVariables(),
+    ...themeCssVariables(themeDataOf(mode)),
+    ...paletteCssVariables(),
+  } as CSSProperties;
   return (
     <div className="kit-gallery">
       <div className="kit-phone" data-testid="kit-phone">

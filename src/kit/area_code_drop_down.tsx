@@ -2,19 +2,20 @@ import { Component, createRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import * as user_repository from "@/api/user_repository";
 import { ImageUtils } from "@/kit/cache_web_image";
-import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
+import { AppTheme } from "@/kit/theme/app_theme";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { KitIcon } from "./kit_icon";
 import { KitLayer } from "./kit_layer";
 import { SnackBar } from "./snack_bar";
+import { Spinner } from "./spinner";
 import { TextEditingController, useControllerText } from "./text_editing_controller";
+import "./area_code_drop_down.css";
 
 const logger = new ConsoleLogger();
 
 const CARD_WIDTH = 305;
 const CARD_HEIGHT = 320;
-const ROW_HEIGHT = 48;
 
 /** Two lists are the same when they hold the very same entries in the same order. */
 export function _listEquals(a: readonly CountryCodeInfo[], b: readonly CountryCodeInfo[]): boolean {
@@ -193,80 +194,39 @@ export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownS
 
   private renderOverlay(): ReactNode {
     if (this.disposed) return <div />;
-    const colors = AppTheme.of();
     const anchor = this.state.anchor ?? { left: 0, bottom: 0 };
     const search = this.searchController;
     return (
-      <div
-        className="zt-area-code-overlay"
-        data-testid="area-code-overlay"
-        style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
-      >
+      <div className="zt-area-code-overlay" data-testid="area-code-overlay">
+        <div className="zt-area-code-barrier" data-testid="area-code-barrier" onClick={this._closeDropdown} />
         <div
-          data-testid="area-code-barrier"
-          onClick={this._closeDropdown}
-          style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.3)" }}
-        />
-        <div
+          className="zt-area-code-card"
           data-testid="area-code-card"
           onClick={(e) => {
             if (e.target === e.currentTarget) this._closeDropdown();
           }}
-          style={{
-            position: "absolute",
-            left: anchor.left,
-            top: anchor.bottom + 8,
-            width: CARD_WIDTH,
-            height: CARD_HEIGHT,
-            background: colors.background.css,
-            borderRadius: 8,
-            boxShadow: "0 4px 16px rgba(0,0,0,.15)",
-            display: "flex",
-            flexDirection: "column",
-            overflow: "hidden",
-          }}
+          style={{ left: anchor.left, top: anchor.bottom + 8, width: CARD_WIDTH, height: CARD_HEIGHT }}
         >
           <div
+            className="zt-area-code-head"
             onClick={(e) => {
               if (e.target === e.currentTarget) this._closeDropdown();
             }}
-            style={{ display: "flex", alignItems: "center", gap: 8, padding: "10px 12px", flex: "none" }}
           >
-            <label
-              style={{
-                flex: 1,
-                display: "flex",
-                alignItems: "center",
-                gap: 6,
-                height: 32,
-                padding: "0 10px",
-                borderRadius: 16,
-                background: colors.fill.css,
-              }}
-            >
+            <label className="zt-area-code-search">
               <KitIcon path="assets/images/ic_market_search.png" width={14} />
-              <SearchField controller={search} color={colors.textPrimary.css} />
+              <SearchField controller={search} />
             </label>
-            <button
-              type="button"
-              onClick={this._closeDropdown}
-              style={{
-                background: "none",
-                border: "none",
-                color: colors.textPrimary.css,
-                fontSize: 14,
-                padding: 4,
-              }}
-            >
+            <button type="button" className="zt-area-code-cancel" onClick={this._closeDropdown}>
               取消
             </button>
           </div>
           <div
             role="listbox"
+            className="zt-area-code-list"
             onClick={(e) => {
               if (e.target === e.currentTarget) this._closeDropdown();
             }}
-            style={{ flex: 1, overflowY: "auto" }}
           >
             {this.state.shown.map((country, i) => this._buildDropdownItem(country, i))}
           </div>
@@ -276,52 +236,23 @@ export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownS
   }
 
   private _buildDropdownItem(country: CountryCodeInfo, index: number): ReactNode {
-    const colors = AppTheme.of();
     return (
       <button
         key={index}
         type="button"
         role="option"
         aria-selected={false}
+        className="zt-area-code-row"
         onClick={() => this.select(country)}
-        style={{
-          height: ROW_HEIGHT,
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          padding: "0 12px",
-          background: "none",
-          border: "none",
-          cursor: "pointer",
-          textAlign: "left",
-        }}
       >
-        <span style={{ width: 32, height: 16, flex: "none", display: "flex", overflow: "hidden" }}>
-          {getCountryImageDefault(country.icon)}
-        </span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            fontSize: 14,
-            color: colors.textPrimary.css,
-          }}
-        >
-          {country.nationalityName ?? "未知国家"}
-        </span>
-        <span style={{ flex: "none", fontSize: 14, color: fixedPalette.grey.css }}>
-          {country.phoneAreaCode ?? ""}
-        </span>
+        <span className="zt-area-code-flag">{getCountryImageDefault(country.icon)}</span>
+        <span className="zt-area-code-name">{country.nationalityName ?? "未知国家"}</span>
+        <span className="zt-area-code-code">{country.phoneAreaCode ?? ""}</span>
       </button>
     );
   }
 
   override render(): ReactNode {
-    const colors = AppTheme.of();
     const { selectedCode, loading, open } = this.state;
     return (
       <>
@@ -332,45 +263,10 @@ export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownS
           aria-label="calling code"
           aria-expanded={open}
           onClick={this._toggleDropdown}
-          style={{
-            width: 90,
-            height: 44,
-            flex: "none",
-            boxSizing: "border-box",
-            border: `1px solid ${colors.border.css}`,
-            borderRadius: 4,
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            padding: "0 10px",
-            cursor: "pointer",
-            color: colors.textPrimary.css,
-            fontSize: 14,
-          }}
         >
           <span data-testid="area-code-selected">{selectedCode}</span>
           {loading ? (
-            <svg width={14} height={14} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
-              <circle
-                cx={10}
-                cy={10}
-                r={8}
-                fill="none"
-                stroke={colors.primary.css}
-                strokeWidth={2}
-                strokeDasharray="36 14"
-              >
-                <animateTransform
-                  attributeName="transform"
-                  type="rotate"
-                  from="0 10 10"
-                  to="360 10 10"
-                  dur="0.9s"
-                  repeatCount="indefinite"
-                />
-              </circle>
-            </svg>
+            <Spinner size={14} box={20} radius={8} dash="36 14" color={AppTheme.of().primary.css} />
           ) : (
             <KitIcon path="assets/images/ic_drop_down.svg" width={12} />
           )}
@@ -381,7 +277,7 @@ export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownS
   }
 }
 
-function SearchField({ controller, color }: { controller: TextEditingController; color: string }): ReactNode {
+function SearchField({ controller }: { controller: TextEditingController }): ReactNode {
   const text = useControllerText(controller);
   return (
     <input
@@ -391,15 +287,6 @@ function SearchField({ controller, color }: { controller: TextEditingController;
       value={text}
       onChange={(e) => {
         controller.text = e.target.value;
-      }}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        border: "none",
-        outline: "none",
-        background: "transparent",
-        fontSize: 14,
-        color,
       }}
     />
   );

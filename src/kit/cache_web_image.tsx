@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useSt
 import { AppColorSet } from "@/kit/theme/app_theme";
 import { debugPrint } from "@/logging/debug_print";
 import { ImageCacheManager } from "../data/image_cache_manager";
+import { Spinner } from "./spinner";
 import "./cache_web_image.css";
 
 /** How an image fills its box (CSS object-fit). */
@@ -20,27 +21,15 @@ function boxStyle(width: number, height: number | undefined): CSSProperties {
 function DefaultPlaceholder({ width, height }: { width: number; height?: number }): ReactElement {
   return (
     <span style={{ ...boxStyle(width, height), background: "transparent" }} data-testid="image-placeholder">
-      <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
-        <circle
-          cx={10}
-          cy={10}
-          r={9}
-          fill="none"
-          stroke={AppColorSet.light.primary.css}
-          strokeWidth={2}
-          strokeDasharray="42 15"
-          strokeLinecap="round"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 10 10"
-            to="360 10 10"
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <Spinner
+        size={20}
+        box={20}
+        radius={9}
+        dash="42 15"
+        strokeLinecap="round"
+        seconds={1}
+        color={AppColorSet.light.primary.css}
+      />
     </span>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import * as user_repository from "@/api/user_repository";
-import { fixedPalette } from "@/kit/theme/app_theme";
+import { palette } from "@/kit/theme/palette";
 import type { SendVerityType } from "@/lib/send_verity_type";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { apiHost } from "@/network/build_config";
@@ -161,7 +161,7 @@ export function GraphicVerificationBottomSheet({
           onClick={_refreshVerificationCode}
         >
           {imageFailed ? (
-            <ErrorMark size={24} color={fixedPalette.red.css} label="image failed" testId="captcha-error" />
+            <ErrorMark size={24} color={palette.red.css} label="image failed" testId="captcha-error" />
           ) : (
             <img
               data-testid="captcha-image"
@@ -216,6 +216,6 @@ GraphicVerificationBottomSheet.show = async (
         onSuccess={onSuccess}
       />
     ),
-    { barrierColor: "rgba(0, 0, 0, 0.4)", navigator: navigatorOf(context) ?? undefined },
+    { barrierColor: palette.dialogBarrier.css, navigator: navigatorOf(context) ?? undefined },
   );
 };

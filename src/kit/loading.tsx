@@ -4,7 +4,9 @@ import { debugPrint } from "@/logging/debug_print";
 import { kitAssetUrl } from "./kit_assets";
 import { ErrorMark } from "./kit_icon";
 import { KitLayer } from "./kit_layer";
-import { fixedPalette } from "./theme/app_theme";
+import { Spinner } from "./spinner";
+import { palette } from "./theme/palette";
+import "./loading.css";
 
 export interface LoadingAnimationProps {
   framePaths: readonly string[];
@@ -89,53 +91,10 @@ class FrameController {
   }
 }
 
-const SPINNER_STYLE_ID = "zt-loading-spinner-style";
-
-function ensureSpinnerStyle(): void {
-  if (document.getElementById(SPINNER_STYLE_ID)) return;
-  const style = document.createElement("style");
-  style.id = SPINNER_STYLE_ID;
-  style.textContent = "@keyframes zt-loading-spin { to { transform: rotate(360deg); } }";
-  document.head.appendChild(style);
-}
-
-function Spinner(): ReactNode {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 20 20"
-      role="progressbar"
-      aria-label="loading"
-      style={{ animation: "zt-loading-spin 0.9s linear infinite" }}
-    >
-      <circle
-        cx={10}
-        cy={10}
-        r={9}
-        fill="none"
-        stroke={fixedPalette.spinnerGrey.css}
-        strokeWidth={2}
-        strokeDasharray="42 15"
-      />
-    </svg>
-  );
-}
-
 function FrameErrorBox(): ReactNode {
   return (
-    <div
-      data-testid="loading-frame-error"
-      style={{
-        width: 80,
-        height: 80,
-        background: fixedPalette.frameErrorBackground.css,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <ErrorMark size={40} color={fixedPalette.frameErrorRed.css} />
+    <div className="zt-loading-frame-error" data-testid="loading-frame-error">
+      <ErrorMark size={40} color={palette.frameErrorRed.css} />
     </div>
   );
 }
@@ -232,7 +191,6 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
 
   override componentDidMount(): void {
     this.alive = true;
-    ensureSpinnerStyle();
     this.start();
   }
 
@@ -300,35 +258,17 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
         className="zt-loading"
         data-testid="loading-animation"
         data-frame={waiting ? undefined : frameIndex}
-        style={{
-          width,
-          height,
-          background: backgroundColor,
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "auto",
-          // The loop repaints only this box.
-          contain: "strict",
-          willChange: "contents",
-        }}
+        style={{ width, height, background: backgroundColor }}
       >
         {waiting ? (
-          <Spinner />
+          <Spinner size={20} box={20} radius={9} dash="42 15" color={palette.spinnerGrey.css} />
         ) : (
           frames.map((bytes, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: frames are fixed by position
               key={i}
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                visibility: i === frameIndex ? "visible" : "hidden",
-              }}
+              className="zt-loading-frame"
+              style={{ visibility: i === frameIndex ? "visible" : "hidden" }}
             >
               {failedFrames.has(i) ? (
                 <FrameErrorBox />
@@ -339,7 +279,6 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
                   width={width}
                   height={height}
                   decoding="sync"
-                  style={{ width: "100%", height: "100%", objectFit: "contain" }}
                   onError={() => this.onFrameError(i)}
                 />
               )}

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { AppTheme, fixedPalette } from "@/kit/theme/app_theme";
 import { Color, colorWithOpacity } from "@/kit/theme/colors";
+import { palette } from "@/kit/theme/palette";
 import { readClipboardText } from "../platform/clipboard";
 import { TextEditingController } from "./text_editing_controller";
 import { ToastUtils } from "./toast";
@@ -27,12 +27,11 @@ export function VerificationCodeInput2({
   length = 6,
   boxSize = 44,
   spacing = 11,
-  borderColor = fixedPalette.white.css,
-  focusedColor = 0xff2649ef,
+  borderColor = palette.white.css,
+  focusedColor = palette.blue.value,
   borderWidth = 0,
   radius = 6,
 }: VerificationCodeInput2Props): ReactNode {
-  const colors = AppTheme.of();
   // _initializeControllers: one controller, one field and one code per box.
   const [_controllers] = useState(() => Array.from({ length }, () => new TextEditingController()));
   const _focusNodes = useRef<(HTMLInputElement | null)[]>([]);
@@ -138,7 +137,7 @@ export function VerificationCodeInput2({
           margin: `0 ${spacing / 2}px`,
           borderRadius: radius,
           border: `${line} solid ${isFocused ? focusColor.css : borderColor}`,
-          background: isFocused ? colorWithOpacity(focusColor, 0.1).css : colors.fill.css,
+          background: isFocused ? colorWithOpacity(focusColor, 0.1).css : "var(--zt-fill)",
         }}
       >
         <input

@@ -3,6 +3,7 @@ import { useText } from "@/l10n/l10n";
 import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
 import { useModalRoute } from "./navigator";
 import { textForm } from "./text_form";
+import "./placeholder_page.css";
 
 /**
  * Stands in for a page that a later piece of work builds: it shows the route name and
@@ -15,22 +16,14 @@ export function PlaceholderPage({ name, value }: { name: string; value?: unknown
     if (!route.pop()) PageMethodChannelManager.popNativePage();
   };
   return (
-    <div
-      data-testid="placeholder-page"
-      data-route={name}
-      style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16, overflow: "auto", flex: 1 }}
-    >
-      <button
-        type="button"
-        onClick={back}
-        style={{ alignSelf: "flex-start", background: "none", border: "none", color: "inherit", padding: 0 }}
-      >
+    <div className="zt-placeholder-page" data-testid="placeholder-page" data-route={name}>
+      <button type="button" className="zt-placeholder-back" onClick={back}>
         ‹ {t({ en: "Back", zh: "返回", zhTw: "返回", ja: "戻る" })}
       </button>
-      <h1 data-testid="placeholder-route" style={{ fontSize: 18, margin: 0 }}>
+      <h1 className="zt-placeholder-route" data-testid="placeholder-route">
         {name}
       </h1>
-      <p data-testid="placeholder-text" style={{ margin: 0, color: "var(--zt-text-secondary)" }}>
+      <p className="zt-placeholder-text" data-testid="placeholder-text">
         {t({
           en: "This page is on its way.",
           zh: "此页面即将上线。",
@@ -39,10 +32,7 @@ export function PlaceholderPage({ name, value }: { name: string; value?: unknown
         })}
       </p>
       {value !== undefined && (
-        <pre
-          data-testid="placeholder-args"
-          style={{ whiteSpace: "pre-wrap", wordBreak: "break-all", margin: 0 }}
-        >
+        <pre className="zt-placeholder-args" data-testid="placeholder-args">
           {textForm(value)}
         </pre>
       )}

@@ -4,6 +4,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
 import type { AppRoute, BuildContext } from "./navigator";
 import { RouteManager } from "./router_manager";
+import "./route_error_page.css";
 
 /** A route whose page failed to render: logged as a UI error. */
 export function reportRouteError(error: unknown, route: AppRoute): void {
@@ -21,18 +22,8 @@ export function RouteErrorPage({ context }: { context: BuildContext }): ReactNod
     else PageMethodChannelManager.popNativePage();
   };
   return (
-    <div
-      data-testid="route-error-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 16,
-        padding: 32,
-        flex: 1,
-      }}
-    >
-      <p style={{ margin: 0, textAlign: "center" }}>
+    <div className="zt-route-error-page" data-testid="route-error-page">
+      <p>
         {t({
           en: "This page cannot be shown.",
           zh: "页面无法显示。",
@@ -40,17 +31,7 @@ export function RouteErrorPage({ context }: { context: BuildContext }): ReactNod
           ja: "このページを表示できません。",
         })}
       </p>
-      <button
-        type="button"
-        onClick={back}
-        style={{
-          background: "var(--zt-button-background)",
-          color: "var(--zt-button-text)",
-          border: "none",
-          borderRadius: 4,
-          padding: "10px 24px",
-        }}
-      >
+      <button type="button" onClick={back}>
         {t({ en: "Back", zh: "返回", zhTw: "返回", ja: "戻る" })}
       </button>
     </div>

@@ -162,30 +162,8 @@ export function themeDataOf(mode: "light" | "dark"): AppThemeData {
 }
 
 /** The theme's own CSS variables, next to the colour set's. */
-/** Colours the kit draws the same in both sets. */
-export const fixedPalette = {
-  grey: new Color(0xff9b9b9b),
-  white: new Color(0xffffffff),
-  red: new Color(0xffff5555),
-  blue: new Color(0xff2649ef),
-  sheetText: new Color(0xff16151a),
-  sheetDivider: new Color(0xffe5e5e5),
-  toastBackground: new Color(0xff1d1d1d),
-  snackBarBackground: new Color(0xff323232),
-  onDark: new Color(0xffffffff),
-  spinnerGrey: new Color(0xff9e9e9e),
-  frameErrorBackground: new Color(0xffeeeeee),
-  frameErrorRed: new Color(0xfff44336),
-} as const;
-
 export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   return {
-    "--zt-toast-background": fixedPalette.toastBackground.css,
-    "--zt-snack-bar-background": fixedPalette.snackBarBackground.css,
-    "--zt-on-dark": fixedPalette.onDark.css,
-    "--zt-sheet-text": fixedPalette.sheetText.css,
-    "--zt-sheet-divider": fixedPalette.sheetDivider.css,
-    "--zt-sheet-cancel": fixedPalette.blue.css,
     "--zt-theme-primary": theme.primary.css,
     "--zt-page-background": theme.pageBackground.css,
     "--zt-app-bar-background": theme.appBarBackground.css,

@@ -5,12 +5,20 @@ import { paletteCssVariables } from "./palette";
 
 const ROOT = join(__dirname, "../../..");
 // Screens whose styles go through the theme only.
-const THEMED = ["src/modules/user_center", "src/modules/google_verification", "src/modules/reserve"];
+const THEMED = [
+  "src/modules/user_center",
+  "src/modules/google_verification",
+  "src/modules/reserve",
+  "src/kit",
+  "src/router",
+];
+// The theme itself writes the colours down.
+const THEME_DIR = join(ROOT, "src/kit/theme");
 
 function filesOf(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return filesOf(path);
+    if (e.isDirectory()) return path === THEME_DIR ? [] : filesOf(path);
     return /\.(css|tsx?)$/.test(e.name) && !/\.test\./.test(e.name) ? [path] : [];
   });
 }
@@ -37,6 +45,10 @@ describe("palette", () => {
         ...paletteCssVariables(),
       }),
     );
+    // Variables a component sets itself from a run-time value.
+    for (const { text } of sources) {
+      for (const m of text.matchAll(/["'](--zt-[a-z0-9-]+)["']\s*:/g)) defined.add(m[1]);
+    }
     const unknown: string[] = [];
     const literals: string[] = [];
     for (const { name, text } of sources) {

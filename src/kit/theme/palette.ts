@@ -2,11 +2,38 @@ import { Color } from "./colors";
 
 /**
  * Named colours that stay the same in both colour sets: artwork grounds, pages drawn white by
- * design and shades for shadows and scrims. Screens use them as "--zt-palette-<name>".
+ * design, the kit's fixed colours and shades for shadows and scrims. Screens use them as
+ * "--zt-palette-<name>"; this is the one place a fixed colour is written down.
  */
 export const palette = {
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
+  /** The kit's grey, red and blue, the light set's in both sets. */
+  grey: new Color(0xff9b9b9b),
+  red: new Color(0xffff5555),
+  blue: new Color(0xff2649ef),
+  /** Text and icons on the dark toast and snack bar. */
+  onDark: new Color(0xffffffff),
+  toastBackground: new Color(0xff1d1d1d),
+  snackBarBackground: new Color(0xff323232),
+  /** The picture/camera sheet, white in both sets. */
+  sheetText: new Color(0xff16151a),
+  sheetDivider: new Color(0xffe5e5e5),
+  sheetCancel: new Color(0xff2649ef),
+  /** The loading overlay's spinner and the box of a frame that failed. */
+  spinnerGrey: new Color(0xff9e9e9e),
+  frameErrorBackground: new Color(0xffeeeeee),
+  frameErrorRed: new Color(0xfff44336),
+  /** Barriers behind routes (the default), the captcha sheet and a popover list. */
+  barrier: new Color(0x8a000000),
+  dialogBarrier: new Color(0x66000000),
+  scrim: new Color(0x4d000000),
+  /** Shadows: a raised control's three layers, a popover card's and a switch thumb's. */
+  shadowUmbra: new Color(0x33000000),
+  shadowPenumbra: new Color(0x24000000),
+  shadowAmbient: new Color(0x1f000000),
+  popoverShadow: new Color(0x26000000),
+  thumbShadow: new Color(0x40000000),
   /** Text on the white nickname page. */
   inkOnWhite: new Color(0xde000000),
   /** The nickname page's field ground and its note. */

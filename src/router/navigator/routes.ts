@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "@/kit/theme/palette";
 import type { NavigatorState } from "./navigator_state";
 
 /** What a route's builder receives: the stack it lives on and the route itself. */
@@ -119,7 +120,7 @@ export abstract class PopupRoute<T = unknown> extends AppRoute<T> {
   ) {
     super(builder, options.settings);
     this.barrierDismissible = options.barrierDismissible ?? true;
-    this.barrierColor = options.barrierColor ?? "rgba(0, 0, 0, 0.54)";
+    this.barrierColor = options.barrierColor ?? palette.barrier.css;
     this.closableByBack = options.closableByBack ?? true;
   }
 
