@@ -53,6 +53,10 @@ export const palette = {
   inviteBackdropFrom: new Color(0xff0b1230),
   inviteBackdropTo: new Color(0xff1b2a66),
   inviteAccent: new Color(0xff00f0ff),
+  /** The home welcome card's bonus words. */
+  bonusOrange: new Color(0xffff8c00),
+  /** The hairline above the tab bar. */
+  tabBarBorder: new Color(0xffe0e0e0),
 } as const;
 
 type PaletteName = keyof typeof palette;

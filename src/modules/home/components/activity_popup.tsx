@@ -5,6 +5,7 @@ import { SpUtil } from "@/storage/sp_util";
 import type { ActivityItem } from "../model/activity_model";
 import { HomeIcon } from "./home_icons";
 import type { PopupContext } from "./popup_context";
+import "./activity_popup.css";
 
 export const SHOWN_ACTIVITY_POPUP_IDS = "shown_activity_popup_ids";
 
@@ -26,30 +27,16 @@ function ActivityPopupView({ item }: { item: ActivityItem }): ReactNode {
     route.pop();
   };
   return (
-    <div
-      data-testid="activity-popup"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
-    >
+    <div data-testid="activity-popup" className="zt-activity-popup">
       {item.picture !== undefined && ImageUtils.loadNetworkImage(item.picture, "contain", 280)}
       <button
         type="button"
         aria-label="close"
         data-testid="activity-popup-close"
+        className="zt-activity-popup-close"
         onClick={() => void onClose()}
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: "50%",
-          border: "2px solid #FFFFFF",
-          background: "transparent",
-          color: "#FFFFFF",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
       >
-        <HomeIcon name="close" size={18} color="#FFFFFF" />
+        <HomeIcon name="close" size={18} />
       </button>
     </div>
   );

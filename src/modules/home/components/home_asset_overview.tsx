@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { useText } from "@/l10n/l10n";
 import { NumberFormatter } from "@/lib/number_formatter";
 import { fetchAssetFromApi, homeAssetStore, updateAsset } from "@/state/home_asset_provider";
 import { useStore } from "@/state/store";
 import { animate, Curves } from "./curves";
 import { HomeIcon } from "./home_icons";
+import "./home_asset_overview.css";
 
 const COUNT_MS = 300;
 
@@ -15,7 +15,6 @@ export function formatAssetAmount(value: number, hidden: boolean): string {
 
 /** The signed-in user's total-asset card; the figure counts to each new value of the asset store. */
 export function HomeAssetOverview(): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   const asset = useStore(homeAssetStore);
   const [displayAsset, setDisplayAsset] = useState(asset);
@@ -38,46 +37,31 @@ export function HomeAssetOverview(): ReactNode {
   }, []);
 
   return (
-    <div
-      data-testid="home-asset-overview"
-      style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 16px" }}
-    >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <span style={{ fontSize: 14, fontWeight: 400, color: "#9B9B9B" }}>
+    <div data-testid="home-asset-overview" className="zt-home-asset">
+      <div className="zt-home-asset-figures">
+        <div className="zt-home-asset-heading">
+          <span className="zt-home-asset-label">
             {t({ en: "Total Assets(USD)", zh: "资产总览(USD)", zhTw: "資產總覽(USD)", ja: "総資産(USD)" })}
           </span>
           <button
             type="button"
             aria-label="toggle amount"
             data-testid="asset-eye"
+            className="zt-home-asset-eye"
             onClick={() => setAssetHidden((h) => !h)}
-            style={{ background: "none", border: "none", padding: 0, display: "flex", cursor: "pointer" }}
           >
-            <HomeIcon name={isAssetHidden ? "eyeOff" : "eye"} size={16} color="#9B9B9B" />
+            <HomeIcon name={isAssetHidden ? "eyeOff" : "eye"} size={16} color="var(--zt-text-secondary)" />
           </button>
         </div>
-        <span
-          data-testid="asset-amount"
-          style={{ fontSize: 27, fontWeight: 700, color: colors.textPrimary.css }}
-        >
+        <span data-testid="asset-amount" className="zt-home-asset-amount">
           {formatAssetAmount(displayAsset, isAssetHidden)}
         </span>
       </div>
       <button
         type="button"
         data-testid="asset-deposit"
+        className="zt-home-asset-deposit"
         onClick={() => updateAsset(10000)}
-        style={{
-          background: colors.primary.css,
-          color: "#FFFFFF",
-          border: "none",
-          borderRadius: 6,
-          height: 32,
-          padding: "0 16px",
-          fontSize: 14,
-          cursor: "pointer",
-        }}
       >
         {t({ en: "Deposit", zh: "充值", zhTw: "充值", ja: "チャージ" })}
       </button>

@@ -6,14 +6,13 @@ import { themeStore } from "@/state/theme_provider";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import { HomeIcon } from "./home_icons";
 import { useScreenWidth } from "./home_util";
+import "./home_function_buttons.css";
 
 export interface HomeFunctionButtonsProps {
   functions: readonly HomeFunctionModel[];
   isLoading: boolean;
   onFunctionTap: (fn: HomeFunctionModel, index: number) => void;
 }
-
-const CELL_HEIGHT = 79;
 
 /** The grid of the server's shortcut functions, five to a row. */
 export function HomeFunctionButtons({
@@ -29,18 +28,9 @@ export function HomeFunctionButtons({
     <div
       key={key}
       className="zt-function-cell"
+      data-tappable={onTap !== undefined}
       onClick={onTap}
-      style={{
-        width: w,
-        height: CELL_HEIGHT,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "flex-end",
-        paddingBottom: 16,
-        boxSizing: "border-box",
-        cursor: onTap ? "pointer" : undefined,
-      }}
+      style={{ width: w }}
     >
       {content}
     </div>
@@ -49,8 +39,8 @@ export function HomeFunctionButtons({
     ? Array.from({ length: 5 }, (_, i) =>
         cell(
           <>
-            <span data-skeleton="" style={{ width: 40, height: 40, display: "block" }} />
-            <span data-skeleton="" style={{ width: 40, height: 12, marginTop: 8, display: "block" }} />
+            <span data-skeleton="" className="zt-function-placeholder-icon" />
+            <span data-skeleton="" className="zt-function-placeholder-name" />
           </>,
           `placeholder-${i}`,
         ),
@@ -59,35 +49,14 @@ export function HomeFunctionButtons({
         const icon = dark ? fn.appBlackIcon : fn.appIcon;
         return cell(
           <>
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <span className="zt-function-icon">
               {icon ? (
                 ImageUtils.loadNetworkImage(icon, "cover", 40, { height: 40 })
               ) : (
-                <HomeIcon name="image" size={40} color={colors.iconTint.css} />
+                <HomeIcon name="image" size={40} color="var(--zt-icon-tint)" />
               )}
             </span>
-            <span
-              style={{
-                marginTop: 8,
-                width: w - 8,
-                textAlign: "center",
-                fontSize: 12,
-                fontWeight: 500,
-                lineHeight: 1.2,
-                color: colors.textPrimary.css,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <span className="zt-function-name" style={{ width: w - 8 }}>
               {fn.appName}
             </span>
           </>,
@@ -98,10 +67,7 @@ export function HomeFunctionButtons({
   return WidgetStyle.creatSkeletonizer(
     colors,
     isLoading,
-    <div
-      data-testid="home-function-grid"
-      style={{ display: "flex", flexWrap: "wrap", rowGap: 12, pointerEvents: isLoading ? "none" : undefined }}
-    >
+    <div data-testid="home-function-grid" className="zt-function-grid" data-loading={isLoading}>
       {cells}
     </div>,
   );

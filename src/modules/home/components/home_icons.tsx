@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./home_icons.css";
 
 /** Small line icons of the home page, drawn for this module. */
 export type HomeIconName =
@@ -98,14 +99,23 @@ const PATHS: Record<HomeIconName, ReactNode> = {
   assignment: (
     <>
       <rect x="5" y="4" width="14" height="17" rx="2" fill="currentColor" />
-      <path d="M8 10h8M8 14h8M8 18h5" stroke="#FFFFFF" strokeWidth="1.6" />
-      <rect x="9" y="2" width="6" height="4" rx="1" fill="currentColor" stroke="#FFFFFF" strokeWidth="1" />
+      <path d="M8 10h8M8 14h8M8 18h5" className="zt-home-icon-cut-stroke" strokeWidth="1.6" />
+      <rect
+        x="9"
+        y="2"
+        width="6"
+        height="4"
+        rx="1"
+        fill="currentColor"
+        className="zt-home-icon-cut-stroke"
+        strokeWidth="1"
+      />
     </>
   ),
   wallet: (
     <>
       <rect x="3" y="6" width="18" height="14" rx="2" fill="currentColor" />
-      <rect x="13" y="10" width="8" height="6" rx="1.5" fill="#FFFFFF" />
+      <rect x="13" y="10" width="8" height="6" rx="1.5" className="zt-home-icon-cut-fill" />
       <circle cx="16" cy="13" r="1.2" fill="currentColor" />
     </>
   ),
@@ -138,7 +148,8 @@ export function HomeIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={{ color, flex: "none", display: "block" }}
+      className="zt-home-icon"
+      style={{ color }}
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

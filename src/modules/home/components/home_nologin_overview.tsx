@@ -1,32 +1,28 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { useText } from "@/l10n/l10n";
 import { qxAssetsImageName } from "@/lib/tools";
 import { RouteManager } from "@/router/router_manager";
 import { HomePrimaryButton } from "./home_primary_button";
 import { homeAssetUrl } from "./home_util";
+import "./home_nologin_overview.css";
 
 /** The welcome card for a visitor who is not signed in. */
 export function HomeNoLoginOverview(): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   return (
-    <div
-      data-testid="home-nologin-overview"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "0 16px" }}
-    >
+    <div data-testid="home-nologin-overview" className="zt-home-nologin">
       <img
         src={homeAssetUrl(qxAssetsImageName("home/home_notLogin_icon"))}
         alt=""
-        style={{ width: "100%", height: 180, objectFit: "contain" }}
+        className="zt-home-nologin-picture"
       />
-      <div style={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary.css, marginTop: 8 }}>
+      <div className="zt-home-nologin-title">
         {t({ en: "New User", zh: "新人", zhTw: "新人", ja: "新規ユーザー" })}{" "}
-        <span style={{ color: "#FF8C00" }}>
+        <span className="zt-home-nologin-bonus">
           {t({ en: "Exclusive Bonus", zh: "限时福利", zhTw: "限時福利", ja: "限定特典" })}
         </span>
       </div>
-      <div style={{ fontSize: 13, color: "#9B9B9B", marginTop: 6 }}>
+      <div className="zt-home-nologin-note">
         {t({
           en: "Register to Get New User Gift",
           zh: "注册即享新手礼",
@@ -37,7 +33,7 @@ export function HomeNoLoginOverview(): ReactNode {
       <HomePrimaryButton
         testId="home-register-login"
         onClick={() => void RouteManager.presentPage("/login")}
-        style={{ marginTop: 16 }}
+        className="zt-home-nologin-button"
       >
         {t({ en: "Register / Login", zh: "注册 / 登录", zhTw: "註冊 / 登入", ja: "新規登録 / ログイン" })}
       </HomePrimaryButton>

@@ -1,37 +1,25 @@
-import type { CSSProperties, ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
+import type { ReactNode } from "react";
+import "./home_primary_button.css";
 
-/** The bold full-width call to action of the home views (register, claim the gift). */
+/** The bold full-width call to action of the home views (register, claim the gift, update). */
 export function HomePrimaryButton({
   testId,
   onClick,
-  style,
+  className,
   children,
 }: {
   testId: string;
   onClick(): void;
-  /** Placement around the button; its look stays the same. */
-  style?: CSSProperties;
+  /** Placement around the button, or a variant of its weight. */
+  className?: string;
   children: ReactNode;
 }): ReactNode {
-  const colors = AppTheme.of();
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{
-        ...style,
-        width: "100%",
-        height: 44,
-        border: "none",
-        borderRadius: 8,
-        background: colors.primary.css,
-        color: "#FFFFFF",
-        fontSize: 15,
-        fontWeight: 600,
-        cursor: "pointer",
-      }}
+      className={className ? `zt-home-primary-button ${className}` : "zt-home-primary-button"}
     >
       {children}
     </button>

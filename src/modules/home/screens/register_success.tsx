@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { qxAssetsImageName } from "@/lib/tools";
 import { WebViewPage } from "@/modules/web_view/web_view_page";
@@ -7,6 +6,7 @@ import { apiEnv, HttpEnv } from "@/network/build_config";
 import { useModalRoute, useNavigator } from "@/router/navigator";
 import { HomePrimaryButton } from "../components/home_primary_button";
 import { homeAssetUrl } from "../components/home_util";
+import "./register_success.css";
 
 /** The mobile web site of each environment (build settings, with these defaults). */
 export const mobileSites: Record<HttpEnv, string> = {
@@ -39,15 +39,11 @@ function RewardSentence({
   template: string;
   rewardBig: string | undefined;
 }): ReactNode {
-  const colors = AppTheme.of();
   const pieces = template.split("{amount}");
   return (
-    <p
-      data-testid="reward-sentence"
-      style={{ color: "#9B9B9B", fontSize: 14, textAlign: "center", margin: 0 }}
-    >
+    <p data-testid="reward-sentence" className="zt-register-success-sentence">
       {pieces[0]}
-      <span style={{ color: colors.primary.css }}>{rewardBig ?? ""}</span>
+      <span className="zt-register-success-reward">{rewardBig ?? ""}</span>
       {pieces.length > 1 ? pieces.slice(1).join("{amount}") : ""}
     </p>
   );
@@ -55,7 +51,6 @@ function RewardSentence({
 
 /** Offers a newly signed-up user the newcomer reward. */
 export function RegisterSuccessPage({ rewardBig }: { rewardBig?: string }): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   const route = useModalRoute();
   const navigator = useNavigator();
@@ -63,40 +58,19 @@ export function RegisterSuccessPage({ rewardBig }: { rewardBig?: string }): Reac
     void navigator.pushReplacement(WebViewPage.route(newcomerBenefitsUrl(apiEnv())));
   };
   return (
-    <div
-      data-testid="register-success-page"
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", background: colors.background.css }}
-    >
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 16,
-          padding: "calc(env(safe-area-inset-top, 0px) + 16px) 24px 32px",
-        }}
-      >
+    <div data-testid="register-success-page" className="zt-register-success">
+      <div className="zt-register-success-column">
         <img
           src={homeAssetUrl(qxAssetsImageName("home/mine_icon_logo"))}
           alt=""
-          style={{ alignSelf: "flex-start", height: 32 }}
+          className="zt-register-success-logo"
         />
-        <h1
-          style={{
-            fontSize: 22,
-            fontWeight: 700,
-            color: colors.textPrimary.css,
-            margin: 0,
-            textAlign: "center",
-          }}
-        >
-          {t(TEXTS.title)}
-        </h1>
+        <h1 className="zt-register-success-title">{t(TEXTS.title)}</h1>
         <RewardSentence template={t(TEXTS.sentence)} rewardBig={rewardBig} />
         <img
           src={homeAssetUrl(qxAssetsImageName("home/register_gift"))}
           alt=""
-          style={{ maxWidth: "80%", maxHeight: 250, objectFit: "contain" }}
+          className="zt-register-success-gift"
         />
         <HomePrimaryButton testId="claim-now" onClick={claim}>
           {t(TEXTS.claim)}
@@ -104,14 +78,8 @@ export function RegisterSuccessPage({ rewardBig }: { rewardBig?: string }): Reac
         <button
           type="button"
           data-testid="back-home"
+          className="zt-register-success-back"
           onClick={() => route.pop()}
-          style={{
-            background: "none",
-            border: "none",
-            color: colors.primary.css,
-            fontSize: 14,
-            cursor: "pointer",
-          }}
         >
           {t(TEXTS.back)}
         </button>
