@@ -1,12 +1,14 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { useText } from "@/l10n/l10n";
 import { debugPrint } from "@/logging/debug_print";
 import { getAppVersion, openExternalUrl } from "@/platform/platform_channel";
 import { showDialogRoute, useModalRoute } from "@/router/navigator";
 import { SpUtil } from "@/storage/sp_util";
 import type { VersionUpdateModel } from "../model/update_mode";
+import { HomeDialogFrame } from "./home_dialog_frame";
+import { HomePrimaryButton } from "./home_primary_button";
 import type { PopupContext } from "./popup_context";
+import "./app_update_tip.css";
 
 export const IGNORED_UPDATE_VERSION = "ignored_update_version";
 
@@ -43,25 +45,10 @@ export function UpdateVersionDialog({
   detail,
   version,
 }: UpdateVersionDialogProps): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   return (
-    <div
-      data-testid="update-dialog"
-      data-force={isForce}
-      style={{
-        width: 300,
-        maxWidth: "calc(100vw - 48px)",
-        boxSizing: "border-box",
-        background: colors.background.css,
-        borderRadius: 12,
-        padding: 20,
-        display: "flex",
-        flexDirection: "column",
-        gap: 10,
-      }}
-    >
-      <div style={{ fontSize: 17, fontWeight: 700, color: colors.textPrimary.css, textAlign: "center" }}>
+    <HomeDialogFrame testId="update-dialog" className="zt-update-dialog" data-force={isForce}>
+      <div className="zt-home-dialog-title zt-update-dialog-title">
         {t({
           en: "New Version Found",
           zh: "发现新版本",
@@ -69,50 +56,24 @@ export function UpdateVersionDialog({
           ja: "新しいバージョンが見つかりました",
         })}
       </div>
-      <div style={{ fontSize: 13, color: "#9B9B9B", textAlign: "center" }}>v{version}</div>
-      <div
-        data-testid="update-detail"
-        style={{
-          fontSize: 14,
-          lineHeight: 1.5,
-          color: colors.textPrimary.css,
-          textAlign: "left",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          maxHeight: 240,
-          overflowY: "auto",
-        }}
-      >
+      <div className="zt-update-dialog-version">v{version}</div>
+      <div data-testid="update-detail" className="zt-home-dialog-body zt-update-dialog-detail">
         {detail}
       </div>
-      <button
-        type="button"
-        data-testid="update-now"
-        onClick={() => void onUpdate()}
-        style={{
-          width: "100%",
-          height: 44,
-          border: "none",
-          borderRadius: 8,
-          background: colors.primary.css,
-          color: "#FFFFFF",
-          fontSize: 15,
-          cursor: "pointer",
-        }}
-      >
+      <HomePrimaryButton testId="update-now" className="zt-update-dialog-now" onClick={() => void onUpdate()}>
         {t({ en: "Update Now", zh: "去更新", zhTw: "去更新", ja: "今すぐ更新" })}
-      </button>
+      </HomePrimaryButton>
       {!isForce && (
         <button
           type="button"
           data-testid="update-later"
+          className="zt-update-dialog-later"
           onClick={() => void onLater()}
-          style={{ background: "none", border: "none", color: "#9B9B9B", fontSize: 14, cursor: "pointer" }}
         >
           {t({ en: "Not Now", zh: "暂时不要", zhTw: "暫時不要", ja: "後で" })}
         </button>
       )}
-    </div>
+    </HomeDialogFrame>
   );
 }
 
@@ -213,7 +174,8 @@ export const UpdateVersionManager = {
     await showDialogRoute(() => <UpdateDialogRoute model={model} isForce={isForce} />, {
       barrierDismissible: !isForce,
       closableByBack: !isForce,
-      barrierColor: "rgba(0, 0, 0, 0.5)",
+      // Half the strength of the default scrim.
+      barrierColor: "color-mix(in srgb, var(--zt-palette-black) 50%, transparent)",
       navigator: context.navigator,
     });
   },

@@ -1,10 +1,11 @@
 import { type ReactNode, useState } from "react";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { useText } from "@/l10n/l10n";
 import { showDialogRoute, useModalRoute } from "@/router/navigator";
 import { SpUtil } from "@/storage/sp_util";
+import { HomeDialogFrame } from "./home_dialog_frame";
 import type { PopupContext } from "./popup_context";
+import "./region_limit_dialog.css";
 
 export const REGION_EXPIRETIME = "REGION_EXPIRETIME";
 const SILENCE_MS = 604_800 * 1000;
@@ -31,7 +32,6 @@ async function saveNoRemindState(checked: boolean): Promise<void> {
 }
 
 function RegionLimitDialogView({ onConfirm, onDisclaimerTap }: RegionLimitDialogProps): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   const route = useModalRoute();
   const [isChecked, setChecked] = useState(false);
@@ -41,22 +41,8 @@ function RegionLimitDialogView({ onConfirm, onDisclaimerTap }: RegionLimitDialog
     onConfirm({ close: () => route.pop() });
   };
   return (
-    <div
-      data-testid="region-limit-dialog"
-      style={{
-        width: 311,
-        maxWidth: "calc(100vw - 48px)",
-        boxSizing: "border-box",
-        background: colors.background.css,
-        borderRadius: 12,
-        padding: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        gap: 12,
-      }}
-    >
-      <div style={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary.css }}>
+    <HomeDialogFrame testId="region-limit-dialog" className="zt-region-dialog">
+      <div className="zt-home-dialog-title zt-region-dialog-title">
         {t({
           en: "Regional Access Restriction Notice",
           zh: "地区访问限制提示",
@@ -64,7 +50,7 @@ function RegionLimitDialogView({ onConfirm, onDisclaimerTap }: RegionLimitDialog
           ja: "地域アクセス制限に関するお知らせ",
         })}
       </div>
-      <div style={{ fontSize: 14, lineHeight: 1.5, color: colors.textPrimary.css, textAlign: "left" }}>
+      <div className="zt-home-dialog-body">
         {t({
           en: "Pursuant to laws and regulations, Zentrova is not available in certain countries and regions, including the People's Republic of China. If your place of usual residence is not the People's Republic of China and you hold a valid identity document of a country other than the People's Republic of China, you may continue to use the service. You are advised to read the disclaimer carefully before use.",
           zh: "根据法律法规，中华人民共和国在内的部分国家和地区无法使用Zentrova。如果您的常居住地不是中华人民共和国，并持有非中华人民共和国有效身份证件，您可继续使用。使用前您可详细阅读",
@@ -75,11 +61,11 @@ function RegionLimitDialogView({ onConfirm, onDisclaimerTap }: RegionLimitDialog
           role="link"
           tabIndex={0}
           data-testid="region-disclaimer"
+          className="zt-region-dialog-disclaimer"
           onClick={onDisclaimerTap}
           onKeyDown={(e) => {
             if (e.key === "Enter") onDisclaimerTap();
           }}
-          style={{ color: colors.primary.css, cursor: "pointer" }}
         >
           {t({
             en: "《Zentrova Disclaimer》",
@@ -89,17 +75,7 @@ function RegionLimitDialogView({ onConfirm, onDisclaimerTap }: RegionLimitDialog
           })}
         </span>
       </div>
-      <label
-        data-testid="region-tick-row"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          cursor: "pointer",
-          fontSize: 13,
-          color: "#9B9B9B",
-        }}
-      >
+      <label data-testid="region-tick-row" className="zt-region-dialog-tick">
         <input type="checkbox" checked={isChecked} onChange={toggle} data-testid="region-tick" />
         {t({
           en: "Do not remind me for 7 days",
@@ -112,7 +88,7 @@ function RegionLimitDialogView({ onConfirm, onDisclaimerTap }: RegionLimitDialog
         text={t({ en: "Confirm", zh: "确定", zhTw: "確定", ja: "確認" })}
         onPressed={() => void confirm()}
       />
-    </div>
+    </HomeDialogFrame>
   );
 }
 
