@@ -1,6 +1,4 @@
-import { type CSSProperties, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
-import { colorWithOpacity } from "@/kit/theme/colors";
+import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { ZTHomePage } from "@/modules/home/screens/home_page";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
@@ -46,14 +44,12 @@ function rememberScroll(root: HTMLElement | null): ScrollMemory {
  * (hidden, never unmounted), with the bottom navigation bar.
  */
 export function ZTTabBarPage(): ReactNode {
-  const colors = AppTheme.of();
   const [currentIndex, setCurrentIndex] = useState(0);
   const pageCache = useRef(new Map<number, ReactNode>());
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const scrollMemory = useRef(new Map<number, ScrollMemory>());
 
   const getPage = (index: number): ReactNode => {
-    if (index < 0 || index >= TABS.length) return <div style={{ width: 0, height: 0 }} />;
     const cached = pageCache.current.get(index);
     if (cached !== undefined) return cached;
     const page = TABS[index].page();
@@ -88,13 +84,9 @@ export function ZTTabBarPage(): ReactNode {
   };
 
   const pages = TABS.map((_, i) => getPage(i));
-  const splash = colorWithOpacity(colors.primary, 0.1).css;
   return (
-    <div
-      data-testid="tab-shell"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+    <div data-testid="tab-shell" className="zt-tab-shell">
+      <div className="zt-tab-pages">
         {pages.map((page, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its place in the bar
@@ -104,13 +96,8 @@ export function ZTTabBarPage(): ReactNode {
             }}
             data-shell-tab={i}
             data-tab-route={TABS[i].routeName}
+            className="zt-tab-page"
             hidden={i !== currentIndex}
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: i === currentIndex ? "flex" : "none",
-              flexDirection: "column",
-            }}
           >
             <TabShownContext.Provider value={i === currentIndex}>
               <Suspense fallback={null}>{page}</Suspense>
@@ -118,49 +105,20 @@ export function ZTTabBarPage(): ReactNode {
           </div>
         ))}
       </div>
-      <nav
-        data-testid="tab-bar"
-        style={
-          {
-            flex: "none",
-            display: "flex",
-            background: colors.background.css,
-            borderTop: "0.5px solid #E0E0E0",
-            paddingBottom: "env(safe-area-inset-bottom, 0px)",
-            "--zt-tab-splash": splash,
-          } as CSSProperties
-        }
-      >
-        {TABS.map((tab, i) => {
-          const color = i === currentIndex ? colors.primary.css : AppColorSet.light.textSecondary.css;
-          return (
-            <button
-              type="button"
-              key={tab.routeName}
-              className="zt-tab-item"
-              data-testid={`tab-${i}`}
-              aria-current={i === currentIndex ? "page" : undefined}
-              onClick={() => void onTabTap(i)}
-              style={{
-                flex: 1,
-                height: 56,
-                border: "none",
-                background: "none",
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 2,
-                color,
-                fontSize: 12,
-                cursor: "pointer",
-              }}
-            >
-              <HomeIcon name={tab.item.icon} size={24} color={color} />
-              <span>{tab.item.label}</span>
-            </button>
-          );
-        })}
+      <nav data-testid="tab-bar" className="zt-tab-bar">
+        {TABS.map((tab, i) => (
+          <button
+            type="button"
+            key={tab.routeName}
+            className="zt-tab-item"
+            data-testid={`tab-${i}`}
+            aria-current={i === currentIndex ? "page" : undefined}
+            onClick={() => void onTabTap(i)}
+          >
+            <HomeIcon name={tab.item.icon} size={24} />
+            <span>{tab.item.label}</span>
+          </button>
+        ))}
       </nav>
     </div>
   );
