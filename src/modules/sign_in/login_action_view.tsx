@@ -114,7 +114,7 @@ export function LoginActionView(): ReactNode {
           <LinkText onTap={() => void RouteManager.navigateTo("/register")}>
             {t(LoginTexts.goToRegister)}
           </LinkText>
-          <span style={{ flex: 1 }} />
+          <span className="zt-enter-links-spacer" />
           <LinkText onTap={() => page.toggleLoginMode()}>
             {page.isPasswordLogin ? t(LoginTexts.codeLogin) : t(LoginTexts.passwordLogin)}
           </LinkText>
