@@ -11,6 +11,11 @@ const THEMED = [
   "src/modules/reserve",
   "src/kit",
   "src/router",
+  "src/modules/tabbar",
+  "src/modules/asset",
+  "src/modules/contract",
+  "src/modules/sign_in",
+  "src/modules/reset_security",
 ];
 // The theme itself writes the colours down.
 const THEME_DIR = join(ROOT, "src/kit/theme");
