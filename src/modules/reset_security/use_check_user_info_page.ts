@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { TextEditingController } from "@/kit/text_editing_controller";
 import { AppLogger } from "@/logging/app_logger";
@@ -28,25 +28,42 @@ type Choices = Omit<Answers, "spotText" | "contractText" | "amounts">;
 
 const initialChoices: Choices = { spot: false, contract: false, noTrading: false, coins: [] };
 
+const sameTexts = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((text, i) => text === b[i]);
+
+/** The texts of the fields, the view following every one of them. */
+function useFieldTexts(fields: readonly TextEditingController[]): readonly string[] {
+  const last = useRef<readonly string[]>([]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = fields.map((field) => field.subscribe(onChange));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+    [fields],
+  );
+  const read = useCallback(() => {
+    const texts = fields.map((field) => field.text);
+    if (!sameTexts(texts, last.current)) last.current = texts;
+    return last.current;
+  }, [fields]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The questionnaire: four questions, the enabled state of Next from the current answers. */
 export function useCheckUserInfoPage(session: ResetSession = appResetSession) {
   const navigator = useOptionalNavigator();
   const [start, setStart] = useState(() => readFlowStart(session));
   const [choices, setChoices] = useState<Choices>(initialChoices);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const newController = () => {
-    const c = new TextEditingController();
-    c.addListener(redraw);
-    return c;
-  };
-  const [spot] = useState(newController);
-  const [contract] = useState(newController);
+  const [spot] = useState(() => new TextEditingController());
+  const [contract] = useState(() => new TextEditingController());
   // One amount field per coin name; a coin chosen again finds its field and amount.
   const [amountFields] = useState(() => new Map<string, TextEditingController>());
   const amountOf = (name: string) => {
     let c = amountFields.get(name);
     if (!c) {
-      c = newController();
+      c = new TextEditingController();
       amountFields.set(name, c);
     }
     return c;
@@ -57,11 +74,16 @@ export function useCheckUserInfoPage(session: ResetSession = appResetSession) {
     quietly(coinSource.load, "coin list load", log);
   }, []);
 
+  const coinKeys = choices.coins.map(coinKey);
+  const fieldsKey = coinKeys.join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fields change only with the coin names
+  const fields = useMemo(() => [spot, contract, ...coinKeys.map(amountOf)], [spot, contract, fieldsKey]);
+  const [spotText, contractText, ...amountTexts] = useFieldTexts(fields);
   const answers: Answers = {
     ...choices,
-    spotText: spot.text,
-    contractText: contract.text,
-    amounts: Object.fromEntries(choices.coins.map((c) => [coinKey(c), amountOf(coinKey(c)).text])),
+    spotText,
+    contractText,
+    amounts: Object.fromEntries(coinKeys.map((key, i) => [key, amountTexts[i]])),
   };
 
   return {

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import * as user_repository from "@/api/user_repository";
 import { readUploadSource, uploadFileManager } from "@/data/upload_file_manager";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
@@ -52,24 +52,26 @@ export function useResetSecurityApplicationPage(
   const navigator = useOptionalNavigator();
   const [start, setStart] = useState(() => readFlowStart(session));
   const flags = flagsOf(param);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [errors, setErrors] = useState<{ email: boolean; phone: boolean }>({ email: false, phone: false });
+  const [email] = useState(() => new TextEditingController());
+  const [emailCode] = useState(() => new TextEditingController());
+  const [phone] = useState(() => new TextEditingController());
+  const [phoneCode] = useState(() => new TextEditingController());
   // An error stays until its field holds a valid value.
-  const newController = (field?: "email" | "phone") => {
-    const c = new TextEditingController();
-    c.addListener(() => {
-      if (field === "email" && isValidNewEmail(c.text))
-        setErrors((e) => (e.email ? { ...e, email: false } : e));
-      if (field === "phone" && isValidNewPhone(c.text))
-        setErrors((e) => (e.phone ? { ...e, phone: false } : e));
-      redraw();
-    });
-    return c;
-  };
-  const [email] = useState(() => newController("email"));
-  const [emailCode] = useState(() => newController());
-  const [phone] = useState(() => newController("phone"));
-  const [phoneCode] = useState(() => newController());
+  useEffect(
+    () =>
+      email.subscribe(() => {
+        if (isValidNewEmail(email.text)) setErrors((e) => (e.email ? { ...e, email: false } : e));
+      }),
+    [email],
+  );
+  useEffect(
+    () =>
+      phone.subscribe(() => {
+        if (isValidNewPhone(phone.text)) setErrors((e) => (e.phone ? { ...e, phone: false } : e));
+      }),
+    [phone],
+  );
   const [country, setCountry] = useState<CountryCodeInfo | undefined>(undefined);
   const [photo, setPhotoState] = useState<PhotoState | undefined>(undefined);
   // The submission reads the photo of its own moment, not of the render that started it.
