@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoadingAnimation } from "@/kit/loading";
 import * as toast from "@/kit/toast";
-import { L10nScope, Locale } from "@/l10n/l10n";
+import { Locale } from "@/l10n/l10n";
 import * as nework from "@/modules/home/api/home_api";
 import { BaseResponse } from "@/network/models/base_response";
+import { PageRoute } from "@/router/navigator";
+import { renderOnStack } from "../../../test/home_test_support";
 import { TEST_USER, TestInbox } from "../../../test/message_test_inbox";
 import { DEBOUNCE_MS, MessageSettingsPage } from "./message_settings";
 
@@ -12,11 +14,7 @@ let inbox: TestInbox;
 let toasts: string[];
 
 function mount(locale = new Locale("en")) {
-  return render(
-    <L10nScope locale={locale}>
-      <MessageSettingsPage />
-    </L10nScope>,
-  );
+  return renderOnStack(() => <MessageSettingsPage />, locale);
 }
 
 const flush = () => act(async () => {});
@@ -168,5 +166,21 @@ describe("MessageSettingsPage", () => {
     mount(new Locale("zh", "TW"));
     await flush();
     expect(toasts).toEqual(["獲取消息設置失敗：offline"]);
+  });
+
+  it("toasts nothing for a load answered after the page has left", async () => {
+    const view = renderOnStack(() => <p>shell</p>);
+    await flush();
+    inbox.hold("fetchMessageSetting");
+    inbox.scripted.fetchMessageSetting = [new Error("offline")];
+    void view.navigator().push(new PageRoute(() => <MessageSettingsPage />));
+    await flush();
+    expect(screen.getByTestId("settings-spinner")).toBeInTheDocument();
+    view.navigator().pop();
+    await flush();
+    inbox.release("fetchMessageSetting");
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(screen.queryByTestId("message-settings-page")).toBeNull();
   });
 });

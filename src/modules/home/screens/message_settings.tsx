@@ -13,6 +13,7 @@ import { debugPrint } from "@/logging/debug_print";
 import * as nework from "@/modules/home/api/home_api";
 import type { MessageSettingModel } from "@/modules/home/model/message_model";
 import { ZTSwitch } from "@/modules/trade/components/zt_switch";
+import { useIsShown } from "@/modules/user_center/components/page_life";
 import { messageTexts } from "./message_texts";
 
 /** The four switches in screen order, with the field each one sends. */
@@ -58,8 +59,8 @@ export function MessageSettingsPage() {
   const switchesRef = useRef(switches);
   switchesRef.current = switches;
   const timers = useRef(new Map<SettingKey, { timer: ReturnType<typeof setTimeout>; value: boolean }>());
-  const mounted = useRef(false);
-  const started = useRef(false);
+  // Asked after each answer: once the page has left, an answer shows nothing.
+  const isShown = useIsShown();
   /** Submissions out under the one loading overlay; it goes when the last one is answered. */
   const underOverlay = useRef(0);
 
@@ -68,48 +69,50 @@ export function MessageSettingsPage() {
     setSwitches(switchesRef.current);
   }, []);
 
-  const _fetchMessageSetting = useCallback(async () => {
-    setLoad({ phase: "loading" });
-    try {
-      const response = await nework.fetchMessageSetting();
-      if (!mounted.current) return;
-      if (response.data) {
-        switchesRef.current = switchesOf(response.data);
-        setSwitches(switchesRef.current);
-        setLoad({ phase: "ready" });
-      } else {
-        // A refusal without settings: the user's settings are unknown, so none are shown as theirs.
-        ToastUtils.showText(response.message);
-        setLoad({ phase: "failed", message: response.message });
+  const _fetchMessageSetting = useCallback(
+    async (wanted: () => boolean = isShown) => {
+      setLoad({ phase: "loading" });
+      try {
+        const response = await nework.fetchMessageSetting();
+        if (!wanted()) return;
+        if (response.data) {
+          switchesRef.current = switchesOf(response.data);
+          setSwitches(switchesRef.current);
+          setLoad({ phase: "ready" });
+        } else {
+          // A refusal without settings: the user's settings are unknown, so none are shown as theirs.
+          ToastUtils.showText(response.message);
+          setLoad({ phase: "failed", message: response.message });
+        }
+      } catch (e) {
+        debugPrint("获取消息设置异常：" + errorText(e));
+        if (!wanted()) return;
+        const message = `${t(messageTexts.loadFailed)}：${errorText(e)}`;
+        ToastUtils.showText(message);
+        setLoad({ phase: "failed", message });
       }
-    } catch (e) {
-      debugPrint("获取消息设置异常：" + errorText(e));
-      if (!mounted.current) return;
-      const message = `${t(messageTexts.loadFailed)}：${errorText(e)}`;
-      ToastUtils.showText(message);
-      setLoad({ phase: "failed", message });
-    }
-  }, [t]);
+    },
+    [t, isShown],
+  );
 
   /** Turns a switch back when its change did not take, unless the user has flipped it since. */
   const _rollbackSwitchState = useCallback(
     (key: SettingKey, value: boolean) => {
-      if (mounted.current && switchesRef.current[key] === value && !timers.current.has(key))
-        setSwitch(key, !value);
+      if (isShown() && switchesRef.current[key] === value && !timers.current.has(key)) setSwitch(key, !value);
     },
-    [setSwitch],
+    [setSwitch, isShown],
   );
 
   const _submitSettingChange = useCallback(
     async (value: boolean, key: SettingKey) => {
       const row = SETTING_ROWS.find((r) => r.key === key)!;
       const fields = { [row.field]: value ? 0 : 1 };
-      const shown = mounted.current;
+      const shown = isShown();
       if (shown && underOverlay.current++ === 0) LoadingAnimation.show();
       try {
         const response = await nework.fetchUpdateMessageSetting(fields);
         if (response.code === 1) {
-          if (mounted.current) ToastUtils.showText(t(messageTexts.updated));
+          if (isShown()) ToastUtils.showText(t(messageTexts.updated));
         } else {
           ToastUtils.showText(response.message);
           _rollbackSwitchState(key, value);
@@ -122,7 +125,7 @@ export function MessageSettingsPage() {
         if (shown && --underOverlay.current === 0) LoadingAnimation.hide();
       }
     },
-    [t, _rollbackSwitchState],
+    [t, _rollbackSwitchState, isShown],
   );
 
   const onSwitchChanged = (key: SettingKey, value: boolean) => {
@@ -142,14 +145,17 @@ export function MessageSettingsPage() {
   fetchRef.current = _fetchMessageSetting;
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchRef.current();
-    }
+    // A second mount (StrictMode) loads afresh; the answer of the first is not wanted.
+    let cancelled = false;
+    void fetchRef.current(() => !cancelled && isShown());
+    return () => {
+      cancelled = true;
+    };
+  }, [isShown]);
+
+  useEffect(() => {
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       // A change made just before leaving is still sent.
       for (const [key, { timer, value }] of pending) {
         clearTimeout(timer);
