@@ -57,34 +57,3 @@ export class MarketTicker extends MarketTickerBase {
     return copy;
   }
 }
-
-export type MarketTickerListener = () => void;
-
-/** A holder of one ticker that tells its listeners when the ticker is replaced. */
-export class ListenableMarketTicker {
-  private _value: MarketTicker;
-  private listeners: MarketTickerListener[] = [];
-
-  constructor(ticker: MarketTicker) {
-    this._value = ticker;
-  }
-
-  get value(): MarketTicker {
-    return this._value;
-  }
-
-  set value(ticker: MarketTicker) {
-    if (ticker === this._value) return;
-    this._value = ticker;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(listener: MarketTickerListener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: MarketTickerListener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-}

@@ -8,7 +8,6 @@ function make(count: number, canAutoStep = () => true) {
     autoPlay: true,
     autoPlayIntervalMs: 3000,
     canAutoStep,
-    onChange: () => {},
     onPageChanged: (i) => pages.push(i),
   });
   e.setCount(count);
@@ -122,7 +121,6 @@ describe("CarouselEngine", () => {
       autoPlay: false,
       autoPlayIntervalMs: 3000,
       canAutoStep: () => true,
-      onChange: () => {},
       onPageChanged: () => {},
     });
     e.setCount(3);

@@ -4,6 +4,7 @@
  * `position` counts pages; with endless scrolling it runs past the ends and page i
  * shows banner i mod count. The counter follows the page nearest to the position.
  */
+import { createLocalStore } from "@/state/store";
 import type { BannerOptions } from "./banner_switch_style";
 import { animate, Curves } from "./curves";
 
@@ -13,13 +14,18 @@ export interface CarouselEngineOptions {
   autoPlayIntervalMs: number;
   /** Asked before each automatic step; false skips it (another page lies on top). */
   canAutoStep: () => boolean;
-  onChange: () => void;
   onPageChanged: (index: number) => void;
 }
 
 const SNAP_MS = 300;
 /** Speed (pages per millisecond) from which a release counts as a flick. */
 const FLING_PAGES_PER_MS = 0.0015;
+
+/** What the view draws: the strip's position and the banner the counter names. */
+export interface CarouselView {
+  position: number;
+  currentIndex: number;
+}
 
 function mod(i: number, n: number): number {
   return ((i % n) + n) % n;
@@ -33,7 +39,7 @@ export class CarouselEngine {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _held = false;
   private _drag: { startX: number; startPos: number; lastX: number; lastT: number; v: number } | undefined;
-  private _disposed = false;
+  readonly view = createLocalStore<CarouselView>({ position: 0, currentIndex: 0 });
 
   constructor(private readonly cfg: CarouselEngineOptions) {}
 
@@ -78,7 +84,7 @@ export class CarouselEngine {
     this._position = index;
     this.setIndex(index);
     this.restartTimer();
-    this.cfg.onChange();
+    this.publish();
   }
 
   /** The automatic step: the next page, or back to the first when the carousel does not wrap. */
@@ -145,15 +151,16 @@ export class CarouselEngine {
     return this._drag !== undefined;
   }
 
-  /** A view mounted again (StrictMode) uses the same engine afresh. */
-  revive(): void {
-    this._disposed = false;
+  /** The view is shown: autoplay runs (again, when StrictMode mounts it twice). */
+  start(): void {
     this.restartTimer();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** The view is gone: nothing moves until it starts again. */
+  stop(): void {
     this._stopAnimation?.();
+    this._stopAnimation = undefined;
+    this._drag = undefined;
     this.stopTimer();
   }
 
@@ -176,11 +183,16 @@ export class CarouselEngine {
   }
 
   private moveTo(pos: number): void {
-    if (this._disposed) return;
     this._position = pos;
     const index = this.realIndex(Math.round(pos));
     if (index !== this._currentIndex) this.setIndex(index);
-    this.cfg.onChange();
+    this.publish();
+  }
+
+  private publish(): void {
+    const shown = this.view.get();
+    if (shown.position === this._position && shown.currentIndex === this._currentIndex) return;
+    this.view.set({ position: this._position, currentIndex: this._currentIndex });
   }
 
   private setIndex(index: number): void {
@@ -191,7 +203,7 @@ export class CarouselEngine {
 
   private restartTimer(): void {
     this.stopTimer();
-    if (this._disposed || this._held || !this.cfg.autoPlay || this._count < 2) return;
+    if (this._held || !this.cfg.autoPlay || this._count < 2) return;
     this._timer = setInterval(() => {
       if (this._held || this._drag || !this.cfg.canAutoStep()) return;
       this.next();

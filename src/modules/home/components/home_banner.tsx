@@ -1,7 +1,8 @@
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { ImageUtils } from "@/kit/cache_web_image";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
+import { useStore } from "@/state/store";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import { BannerSwitchStyle, bannerOptions } from "./banner_switch_style";
 import { CarouselEngine } from "./carousel_engine";
@@ -38,7 +39,6 @@ export function HomeBanner({
   const isCurrent = useRouteIsCurrent();
   const currentRef = useRef(isCurrent);
   currentRef.current = isCurrent;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(
     () =>
       new CarouselEngine({
@@ -46,15 +46,15 @@ export function HomeBanner({
         autoPlay,
         autoPlayIntervalMs: autoPlayInterval,
         canAutoStep: () => currentRef.current,
-        onChange: rebuild,
         onPageChanged: () => {},
       }),
   );
 
   useEffect(() => {
-    engine.revive();
-    return () => engine.dispose();
+    engine.start();
+    return () => engine.stop();
   }, [engine]);
+  const { position: pos, currentIndex } = useStore(engine.view);
   // Every new list: the counter stays inside it (see CarouselEngine.setCount).
   useEffect(() => {
     engine.setCount(banners.length);
@@ -101,7 +101,6 @@ export function HomeBanner({
   const count = banners.length;
   const pages: ReactNode[] = [];
   if (count > 0 && w > 0) {
-    const pos = engine.position;
     const first = Math.floor(pos) - 1;
     const last = Math.ceil(pos) + 1;
     // Without endless scrolling the first page starts at the left edge and the last ends at the right.
@@ -184,7 +183,7 @@ export function HomeBanner({
         >
           {count > 0 && (
             <span data-testid="banner-counter" style={{ color: "#FFFFFF" }}>
-              {(engine.currentIndex < count ? engine.currentIndex : 0) + 1}
+              {(currentIndex < count ? currentIndex : 0) + 1}
               <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>/</span>
               <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>{count}</span>
             </span>

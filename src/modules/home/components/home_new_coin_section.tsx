@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { coinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
 import { ImageUtils } from "@/kit/cache_web_image";
@@ -17,7 +9,7 @@ import { NumberFormatter } from "@/lib/number_formatter";
 import { TimestampExtension } from "@/lib/time_extension";
 import { qxAssetsImageName } from "@/lib/tools";
 import { exactNumberText } from "@/network/json/model_codec";
-import { ListenableMarketTicker, type MarketTicker } from "@/network/models/market_ticker";
+import type { MarketTicker } from "@/network/models/market_ticker";
 import { useRiseFallColors } from "@/state/setting_provider";
 import { createLocalStore, type Store, useStore } from "@/state/store";
 import { documentIsVisible, homeAssetUrl } from "./home_util";
@@ -37,17 +29,6 @@ const NO_ICON = "\u0000";
 /** The page the pager shows: the nearest whole page (0 before it has a width). */
 export function pageOf(scrollLeft: number, width: number): number {
   return width > 0 ? Math.round(scrollLeft / width) : 0;
-}
-
-function useTicker(holder: ListenableMarketTicker): MarketTicker {
-  return useSyncExternalStore(
-    (onChange) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    () => holder.value,
-    () => holder.value,
-  );
 }
 
 /** The exact number text of a ticker field, for the decimal formatter. */
@@ -127,8 +108,8 @@ function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
   );
 }
 
-function LeftHalf({ holder, colors }: { holder: ListenableMarketTicker; colors: AppColorSet }): ReactNode {
-  const ticker = useTicker(holder);
+function LeftHalf({ holder, colors }: { holder: Store<MarketTicker>; colors: AppColorSet }): ReactNode {
+  const ticker = useStore(holder);
   const parts = ticker.coinMarket.split("/");
   const date = TimestampExtension.toDateTimeString(ticker.tradeOpenAt).split(" ")[0];
   return (
@@ -238,7 +219,7 @@ function LiveRight({
 }
 
 export interface NewCoinItemProps {
-  ticker: ListenableMarketTicker;
+  ticker: Store<MarketTicker>;
   countdown: Store<CountdownModel>;
   colors: AppColorSet;
   isCurrentPage: boolean;
@@ -253,7 +234,7 @@ export function NewCoinItem({
   isCurrentPage,
   onTap,
 }: NewCoinItemProps): ReactNode {
-  const value = useTicker(ticker);
+  const value = useStore(ticker);
   // Only the card on show follows its countdown; the others keep what their last build read.
   const right = isCurrentPage ? (
     <LiveRight ticker={value} countdown={countdown} colors={colors} />
@@ -317,7 +298,7 @@ function PlaceholderCard({ colors }: { colors: AppColorSet }): ReactNode {
 export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoinSectionProps): ReactNode {
   const colors = AppTheme.of();
   // One holder per card, made again only for another list object.
-  const holders = useMemo(() => tickers.map((t) => new ListenableMarketTicker(t)), [tickers]);
+  const holders = useMemo(() => tickers.map((t) => createLocalStore(t)), [tickers]);
   const countdowns = useMemo(() => new NewCoinCountdowns(tickers.map((t) => t.tradeOpenAt)), [tickers]);
   const [currentPage] = useState(() => createLocalStore(0));
   const page = useStore(currentPage);
@@ -349,11 +330,10 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
       const byMarket = new Map<string, MarketTicker>();
       for (const t of event) byMarket.set(t.coinMarket, t);
       for (const holder of cards) {
-        const next = byMarket.get(holder.value.coinMarket);
+        const shown = holder.get();
+        const next = byMarket.get(shown.coinMarket);
         if (!next) continue;
-        if (next.lastPrice !== holder.value.lastPrice || next.rangeAbility !== holder.value.rangeAbility) {
-          holder.value = next;
-        }
+        if (next.lastPrice !== shown.lastPrice || next.rangeAbility !== shown.rangeAbility) holder.set(next);
       }
     });
   }, []);
@@ -402,7 +382,7 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
           countdown={countdowns.notifiers.get(i) ?? createLocalStore(CountdownModel.inactive)}
           colors={colors}
           isCurrentPage={page === i}
-          onTap={() => onItemTap(holder.value, i)}
+          onTap={() => onItemTap(holder.get(), i)}
         />
       ));
 

@@ -1,7 +1,8 @@
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { qxAssetsImageName } from "@/lib/tools";
+import { useStore } from "@/state/store";
 import type { HomeNoticeModel } from "../model/home_notice_model";
 import { animate, Curves } from "./curves";
 import { documentIsVisible, homeAssetUrl } from "./home_util";
@@ -60,12 +61,10 @@ export function HomeNoticeBar({
   onNoticeTap,
 }: HomeNoticeBarProps): ReactNode {
   const colors = AppTheme.of();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() =>
-    new NoticeTickerController<HomeNoticeModel>({ itemHeight, scrollInterval, onChange: rebuild }).prime(
-      notices,
-    ),
+    new NoticeTickerController<HomeNoticeModel>({ itemHeight, scrollInterval }).prime(notices),
   );
+  const view = useStore(controller.view);
   const tapRef = useRef(onNoticeTap);
   tapRef.current = onNoticeTap;
 
@@ -73,7 +72,7 @@ export function HomeNoticeBar({
   // biome-ignore lint/correctness/useExhaustiveDependencies: later lists arrive through update
   useEffect(() => {
     controller.start(notices);
-    return () => controller.dispose();
+    return () => controller.stop();
   }, [controller]);
 
   useEffect(() => {
@@ -86,7 +85,7 @@ export function HomeNoticeBar({
     return () => document.removeEventListener("visibilitychange", onVisibility);
   }, [controller]);
 
-  const position = useTickerPosition(controller.offset, controller.motion, animationDuration);
+  const position = useTickerPosition(view.offset, view.motion, animationDuration);
   const press = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
   const windowRef = useRef<HTMLDivElement>(null);
 

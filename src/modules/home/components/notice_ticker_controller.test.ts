@@ -4,7 +4,8 @@ const H = 20;
 
 function make(items: readonly string[]) {
   const onChange = vi.fn();
-  const c = new NoticeTickerController<string>({ itemHeight: H, scrollInterval: 3000, onChange });
+  const c = new NoticeTickerController<string>({ itemHeight: H, scrollInterval: 3000 });
+  c.view.subscribe(onChange);
   c.start(items);
   return { c, onChange };
 }
@@ -169,9 +170,9 @@ describe("NoticeTickerController", () => {
     expect(c.isRunning).toBe(false);
   });
 
-  it("does nothing after dispose", () => {
+  it("does nothing once stopped", () => {
     const { c, onChange } = make(["A", "B"]);
-    c.dispose();
+    c.stop();
     vi.advanceTimersByTime(10_000);
     expect(c.offset).toBe(0);
     expect(onChange).not.toHaveBeenCalled();

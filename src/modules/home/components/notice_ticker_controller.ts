@@ -6,6 +6,7 @@
  * be in the window are drawn, so an hour of stepping draws as many rows as the first
  * step did, and what the user sees is the same as an ever-growing column.
  */
+import { createLocalStore, type Store } from "@/state/store";
 
 export type TickerLifecycle = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
@@ -23,8 +24,13 @@ export interface TickerRow<T> {
 export interface NoticeTickerOptions {
   itemHeight: number;
   scrollInterval: number;
-  /** Told after every change of the offset or of the flags the view draws. */
-  onChange: () => void;
+}
+
+/** What the view draws: the notices, the column's offset and how it moves there. */
+export interface TickerView<T> {
+  items: readonly T[];
+  offset: number;
+  motion: TickerMotion;
 }
 
 const START_DELAY_MS = 600;
@@ -52,11 +58,13 @@ export class NoticeTickerController<T> {
   private _pointerIsDown = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly _delays = new Set<ReturnType<typeof setTimeout>>();
-  private _disposed = false;
   private readonly _itemH: number;
+  /** Published after every change of the offset or of what the view draws. */
+  readonly view: Store<TickerView<T>>;
 
   constructor(private readonly options: NoticeTickerOptions) {
     this._itemH = options.itemHeight;
+    this.view = createLocalStore<TickerView<T>>({ items: this._items, offset: 0, motion: "slide" });
   }
 
   get items(): readonly T[] {
@@ -101,13 +109,13 @@ export class NoticeTickerController<T> {
   /** The notices the first build draws, before anything runs. */
   prime(items: readonly T[]): this {
     this._items = items;
+    this.view.set({ items, offset: this._offset, motion: this.motion });
     return this;
   }
 
   /** The first notices; starts stepping 600 ms later when there are at least two. */
   start(items: readonly T[]): void {
     // A view mounted again (StrictMode) starts the same controller afresh.
-    this._disposed = false;
     this._items = items;
     this._offset = 0;
     if (this.count >= 2) this.later(START_DELAY_MS, () => this.startAutoScroll());
@@ -115,7 +123,7 @@ export class NoticeTickerController<T> {
 
   /** A new notice list: back to the first row, stepping again at once. The same list object changes nothing. */
   update(items: readonly T[]): void {
-    if (items === this._items || this._disposed) return;
+    if (items === this._items) return;
     this._items = items;
     this._jumpToTop = this._offset !== 0;
     this._offset = 0;
@@ -126,13 +134,13 @@ export class NoticeTickerController<T> {
 
   startAutoScroll(): void {
     // The finger on the ticker holds it; the release restarts it.
-    if (this._disposed || !this._isActive || this.count < 2 || this._pointerIsDown) return;
+    if (!this._isActive || this.count < 2 || this._pointerIsDown) return;
     this.cancelTimer();
     this._timer = setInterval(() => this.tick(), this.options.scrollInterval);
   }
 
   private tick(): void {
-    if (this._disposed || !this._isActive || this._isDragging || this._isTapping) return;
+    if (!this._isActive || this._isDragging || this._isTapping) return;
     this._jumpToTop = false;
     this._offset -= this._itemH;
     this.changed();
@@ -189,7 +197,7 @@ export class NoticeTickerController<T> {
   }
 
   lifecycle(state: TickerLifecycle): void {
-    if (this.count < 2 || this._disposed) return;
+    if (this.count < 2) return;
     switch (state) {
       case "inactive":
       case "hidden":
@@ -227,8 +235,8 @@ export class NoticeTickerController<T> {
     return rows;
   }
 
-  dispose(): void {
-    this._disposed = true;
+  /** The view is gone: nothing runs until it starts again. */
+  stop(): void {
     this.cancelTimer();
     this.clearDelays();
   }
@@ -241,7 +249,7 @@ export class NoticeTickerController<T> {
   private later(ms: number, run: () => void): void {
     const id = setTimeout(() => {
       this._delays.delete(id);
-      if (!this._disposed) run();
+      run();
     }, ms);
     this._delays.add(id);
   }
@@ -252,6 +260,6 @@ export class NoticeTickerController<T> {
   }
 
   private changed(): void {
-    if (!this._disposed) this.options.onChange();
+    this.view.set({ items: this._items, offset: this._offset, motion: this.motion });
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { AppTheme } from "@/kit/theme/app_theme";
@@ -6,6 +6,7 @@ import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
 import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
+import { useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
 import { HomeAssetOverview } from "../components/home_asset_overview";
@@ -31,27 +32,23 @@ function ZTHomePageView(): ReactNode {
   const navigator = useOptionalNavigator();
   // The section list follows every login and logout.
   const isLogged = useIsLogged();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(
-    () =>
-      new HomePageController({
-        onChange: rebuild,
-        popupContext: () => ({ navigator: navigator ?? undefined }),
-      }),
+    () => new HomePageController({ popupContext: () => ({ navigator: navigator ?? undefined }) }),
   );
+  const data = useStore(page.data);
 
   useEffect(() => {
-    page.mounted = true;
+    const showing = new AbortController();
     let stopFollowing = () => {};
-    // After the first frame: follow the login state, then start the loads (once).
+    // After the first frame: follow the login state, then start the loads.
     const frame = requestAnimationFrame(() => {
       stopFollowing = onLoginStatusChanged(() => page._onAuthStatusChanged());
-      page.start();
+      page.start(showing.signal);
     });
     return () => {
       cancelAnimationFrame(frame);
       stopFollowing();
-      page.mounted = false;
+      showing.abort();
     };
   }, [page]);
 
@@ -75,13 +72,13 @@ function ZTHomePageView(): ReactNode {
   const module = (section: Section): ReactNode => {
     switch (section) {
       case "asset":
-        return page.isAssetLoaded ? (
+        return data.isAssetLoaded ? (
           <HomeAssetOverview />
         ) : (
           <div style={{ height: 60, background: colors.card.css }} data-testid="asset-placeholder" />
         );
       case "welcome":
-        return page.isAssetLoaded ? (
+        return data.isAssetLoaded ? (
           <HomeNoLoginOverview />
         ) : (
           <div style={{ height: 80, background: colors.card.css }} data-testid="welcome-placeholder" />
@@ -89,8 +86,8 @@ function ZTHomePageView(): ReactNode {
       case "banner":
         return (
           <HomeBanner
-            banners={page.bannerList}
-            isLoading={!page.isBannerLoaded}
+            banners={data.bannerList}
+            isLoading={!data.isBannerLoaded}
             switchStyle={BannerSwitchStyle.scale}
             autoPlay
             autoPlayInterval={3000}
@@ -100,27 +97,27 @@ function ZTHomePageView(): ReactNode {
       case "notice":
         return (
           <HomeNoticeBar
-            notices={page.noticeList}
+            notices={data.noticeList}
             scrollInterval={3000}
             itemHeight={20}
             animationDuration={300}
-            isLoading={!page.isNoticeLoaded}
+            isLoading={!data.isNoticeLoaded}
             onNoticeTap={handleNoticeTap}
           />
         );
       case "function":
         return (
           <HomeFunctionButtons
-            functions={page.functionList}
-            isLoading={!page.isFunctionLoaded}
+            functions={data.functionList}
+            isLoading={!data.isFunctionLoaded}
             onFunctionTap={onFunctionTap}
           />
         );
       case "newCoin":
         return (
           <HomeNewCoinSection
-            tickers={page.newCoinList}
-            isLoading={!page.isNewCoinLoaded}
+            tickers={data.newCoinList}
+            isLoading={!data.isNewCoinLoaded}
             onItemTap={() => {}}
           />
         );

@@ -8,6 +8,7 @@ import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
+import { createLocalStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import * as nework from "../api/home_api";
 import { showActivityPopupIfNeeded } from "../components/activity_popup";
@@ -50,47 +51,64 @@ export function selectNewCoins(tickers: readonly MarketTicker[], now: number): M
 }
 
 export interface HomePageControllerOptions {
-  /** The page's view rebuilds. */
-  onChange: () => void;
   /** The stack pop-ups open on. */
   popupContext: () => Omit<PopupContext, "isMounted">;
 }
 
-export class HomePageController {
-  bannerList: readonly HomeBannerModel[] = [];
-  noticeList: readonly HomeNoticeModel[] = [];
-  functionList: readonly HomeFunctionModel[] = [];
-  newCoinList: readonly MarketTicker[] = [];
-  isNoticeLoaded = false;
-  isBannerLoaded = false;
-  isFunctionLoaded = false;
-  isAssetLoaded = false;
-  isNewCoinLoaded = false;
+/** What the home page draws from its loads. */
+export interface HomePageData {
+  bannerList: readonly HomeBannerModel[];
+  noticeList: readonly HomeNoticeModel[];
+  functionList: readonly HomeFunctionModel[];
+  newCoinList: readonly MarketTicker[];
+  isNoticeLoaded: boolean;
+  isBannerLoaded: boolean;
+  isFunctionLoaded: boolean;
+  isAssetLoaded: boolean;
+  isNewCoinLoaded: boolean;
+}
 
-  mounted = false;
-  private started = false;
+const NOTHING_LOADED: HomePageData = {
+  bannerList: [],
+  noticeList: [],
+  functionList: [],
+  newCoinList: [],
+  isNoticeLoaded: false,
+  isBannerLoaded: false,
+  isFunctionLoaded: false,
+  isAssetLoaded: false,
+  isNewCoinLoaded: false,
+};
+
+export class HomePageController {
+  readonly data = createLocalStore<HomePageData>(NOTHING_LOADED);
+  /** The showing the page's effect started; aborted when the page goes, so later answers change nothing. */
+  #showing: AbortSignal | undefined;
   /** Each data load is numbered; an answer of a load that a newer one replaced is dropped. */
   private generation = 0;
 
   constructor(private readonly options: HomePageControllerOptions) {}
 
+  private get shown(): boolean {
+    return this.#showing !== undefined && !this.#showing.aborted;
+  }
+
   private get context(): PopupContext {
-    return { ...this.options.popupContext(), isMounted: () => this.mounted };
+    return { ...this.options.popupContext(), isMounted: () => this.shown };
   }
 
   /** Whether an answer of load `gen` may still change the page. */
   private current(gen: number): boolean {
-    return this.mounted && gen === this.generation;
+    return this.shown && gen === this.generation;
   }
 
-  private changed(): void {
-    if (this.mounted) this.options.onChange();
+  private update(change: Partial<HomePageData>): void {
+    this.data.set((data) => ({ ...data, ...change }));
   }
 
-  /** The start after the first frame, once: the data loads and, beside them, the region check. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** The start after the first frame: the data loads and, beside them, the region check. */
+  start(showing: AbortSignal): void {
+    this.#showing = showing;
     // Nobody awaits these; what fails is reported as an uncaught error would be.
     this._fetchAllData(sharedAtStart).catch((e) => AppLogger.reportUncaught(e));
     this._getIpLimit().catch((e) => AppLogger.reportUncaught(e));
@@ -121,25 +139,19 @@ export class HomePageController {
   async _fetchNoticeData(gen: number, loads: HomeLoads = direct): Promise<void> {
     const res = await loads.announcements();
     if (res.code !== 1 || !this.current(gen)) return;
-    this.noticeList = res.data ?? [];
-    this.isNoticeLoaded = true;
-    this.changed();
+    this.update({ noticeList: res.data ?? [], isNoticeLoaded: true });
   }
 
   async _fetchBannerData(gen: number, loads: HomeLoads = direct): Promise<void> {
     const res = await loads.banners();
     if (res.code !== 1 || !this.current(gen)) return;
-    this.bannerList = res.data ?? [];
-    this.isBannerLoaded = true;
-    this.changed();
+    this.update({ bannerList: res.data ?? [], isBannerLoaded: true });
   }
 
   async _fetchFunctionData(gen: number, loads: HomeLoads = direct): Promise<void> {
     const res = await loads.functions();
     if (res.code !== 1 || !this.current(gen)) return;
-    this.functionList = res.data ?? [];
-    this.isFunctionLoaded = true;
-    this.changed();
+    this.update({ functionList: res.data ?? [], isFunctionLoaded: true });
   }
 
   async _fetchActivityData(gen: number, loads: HomeLoads = direct): Promise<void> {
@@ -156,22 +168,22 @@ export class HomePageController {
 
   async _fetchAssetData(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, ASSET_DELAY_MS));
-    if (!this.mounted || this.isAssetLoaded) return;
-    this.isAssetLoaded = true;
-    this.changed();
+    if (!this.shown || this.data.get().isAssetLoaded) return;
+    this.update({ isAssetLoaded: true });
   }
 
   async _fetchMarketTickerList(gen: number, loads: HomeLoads = direct): Promise<void> {
     const ok = await loads.spotTickers();
     if (!ok || !this.current(gen)) return;
-    this.newCoinList = selectNewCoins(marketInfoManager.spotTickers, Date.now());
-    this.isNewCoinLoaded = true;
-    this.changed();
+    this.update({
+      newCoinList: selectNewCoins(marketInfoManager.spotTickers, Date.now()),
+      isNewCoinLoaded: true,
+    });
   }
 
   async _getIpLimit(): Promise<void> {
     const res = await sharedAtStart.ipLimit();
-    if (res.code === 1 && res.data === true && this.mounted) this._showRegionLimitDialog();
+    if (res.code === 1 && res.data === true && this.shown) this._showRegionLimitDialog();
   }
 
   _showRegionLimitDialog(): void {
@@ -184,13 +196,13 @@ export class HomePageController {
 
   /** Every login and logout; a sign-in asks whether to offer the newcomer reward. */
   _onAuthStatusChanged(): void {
-    if (!this.mounted || !userManager.isLogged) return;
+    if (!this.shown || !userManager.isLogged) return;
     this._getActivityNewcomerHomepageQuery().catch((e) => AppLogger.reportUncaught(e));
   }
 
   async _getActivityNewcomerHomepageQuery(): Promise<void> {
     const res = await nework.getActivityNewcomerHomepageQuery();
-    if (res.code !== 1 || !this.mounted || !res.data || res.data.isAlert !== true) return;
+    if (res.code !== 1 || !this.shown || !res.data || res.data.isAlert !== true) return;
     void RouteManager.presentPage("/register_success", {
       arguments: { rewardBig: `${res.data.rewardBig} USDT` },
     });

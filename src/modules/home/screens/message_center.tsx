@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
@@ -9,13 +9,15 @@ import { TabBar } from "@/modules/market/components/tab_bar";
 import { TabView } from "@/modules/market/components/tab_view";
 import { ZTSwitch } from "@/modules/trade/components/zt_switch";
 import { PageRoute } from "@/router/navigator";
+import { useStore } from "@/state/store";
+import { useIsShown } from "../../user_center/components/page_life";
 import {
   MESSAGE_TABS,
   MessageCenterState,
   MessageTabType,
   messageIdText,
   messageTabTitle,
-  type TabDataState,
+  type TabData,
   unreadCountOf,
 } from "./message_center_state";
 import { MessageItem } from "./message_item";
@@ -91,7 +93,7 @@ function TabList({
   t,
 }: {
   tab: MessageTabType;
-  data: TabDataState;
+  data: TabData;
   state: MessageCenterState;
   onRead(id: string): void;
   colors: AppColorSet;
@@ -132,7 +134,7 @@ function TabList({
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
       <CustomEasyRefresh
-        controller={data.refreshController}
+        controller={state.refreshController(tab)}
         onRefresh={() => state._loadTabData(tab, true, "pull")}
         onLoad={data.hasMore ? () => state._loadTabData(tab, false, "loadMore") : undefined}
       >
@@ -147,12 +149,10 @@ export function MessageCenterPage() {
   const t = useText();
   const colors = AppTheme.of();
   const navigator = useOptionalNavigator();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new MessageCenterState(rerender));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const isShown = useIsShown();
+  const [state] = useState(() => new MessageCenterState(isShown));
+  const view = useStore(state.view);
+  useEffect(() => state.start(), [state]);
 
   const onReadByTab = useMemo(
     () => MESSAGE_TABS.map((tab) => (id: string) => void state._markMessageAsRead(id, tab)),
@@ -160,7 +160,7 @@ export function MessageCenterPage() {
   );
 
   const pages = MESSAGE_TABS.map((tab) => () => (
-    <TabList tab={tab} data={state.tab(tab)} state={state} onRead={onReadByTab[tab]} colors={colors} t={t} />
+    <TabList tab={tab} data={view.tabs[tab]} state={state} onRead={onReadByTab[tab]} colors={colors} t={t} />
   ));
 
   const openSettings = () => {
@@ -200,11 +200,11 @@ export function MessageCenterPage() {
           <TabLabel
             key={tab}
             title={messageTabTitle(tab, t)}
-            count={unreadCountOf(state.unreadCounts, tab)}
+            count={unreadCountOf(view.unreadCounts, tab)}
             all={tab === MessageTabType.all}
           />
         ))}
-        index={state.currentTab}
+        index={view.currentTab}
         onTap={(i) => state.selectTab(i)}
         selectedColor={colors.textPrimary.css}
         unselectedColor={GREY}
@@ -217,7 +217,7 @@ export function MessageCenterPage() {
           small
           testId="unread-only-switch"
           label={t(messageTexts.unreadOnly)}
-          value={state.showUnreadOnly}
+          value={view.showUnreadOnly}
           onChange={(v) => state.setShowUnreadOnly(v)}
         />
         <span style={{ fontSize: 13, color: colors.textPrimary.css }}>{t(messageTexts.unreadOnly)}</span>
@@ -240,7 +240,7 @@ export function MessageCenterPage() {
       </div>
       <TabView
         testId="message-pages"
-        index={state.currentTab}
+        index={view.currentTab}
         onIndexChange={(i) => state.selectTab(i)}
         onSettled={(i) => state.tabSettled(i)}
         pages={pages}

@@ -10,6 +10,7 @@ import {
 
 let inbox: TestInbox;
 let state: MessageCenterState;
+let shown: boolean;
 let toasts: string[];
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -20,10 +21,13 @@ beforeEach(() => {
   inbox.install();
   toasts = [];
   vi.spyOn(toast.ToastUtils, "showText").mockImplementation((t) => void toasts.push(t));
-  state = new MessageCenterState(() => {});
+  shown = true;
+  state = new MessageCenterState(() => shown);
 });
 
-afterEach(() => state.dispose());
+afterEach(() => {
+  shown = false;
+});
 
 describe("message centre paging", () => {
   it("loads 45 messages as 20, 20 and 5, then offers no more", async () => {
@@ -163,7 +167,7 @@ describe("message centre paging", () => {
     expect(state.unreadCounts).toBeUndefined();
     inbox.hold("fetchMessages");
     const pending = state._loadTabData(MessageTabType.all, true);
-    state.dispose();
+    shown = false;
     inbox.release("fetchMessages");
     await pending;
     expect(ids()).toEqual([]);

@@ -6,6 +6,7 @@ import { debugPrint } from "@/logging/debug_print";
 import * as nework from "@/modules/home/api/home_api";
 import type { MessageModel, MessageUnreadCountModel } from "@/modules/home/model/message_model";
 import { exactNumberText } from "@/network/json/model_codec";
+import { createLocalStore } from "@/state/store";
 import { messageTexts, NETWORK_ERROR_TEXT } from "./message_texts";
 
 /** The message centre's tabs in index order. */
@@ -85,19 +86,32 @@ function unlisted(listed: readonly MessageModel[], page: readonly MessageModel[]
 /** How a load was asked for: the user's pull, the user's load-more, or the page itself. */
 export type LoadOrigin = "pull" | "loadMore" | "page";
 
-export class TabDataState {
-  messages: readonly MessageModel[] = [];
-  pageNumber = 1;
-  hasMore = true;
-  loading = false;
-  total = 0;
-  /** The page finishes refreshes and loads itself. */
-  readonly refreshController = new EasyRefreshController({
-    controlFinishRefresh: true,
-    controlFinishLoad: true,
-  });
+/** One tab's list as the page draws it, with the paging that follows from it. */
+export interface TabData {
+  readonly messages: readonly MessageModel[];
+  readonly pageNumber: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly total: number;
   /** A reload the page asked for while a load ran (unread switch, mark all read); it runs after it. */
-  reloadPending = false;
+  readonly reloadPending: boolean;
+}
+
+const EMPTY_TAB: TabData = {
+  messages: [],
+  pageNumber: 1,
+  hasMore: true,
+  loading: false,
+  total: 0,
+  reloadPending: false,
+};
+
+/** What the message centre draws. */
+export interface MessageCenterView {
+  readonly showUnreadOnly: boolean;
+  readonly unreadCounts: MessageUnreadCountModel | undefined;
+  readonly currentTab: MessageTabType;
+  readonly tabs: Readonly<Record<MessageTabType, TabData>>;
 }
 
 function errorText(e: unknown): string {
@@ -106,67 +120,81 @@ function errorText(e: unknown): string {
 
 /** The page state of the message centre, apart from its view. */
 export class MessageCenterState {
-  showUnreadOnly = false;
-  unreadCounts: MessageUnreadCountModel | undefined;
-  currentTab: MessageTabType = MessageTabType.all;
-  readonly tabs = new Map<MessageTabType, TabDataState>(MESSAGE_TABS.map((tab) => [tab, new TabDataState()]));
-  private disposed = false;
-  private started = false;
+  readonly view = createLocalStore<MessageCenterView>({
+    showUnreadOnly: false,
+    unreadCounts: undefined,
+    currentTab: MessageTabType.all,
+    tabs: Object.fromEntries(MESSAGE_TABS.map((tab) => [tab, EMPTY_TAB])) as Record<MessageTabType, TabData>,
+  });
+  /** The page finishes each tab's refreshes and loads itself. */
+  readonly #refresh = new Map(
+    MESSAGE_TABS.map((tab) => [
+      tab,
+      new EasyRefreshController({ controlFinishRefresh: true, controlFinishLoad: true }),
+    ]),
+  );
+  #started = false;
 
-  constructor(private readonly changed: () => void) {}
+  /** `isShown` tells whether the page is still up; answers that arrive after it went change nothing. */
+  constructor(private readonly isShown: () => boolean) {}
 
-  tab(tab: MessageTabType): TabDataState {
-    return this.tabs.get(tab)!;
+  get showUnreadOnly(): boolean {
+    return this.view.get().showUnreadOnly;
   }
 
-  /**
-   * The page is shown: answers count again; the counts and the All tab load once per page. A
-   * start right after a stop (a view mounted twice in a row) loads nothing anew.
-   */
+  get unreadCounts(): MessageUnreadCountModel | undefined {
+    return this.view.get().unreadCounts;
+  }
+
+  get currentTab(): MessageTabType {
+    return this.view.get().currentTab;
+  }
+
+  tab(tab: MessageTabType): TabData {
+    return this.view.get().tabs[tab];
+  }
+
+  refreshController(tab: MessageTabType): EasyRefreshController {
+    return this.#refresh.get(tab)!;
+  }
+
+  private patch(change: Partial<Omit<MessageCenterView, "tabs">>): void {
+    this.view.set((view) => ({ ...view, ...change }));
+  }
+
+  private patchTab(tab: MessageTabType, change: Partial<TabData>): void {
+    this.view.set((view) => ({ ...view, tabs: { ...view.tabs, [tab]: { ...view.tabs[tab], ...change } } }));
+  }
+
+  /** The counts and the All tab load once per page, however often its view mounts. */
   start(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
+    if (this.#started) return;
+    this.#started = true;
     void this._loadUnreadCount();
     void this._loadTabData(MessageTabType.all, true);
-  }
-
-  /** The page is gone: answers that arrive later change nothing. */
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.changed();
   }
 
   async _loadUnreadCount(): Promise<void> {
     try {
       const response = await nework.fetchMessagesUnreadCount();
-      if (this.disposed) return;
-      if (response.code === 1 && response.data) {
-        this.unreadCounts = response.data;
-        this.notify();
-      }
+      if (!this.isShown()) return;
+      if (response.code === 1 && response.data) this.patch({ unreadCounts: response.data });
     } catch (e) {
       debugPrint("加载未读数量失败：" + errorText(e));
     }
   }
 
   /** Ends the indicator of a pull or load-more that did not start a request. */
-  private finishSkipped(s: TabDataState, origin: LoadOrigin): void {
-    if (origin === "pull") s.refreshController.finishRefresh(IndicatorResult.none);
+  private finishSkipped(tab: MessageTabType, origin: LoadOrigin): void {
+    const controller = this.refreshController(tab);
+    if (origin === "pull") controller.finishRefresh(IndicatorResult.none);
     else if (origin === "loadMore")
-      s.refreshController.finishLoad(s.hasMore ? IndicatorResult.none : IndicatorResult.noMore);
+      controller.finishLoad(this.tab(tab).hasMore ? IndicatorResult.none : IndicatorResult.noMore);
   }
 
-  private finishRan(s: TabDataState, refresh: boolean, result: IndicatorResult): void {
-    if (refresh) s.refreshController.finishRefresh(result);
-    else s.refreshController.finishLoad(result);
+  private finishRan(tab: MessageTabType, refresh: boolean, result: IndicatorResult): void {
+    if (refresh) this.refreshController(tab).finishRefresh(result);
+    else this.refreshController(tab).finishLoad(result);
   }
 
   /**
@@ -179,73 +207,70 @@ export class MessageCenterState {
     origin: LoadOrigin = "page",
     reloadWhenBusy = false,
   ): Promise<void> {
-    if (this.disposed) return;
+    if (!this.isShown()) return;
     const s = this.tab(tab);
     if (s.loading) {
-      this.finishSkipped(s, origin);
-      if (reloadWhenBusy) s.reloadPending = true;
+      this.finishSkipped(tab, origin);
+      if (reloadWhenBusy) this.patchTab(tab, { reloadPending: true });
       return;
     }
-    s.loading = true;
-    s.reloadPending = false;
     // The page number and has-more change only with a successful answer, so a failed refresh never
     // leaves page 1 as the next page of a list that still holds later pages.
     const pageNum = refresh ? 1 : s.pageNumber;
-    this.notify();
+    this.patchTab(tab, { loading: true, reloadPending: false });
     try {
       const response = await nework.fetchMessages(
         tab === MessageTabType.all ? undefined : messageTabValue[tab],
         pageNum,
         this.showUnreadOnly ? 0 : undefined,
       );
-      if (this.disposed) return;
-      s.loading = false;
+      if (!this.isShown()) return;
       if (response.code === 1) {
         const page = response.data ?? [];
-        s.messages = refresh ? [...page] : [...s.messages, ...unlisted(s.messages, page)];
-        s.total = response.total ?? 0;
-        s.hasMore = s.messages.length < s.total && page.length === PAGE_SIZE;
-        s.pageNumber = pageNum + 1;
+        const listed = this.tab(tab).messages;
+        const messages = refresh ? [...page] : [...listed, ...unlisted(listed, page)];
+        const total = response.total ?? 0;
+        const hasMore = messages.length < total && page.length === PAGE_SIZE;
+        this.patchTab(tab, { loading: false, messages, total, hasMore, pageNumber: pageNum + 1 });
+        const controller = this.refreshController(tab);
         if (refresh) {
-          s.refreshController.finishRefresh(IndicatorResult.success);
+          controller.finishRefresh(IndicatorResult.success);
           // A list replaced from its first page may load more again.
-          s.refreshController.resetFooter();
+          controller.resetFooter();
         } else {
-          s.refreshController.finishLoad(s.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
+          controller.finishLoad(hasMore ? IndicatorResult.success : IndicatorResult.noMore);
         }
       } else {
+        this.patchTab(tab, { loading: false });
         ToastUtils.showText(response.message);
-        this.finishRan(s, refresh, IndicatorResult.fail);
+        this.finishRan(tab, refresh, IndicatorResult.fail);
       }
     } catch (e) {
-      if (this.disposed) return;
-      s.loading = false;
+      if (!this.isShown()) return;
+      this.patchTab(tab, { loading: false });
       debugPrint("加载消息列表失败：" + errorText(e));
       ToastUtils.showText(NETWORK_ERROR_TEXT);
-      this.finishRan(s, refresh, IndicatorResult.fail);
+      this.finishRan(tab, refresh, IndicatorResult.fail);
     }
-    this.notify();
-    if (s.reloadPending) {
-      s.reloadPending = false;
+    if (this.tab(tab).reloadPending) {
+      this.patchTab(tab, { reloadPending: false });
       void this._loadTabData(tab, true);
     }
   }
 
   /** The user selected a tab (at once, before its page has come to rest). */
   selectTab(tab: MessageTabType): void {
-    this.currentTab = tab;
-    this.notify();
+    this.patch({ currentTab: tab });
   }
 
   /** The selected page has come to rest: an empty tab loads its first page. */
   tabSettled(tab: MessageTabType): void {
-    this.currentTab = tab;
+    this.patch({ currentTab: tab });
     if (this.tab(tab).messages.length === 0) void this._loadTabData(tab, true);
   }
 
   setShowUnreadOnly(value: boolean): void {
-    this.showUnreadOnly = value;
-    this.notify();
+    this.patch({ showUnreadOnly: value });
     void this._loadTabData(this.currentTab, true, "page", true);
   }
 
@@ -259,15 +284,14 @@ export class MessageCenterState {
   async _markMessageAsRead(id: string, tab: MessageTabType): Promise<void> {
     try {
       const done = await this._fetchMessagesRead(id);
-      if (!done || this.disposed) return;
-      const s = this.tab(tab);
-      const i = s.messages.findIndex((m) => messageIdText(m) === id);
+      if (!done || !this.isShown()) return;
+      const messages = this.tab(tab).messages;
+      const i = messages.findIndex((m) => messageIdText(m) === id);
       if (i >= 0) {
-        const next = [...s.messages];
+        const next = [...messages];
         next[i] = next[i].copyWith({ readed: 1 });
-        s.messages = next;
+        this.patchTab(tab, { messages: next });
       }
-      this.notify();
       await this._loadUnreadCount();
     } catch (e) {
       debugPrint("标记单条消息已读失败：" + errorText(e));
@@ -287,7 +311,7 @@ export class MessageCenterState {
       const done = await this._fetchMessagesReadAll(
         tab === MessageTabType.all ? undefined : messageTabValue[tab],
       );
-      if (!done || this.disposed) return;
+      if (!done || !this.isShown()) return;
       await this._loadUnreadCount();
       void this._loadTabData(tab, true, "page", true);
     } catch (e) {
