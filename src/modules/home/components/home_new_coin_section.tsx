@@ -314,7 +314,7 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
       document.removeEventListener("visibilitychange", onVisibility);
-      countdowns.dispose();
+      countdowns.stop();
     };
   }, [countdowns]);
 

@@ -62,7 +62,7 @@ describe("new-listing countdown", () => {
       expect(holder.get()).toBe(CountdownModel.inactive);
     });
 
-    it("publishes only changed models and stops after dispose", () => {
+    it("publishes only changed models and stops once stopped", () => {
       const c = new NewCoinCountdowns([T0 + 10_000]);
       const seen = vi.fn();
       c.notifiers.get(0)!.subscribe(seen);
@@ -71,7 +71,7 @@ describe("new-listing countdown", () => {
       expect(seen).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1000);
       expect(seen).toHaveBeenCalledTimes(1);
-      c.dispose();
+      c.stop();
       vi.advanceTimersByTime(5000);
       expect(seen).toHaveBeenCalledTimes(1);
     });

@@ -32,7 +32,6 @@ function publish(holder: Store<CountdownModel>, model: CountdownModel): void {
 export class NewCoinCountdowns {
   readonly notifiers: ReadonlyMap<number, Store<CountdownModel>>;
   private readonly managers = new Map<number, CountdownManager>();
-  private disposed = false;
 
   constructor(
     private readonly openTimes: readonly number[],
@@ -46,20 +45,17 @@ export class NewCoinCountdowns {
     this.notifiers = notifiers;
   }
 
-  /** Starts the one-second managers; a card already open finishes at once. */
+  /** Starts the one-second managers (afresh, when StrictMode mounts twice); a card already open finishes at once. */
   start(): void {
-    this.disposed = false;
-    this.stopManagers();
+    this.stop();
     const now = this.clock();
     this.openTimes.forEach((openAt, i) => {
       const holder = this.notifiers.get(i)!;
       const finish = () => {
-        if (this.disposed) return;
         publish(holder, CountdownModel.inactive);
         this.managers.get(i)?.cancel();
       };
       const manager = new CountdownManager(() => {
-        if (this.disposed) return;
         const left = secondsUntilOpen(openAt, this.clock());
         if (left < 1) finish();
         else publish(holder, parseSecondsToCountdown(left));
@@ -73,7 +69,6 @@ export class NewCoinCountdowns {
 
   /** Brings every holder to the clock at once (the app came back to the foreground). */
   refresh(): void {
-    if (this.disposed) return;
     const now = this.clock();
     this.openTimes.forEach((openAt, i) => {
       const left = secondsUntilOpen(openAt, now);
@@ -82,12 +77,8 @@ export class NewCoinCountdowns {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.stopManagers();
-  }
-
-  private stopManagers(): void {
+  /** The view is gone: no manager ticks on. */
+  stop(): void {
     for (const m of this.managers.values()) m.cancel();
     this.managers.clear();
   }
