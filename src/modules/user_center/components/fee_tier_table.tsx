@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { KitIcon } from "@/kit/kit_icon";
-import { AppTheme } from "@/kit/theme/app_theme";
 import type { TierRow } from "../model/fee_rate_tiers";
 import "./fee_tier_table.css";
 
@@ -26,7 +25,6 @@ export function FeeTierTable({
   selectedRow,
   onSelectRow,
 }: FeeTierTableProps): ReactNode {
-  const colors = AppTheme.of();
   const last = headers.length - 1;
   const columns = widths.map((w) => `${w}px`).join(" ");
   return (
@@ -62,7 +60,7 @@ export function FeeTierTable({
               >
                 <span>
                   {c === 0 && selected && (
-                    <KitIcon path="assets/images/ic_right_arrow.svg" width={16} tint={colors.primary.css} />
+                    <KitIcon path="assets/images/ic_right_arrow.svg" width={16} tint="var(--zt-primary)" />
                   )}
                   {cell}
                 </span>
