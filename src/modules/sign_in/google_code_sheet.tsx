@@ -1,10 +1,11 @@
 import { type ReactNode, useState } from "react";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { palette } from "@/kit/theme/palette";
 import { VerificationCodeInput2 } from "@/kit/verification_code_input_2";
 import { useText } from "@/l10n/l10n";
 import { useModalRoute, useNavigator } from "@/router/navigator";
 import { GoogleStepTexts } from "./enter_texts";
+import "./google_code_sheet.css";
 
 export const GOOGLE_CODE_LENGTH = 6;
 
@@ -23,7 +24,6 @@ export function GoogleCodeSheet({
   onSubmit: (code: string) => Promise<GoogleCodeVerdict>;
 }): ReactNode {
   const t = useText();
-  const colors = AppTheme.of();
   const route = useModalRoute<boolean>();
   const [code, setCode] = useState("");
   const [boxesKey, setBoxesKey] = useState(0);
@@ -49,49 +49,26 @@ export function GoogleCodeSheet({
   };
 
   return (
-    <div
-      data-testid="google-code-sheet"
-      style={{
-        background: colors.background.css,
-        color: colors.textPrimary.css,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        padding: "16px 16px calc(24px + env(safe-area-inset-bottom))",
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <h3 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{t(GoogleStepTexts.title)}</h3>
-        <button
-          type="button"
-          onClick={() => route.pop()}
-          style={{
-            background: "none",
-            border: "none",
-            padding: 0,
-            fontSize: 14,
-            color: colors.textSecondary.css,
-            cursor: "pointer",
-          }}
-        >
+    <div className="zt-google-code-sheet" data-testid="google-code-sheet">
+      <div className="zt-google-code-head">
+        <h3>{t(GoogleStepTexts.title)}</h3>
+        <button type="button" onClick={() => route.pop()}>
           {t(GoogleStepTexts.cancel)}
         </button>
       </div>
-      <p style={{ margin: "12px 0 20px", fontSize: 14, color: colors.textSecondary.css }}>
-        {t(GoogleStepTexts.hint)}
-      </p>
+      <p className="zt-google-code-hint">{t(GoogleStepTexts.hint)}</p>
       <VerificationCodeInput2
         key={boxesKey}
         onChanged={setCode}
         length={GOOGLE_CODE_LENGTH}
         boxSize={44}
         spacing={11}
-        borderColor={AppColorSet.light.white.css}
-        focusedColor={AppColorSet.light.primary.value}
+        borderColor={palette.white.css}
+        focusedColor={palette.blue.value}
         borderWidth={0}
         radius={6}
       />
-      <div style={{ marginTop: 24 }}>
+      <div className="zt-google-code-confirm">
         <CommonConfirmButton
           text={t(GoogleStepTexts.confirm)}
           isDisabled={sending || code.length !== GOOGLE_CODE_LENGTH}

@@ -12,7 +12,6 @@ import {
 } from "@/router/navigator";
 import { userManager } from "@/state/user_manager";
 import { readToken } from "@/storage/session_entries";
-import { iconButtonStyle } from "../../kit/kit_icon";
 import { HostWebViewController, hexColor } from "../../platform/web_view/host_web_view_controller";
 import { IframeWebViewController } from "../../platform/web_view/iframe_web_view_controller";
 import {
@@ -39,6 +38,7 @@ import {
   sameWebUrl,
   TrustedWebOrigins,
 } from "../../platform/web_view/web_view_url";
+import "./web_view_page.css";
 
 const JS_CHANNEL = "Param";
 const OWN_ORIGIN_REFUSED = "🔒 web view: a page of the module's own origin is not shown";
@@ -478,63 +478,27 @@ class _WebViewPageState extends Component<StateProps, PageState> {
   // --- the screen ---
 
   override render(): ReactNode {
-    const colors = AppTheme.of();
     const { progress, pageTitle, canGoBack, hasError, hideNavBar, loadFinished, isLoading } = this.state;
     const showProgress = !hideNavBar && isLoading && progress < 1 && !loadFinished;
-    const text = colors.textPrimary.css;
     return (
-      <div
-        className="zt-web-view-page"
-        data-testid="web-view-page"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          flex: 1,
-          minHeight: 0,
-          height: "100%",
-          background: colors.background.css,
-        }}
-      >
+      <div className="zt-web-view-page" data-testid="web-view-page">
         {!hideNavBar && (
-          <header
-            data-testid="web-view-bar"
-            style={{
-              height: 56,
-              flex: "none",
-              display: "flex",
-              alignItems: "center",
-              background: colors.background.css,
-              boxShadow: "none",
-            }}
-          >
+          <header className="zt-web-view-bar" data-testid="web-view-bar">
             <IconButton label="关闭" onClick={this._onClose}>
               <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6l12 12M18 6 6 18" stroke={text} strokeWidth={2} strokeLinecap="round" />
+                <path d="M6 6l12 12M18 6 6 18" strokeWidth={2} strokeLinecap="round" />
               </svg>
             </IconButton>
-            <h1
-              data-testid="web-view-title"
-              style={{
-                flex: 1,
-                minWidth: 0,
-                margin: 0,
-                fontSize: 16,
-                fontWeight: 700,
-                color: text,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <h1 className="zt-web-view-title" data-testid="web-view-title">
               {this.props.title ?? pageTitle}
             </h1>
             {canGoBack && (
               <IconButton label="返回上一页" onClick={() => void this._onGoBack()}>
-                <LineIcon d="M20 12H5M11 5l-7 7 7 7" color={text} />
+                <LineIcon d="M20 12H5M11 5l-7 7 7 7" />
               </IconButton>
             )}
             <IconButton label="刷新" onClick={this._onRetry}>
-              <LineIcon d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" color={text} />
+              <LineIcon d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" />
             </IconButton>
           </header>
         )}
@@ -545,43 +509,18 @@ class _WebViewPageState extends Component<StateProps, PageState> {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}
+            className="zt-web-view-progress"
             data-testid="web-view-progress"
-            style={{ height: 3, flex: "none", background: colors.divider.css }}
           >
-            <div style={{ height: "100%", width: `${progress * 100}%`, background: colors.primary.css }} />
+            <div style={{ width: `${progress * 100}%` }} />
           </div>
         )}
-        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-          <div ref={this.content} data-testid="web-view-content" style={{ position: "absolute", inset: 0 }} />
+        <div className="zt-web-view-body">
+          <div ref={this.content} className="zt-web-view-content" data-testid="web-view-content" />
           {hasError && (
-            <div
-              data-testid="web-view-error"
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 16,
-                pointerEvents: "none",
-              }}
-            >
-              <span style={{ color: text, fontSize: 14 }}>页面加载失败，请重试</span>
-              <button
-                type="button"
-                onClick={this._onRetry}
-                style={{
-                  pointerEvents: "auto",
-                  background: colors.primary.css,
-                  color: "#FFFFFF",
-                  border: "none",
-                  borderRadius: 4,
-                  padding: "8px 20px",
-                  fontSize: 14,
-                  cursor: "pointer",
-                }}
-              >
+            <div className="zt-web-view-error" data-testid="web-view-error">
+              <span>页面加载失败，请重试</span>
+              <button type="button" onClick={this._onRetry}>
                 重试
               </button>
             </div>
@@ -593,10 +532,10 @@ class _WebViewPageState extends Component<StateProps, PageState> {
 }
 
 /** A 20-square bar icon drawn as one round-ended line. */
-function LineIcon({ d, color }: { d: string; color: string }): ReactNode {
+function LineIcon({ d }: { d: string }): ReactNode {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d={d} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <path d={d} fill="none" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -611,13 +550,7 @@ function IconButton({
   children: ReactNode;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      title={label}
-      aria-label={label}
-      onClick={onClick}
-      style={{ ...iconButtonStyle(48, 48), flex: "none" }}
-    >
+    <button type="button" title={label} aria-label={label} onClick={onClick} className="zt-web-view-icon">
       {children}
     </button>
   );

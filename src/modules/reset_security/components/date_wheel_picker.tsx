@@ -1,9 +1,15 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { type NavigatorState, showModalBottomSheetRoute } from "@/router/navigator";
 import "./date_wheel_picker.css";
 
 const ROW = 36;
 const VISIBLE = 5;
+/** The wheel's measures for its styles; the scroll code reads the same constants. */
+const WHEEL_SIZES = {
+  "--rs-row": `${ROW}px`,
+  "--rs-wheel": `${ROW * VISIBLE}px`,
+  "--rs-middle": `${ROW * Math.floor(VISIBLE / 2)}px`,
+} as CSSProperties;
 /** The wheel has no earliest or latest date of its own; these bound the year column. */
 const FIRST_YEAR = 1900;
 const LAST_YEAR = 2100;
@@ -60,7 +66,6 @@ function Wheel({
       className="rs-wheel"
       role="listbox"
       aria-label={label}
-      style={{ height: ROW * VISIBLE }}
       onScroll={(e) => {
         const el = e.currentTarget;
         clearTimeout(settle.current);
@@ -74,14 +79,13 @@ function Wheel({
         }, 80);
       }}
     >
-      <div style={{ height: ROW * Math.floor(VISIBLE / 2) }} />
+      <div className="rs-wheel-pad" />
       {values.map((v) => (
         <div
           key={v}
           role="option"
           aria-selected={v === selected}
           className="rs-wheel-row"
-          style={{ height: ROW }}
           tabIndex={-1}
           onClick={() => choose(v)}
           onKeyDown={(e) => e.key === "Enter" && choose(v)}
@@ -89,7 +93,7 @@ function Wheel({
           {format(v)}
         </div>
       ))}
-      <div style={{ height: ROW * Math.floor(VISIBLE / 2) }} />
+      <div className="rs-wheel-pad" />
     </div>
   );
 }
@@ -113,8 +117,8 @@ export function DateWheelPicker({
   };
   return (
     <div className="rs-date-sheet">
-      <div className="rs-wheels">
-        <div className="rs-wheel-focus" style={{ top: ROW * Math.floor(VISIBLE / 2), height: ROW }} />
+      <div className="rs-wheels" style={WHEEL_SIZES}>
+        <div className="rs-wheel-focus" />
         <Wheel
           label="year"
           values={range(FIRST_YEAR, LAST_YEAR)}

@@ -4,13 +4,13 @@ import { kitAssetUrl } from "@/kit/kit_assets";
 import { KitIcon } from "@/kit/kit_icon";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { AppAssets } from "@/kit/theme/app_assets";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { showModalBottomSheetRoute, useModalRoute } from "@/router/navigator";
 import { tradeSettingUpdates, useTradeSettings } from "@/state/setting_provider";
 import { ZTSwitch } from "../components/zt_switch";
 import { preferenceTexts as T } from "../preference_texts";
+import "./preference_setting.css";
 
 /** Which tab opened the page: the trade tab (spot) or the contract tab. */
 export const PreferenceType = { spot: "spot", contract: "contract" } as const;
@@ -21,9 +21,6 @@ export function preferenceTypeOf(args: Readonly<Record<string, unknown>> | null 
   return args?.type === 1 ? PreferenceType.spot : PreferenceType.contract;
 }
 
-const GREY = AppColorSet.light.textSecondary.css;
-const WHITE = AppColorSet.light.white.css;
-
 type Pick = (texts: L10nTexts) => string;
 
 /** A failed store write: the holder has already put the old value back and logged it; say so. */
@@ -33,109 +30,43 @@ function reportSaveFailure(t: Pick): void {
 
 // ---- pieces of the sheets ----
 
-function Marker({ selected, colors }: { selected: boolean; colors: AppColorSet }) {
+function Marker({ selected }: { selected: boolean }) {
   return (
-    <span
-      aria-hidden
-      data-selected={selected}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        width: 16,
-        height: 16,
-        borderRadius: "50%",
-        boxSizing: "border-box",
-        border: selected ? "none" : `1px solid ${colors.border.css}`,
-        background: selected ? colors.primary.css : "transparent",
-      }}
-    >
+    <span aria-hidden className="pref-marker" data-selected={selected}>
       {selected ? (
         <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-          <path d="M2 5.2 4.1 7.2 8 3" fill="none" stroke={WHITE} strokeWidth="1.6" strokeLinecap="round" />
+          <path d="M2 5.2 4.1 7.2 8 3" fill="none" strokeWidth="1.6" strokeLinecap="round" />
         </svg>
       ) : null}
     </span>
   );
 }
 
-function DialogTitleBar({ title, onClose, colors }: { title: string; onClose(): void; colors: AppColorSet }) {
+function DialogTitleBar({ title, onClose }: { title: string; onClose(): void }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 16px", flex: "none" }}>
-      <div style={{ flex: 1, fontSize: 16, fontWeight: 600, color: colors.textPrimary.css }}>{title}</div>
-      <button
-        type="button"
-        aria-label="close"
-        onClick={onClose}
-        style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer", lineHeight: 0 }}
-      >
+    <div className="pref-sheet-bar">
+      <div className="pref-sheet-title">{title}</div>
+      <button type="button" aria-label="close" className="pref-sheet-close" onClick={onClose}>
         <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-          <path
-            d="M3 3l10 10M13 3 3 13"
-            stroke={colors.textPrimary.css}
-            strokeWidth="1.6"
-            strokeLinecap="round"
-          />
+          <path d="M3 3l10 10M13 3 3 13" strokeWidth="1.6" strokeLinecap="round" />
         </svg>
       </button>
     </div>
   );
 }
 
-function SheetFrame({
-  children,
-  colors,
-  testId,
-}: {
-  children: ReactNode;
-  colors: AppColorSet;
-  testId: string;
-}) {
+function SheetFrame({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: colors.background.css,
-        borderRadius: "12px 12px 0 0",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        color: colors.textPrimary.css,
-      }}
-    >
+    <div className="pref-sheet" data-testid={testId}>
       {children}
     </div>
   );
 }
 
-function ConfirmButton({
-  label,
-  onPress,
-  busy,
-  colors,
-}: {
-  label: string;
-  onPress(): void;
-  busy: boolean;
-  colors: AppColorSet;
-}) {
+function ConfirmButton({ label, onPress, busy }: { label: string; onPress(): void; busy: boolean }) {
   return (
-    <div style={{ padding: "16px 16px 12px" }}>
-      <button
-        type="button"
-        data-testid="preference-confirm"
-        aria-busy={busy}
-        onClick={onPress}
-        style={{
-          width: "100%",
-          height: 44,
-          border: "none",
-          borderRadius: 8,
-          background: colors.primary.css,
-          color: WHITE,
-          fontSize: 16,
-          cursor: "pointer",
-        }}
-      >
+    <div className="pref-confirm">
+      <button type="button" data-testid="preference-confirm" aria-busy={busy} onClick={onPress}>
         {label}
       </button>
     </div>
@@ -162,7 +93,6 @@ interface ChoiceSheetProps {
  */
 function ChoiceSheet({ title, options, initial, layout, save }: ChoiceSheetProps) {
   const t = useText();
-  const colors = AppTheme.of();
   const route = useModalRoute<void>();
   const [value, setValue] = useState(initial);
   const [busy, setBusy] = useState(false);
@@ -187,36 +117,18 @@ function ChoiceSheet({ title, options, initial, layout, save }: ChoiceSheetProps
         <button
           key={i}
           type="button"
+          className="pref-picture-option"
           data-testid={`preference-option-${i}`}
           aria-pressed={selected}
           onClick={() => setValue(i)}
-          style={{
-            width: "40vw",
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            cursor: "pointer",
-            color: colors.textPrimary.css,
-          }}
         >
-          <div
-            style={{
-              position: "relative",
-              border: `1px solid ${selected ? colors.primary.css : colors.border.css}`,
-              borderRadius: 8,
-              padding: 8,
-            }}
-          >
-            <img
-              src={kitAssetUrl(image)}
-              alt=""
-              style={{ display: "block", width: "100%", aspectRatio: "3 / 4" }}
-            />
-            <span style={{ position: "absolute", right: 8, bottom: 8 }}>
-              <Marker selected={selected} colors={colors} />
+          <div className="pref-picture-frame" data-selected={selected}>
+            <img src={kitAssetUrl(image)} alt="" />
+            <span className="pref-picture-marker">
+              <Marker selected={selected} />
             </span>
           </div>
-          <div style={{ marginTop: 8, fontSize: 13 }}>{t(label)}</div>
+          <div className="pref-picture-label">{t(label)}</div>
         </button>
       );
     }
@@ -224,46 +136,27 @@ function ChoiceSheet({ title, options, initial, layout, save }: ChoiceSheetProps
       <button
         key={i}
         type="button"
+        className="pref-row-option"
         data-testid={`preference-option-${i}`}
+        data-selected={selected}
         aria-pressed={selected}
         onClick={() => setValue(i)}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 10,
-          width: "100%",
-          padding: "12px 14px",
-          marginTop: i === 0 ? 0 : 12,
-          border: selected ? `1px solid ${colors.primary.css}` : "1px solid transparent",
-          borderRadius: 8,
-          background: colors.fill.css,
-          cursor: "pointer",
-          color: colors.textPrimary.css,
-          fontSize: 14,
-        }}
       >
         <KitIcon path={image} width={28} />
-        <span style={{ flex: 1, textAlign: "left" }}>{t(label)}</span>
-        <Marker selected={selected} colors={colors} />
+        <span className="pref-row-option-label">{t(label)}</span>
+        <Marker selected={selected} />
       </button>
     );
   };
 
   return (
-    <SheetFrame colors={colors} testId="preference-sheet">
-      <DialogTitleBar title={t(title)} onClose={() => route.pop()} colors={colors} />
-      {layout === "pictures" ? (
-        <div style={{ display: "flex", justifyContent: "space-evenly", padding: "8px 0" }}>
-          {option(0)}
-          {option(1)}
-        </div>
-      ) : (
-        <div style={{ padding: "8px 16px" }}>
-          {option(0)}
-          {option(1)}
-        </div>
-      )}
-      <ConfirmButton label={t(T.confirm)} onPress={confirm} busy={busy} colors={colors} />
+    <SheetFrame testId="preference-sheet">
+      <DialogTitleBar title={t(title)} onClose={() => route.pop()} />
+      <div className={layout === "pictures" ? "pref-picture-options" : "pref-row-options"}>
+        {option(0)}
+        {option(1)}
+      </div>
+      <ConfirmButton label={t(T.confirm)} onPress={confirm} busy={busy} />
     </SheetFrame>
   );
 }
@@ -330,19 +223,16 @@ const confirmSwitches = [
 /** The five confirmation switches; each change is saved on its own at once, without Confirm. */
 function OrderConfirmSheet() {
   const t = useText();
-  const colors = AppTheme.of();
   const route = useModalRoute<void>();
   const settings = useTradeSettings();
   return (
-    <SheetFrame colors={colors} testId="order-confirm-sheet">
-      <DialogTitleBar title={t(T.orderConfirmation)} onClose={() => route.pop()} colors={colors} />
-      <div style={{ padding: "0 16px", fontSize: 12, color: GREY, lineHeight: 1.5 }}>
-        {t(T.orderConfirmationHint)}
-      </div>
-      <div style={{ padding: "8px 16px 16px" }}>
+    <SheetFrame testId="order-confirm-sheet">
+      <DialogTitleBar title={t(T.orderConfirmation)} onClose={() => route.pop()} />
+      <div className="pref-hint">{t(T.orderConfirmationHint)}</div>
+      <div className="pref-switches">
         {confirmSwitches.map(([label, field, update]) => (
-          <div key={field} style={{ display: "flex", alignItems: "center", minHeight: 48 }}>
-            <span style={{ flex: 1, fontSize: 14 }}>{t(label)}</span>
+          <div key={field} className="pref-switch-row">
+            <span>{t(label)}</span>
             <ZTSwitch
               testId={`switch-${field}`}
               label={t(label)}
@@ -364,36 +254,18 @@ function SettingItem({
   title,
   value,
   onTap,
-  colors,
   testId,
 }: {
   title: string;
   value?: string;
   onTap(): void;
-  colors: AppColorSet;
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        minHeight: 52,
-        padding: "0 16px",
-        border: "none",
-        background: "transparent",
-        color: colors.textPrimary.css,
-        fontSize: 14,
-        cursor: "pointer",
-      }}
-    >
-      <span style={{ flex: 1, textAlign: "left" }}>{title}</span>
+    <button type="button" className="pref-item" data-testid={testId} onClick={onTap}>
+      <span className="pref-item-title">{title}</span>
       {value !== undefined ? (
-        <span data-testid={`${testId}-value`} style={{ marginRight: 6, color: GREY, fontSize: 13 }}>
+        <span className="pref-item-value" data-testid={`${testId}-value`}>
           {value}
         </span>
       ) : null}
@@ -405,7 +277,6 @@ function SettingItem({
 /** The trade preferences of the trade (spot) and contract tabs; everything shown is the trade-settings store's. */
 export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
   const t = useText();
-  const colors = AppTheme.of();
   const settings = useTradeSettings();
   // Sheets open on the stack that shows this page.
   const navigator = useOptionalNavigator() ?? undefined;
@@ -431,20 +302,15 @@ export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
   };
 
   return (
-    <div
-      data-testid="preference-setting-page"
-      data-type={type}
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
-    >
+    <div className="pref-page" data-testid="preference-setting-page" data-type={type}>
       <Actionbar title={t(T.title)} />
-      <div style={{ height: 8, flex: "none", background: colors.divider.css }} />
-      <div style={{ padding: "16px 16px 4px", fontSize: 13, color: GREY }}>{t(T.basicSettings)}</div>
+      <div className="pref-gap" />
+      <div className="pref-section">{t(T.basicSettings)}</div>
       {type === PreferenceType.contract ? (
         <SettingItem
           testId="row-order-confirmation"
           title={t(T.orderConfirmation)}
           onTap={showOrderConfirmDialog}
-          colors={colors}
         />
       ) : null}
       {choiceSettings.map((choice) => (
@@ -454,7 +320,6 @@ export function PreferenceSettingPage({ type }: { type: PreferenceType }) {
           title={t(choice.title)}
           value={t(choice.values[settings[choice.field] === 0 ? 0 : 1])}
           onTap={() => openChoice(choice)}
-          colors={colors}
         />
       ))}
     </div>
