@@ -289,6 +289,24 @@ class AppRouter {
       AppLogger.info(`Navigation to "${route.name}" redirected to "${result.redirect}".`, { tag: "router" });
       return RouteManager._navigate(result.redirect, undefined, clearStack, replace);
     }
+    return RouteManager._pushOnStack(route, request, (navigator) => {
+      const settings: RouteSettings = {
+        name: route.name,
+        arguments: new RoutePayload(request.args, replace || clearStack),
+      };
+      const page = RouteManager._routeFor(route, settings);
+      if (clearStack) void navigator.pushAndRemoveUntil(page, () => false);
+      else if (replace) void navigator.pushReplacement(page);
+      else void navigator.push(page);
+    });
+  }
+
+  /** Pushes on the root stack once it exists and the arguments fit; a failed push is logged. */
+  private _pushOnStack(
+    route: RouteDescriptor,
+    request: RouteRequest,
+    push: (navigator: NavigatorState) => void,
+  ): boolean {
     const navigator = RouteManager.navigatorKey.currentState;
     if (!navigator) {
       AppLogger.error(`Navigator not initialised when trying to navigate to "${route.name}".`, {
@@ -298,14 +316,7 @@ class AppRouter {
     }
     if (!RouteManager._argumentsFit(route, request)) return false;
     try {
-      const settings: RouteSettings = {
-        name: route.name,
-        arguments: new RoutePayload(request.args, replace || clearStack),
-      };
-      const page = RouteManager._routeFor(route, settings);
-      if (clearStack) void navigator.pushAndRemoveUntil(page, () => false);
-      else if (replace) void navigator.pushReplacement(page);
-      else void navigator.push(page);
+      push(navigator);
       return true;
     } catch (e) {
       AppLogger.error(`Failed to navigate to "${route.name}".`, {
@@ -419,31 +430,14 @@ class AppRouter {
       AppLogger.warning(`Navigation to "${route.name}" denied by guard.`);
       return false;
     }
-    const navigator = RouteManager.navigatorKey.currentState;
-    if (!navigator) {
-      AppLogger.error(`Navigator not initialised when trying to navigate to "${route.name}".`, {
-        tag: "router",
-      });
-      return false;
-    }
-    if (!RouteManager._argumentsFit(route, request)) return false;
-    try {
+    return RouteManager._pushOnStack(route, request, (navigator) => {
       const page = new PageRoute((context) => route.builder(context, request), {
         settings: { name: route.name, arguments: new RoutePayload(undefined, true) },
         fullscreenDialog: route.fullscreenDialog,
         transition: "none",
       });
       void navigator.pushAndRemoveUntil(page, () => false);
-      return true;
-    } catch (e) {
-      AppLogger.error(`Failed to navigate to "${route.name}".`, {
-        tag: "router",
-        error: e,
-        stackTrace: stackOf(e),
-        context: { route: route.name },
-      });
-      return false;
-    }
+    });
   }
 
   /** Closes the top route without a result when another lies beneath it. */
