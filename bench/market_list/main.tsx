@@ -57,6 +57,7 @@ const bases = [
 
 let prices: number[] = [];
 let changes: number[] = [];
+let namesJson = "[]";
 let version = 0;
 
 /**
@@ -68,7 +69,16 @@ function makeList(count: number, changed: number): MarketTicker[] {
   if (prices.length !== count) {
     prices = Array.from({ length: count }, (_, i) => 1 + ((i * 7919) % 50000) / 7);
     changes = Array.from({ length: count }, (_, i) => ((i % 200) - 100) / 2000);
+    namesJson = JSON.stringify(
+      Array.from(
+        { length: count },
+        (_, i) => `${bases[i % bases.length]}${Math.floor(i / bases.length) || ""}/USDT`,
+      ),
+    );
   }
+  // Each load's names are new flat strings, as the decode of an answer gives them (concatenated
+  // names would be ropes that every comparison flattens first).
+  const names: string[] = JSON.parse(namesJson);
   const step = changed > 0 ? Math.max(1, Math.floor(count / changed)) : count + 1;
   const out: MarketTicker[] = new Array(count);
   for (let i = 0; i < count; i++) {
@@ -77,7 +87,7 @@ function makeList(count: number, changed: number): MarketTicker[] {
       changes[i] = Math.round((changes[i] + (((version + i) % 7) - 3) / 1000) * 1e4) / 1e4;
     }
     out[i] = new MarketTicker({
-      coinMarket: `${bases[i % bases.length]}${Math.floor(i / bases.length) || ""}/USDT`,
+      coinMarket: names[i],
       lastPrice: prices[i],
       turnover: 1000 + ((i * 104729) % 9_000_000),
       rangeAbility: changes[i],

@@ -101,20 +101,23 @@ export function displayRows(
   return sortInPlace(rows, sort);
 }
 
-/** What a sorted list keeps between two events: its input's names and keys, and its order. */
+/** What a sorted list keeps between two events: its input's keys and its order. */
 interface SortedState {
-  readonly names: readonly string[];
   readonly keys: Float64Array;
   /** Input indices in shown order. */
   readonly order: Uint32Array;
   readonly sort: SortState;
 }
 
+/** Up to this many moved rows are taken out and put back by binary search; more are merged in one pass. */
+const FEW_MOVED = 16;
+
 /**
- * `displayRows` that keeps a sorted list's order between events: when an event brings the same
- * markets in the same server order, only the rows whose sort key changed move (taken out and merged
- * back in), so an event costs a pass over the list rather than a sort of it. Anything else (other
- * markets, another sort or plate, a key that is no number) sorts afresh. Same rows as `displayRows`.
+ * `displayRows` that keeps a sorted list's order between events. The order is by key, ties by input
+ * index, so it depends on the keys alone: when an event brings as many rows under the same sort, only
+ * the rows whose key changed move, and an event costs one read of each ticker's key rather than a
+ * sort. Anything else (another count or sort, a key that is no number) sorts afresh. Same rows as
+ * `displayRows`.
  */
 export function createSortedRows(): typeof displayRows {
   let kept: SortedState | undefined;
@@ -131,53 +134,97 @@ export function createSortedRows(): typeof displayRows {
       input = all.filter((t) => names.has(t.coinMarket));
     }
     const n = input.length;
+    const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
     const keys = new Float64Array(n);
+    const moved: number[] = [];
     let numbers = true;
     for (let i = 0; i < n; i++) {
-      keys[i] = key(input[i]);
-      if (Number.isNaN(keys[i])) numbers = false;
+      const k = key(input[i]);
+      keys[i] = k;
+      if (k !== k) numbers = false;
+      else if (last && k !== last.keys[i]) moved.push(i);
     }
-    const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
-    // Ties keep the server order, as in sortInPlace.
-    const before = (a: number, b: number) => {
-      const d = keys[a] - keys[b];
-      return d !== 0 && !Number.isNaN(d) ? sign * d < 0 : a < b;
-    };
-    let order: Uint32Array;
-    if (numbers && kept && kept.sort === sort && sameMarkets(kept.names, input)) {
-      order = mergeMoved(kept, keys, before);
-    } else if (numbers) {
-      order = new Uint32Array(n);
-      for (let i = 0; i < n; i++) order[i] = i;
-      order.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
-    } else {
+    if (!numbers) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
-    kept = { names: input.map((t) => t.coinMarket), keys, order, sort };
+    const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
+    // Ties keep the server order, as in sortInPlace.
+    const compare = (a: number, b: number) => {
+      const d = keys[a] - keys[b];
+      return d !== 0 && d === d ? sign * d : a - b;
+    };
+    let order: Uint32Array;
+    if (last && moved.length === 0) order = last.order;
+    else if (last && moved.length <= FEW_MOVED) order = moveFew(last, moved, sign, compare);
+    else if (last && moved.length < n / 2) order = mergeMoved(last, moved, compare);
+    else {
+      order = new Uint32Array(n);
+      for (let i = 0; i < n; i++) order[i] = i;
+      order.sort(compare);
+    }
+    kept = { keys, order, sort };
     const rows: MarketTicker[] = new Array(n);
     for (let i = 0; i < n; i++) rows[i] = input[order[i]];
     return rows;
   };
 }
 
-function sameMarkets(names: readonly string[], input: readonly MarketTicker[]): boolean {
-  if (names.length !== input.length) return false;
-  for (let i = 0; i < names.length; i++) if (names[i] !== input[i].coinMarket) return false;
-  return true;
+/** The first place in `order[0..length)` whose row does not come before `row` by `compare`. */
+function lowerBound(
+  order: Uint32Array,
+  length: number,
+  row: number,
+  compare: (a: number, b: number) => number,
+): number {
+  let lo = 0;
+  let hi = length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(order[mid], row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
-/** The kept order with the rows whose key changed taken out, sorted, and merged back in. */
+/** The kept order with a few moved rows taken out at their old place and put in at their new one. */
+function moveFew(
+  kept: SortedState,
+  moved: readonly number[],
+  sign: number,
+  compare: (a: number, b: number) => number,
+): Uint32Array {
+  const order = kept.order.slice();
+  // The kept order is sorted by the old keys, so each moved row is found where its old key sorts.
+  const old = kept.keys;
+  const compareOld = (a: number, b: number) => {
+    const d = old[a] - old[b];
+    return d !== 0 && d === d ? sign * d : a - b;
+  };
+  let length = order.length;
+  for (const row of moved) {
+    const at = lowerBound(order, length, row, compareOld);
+    order.copyWithin(at, at + 1, length);
+    length--;
+  }
+  // What is left is sorted by the new keys too (its keys did not change).
+  for (const row of moved) {
+    const at = lowerBound(order, length, row, compare);
+    order.copyWithin(at + 1, at, length);
+    order[at] = row;
+    length++;
+  }
+  return order;
+}
+
+/** The kept order with the moved rows taken out, sorted, and merged back in. */
 function mergeMoved(
   kept: SortedState,
-  keys: Float64Array,
-  before: (a: number, b: number) => boolean,
+  moved: number[],
+  compare: (a: number, b: number) => number,
 ): Uint32Array {
-  const n = keys.length;
-  const moved: number[] = [];
-  for (let i = 0; i < n; i++) if (!Object.is(keys[i], kept.keys[i])) moved.push(i);
-  if (moved.length === 0) return kept.order;
-  moved.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
+  const n = kept.order.length;
+  moved.sort(compare);
   const isMoved = new Uint8Array(n);
   for (const i of moved) isMoved[i] = 1;
   const order = new Uint32Array(n);
@@ -186,7 +233,7 @@ function mergeMoved(
   for (let j = 0; j < n; j++) {
     const i = kept.order[j];
     if (isMoved[i]) continue;
-    while (m < moved.length && before(moved[m], i)) order[out++] = moved[m++];
+    while (m < moved.length && compare(moved[m], i) < 0) order[out++] = moved[m++];
     order[out++] = i;
   }
   while (m < moved.length) order[out++] = moved[m++];
