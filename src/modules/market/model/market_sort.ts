@@ -141,7 +141,7 @@ export function createSortedRows(): typeof displayRows {
     for (let i = 0; i < n; i++) {
       const k = key(input[i]);
       keys[i] = k;
-      if (k !== k) numbers = false;
+      if (Number.isNaN(k)) numbers = false;
       else if (last && k !== last.keys[i]) moved.push(i);
     }
     if (!numbers) {
@@ -149,11 +149,7 @@ export function createSortedRows(): typeof displayRows {
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
-    // Ties keep the server order, as in sortInPlace.
-    const compare = (a: number, b: number) => {
-      const d = keys[a] - keys[b];
-      return d !== 0 && d === d ? sign * d : a - b;
-    };
+    const compare = byKey(keys, sign);
     let order: Uint32Array;
     if (last && moved.length === 0) order = last.order;
     else if (last && moved.length <= FEW_MOVED) order = moveFew(last, moved, sign, compare);
@@ -167,6 +163,14 @@ export function createSortedRows(): typeof displayRows {
     const rows: MarketTicker[] = new Array(n);
     for (let i = 0; i < n; i++) rows[i] = input[order[i]];
     return rows;
+  };
+}
+
+/** Input indices by key in the direction's sign; ties keep the server order, as in sortInPlace. */
+function byKey(keys: Float64Array, sign: number): (a: number, b: number) => number {
+  return (a, b) => {
+    const d = keys[a] - keys[b];
+    return d !== 0 && !Number.isNaN(d) ? sign * d : a - b;
   };
 }
 
@@ -196,11 +200,7 @@ function moveFew(
 ): Uint32Array {
   const order = kept.order.slice();
   // The kept order is sorted by the old keys, so each moved row is found where its old key sorts.
-  const old = kept.keys;
-  const compareOld = (a: number, b: number) => {
-    const d = old[a] - old[b];
-    return d !== 0 && d === d ? sign * d : a - b;
-  };
+  const compareOld = byKey(kept.keys, sign);
   let length = order.length;
   for (const row of moved) {
     const at = lowerBound(order, length, row, compareOld);
