@@ -4,16 +4,17 @@
  * ?mode=virtual renders the app's MarketListPage; ?mode=plain the same rows, memoised, in a plain list;
  * ?mode=floor one figure of the list, the least any view of the stream does.
  */
-import { memo, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, memo, useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
+import { AppColorSet } from "@/kit/theme/app_theme";
+import { paletteCssVariables } from "@/kit/theme/palette";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import {
   MARKET_ROW_HEIGHT,
   MarketListRow,
   type MarketRowColors,
 } from "@/modules/market/components/market_list_row";
-import { useMarketPalette } from "@/modules/market/market_palette";
 import { displayRows, initialSort } from "@/modules/market/model/market_sort";
 import { MarketListPage } from "@/modules/market/screens/market_list_page";
 import { MarketTicker } from "@/network/models/market_ticker";
@@ -97,30 +98,18 @@ function makeList(count: number, changed: number): MarketTicker[] {
   return out;
 }
 
-const grey = "#9B9B9B";
 const noop = () => {};
 
 /** The same rows without virtualisation: every market has its row element. */
 const PlainList = memo(function PlainList() {
-  const palette = useMarketPalette();
   const [all, setAll] = useState<readonly MarketTicker[]>(spotTickers);
   useEffect(() => followSpot(setAll), []);
   const rows = useMemo(() => displayRows(all, [], 0, initialSort), [all]);
-  const colors = useMemo<MarketRowColors>(
-    () => ({
-      ...currentRiseFallColors(),
-      textPrimary: palette.textPrimary,
-      grey,
-    }),
-    [palette.textPrimary],
-  );
+  const colors = useMemo<MarketRowColors>(() => currentRiseFallColors(), []);
   return (
     <div data-testid="market-scroll" style={{ height: "100%", overflowY: "auto" }}>
       {rows.map((t) => (
-        <div
-          key={t.coinMarket}
-          style={{ height: MARKET_ROW_HEIGHT, borderBottom: `0.5px solid ${palette.divider}` }}
-        >
+        <div key={t.coinMarket} className="zt-market-row-divided" style={{ height: MARKET_ROW_HEIGHT }}>
           <MarketListRow ticker={t} colors={colors} onStar={noop} />
         </div>
       ))}
@@ -227,12 +216,21 @@ declare global {
   }
 }
 
+// The colour variables the app's root sets.
+const rootStyle = {
+  ...AppColorSet.light.cssVariables(),
+  ...paletteCssVariables(),
+  height: "100vh",
+  display: "flex",
+  flexDirection: "column",
+} as CSSProperties;
+
 SpUtil.storeIn(new MemoryPreferenceBackend());
 await SpUtil.init();
 
 createRoot(document.getElementById("root")!).render(
   <L10nScope locale={new Locale("en")}>
-    <div style={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+    <div style={rootStyle}>
       {mode === "floor" ? (
         <Floor />
       ) : mode === "virtual" ? (

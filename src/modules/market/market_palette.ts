@@ -9,9 +9,8 @@ export interface MarketPalette {
   background: string;
 }
 
-/** Colours the market screens draw the same in both colour sets. */
+/** The grey the market screens draw the same in both colour sets. */
 export const MARKET_GREY = AppColorSet.light.textSecondary.css;
-export const MARKET_WHITE = AppColorSet.light.white.css;
 
 const cache = new WeakMap<AppColorSet, MarketPalette>();
 

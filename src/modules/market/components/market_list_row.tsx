@@ -2,7 +2,6 @@ import { memo } from "react";
 import { kitAssetUrl } from "@/kit/kit_assets";
 import { formatNum } from "@/lib/tools";
 import type { MarketTicker } from "@/network/models/market_ticker";
-import { MARKET_WHITE } from "../market_palette";
 import {
   changeText,
   isRise,
@@ -11,85 +10,55 @@ import {
   splitMarketName,
   starImage,
 } from "../model/market_row_texts";
+import "./market_list_row.css";
 
+/** The height of a row, as its style sheet gives it. */
 export const MARKET_ROW_HEIGHT = 60;
 
+/** The change badge's grounds, chosen by the trade settings. */
 export interface MarketRowColors {
   rise: string;
   fall: string;
-  textPrimary: string;
-  grey: string;
 }
 
 export interface MarketListRowProps {
   ticker: MarketTicker;
   colors: MarketRowColors;
   onStar(ticker: MarketTicker): void;
-  /** Counts renders in tests and benchmarks. */
-  onRender?(coinMarket: string): void;
 }
 
-const cell = { flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" } as const;
-const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
-function MarketListRowView({ ticker, colors, onStar, onRender }: MarketListRowProps) {
-  onRender?.(ticker.coinMarket);
+function MarketListRowView({ ticker, colors, onStar }: MarketListRowProps) {
   const { base, quote } = splitMarketName(ticker.coinMarket);
   const price = priceText(ticker);
   return (
-    <div
-      data-testid="market-row"
-      data-market={ticker.coinMarket}
-      style={{ display: "flex", alignItems: "center", height: "100%", padding: "0 16px", gap: 8 }}
-    >
+    <div className="zt-market-row" data-testid="market-row" data-market={ticker.coinMarket}>
       <button
         type="button"
+        className="zt-market-row-star"
         aria-label="favourite"
         aria-pressed={ticker.collect === 1}
         onClick={() => onStar(ticker)}
-        style={{
-          border: "none",
-          background: "transparent",
-          padding: 4,
-          margin: -4,
-          lineHeight: 0,
-          cursor: "pointer",
-        }}
       >
         <img src={kitAssetUrl(starImage(ticker))} width={15} height={15} alt="" />
       </button>
-      <div style={cell}>
-        <div style={ellipsis}>
-          <span style={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{base}</span>
-          <span style={{ fontSize: 12, color: colors.grey }}>{quote}</span>
+      <div className="zt-market-row-cell">
+        <div className="zt-market-row-line">
+          <span className="zt-market-row-base">{base}</span>
+          <span className="zt-market-row-quote">{quote}</span>
         </div>
-        <div style={{ ...ellipsis, fontSize: 11, color: colors.grey, marginTop: 2 }}>
+        <div className="zt-market-row-line zt-market-row-sub">
           {formatNum(sourceNumberText(ticker, "turnover"))}
         </div>
       </div>
-      <div style={{ ...cell, alignItems: "flex-end" }}>
-        <div
-          style={{ ...ellipsis, maxWidth: "100%", fontSize: 15, fontWeight: 500, color: colors.textPrimary }}
-        >
-          {price}
-        </div>
-        <div style={{ ...ellipsis, maxWidth: "100%", fontSize: 11, color: colors.grey, marginTop: 2 }}>
-          ${price}
-        </div>
+      <div className="zt-market-row-cell zt-market-row-end">
+        <div className="zt-market-row-line zt-market-row-price">{price}</div>
+        <div className="zt-market-row-line zt-market-row-sub">${price}</div>
       </div>
-      <div style={{ ...cell, alignItems: "flex-end" }}>
+      <div className="zt-market-row-cell zt-market-row-end">
         <div
+          className="zt-market-row-change"
           data-testid="change-badge"
-          style={{
-            minWidth: 76,
-            padding: "6px 4px",
-            borderRadius: 4,
-            textAlign: "center",
-            color: MARKET_WHITE,
-            fontSize: 13,
-            fontWeight: 600,
-            background: isRise(ticker) ? colors.rise : colors.fall,
-          }}
+          style={{ background: isRise(ticker) ? colors.rise : colors.fall }}
         >
           {changeText(ticker)}
         </div>
@@ -100,7 +69,7 @@ function MarketListRowView({ ticker, colors, onStar, onRender }: MarketListRowPr
 
 /** Same when everything the row shows is the same, whatever ticker object carries it. */
 function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
-  if (a.colors !== b.colors || a.onStar !== b.onStar || a.onRender !== b.onRender) return false;
+  if (a.colors !== b.colors || a.onStar !== b.onStar) return false;
   const x = a.ticker;
   const y = b.ticker;
   if (x === y) return true;
@@ -122,24 +91,15 @@ export const MarketListRow = memo(MarketListRowView, sameRow);
 export interface PositionedMarketRowProps extends MarketListRowProps {
   /** Offset from the top of the list. */
   top: number;
-  dividerColor?: string;
+  /** A hairline under the row (all rows but the last). */
+  divided: boolean;
 }
 
-function PositionedMarketRowView({ top, dividerColor, ...row }: PositionedMarketRowProps) {
+function PositionedMarketRowView({ top, divided, ...row }: PositionedMarketRowProps) {
   return (
     <div
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        height: MARKET_ROW_HEIGHT,
-        transform: `translateY(${top}px)`,
-        borderBottom: dividerColor ? `0.5px solid ${dividerColor}` : undefined,
-        boxSizing: "border-box",
-        // A row's new figures lay out and paint that row alone.
-        contain: "strict",
-      }}
+      className={divided ? "zt-market-row-slot zt-market-row-divided" : "zt-market-row-slot"}
+      style={{ transform: `translateY(${top}px)` }}
     >
       <MarketListRowView {...row} />
     </div>
@@ -149,5 +109,5 @@ function PositionedMarketRowView({ top, dividerColor, ...row }: PositionedMarket
 /** A row of the virtualised list at its place; it too re-renders only when it moves or its row changes. */
 export const PositionedMarketRow = memo(
   PositionedMarketRowView,
-  (a, b) => a.top === b.top && a.dividerColor === b.dividerColor && sameRow(a, b),
+  (a, b) => a.top === b.top && a.divided === b.divided && sameRow(a, b),
 );

@@ -1,15 +1,28 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Locale } from "@/l10n/l10n";
+import type { MarketTicker } from "@/network/models/market_ticker";
 import { tradeSettingsStore } from "@/state/setting_provider";
 import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketTickerSourceContext, type MarketTickerSources } from "../model/market_ticker_source";
 import { MarketListPage } from "./market_list_page";
 
+// A row writes its price once per render, so the price calls count the row renders.
+const renderedRows = vi.hoisted(() => ({ names: [] as string[] }));
+vi.mock("../model/market_row_texts", async (importOriginal) => {
+  const texts = await importOriginal<typeof import("../model/market_row_texts")>();
+  return {
+    ...texts,
+    priceText: (ticker: MarketTicker) => {
+      renderedRows.names.push(ticker.coinMarket);
+      return texts.priceText(ticker);
+    },
+  };
+});
+
 let spot: FakeTickerSource;
 let contract: FakeTickerSource;
 let restoreLayout: () => void;
-let renders: string[];
 
 function mount(options: { locale?: Locale; isContract?: boolean } = {}) {
   const sources: MarketTickerSources = (isContract) => (isContract ? contract : spot);
@@ -17,7 +30,7 @@ function mount(options: { locale?: Locale; isContract?: boolean } = {}) {
     <WithLocale locale={options.locale}>
       <MarketTickerSourceContext.Provider value={sources}>
         <div style={{ height: 600 }}>
-          <MarketListPage isContract={options.isContract ?? false} onRowRender={(m) => renders.push(m)} />
+          <MarketListPage isContract={options.isContract ?? false} />
         </div>
       </MarketTickerSourceContext.Provider>
     </WithLocale>,
@@ -37,7 +50,6 @@ const server = () => [
 beforeEach(() => {
   spot = new FakeTickerSource();
   contract = new FakeTickerSource();
-  renders = [];
   restoreLayout = stubLayout();
 });
 
@@ -100,10 +112,10 @@ describe("MarketListPage", () => {
       ["+0.00%", green],
       ["+0.13%", green],
     ]);
-    renders = [];
+    renderedRows.names = [];
     act(() => tradeSettingsStore.set((s) => ({ ...s, riseFallColor: 1 })));
     expect(badges().map((b) => b[1])).toEqual([red, green, red, red]);
-    expect(renders).toHaveLength(4);
+    expect(renderedRows.names).toHaveLength(4);
   });
 
   it("hands the full market name to the favourite call by the star's state", () => {
@@ -122,7 +134,7 @@ describe("MarketListPage", () => {
   it("re-renders only the rows whose figures changed", () => {
     spot.tickers = server();
     mount();
-    renders = [];
+    renderedRows.names = [];
     const next = server();
     next[2] = tickerOf({ coinMarket: "SOL/USDT", lastPrice: 151, turnover: 800000, rangeAbility: 0 });
     next[3] = tickerOf({
@@ -133,12 +145,12 @@ describe("MarketListPage", () => {
       collect: 1,
     });
     act(() => spot.emit(next));
-    expect(renders.sort()).toEqual(["DOGE/USDT", "SOL/USDT"]);
+    expect(renderedRows.names.sort()).toEqual(["DOGE/USDT", "SOL/USDT"]);
     // A number sent as 2.0 after 2 reads the same but shows otherwise, so it counts as a change.
     act(() => spot.emit([tickerOf('{"coinMarket":"A/B","lastPrice":2}')]));
-    renders = [];
+    renderedRows.names = [];
     act(() => spot.emit([tickerOf('{"coinMarket":"A/B","lastPrice":2.0}')]));
-    expect(renders).toEqual(["A/B"]);
+    expect(renderedRows.names).toEqual(["A/B"]);
     expect(screen.getByTestId("market-row")).toHaveTextContent("2.0$2.0");
   });
 

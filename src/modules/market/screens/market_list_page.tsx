@@ -1,11 +1,10 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { useRiseFallColors } from "@/state/setting_provider";
 import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../components/market_list_row";
-import { MARKET_GREY, MARKET_WHITE, type MarketPalette, useMarketPalette } from "../market_palette";
 import { chipLabel, marketTexts } from "../market_texts";
 import {
   createSortedRows,
@@ -17,14 +16,12 @@ import {
 } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
 import { SpotLoadFailed } from "./market_load_state";
+import "./market_list_page.css";
 
-const GREY = MARKET_GREY;
 const rowHeight = () => MARKET_ROW_HEIGHT;
 
 export interface MarketListPageProps {
   isContract: boolean;
-  /** Counts row renders (tests and the benchmark). */
-  onRowRender?(coinMarket: string): void;
 }
 
 /**
@@ -72,22 +69,15 @@ function useObserveRectShowingAtOnce() {
   );
 }
 
-// Both arrows sit in the same zero-size box; only the side that is drawn differs.
-const ARROW_BOX: CSSProperties = {
-  width: 0,
-  height: 0,
-  borderLeft: "3px solid transparent",
-  borderRight: "3px solid transparent",
-};
-
-function SortArrows({ up, down }: { up: string; down: string }) {
+/** The header cell's arrows; its data-direction colours the one that is on. */
+function SortArrows() {
   return (
-    <span aria-hidden style={{ display: "inline-flex", flexDirection: "column", gap: 2, marginLeft: 3 }}>
-      <span style={ARROW_BOX}>
-        <span style={{ display: "block", borderBottom: `4px solid ${up}`, margin: "0 -3px" }} />
+    <span aria-hidden className="zt-market-sort-arrows">
+      <span>
+        <span />
       </span>
-      <span style={ARROW_BOX}>
-        <span style={{ display: "block", borderTop: `4px solid ${down}`, margin: "0 -3px" }} />
+      <span>
+        <span />
       </span>
     </span>
   );
@@ -97,85 +87,57 @@ interface ChipBarProps {
   modules: readonly (string | undefined)[];
   selected: number;
   onSelect(index: number): void;
-  palette: MarketPalette;
 }
 
-const ChipBar = memo(function ChipBar({ modules, selected, onSelect, palette }: ChipBarProps) {
+const ChipBar = memo(function ChipBar({ modules, selected, onSelect }: ChipBarProps) {
   const t = useText();
   return (
-    <div style={{ display: "flex", gap: 8, overflowX: "auto", padding: "8px 16px", flexShrink: 0 }}>
-      {modules.map((key, i) => {
-        const on = i === selected;
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: chips are positional, keys may repeat
-            key={i}
-            type="button"
-            data-testid="market-chip"
-            aria-pressed={on}
-            onClick={() => onSelect(i)}
-            style={{
-              flex: "0 0 auto",
-              border: "none",
-              borderRadius: 4,
-              padding: "4px 10px",
-              fontSize: 12,
-              background: on ? palette.primary : palette.fill,
-              color: on ? MARKET_WHITE : GREY,
-              cursor: "pointer",
-            }}
-          >
-            {chipLabel(t, key)}
-          </button>
-        );
-      })}
+    <div className="zt-market-chips">
+      {modules.map((key, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: chips are positional, keys may repeat
+          key={i}
+          type="button"
+          className="zt-market-chip"
+          data-testid="market-chip"
+          aria-pressed={i === selected}
+          onClick={() => onSelect(i)}
+        >
+          {chipLabel(t, key)}
+        </button>
+      ))}
     </div>
   );
 });
 
 const columns = [
-  [SortType.turnover, marketTexts.coinVol, "flex-start"],
-  [SortType.lastPrice, marketTexts.lastPrice, "flex-end"],
-  [SortType.change24h, marketTexts.change24h, "flex-end"],
+  [SortType.turnover, marketTexts.coinVol],
+  [SortType.lastPrice, marketTexts.lastPrice],
+  [SortType.change24h, marketTexts.change24h],
 ] as const;
 
 interface SortHeaderProps {
   sort: SortState;
   onTap(column: SortType): void;
-  palette: MarketPalette;
 }
 
-const SortHeader = memo(function SortHeader({ sort, onTap, palette }: SortHeaderProps) {
+const SortHeader = memo(function SortHeader({ sort, onTap }: SortHeaderProps) {
   const t = useText();
   return (
-    <div style={{ display: "flex", padding: "6px 16px 6px 39px", gap: 8, flexShrink: 0 }}>
-      {columns.map(([column, label, justify]) => {
+    <div className="zt-market-sort">
+      {columns.map(([column, label]) => {
         const active = sort.sortType === column;
         return (
           <button
             key={column}
             type="button"
+            className="zt-market-sort-cell"
             data-testid={`sort-${SortType[column]}`}
             data-direction={active ? sort.sortDirection : SortDirection.none}
             onClick={() => onTap(column)}
-            style={{
-              flex: "1 1 0",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: justify,
-              border: "none",
-              background: "transparent",
-              padding: 0,
-              fontSize: 12,
-              color: GREY,
-              cursor: "pointer",
-            }}
           >
             {t(label)}
-            <SortArrows
-              up={active && sort.sortDirection === SortDirection.asc ? palette.primary : GREY}
-              down={active && sort.sortDirection === SortDirection.desc ? palette.primary : GREY}
-            />
+            <SortArrows />
           </button>
         );
       })}
@@ -186,13 +148,11 @@ const SortHeader = memo(function SortHeader({ sort, onTap, palette }: SortHeader
 interface RowsProps {
   rows: readonly MarketTicker[];
   colors: MarketRowColors;
-  dividerColor: string;
   onStar(ticker: MarketTicker): void;
-  onRowRender?(coinMarket: string): void;
 }
 
 /** The virtualised rows: only those in view (and a few beyond) are in the document. */
-const MarketRows = memo(function MarketRows({ rows, colors, dividerColor, onStar, onRowRender }: RowsProps) {
+const MarketRows = memo(function MarketRows({ rows, colors, onStar }: RowsProps) {
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -214,27 +174,16 @@ const MarketRows = memo(function MarketRows({ rows, colors, dividerColor, onStar
     items.map((item) => item.index),
   );
   return (
-    <div
-      ref={scrollRef}
-      data-testid="market-scroll"
-      style={{
-        flex: "1 1 0",
-        minHeight: 0,
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        contain: "strict",
-      }}
-    >
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className="zt-market-scroll" data-testid="market-scroll">
+      <div className="zt-market-rows" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item, n) => (
           <PositionedMarketRow
             key={keys[n]}
             top={item.start}
-            dividerColor={item.index < rows.length - 1 ? dividerColor : undefined}
+            divided={item.index < rows.length - 1}
             ticker={rows[item.index]}
             colors={colors}
             onStar={onStar}
-            onRender={onRowRender}
           />
         ))}
       </div>
@@ -243,8 +192,7 @@ const MarketRows = memo(function MarketRows({ rows, colors, dividerColor, onStar
 });
 
 /** One quotes list (spot or futures): chips, the sort header and the virtualised rows. */
-export function MarketListPage({ isContract, onRowRender }: MarketListPageProps) {
-  const palette = useMarketPalette();
+export function MarketListPage({ isContract }: MarketListPageProps) {
   const source = useMarketTickerSource(isContract);
   const [allTickers, setAllTickers] = useState<readonly MarketTicker[]>(() => source.current());
   const [sort, setSort] = useState<SortState>(initialSort);
@@ -268,10 +216,7 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
   }, [source]);
 
   const { rise, fall } = useRiseFallColors();
-  const rowColors = useMemo<MarketRowColors>(
-    () => ({ rise, fall, textPrimary: palette.textPrimary, grey: GREY }),
-    [rise, fall, palette.textPrimary],
-  );
+  const rowColors = useMemo<MarketRowColors>(() => ({ rise, fall }), [rise, fall]);
 
   const plates = source.plates();
   const modules = useMemo(() => ["market_module_all", ...plates.map((p) => p.key)], [plates]);
@@ -292,25 +237,11 @@ export function MarketListPage({ isContract, onRowRender }: MarketListPageProps)
   const onSortTap = useCallback((column: SortType) => setSort((s) => nextSort(s, column)), []);
 
   return (
-    <div
-      data-testid={isContract ? "market-list-contract" : "market-list-spot"}
-      style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
-    >
-      <ChipBar
-        modules={modules}
-        selected={selectedModuleIndex}
-        onSelect={setSelectedModuleIndex}
-        palette={palette}
-      />
-      <SortHeader sort={sort} onTap={onSortTap} palette={palette} />
+    <div data-testid={isContract ? "market-list-contract" : "market-list-spot"} className="zt-market-list">
+      <ChipBar modules={modules} selected={selectedModuleIndex} onSelect={setSelectedModuleIndex} />
+      <SortHeader sort={sort} onTap={onSortTap} />
       {!isContract && rows.length === 0 && allTickers.length === 0 && <SpotLoadFailed />}
-      <MarketRows
-        rows={rows}
-        colors={rowColors}
-        dividerColor={palette.divider}
-        onStar={onStar}
-        onRowRender={onRowRender}
-      />
+      <MarketRows rows={rows} colors={rowColors} onStar={onStar} />
     </div>
   );
 }
