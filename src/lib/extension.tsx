@@ -1,4 +1,4 @@
-import { md5 } from "js-md5";
+import { md5Hex } from "@/lib/md5";
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/i;
 const LOGIN_PASSWORD = /^(?=.*[a-zA-Z0-9].*)(?=.*[a-zA-Z\W].*)(?=.*[0-9\W].*).{8,32}$/i;
@@ -63,6 +63,6 @@ export const Desensitization = {
 
   /** Lowercase hex MD5 of the UTF-8 text: the only form in which a password leaves the device. */
   toMD5String(text: string): string {
-    return md5(text);
+    return md5Hex(text);
   },
 };

@@ -1,4 +1,4 @@
-import { md5 } from "js-md5";
+import { md5Hex } from "@/lib/md5";
 import { isJsonObject, isLosslessNumber, LosslessNumber, valueText } from "@/network/json/json_codec";
 
 /** The application signing key, a build setting. Never log it. */
@@ -88,7 +88,7 @@ export function signText(params: Record<string, unknown>, key: string): string {
 /** Lowercase hex MD5 of the UTF-8 bytes; empty text if the digest fails. */
 function md5Encode(text: string): string {
   try {
-    return md5(text);
+    return md5Hex(text);
   } catch {
     return "";
   }
