@@ -43,6 +43,23 @@ describe("WebStoragePreferenceBackend", () => {
     expect(everythingStored()).not.toContain(SECRET);
   });
 
+  it("opens the key store only when a secret is read or written", async () => {
+    const box = await WebCryptoSecretBox.create();
+    const factory = vi.fn(async () => box);
+    localStorage.setItem("zt.pref.app_locale", JSON.stringify({ t: "s", v: "ja" }));
+    const a = new WebStoragePreferenceBackend(localStorage, factory);
+    expect((await a.load()).get("app_locale")).toBe("ja");
+    await a.write("app_locale", "en");
+    expect(factory).not.toHaveBeenCalled();
+    await Promise.all([a.write("TOKEN", SECRET), a.write("USER_SECURITY_CONFIG", "{}")]);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(everythingStored()).not.toContain(SECRET);
+
+    const reopen = vi.fn(async () => box);
+    expect((await new WebStoragePreferenceBackend(localStorage, reopen).load()).get("TOKEN")).toBe(SECRET);
+    expect(reopen).toHaveBeenCalledTimes(1);
+  });
+
   it("drops unreadable entries with a line that does not quote them", async () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((l: unknown) => lines.push(String(l)));

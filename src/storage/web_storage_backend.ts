@@ -42,10 +42,11 @@ function decode(raw: string): StoredValue | undefined {
 
 /**
  * The web view's own storage. Secret entries are sealed before they are written and
- * opened once at load; writes of one key keep their order.
+ * opened once at load; writes of one key keep their order. The key store is opened only when a
+ * secret is first read or written, so a start without stored secrets does not wait for it.
  */
 export class WebStoragePreferenceBackend implements PreferenceBackend {
-  private box: SecretBox | undefined;
+  private boxOpening: Promise<SecretBox | undefined> | undefined;
   private chains = new Map<string, Promise<unknown>>();
 
   constructor(
@@ -54,13 +55,17 @@ export class WebStoragePreferenceBackend implements PreferenceBackend {
       WebCryptoSecretBox.available() ? WebCryptoSecretBox.create() : undefined,
   ) {}
 
+  private box(): Promise<SecretBox | undefined> {
+    this.boxOpening ??= this.boxFactory()
+      .catch(() => undefined)
+      .then((box) => {
+        if (!box) debugPrint("preferences: no key store; secret entries are kept in memory only");
+        return box;
+      });
+    return this.boxOpening;
+  }
+
   async load(): Promise<Map<string, StoredValue>> {
-    try {
-      this.box = await this.boxFactory();
-    } catch {
-      this.box = undefined;
-    }
-    if (!this.box) debugPrint("preferences: no key store; secret entries are kept in memory only");
     const out = new Map<string, StoredValue>();
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i++) keys.push(this.storage.key(i) ?? "");
@@ -73,8 +78,9 @@ export class WebStoragePreferenceBackend implements PreferenceBackend {
       try {
         const parsed = JSON.parse(raw) as Encoded;
         if (parsed?.t === "e") {
-          if (!this.box || !isSealed(key)) throw new Error("sealed entry cannot be opened");
-          out.set(key, await this.box.open(parsed.v));
+          const box = isSealed(key) ? await this.box() : undefined;
+          if (!box) throw new Error("sealed entry cannot be opened");
+          out.set(key, await box.open(parsed.v));
         } else if (isSealed(key)) {
           throw new Error("secret entry stored in the clear");
         } else {
@@ -96,8 +102,9 @@ export class WebStoragePreferenceBackend implements PreferenceBackend {
   write(key: string, value: StoredValue): Promise<boolean> {
     return this.enqueue(key, async () => {
       if (isSealed(key)) {
-        if (!this.box) return true; // memory only: never in the clear
-        const sealed = await this.box.seal(String(value));
+        const box = await this.box();
+        if (!box) return true; // memory only: never in the clear
+        const sealed = await box.seal(String(value));
         this.storage.setItem(PREFIX + key, JSON.stringify({ t: "e", v: sealed }));
         return true;
       }
