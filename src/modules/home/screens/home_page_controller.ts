@@ -11,13 +11,15 @@ import { RouteManager } from "@/router/router_manager";
 import { createLocalStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
 import * as nework from "../api/home_api";
-import { showActivityPopupIfNeeded } from "../components/activity_popup";
-import { UpdateVersionManager } from "../components/app_update_tip";
 import type { PopupContext } from "../components/popup_context";
-import { RegionLimitDialog } from "../components/region_limit_dialog";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
+
+// The pop-ups are seldom due: their code loads when one is.
+const activityPopup = () => import("../components/activity_popup");
+const updateTip = () => import("../components/app_update_tip");
+const regionLimit = () => import("../components/region_limit_dialog");
 
 const ASSET_DELAY_MS = 300;
 
@@ -157,13 +159,15 @@ export class HomePageController {
   async _fetchActivityData(gen: number, loads: HomeLoads = direct): Promise<void> {
     const res = await loads.activity();
     if (res.code !== 1 || !this.current(gen) || !res.data) return;
-    void showActivityPopupIfNeeded(this.context, res.data.picture[0]);
+    const picture = res.data.picture[0];
+    void activityPopup().then((m) => m.showActivityPopupIfNeeded(this.context, picture));
   }
 
   async _fetchVersion(gen: number, loads: HomeLoads = direct): Promise<void> {
     const res = await loads.version();
     if (res.code !== 1 || !this.current(gen) || !res.data) return;
-    void UpdateVersionManager.checkAndShowUpdateDialog(this.context, res.data);
+    const version = res.data;
+    void updateTip().then((m) => m.UpdateVersionManager.checkAndShowUpdateDialog(this.context, version));
   }
 
   async _fetchAssetData(): Promise<void> {
@@ -187,11 +191,13 @@ export class HomePageController {
   }
 
   _showRegionLimitDialog(): void {
-    void RegionLimitDialog.showIfNeeded(this.context, {
-      // The notice's confirm closes the notice itself, never whatever lies on top.
-      onConfirm: (dialog) => dialog.close(),
-      onDisclaimerTap: () => {},
-    });
+    void regionLimit().then((m) =>
+      m.RegionLimitDialog.showIfNeeded(this.context, {
+        // The notice's confirm closes the notice itself, never whatever lies on top.
+        onConfirm: (dialog) => dialog.close(),
+        onDisclaimerTap: () => {},
+      }),
+    );
   }
 
   /** Every login and logout; a sign-in asks whether to offer the newcomer reward. */
