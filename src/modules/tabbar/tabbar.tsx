@@ -1,12 +1,13 @@
 import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
-import { ZTHomePage } from "@/modules/home/screens/home_page";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { lazyPage } from "@/router/lazy_page";
 import { TabShownContext } from "./tab_visibility";
 import "./tabbar.css";
 
-// The hidden tabs' code loads beside the home tab's first paint; each waits in its own boundary.
+// Every tab's code loads beside the shell's first paint (ground and bar); each waits in its own
+// boundary, the home tab first.
+const ZTHomePage = lazyPage(() => import("@/modules/home/screens/home_page"), "ZTHomePage");
 const ZTMarketPage = lazyPage(() => import("@/modules/market/screens/market_page"), "ZTMarketPage");
 const ZTTradePage = lazyPage(() => import("@/modules/trade/screens/trade_page"), "ZTTradePage");
 const ZTContractPage = lazyPage(() => import("@/modules/contract/screens/contract_page"), "ZTContractPage");
@@ -20,7 +21,7 @@ interface TabDescription {
 
 /** The five tabs in bar order; the labels exist in Chinese only. */
 const TABS: readonly TabDescription[] = [
-  { page: () => ZTHomePage.withProviders(), routeName: "/home_page", item: { label: "首页", icon: "home" } },
+  { page: () => <ZTHomePage />, routeName: "/home_page", item: { label: "首页", icon: "home" } },
   { page: () => <ZTMarketPage />, routeName: "/market", item: { label: "行情", icon: "trendingUp" } },
   { page: () => <ZTTradePage />, routeName: "/trade", item: { label: "交易", icon: "swap" } },
   { page: () => <ZTContractPage />, routeName: "/contract", item: { label: "合约", icon: "assignment" } },

@@ -1,9 +1,9 @@
-import { ZTHomePage } from "@/modules/home/screens/home_page";
 import { defineRoute } from "../define_route";
 import { lazyPage } from "../lazy_page";
 import { requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
 
+const ZTHomePage = lazyPage(() => import("@/modules/home/screens/home_page"), "ZTHomePage");
 const MessageCenterPage = lazyPage(
   () => import("@/modules/home/screens/message_center"),
   "MessageCenterPage",
@@ -19,7 +19,7 @@ export const HomeRoutes = {
     return [
       defineRoute({
         name: "/home_page",
-        page: () => ZTHomePage.withProviders(),
+        page: () => <ZTHomePage />,
       }),
       defineRoute({
         name: "/register_success",
