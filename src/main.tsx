@@ -24,7 +24,8 @@ export function readDefaultRouteName(search: string = window.location.search): s
 
 /**
  * Start-up, in order. A failing awaited step stops it; from the logger's configuration on
- * such a failure reaches the logger's hook for uncaught errors.
+ * such a failure reaches the logger's hook for uncaught errors. The first render waits only for
+ * what the first screen shows: the stored preferences, locale, theme, routes and profile.
  */
 export async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
@@ -43,7 +44,9 @@ export async function main(): Promise<void> {
   AppLogger.configure(new LogConfig({ globalContext: { env: "release", module: packageName } }));
   AppLogger.info("Application bootstrap started", { tag: "bootstrap" });
   await RouteManager.configure(AppRoutes.definitions());
-  await LoadingAnimation.preloadGlobalCache();
+  // Only the loading overlay needs the frames, and a view that finds none reads them itself,
+  // so the first screen does not wait for them.
+  void LoadingAnimation.preloadGlobalCache();
   await userManager.loadUserInfo();
   createRoot(rootElement).render(
     <StrictMode>
