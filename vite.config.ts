@@ -30,6 +30,9 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     assetsInlineLimit: 0,
+    // The bundle is read from the device, so a lazy chunk finding its imports as it loads costs
+    // little; preload links for each chunk's imports are work on the way to the first paint.
+    modulePreload: false,
   },
   worker: { format: "es" },
 });

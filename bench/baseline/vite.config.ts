@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-// Built like the module (relative paths, no source maps, no inlined assets).
+// Built like the module (relative paths, no source maps, no inlined assets, no preload links).
 export default defineConfig({
   root: import.meta.dirname,
   base: "./",
@@ -13,5 +13,6 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     assetsInlineLimit: 0,
+    modulePreload: false,
   },
 });
