@@ -22,6 +22,11 @@ export function readDefaultRouteName(search: string = window.location.search): s
   return new URLSearchParams(search).get("initialRoute") ?? "/";
 }
 
+/** Runs `work` in a task after the next frame is painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /**
  * Start-up, in order. A failing awaited step stops it; from the logger's configuration on
  * such a failure reaches the logger's hook for uncaught errors. The first render waits only for
@@ -44,15 +49,15 @@ export async function main(): Promise<void> {
   AppLogger.configure(new LogConfig({ globalContext: { env: "release", module: packageName } }));
   AppLogger.info("Application bootstrap started", { tag: "bootstrap" });
   await RouteManager.configure(AppRoutes.definitions());
-  // Only the loading overlay needs the frames, and a view that finds none reads them itself,
-  // so the first screen does not wait for them.
-  void LoadingAnimation.preloadGlobalCache();
   await userManager.loadUserInfo();
   createRoot(rootElement).render(
     <StrictMode>
       <MyApp initialRoute={initialRoute} />
     </StrictMode>,
   );
+  // Only the loading overlay needs the frames, and a view that finds none reads them itself:
+  // they are read once the first screen is painted.
+  afterNextPaint(() => void LoadingAnimation.preloadGlobalCache());
   AppLogger.info("App launched", { tag: "bootstrap" });
 }
 

@@ -8,6 +8,7 @@ import {
   Suspense,
   useContext,
   useLayoutEffect,
+  useReducer,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -42,9 +43,13 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps): ReactNode {
   const { navigatorKey, initialRoute, onGenerateRoute, observers } = props;
   const [state] = useState(() => new NavigatorState(onGenerateRoute, observers ?? []));
+  const [, drawSeeded] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     navigatorKey.attach(state);
     state.seedInitialRoutes(initialRoute);
+    // The store's subscription comes only with the passive effects, after a paint of an empty
+    // stack; this draws the first pages before that paint.
+    drawSeeded();
     return () => navigatorKey.detach(state);
   }, [navigatorKey, state, initialRoute]);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
