@@ -157,6 +157,8 @@ test.describe("language and colours", () => {
     await sim.open({ route: "/user_center", answers: { getAppLanguage: value("en") } });
     await expect.poll(() => stack(sim.module)).toEqual(["page:/", "page:/user_center"]);
     const top = sim.module.locator(".zt-navigator > [data-route-name='/user_center']");
+    // The page's code loads on demand: its texts are read once they are drawn.
+    await expect(top).toContainText("Security Center");
     const before = await top.innerText();
     await markWindow(sim);
     expect(await sim.command("setAppLanguage", "a_b_c")).toEqual({ result: null });
