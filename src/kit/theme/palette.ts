@@ -57,6 +57,16 @@ export const palette = {
   bonusOrange: new Color(0xffff8c00),
   /** The hairline above the tab bar. */
   tabBarBorder: new Color(0xffe0e0e0),
+  /** The message centre's unread badge and its empty-inbox artwork. */
+  messageBadge: new Color(0xffff3b30),
+  inboxArt: new Color(0xffcccccc),
+  /** The band under the home banner's counter, and the counter's dimmed total. */
+  bannerBand: new Color(0x80000000),
+  bannerCounterDim: new Color(0x99ffffff),
+  /** The new-listing cards: a coin icon that cannot be drawn, and the pager's current bar. */
+  coinIconBlank: new Color(0xffcccccc),
+  coinIconBlankArt: new Color(0xff9e9e9e),
+  pagerBarCurrent: new Color(0xff2196f3),
 } as const;
 
 type PaletteName = keyof typeof palette;

@@ -7,6 +7,7 @@ import type { HomeBannerModel } from "../model/home_banner_model";
 import { BannerSwitchStyle, bannerOptions } from "./banner_switch_style";
 import { CarouselEngine } from "./carousel_engine";
 import { useRouteIsCurrent, useScreenWidth } from "./home_util";
+import "./home_banner.css";
 
 export interface HomeBannerProps {
   banners: readonly HomeBannerModel[];
@@ -126,15 +127,9 @@ export function HomeBanner({
             if (!pressMoved.current) tapRef.current(banner, index);
           }}
           style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
             width: pageW,
             height: bannerHeight,
             transform: `translateX(${(i - pos) * pageW + shift}px) scale(${scale})`,
-            borderRadius: 8,
-            overflow: "hidden",
-            cursor: "pointer",
           }}
         >
           {ImageUtils.loadNetworkImage(banner.imgUrl, "cover", pageW, { height: bannerHeight })}
@@ -146,16 +141,15 @@ export function HomeBanner({
   return WidgetStyle.creatSkeletonizer(
     colors,
     isLoading,
-    <div style={{ padding: "0 16px" }} data-testid="home-banner">
+    <div className="zt-home-banner" data-testid="home-banner">
       <div
+        className="zt-banner-strip"
         style={{
-          position: "relative",
           width: w,
           height: bannerHeight,
+          // Inline, so that the loading shape keeps these corners and an empty strip its plain ground.
           borderRadius: 8,
-          overflow: "hidden",
           background: count === 0 ? colors.card.css : undefined,
-          touchAction: "pan-y",
         }}
         data-skeleton={isLoading ? "" : undefined}
         onPointerDown={isLoading ? undefined : onPointerDown}
@@ -164,28 +158,12 @@ export function HomeBanner({
         onPointerCancel={isLoading ? undefined : onPointerEnd}
       >
         {pages}
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 20,
-            background: isLoading ? "transparent" : "rgba(0, 0, 0, 0.5)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "flex-end",
-            paddingRight: 16,
-            fontSize: 12,
-            fontWeight: 400,
-            pointerEvents: "none",
-          }}
-        >
+        <div className="zt-banner-counter-band" data-loading={isLoading}>
           {count > 0 && (
-            <span data-testid="banner-counter" style={{ color: "#FFFFFF" }}>
+            <span data-testid="banner-counter" className="zt-banner-counter">
               {(currentIndex < count ? currentIndex : 0) + 1}
-              <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>/</span>
-              <span style={{ color: "rgba(255, 255, 255, 0.6)" }}>{count}</span>
+              <span className="zt-banner-counter-dim">/</span>
+              <span className="zt-banner-counter-dim">{count}</span>
             </span>
           )}
         </div>

@@ -1,8 +1,8 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { coinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
 import { ImageUtils } from "@/kit/cache_web_image";
-import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { CountdownModel } from "@/lib/countdown_manager";
 import { NumberFormatter } from "@/lib/number_formatter";
@@ -14,6 +14,7 @@ import { useRiseFallColors } from "@/state/setting_provider";
 import { createLocalStore, type Store, useStore } from "@/state/store";
 import { documentIsVisible, homeAssetUrl } from "./home_util";
 import { NewCoinCountdowns } from "./new_coin_countdown";
+import "./home_new_coin_section.css";
 
 export interface HomeNewCoinSectionProps {
   tickers: readonly MarketTicker[];
@@ -21,8 +22,6 @@ export interface HomeNewCoinSectionProps {
   onItemTap: (ticker: MarketTicker, index: number) => void;
 }
 
-const PAGER_HEIGHT = 66;
-const GREY = "#9B9B9B";
 /** Marks a coin whose icon address the coin table does not know. */
 const NO_ICON = "\u0000";
 
@@ -40,35 +39,15 @@ function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
   const base = coinMarket.split("/")[0];
   const url = coinDataManager.getCoinIconUrl(base, NO_ICON);
   const grey = (
-    <span
-      style={{
-        width: 34,
-        height: 34,
-        background: "#CCCCCC",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <span className="zt-coin-icon-blank">
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          fill="#9E9E9E"
-          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
-        />
+        <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
       </svg>
     </span>
   );
   const ring = (
-    <span
-      style={{
-        width: 34,
-        height: 34,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <span className="zt-home-ring" style={{ width: 16, height: 16 }} />
+    <span className="zt-coin-icon-loading">
+      <span className="zt-home-ring zt-coin-icon-ring" />
     </span>
   );
   let content: ReactNode;
@@ -79,7 +58,7 @@ function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
         alt=""
         width={34}
         height={34}
-        style={{ objectFit: "cover" }}
+        className="zt-coin-icon-empty"
       />
     );
   } else if (!url.startsWith("http")) {
@@ -91,36 +70,22 @@ function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
       errorWidget: grey,
     });
   }
-  return (
-    <span
-      style={{
-        width: 34,
-        height: 34,
-        borderRadius: "50%",
-        background: "#FFFFFF",
-        overflow: "hidden",
-        display: "inline-flex",
-        flex: "none",
-      }}
-    >
-      {content}
-    </span>
-  );
+  return <span className="zt-coin-icon">{content}</span>;
 }
 
-function LeftHalf({ holder, colors }: { holder: Store<MarketTicker>; colors: AppColorSet }): ReactNode {
+function LeftHalf({ holder }: { holder: Store<MarketTicker> }): ReactNode {
   const ticker = useStore(holder);
   const parts = ticker.coinMarket.split("/");
   const date = TimestampExtension.toDateTimeString(ticker.tradeOpenAt).split(" ")[0];
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
+    <div className="zt-new-coin-left">
       <CoinIcon coinMarket={ticker.coinMarket} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={{ color: colors.textPrimary.css, fontSize: 14, whiteSpace: "nowrap" }}>
+      <div className="zt-new-coin-names">
+        <span className="zt-new-coin-market">
           <b data-testid="new-coin-base">{parts[0]}</b>
-          {parts.length >= 2 && <small style={{ fontSize: 11 }}>/{parts[parts.length - 1]}</small>}
+          {parts.length >= 2 && <small className="zt-new-coin-quote">/{parts[parts.length - 1]}</small>}
         </span>
-        <span style={{ color: GREY, fontSize: 11 }} data-testid="new-coin-date">
+        <span className="zt-new-coin-date" data-testid="new-coin-date">
           {date}
         </span>
       </div>
@@ -128,77 +93,49 @@ function LeftHalf({ holder, colors }: { holder: Store<MarketTicker>; colors: App
   );
 }
 
-function TimeBox({ text, colors }: { text: string; colors: AppColorSet }): ReactNode {
-  return (
-    <span
-      className="zt-countdown-box"
-      style={{
-        background: colors.primary.css,
-        color: "#FFFFFF",
-        borderRadius: 2,
-        fontSize: 12,
-        minWidth: 20,
-        padding: "1px 2px",
-        textAlign: "center",
-        boxSizing: "border-box",
-      }}
-    >
-      {text}
-    </span>
-  );
+function TimeBox({ text }: { text: string }): ReactNode {
+  return <span className="zt-countdown-box">{text}</span>;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
 
 function Colon(): ReactNode {
-  return <span style={{ color: GREY, margin: "0 2px" }}>:</span>;
+  return <span className="zt-countdown-colon">:</span>;
 }
 
-function CountdownRow({ model, colors }: { model: CountdownModel; colors: AppColorSet }): ReactNode {
+function CountdownRow({ model }: { model: CountdownModel }): ReactNode {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center" }} data-testid="new-coin-countdown">
+    <span className="zt-countdown" data-testid="new-coin-countdown">
       {model.days > 0 && (
         <>
-          <span
-            style={{
-              border: `1px solid ${colors.primary.css}`,
-              color: colors.primary.css,
-              borderRadius: 2,
-              fontSize: 12,
-              padding: "0 3px",
-            }}
-          >
-            {model.days}D
-          </span>
+          <span className="zt-countdown-days">{model.days}D</span>
           <Colon />
         </>
       )}
-      <TimeBox text={two(model.hours)} colors={colors} />
+      <TimeBox text={two(model.hours)} />
       <Colon />
-      <TimeBox text={two(model.minutes)} colors={colors} />
+      <TimeBox text={two(model.minutes)} />
       <Colon />
-      <TimeBox text={two(model.seconds)} colors={colors} />
+      <TimeBox text={two(model.seconds)} />
     </span>
   );
 }
 
 function PriceColumn({ ticker }: { ticker: MarketTicker }): ReactNode {
   const { rise, fall } = useRiseFallColors();
-  const colors = AppTheme.of();
   const change = NumberFormatter.toPercentageFormat(numberOf(ticker, "rangeAbility"), {
     keepTwoDecimals: true,
   }).trim();
   const falls = change.startsWith("-");
   const rises = !falls && ticker.rangeAbility > 0;
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}
-      data-testid="new-coin-price"
-    >
-      <span style={{ color: colors.textPrimary.css, fontSize: 14, fontWeight: 600 }}>
-        {NumberFormatter.toFixedFormat(numberOf(ticker, "lastPrice"))}
-      </span>
-      <span style={{ color: falls ? fall : rises ? rise : GREY, fontSize: 12 }}>
+    <div className="zt-new-coin-price" data-testid="new-coin-price">
+      <span className="zt-new-coin-last">{NumberFormatter.toFixedFormat(numberOf(ticker, "lastPrice"))}</span>
+      {/* The user's rise and fall colours are a setting read as the card draws. */}
+      <span
+        className="zt-new-coin-change"
+        style={{ color: falls ? fall : rises ? rise : "var(--zt-text-secondary)" }}
+      >
         {rises ? `+${change}` : change}
       </span>
     </div>
@@ -208,84 +145,49 @@ function PriceColumn({ ticker }: { ticker: MarketTicker }): ReactNode {
 function LiveRight({
   ticker,
   countdown,
-  colors,
 }: {
   ticker: MarketTicker;
   countdown: Store<CountdownModel>;
-  colors: AppColorSet;
 }): ReactNode {
   const model = useStore(countdown);
-  return model.isActive ? <CountdownRow model={model} colors={colors} /> : <PriceColumn ticker={ticker} />;
+  return model.isActive ? <CountdownRow model={model} /> : <PriceColumn ticker={ticker} />;
 }
 
 export interface NewCoinItemProps {
   ticker: Store<MarketTicker>;
   countdown: Store<CountdownModel>;
-  colors: AppColorSet;
   isCurrentPage: boolean;
   onTap: () => void;
 }
 
 /** One new-listing card: icon, market and opening date; a countdown or, once open, price and change. */
-export function NewCoinItem({
-  ticker,
-  countdown,
-  colors,
-  isCurrentPage,
-  onTap,
-}: NewCoinItemProps): ReactNode {
+export function NewCoinItem({ ticker, countdown, isCurrentPage, onTap }: NewCoinItemProps): ReactNode {
   const value = useStore(ticker);
   // Only the card on show follows its countdown; the others keep what their last build read.
   const right = isCurrentPage ? (
-    <LiveRight ticker={value} countdown={countdown} colors={colors} />
+    <LiveRight ticker={value} countdown={countdown} />
   ) : countdown.get().isActive ? (
-    <CountdownRow model={countdown.get()} colors={colors} />
+    <CountdownRow model={countdown.get()} />
   ) : (
     <PriceColumn ticker={value} />
   );
   return (
-    <div
-      className="zt-new-coin-card"
-      data-testid="new-coin-card"
-      onClick={onTap}
-      style={{
-        ...cardFrame(colors),
-        justifyContent: "space-between",
-        cursor: "pointer",
-      }}
-    >
-      <LeftHalf holder={ticker} colors={colors} />
+    <div className="zt-new-coin-frame zt-new-coin-card" data-testid="new-coin-card" onClick={onTap}>
+      <LeftHalf holder={ticker} />
       {right}
     </div>
   );
 }
 
-/** The box of a pager card; the placeholder takes the same one so the pager does not jump. */
-function cardFrame(colors: AppColorSet): CSSProperties {
-  return {
-    margin: "0 16px",
-    height: PAGER_HEIGHT,
-    background: colors.fill.css,
-    borderRadius: 8,
-    padding: "0 12px",
-    boxSizing: "border-box",
-    display: "flex",
-    alignItems: "center",
-  };
-}
-
-function PlaceholderCard({ colors }: { colors: AppColorSet }): ReactNode {
+/** The pager card's box; the placeholder takes the same one so the pager does not jump. */
+function PlaceholderCard(): ReactNode {
   return (
-    <div
-      style={{
-        ...cardFrame(colors),
-        gap: 8,
-      }}
-    >
-      <span data-skeleton="" style={{ width: 34, height: 34, borderRadius: "50%" }} />
-      <span style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-        <span data-skeleton="" style={{ width: 80, height: 12 }} />
-        <span data-skeleton="" style={{ width: 60, height: 10 }} />
+    <div className="zt-new-coin-frame zt-new-coin-placeholder">
+      {/* Round inline, so that it wins over the loading shapes' corners. */}
+      <span data-skeleton="" className="zt-new-coin-placeholder-icon" style={{ borderRadius: "50%" }} />
+      <span className="zt-new-coin-placeholder-lines">
+        <span data-skeleton="" className="zt-new-coin-placeholder-name" />
+        <span data-skeleton="" className="zt-new-coin-placeholder-date" />
       </span>
     </div>
   );
@@ -373,14 +275,13 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
   };
 
   const cards: ReactNode[] = isLoading
-    ? [<PlaceholderCard key="placeholder" colors={colors} />]
+    ? [<PlaceholderCard key="placeholder" />]
     : holders.map((holder, i) => (
         <NewCoinItem
           // biome-ignore lint/suspicious/noArrayIndexKey: a card is its place in the list
           key={i}
           ticker={holder}
           countdown={countdowns.notifiers.get(i) ?? createLocalStore(CountdownModel.inactive)}
-          colors={colors}
           isCurrentPage={page === i}
           onTap={() => onItemTap(holder.get(), i)}
         />
@@ -389,47 +290,24 @@ export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoi
   return WidgetStyle.creatSkeletonizer(
     colors,
     isLoading,
-    <section data-testid="home-new-coin-section" style={{ pointerEvents: isLoading ? "none" : undefined }}>
-      <h2 style={{ fontSize: 16, fontWeight: 700, margin: "0 16px 8px", color: colors.textPrimary.css }}>
-        新币上线
-      </h2>
-      <div
-        ref={pagerRef}
-        className="zt-new-coin-pager"
-        onScroll={onScroll}
-        style={{
-          height: PAGER_HEIGHT,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-        }}
-      >
+    <section data-testid="home-new-coin-section" className="zt-new-coin-section" data-loading={isLoading}>
+      <h2 className="zt-new-coin-heading">新币上线</h2>
+      <div ref={pagerRef} className="zt-new-coin-pager" onScroll={onScroll}>
         {cards.map((card, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are places
-          <div key={i} style={{ flex: "0 0 100%", scrollSnapAlign: "start", height: PAGER_HEIGHT }}>
+          <div key={i} className="zt-new-coin-pager-page">
             {card}
           </div>
         ))}
       </div>
       {!isLoading && holders.length > 0 && (
-        <div
-          data-testid="new-coin-indicator"
-          style={{ display: "flex", justifyContent: "center", gap: 4, marginTop: 8 }}
-        >
+        <div data-testid="new-coin-indicator" className="zt-new-coin-indicator">
           {holders.map((_, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: one bar per page
               key={i}
               data-current={page === i}
-              style={{
-                width: page === i ? 12 : 6,
-                height: 3,
-                borderRadius: 2,
-                background: page === i ? "#2196F3" : colors.iconTint.css,
-              }}
+              className="zt-new-coin-indicator-bar"
             />
           ))}
         </div>

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
+import { palette } from "@/kit/theme/palette";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { qxAssetsImageName } from "@/lib/tools";
 import { useStore } from "@/state/store";
@@ -7,6 +8,7 @@ import type { HomeNoticeModel } from "../model/home_notice_model";
 import { animate, Curves } from "./curves";
 import { documentIsVisible, homeAssetUrl } from "./home_util";
 import { NoticeTickerController, type TickerMotion } from "./notice_ticker_controller";
+import "./home_notice_bar.css";
 
 export interface HomeNoticeBarProps {
   notices: readonly HomeNoticeModel[];
@@ -43,7 +45,7 @@ function BarIcon({ image }: { image: string }): ReactNode {
       alt=""
       width={16}
       height={16}
-      style={{ flex: "none" }}
+      className="zt-notice-bar-icon"
     />
   );
 }
@@ -130,7 +132,8 @@ export function HomeNoticeBar({
 
   const rows = controller.rowsAt(position);
   const windowView = isLoading ? (
-    <div style={{ width: 20, height: 20, background: "#FFFFFF" }} data-skeleton="" />
+    // Its ground is inline so that it wins over the loading shapes' shimmer, as it always has.
+    <div className="zt-notice-skeleton" style={{ background: palette.white.css }} data-skeleton="" />
   ) : (
     <div
       ref={windowRef}
@@ -140,13 +143,7 @@ export function HomeNoticeBar({
       onPointerMove={onPointerMove}
       onPointerUp={(e) => finish(e, false)}
       onPointerCancel={(e) => finish(e, true)}
-      style={{
-        position: "relative",
-        height: itemHeight,
-        overflow: "hidden",
-        touchAction: "none",
-        cursor: "pointer",
-      }}
+      style={{ height: itemHeight }}
     >
       {rows.map((row) => (
         <div
@@ -154,29 +151,9 @@ export function HomeNoticeBar({
           className="zt-notice-row"
           data-row={row.index}
           data-notice-id={row.item.id}
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            height: itemHeight,
-            transform: `translateY(${row.top}px)`,
-            display: "flex",
-            alignItems: "center",
-          }}
+          style={{ height: itemHeight, transform: `translateY(${row.top}px)` }}
         >
-          <span
-            style={{
-              fontSize: 12,
-              fontWeight: 700,
-              color: colors.textPrimary.css,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              minWidth: 0,
-            }}
-          >
-            {row.item.title}
-          </span>
+          <span className="zt-notice-title">{row.item.title}</span>
         </div>
       ))}
     </div>
@@ -185,13 +162,11 @@ export function HomeNoticeBar({
   return WidgetStyle.creatSkeletonizer(
     colors,
     isLoading,
-    <div
-      className="zt-home-notice-bar"
-      data-testid="home-notice-bar"
-      style={{ display: "flex", alignItems: "center", height: 20, gap: 8, padding: "0 16px" }}
-    >
+    <div className="zt-home-notice-bar" data-testid="home-notice-bar">
       <BarIcon image="home/home_noti_icon" />
-      <div style={{ flex: 1, minWidth: 0, pointerEvents: isLoading ? "none" : undefined }}>{windowView}</div>
+      <div className="zt-notice-bar-middle" data-loading={isLoading}>
+        {windowView}
+      </div>
       <BarIcon image="home/home_noti_icon_more" />
     </div>,
   );

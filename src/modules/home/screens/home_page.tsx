@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
@@ -21,6 +20,7 @@ import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
 import { HomePageController } from "./home_page_controller";
 import { classifyNoticeLink } from "./notice_link";
+import "./home_page.css";
 
 type Section = "asset" | "welcome" | "banner" | "notice" | "function" | "newCoin" | number;
 
@@ -28,7 +28,6 @@ const LOGGED_IN: readonly Section[] = ["asset", 8, "banner", 16, "notice", 16, "
 const NOT_LOGGED_IN: readonly Section[] = ["welcome", 8, "notice", 16, "function", 8, "banner", 8, "newCoin"];
 
 function ZTHomePageView(): ReactNode {
-  const colors = AppTheme.of();
   const navigator = useOptionalNavigator();
   // The section list follows every login and logout.
   const isLogged = useIsLogged();
@@ -75,13 +74,13 @@ function ZTHomePageView(): ReactNode {
         return data.isAssetLoaded ? (
           <HomeAssetOverview />
         ) : (
-          <div style={{ height: 60, background: colors.card.css }} data-testid="asset-placeholder" />
+          <div className="zt-home-placeholder" style={{ height: 60 }} data-testid="asset-placeholder" />
         );
       case "welcome":
         return data.isAssetLoaded ? (
           <HomeNoLoginOverview />
         ) : (
-          <div style={{ height: 80, background: colors.card.css }} data-testid="welcome-placeholder" />
+          <div className="zt-home-placeholder" style={{ height: 80 }} data-testid="welcome-placeholder" />
         );
       case "banner":
         return (
@@ -122,28 +121,18 @@ function ZTHomePageView(): ReactNode {
           />
         );
       default:
+        // A gap of the height the section list names.
         return <div style={{ height: section }} />;
     }
   };
 
   const order = isLogged ? LOGGED_IN : NOT_LOGGED_IN;
   return (
-    <div
-      className="zt-home-page"
-      data-testid="home-page"
-      data-logged-in={isLogged}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        minHeight: 0,
-        background: colors.background.css,
-      }}
-    >
+    <div className="zt-home-page" data-testid="home-page" data-logged-in={isLogged}>
       <HomeTopBar searchHint="BTC" />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div className="zt-home-page-body">
         <CustomEasyRefresh onRefresh={() => page._fetchAllData()}>
-          <div style={{ padding: "8px 0" }} data-testid="home-sections">
+          <div className="zt-home-sections" data-testid="home-sections">
             {order.map((section, i) => (
               // Matched by place and kind: a section that changes place is made anew.
               // biome-ignore lint/suspicious/noArrayIndexKey: the place is part of the identity

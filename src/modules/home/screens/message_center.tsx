@@ -3,7 +3,7 @@ import { Actionbar } from "@/kit/actionbar";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { Spinner } from "@/kit/spinner";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
+import { type AppColorSet, AppTheme } from "@/kit/theme/app_theme";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { TabBar } from "@/modules/market/components/tab_bar";
 import { TabView } from "@/modules/market/components/tab_view";
@@ -23,16 +23,14 @@ import {
 import { MessageItem } from "./message_item";
 import { MessageSettingsPage } from "./message_settings";
 import { messageTexts } from "./message_texts";
-
-const GREY = AppColorSet.light.textSecondary.css;
+import "./message_center.css";
 
 function InboxIcon() {
   return (
-    <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
+    <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true" className="zt-message-empty-icon">
       <path
         d="M10 30l6-16h24l6 16v12a2 2 0 0 1-2 2H12a2 2 0 0 1-2-2z M10 30h11l2 5h10l2-5h11"
         fill="none"
-        stroke={AppColorSet.light.iconTint.css}
         strokeWidth="2.5"
         strokeLinejoin="round"
       />
@@ -40,13 +38,12 @@ function InboxIcon() {
   );
 }
 
-function SettingsIcon({ color }: { color: string }) {
+function SettingsIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" className="zt-message-settings-icon">
       <path
         d="M12 15.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"
         fill="none"
-        stroke={color}
         strokeWidth="1.6"
       />
     </svg>
@@ -56,27 +53,10 @@ function SettingsIcon({ color }: { color: string }) {
 function TabLabel({ title, count, all }: { title: string; count: number; all: boolean }) {
   if (all) return <span>{`${title}(${count})`}</span>;
   return (
-    <span style={{ position: "relative", display: "inline-block" }}>
+    <span className="zt-message-tab-label">
       {title}
       {count > 0 ? (
-        <span
-          data-testid="unread-badge"
-          style={{
-            position: "absolute",
-            top: -8,
-            right: -14,
-            minWidth: 16,
-            height: 16,
-            padding: "0 4px",
-            boxSizing: "border-box",
-            borderRadius: 8,
-            background: "#FF3B30",
-            color: AppColorSet.light.white.css,
-            fontSize: 10,
-            lineHeight: "16px",
-            textAlign: "center",
-          }}
-        >
+        <span data-testid="unread-badge" className="zt-message-unread-badge">
           {count}
         </span>
       ) : null}
@@ -102,7 +82,7 @@ function TabList({
   let content: ReactNode;
   if (data.loading && data.messages.length === 0) {
     content = (
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", minHeight: "100%" }}>
+      <div className="zt-message-tab-center">
         <Spinner size={28} color={colors.primary.css} data-testid="message-spinner" />
       </div>
     );
@@ -110,35 +90,20 @@ function TabList({
     content = data.messages.map((m) => <MessageItem key={messageIdText(m)} message={m} onRead={onRead} />);
   } else {
     content = (
-      <div
-        data-testid="message-empty"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          minHeight: "100%",
-          color: GREY,
-          fontSize: 14,
-        }}
-      >
+      <div data-testid="message-empty" className="zt-message-empty">
         <InboxIcon />
         {t(messageTexts.empty)}
       </div>
     );
   }
   return (
-    <div
-      data-testid={`message-tab-${tab}`}
-      style={{ display: "flex", flexDirection: "column", height: "100%" }}
-    >
+    <div data-testid={`message-tab-${tab}`} className="zt-message-tab">
       <CustomEasyRefresh
         controller={state.refreshController(tab)}
         onRefresh={() => state._loadTabData(tab, true, "pull")}
         onLoad={data.hasMore ? () => state._loadTabData(tab, false, "loadMore") : undefined}
       >
-        <div style={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>{content}</div>
+        <div className="zt-message-tab-content">{content}</div>
       </CustomEasyRefresh>
     </div>
   );
@@ -169,10 +134,7 @@ export function MessageCenterPage() {
   };
 
   return (
-    <div
-      data-testid="message-center-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
-    >
+    <div data-testid="message-center-page" className="zt-message-center">
       <Actionbar
         title={t(messageTexts.centerTitle)}
         actions={[
@@ -182,15 +144,9 @@ export function MessageCenterPage() {
             aria-label="message settings"
             data-testid="message-settings-button"
             onClick={openSettings}
-            style={{
-              border: "none",
-              background: "transparent",
-              padding: "0 16px",
-              height: "100%",
-              cursor: "pointer",
-            }}
+            className="zt-message-settings-button"
           >
-            <SettingsIcon color={colors.textPrimary.css} />
+            <SettingsIcon />
           </button>,
         ]}
       />
@@ -206,13 +162,13 @@ export function MessageCenterPage() {
         ))}
         index={view.currentTab}
         onTap={(i) => state.selectTab(i)}
-        selectedColor={colors.textPrimary.css}
-        unselectedColor={GREY}
-        indicatorColor={colors.primary.css}
+        selectedColor="var(--zt-text-primary)"
+        unselectedColor="var(--zt-text-secondary)"
+        indicatorColor="var(--zt-primary)"
         fontSize={14}
         style={{ paddingTop: 6 }}
       />
-      <div style={{ display: "flex", alignItems: "center", padding: "8px 16px", gap: 8, flex: "none" }}>
+      <div className="zt-message-toolbar">
         <ZTSwitch
           small
           testId="unread-only-switch"
@@ -220,20 +176,12 @@ export function MessageCenterPage() {
           value={view.showUnreadOnly}
           onChange={(v) => state.setShowUnreadOnly(v)}
         />
-        <span style={{ fontSize: 13, color: colors.textPrimary.css }}>{t(messageTexts.unreadOnly)}</span>
+        <span className="zt-message-toolbar-label">{t(messageTexts.unreadOnly)}</span>
         <button
           type="button"
           data-testid="mark-all-read"
           onClick={() => void state.markAllAsRead()}
-          style={{
-            marginLeft: "auto",
-            border: "none",
-            background: "transparent",
-            color: colors.primary.css,
-            fontSize: 13,
-            cursor: "pointer",
-            padding: 0,
-          }}
+          className="zt-message-mark-all-read"
         >
           {t(messageTexts.markAllRead)}
         </button>

@@ -5,6 +5,7 @@ import { TimestampExtension } from "@/lib/time_extension";
 import type { MessageModel } from "@/modules/home/model/message_model";
 import { exactNumberText } from "@/network/json/model_codec";
 import { messageIdText } from "./message_center_state";
+import "./message_item.css";
 
 export interface MessageItemProps {
   message: MessageModel;
@@ -14,13 +15,12 @@ export interface MessageItemProps {
 
 const GREY = AppColorSet.light.textSecondary.css;
 
-function Chevron({ up, color }: { up: boolean; color: string }) {
+function Chevron({ up }: { up: boolean }) {
   return (
     <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" data-expanded={up}>
       <path
         d={up ? "M3 9l4-4 4 4" : "M3 5l4 4 4-4"}
         fill="none"
-        stroke={color}
         strokeWidth="1.5"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -62,49 +62,24 @@ function MessageItemView({ message, onRead }: MessageItemProps) {
           onTap();
         }
       }}
-      style={{
-        padding: "14px 16px",
-        borderBottom: `0.5px solid ${colors.divider.css}`,
-        cursor: "pointer",
-        // Rows far out of view are not laid out or painted.
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 116px",
-      }}
+      className="zt-message-item"
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 6, minHeight: 16 }}>
+      <div className="zt-message-item-head">
         {unread ? WidgetStyle.buildRedDot() : null}
-        <span style={{ fontSize: 12, color: GREY }}>{date}</span>
-        <span style={{ marginLeft: "auto", display: "flex" }}>
-          <Chevron up={expanded} color={GREY} />
+        <span className="zt-message-item-date">{date}</span>
+        <span className="zt-message-item-chevron">
+          <Chevron up={expanded} />
         </span>
       </div>
       <div
         data-testid="message-title"
-        style={{
-          marginTop: 8,
-          fontSize: 15,
-          fontWeight: 600,
-          color: unread ? colors.textPrimary.css : GREY,
-          overflowWrap: "anywhere",
-        }}
+        className="zt-message-item-title"
+        // The read state picks the colour as the row draws.
+        style={{ color: unread ? colors.textPrimary.css : GREY }}
       >
         {message.title}
       </div>
-      <div
-        data-testid="message-content"
-        style={{
-          marginTop: 6,
-          fontSize: 13,
-          lineHeight: "19px",
-          color: GREY,
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: expanded ? 2000 : 2,
-          overflow: "hidden",
-        }}
-      >
+      <div data-testid="message-content" className="zt-message-item-content" data-expanded={expanded}>
         {message.content}
       </div>
     </div>

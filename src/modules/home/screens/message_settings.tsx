@@ -2,10 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { Actionbar } from "@/kit/actionbar";
 import { LoadingAnimation } from "@/kit/loading";
 import { Spinner } from "@/kit/spinner";
-import { AppColorSet, AppTheme } from "@/kit/theme/app_theme";
-
-const GREY = AppColorSet.light.textSecondary.css;
-
+import { AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
@@ -15,6 +12,7 @@ import type { MessageSettingModel } from "@/modules/home/model/message_model";
 import { ZTSwitch } from "@/modules/trade/components/zt_switch";
 import { useIsShown } from "@/modules/user_center/components/page_life";
 import { messageTexts } from "./message_texts";
+import "./message_settings.css";
 
 /** The four switches in screen order, with the field each one sends. */
 export const SETTING_ROWS = [
@@ -53,7 +51,6 @@ type LoadState = { phase: "loading" } | { phase: "ready" } | { phase: "failed"; 
  */
 export function MessageSettingsPage() {
   const t = useText();
-  const colors = AppTheme.of();
   const [load, setLoad] = useState<LoadState>({ phase: "loading" });
   const [switches, setSwitches] = useState<Switches>(allOn);
   const switchesRef = useRef(switches);
@@ -168,10 +165,10 @@ export function MessageSettingsPage() {
   let body: ReactNode;
   if (load.phase === "loading") {
     body = (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="zt-message-settings-center">
         <Spinner
           size={24}
-          color={colors.primary.css}
+          color={AppTheme.of().primary.css}
           radius={10}
           dash="44 19"
           data-testid="settings-spinner"
@@ -180,34 +177,13 @@ export function MessageSettingsPage() {
     );
   } else if (load.phase === "failed") {
     body = (
-      <div
-        data-testid="settings-load-failed"
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 16,
-          padding: 24,
-        }}
-      >
-        <div style={{ fontSize: 14, color: GREY, textAlign: "center", overflowWrap: "anywhere" }}>
-          {load.message}
-        </div>
+      <div data-testid="settings-load-failed" className="zt-message-settings-failed">
+        <div className="zt-message-settings-failed-text">{load.message}</div>
         <button
           type="button"
           data-testid="settings-retry"
+          className="zt-message-settings-retry"
           onClick={() => void _fetchMessageSetting()}
-          style={{
-            border: `1px solid ${colors.primary.css}`,
-            borderRadius: 6,
-            background: "transparent",
-            color: colors.primary.css,
-            fontSize: 14,
-            padding: "8px 24px",
-            cursor: "pointer",
-          }}
         >
           {t(messageTexts.retry)}
         </button>
@@ -215,31 +191,11 @@ export function MessageSettingsPage() {
     );
   } else {
     body = (
-      <div style={{ padding: "12px 16px" }}>
-        <div
-          style={{
-            background: colors.card.css,
-            borderRadius: 6,
-            padding: "10px 12px",
-            fontSize: 12,
-            lineHeight: 1.5,
-            color: GREY,
-          }}
-        >
-          {t(messageTexts.settingsNotice)}
-        </div>
+      <div className="zt-message-settings-body">
+        <div className="zt-message-settings-notice">{t(messageTexts.settingsNotice)}</div>
         {SETTING_ROWS.map((row) => (
-          <div
-            key={row.key}
-            data-testid={`setting-row-${row.key}`}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              minHeight: 56,
-              borderBottom: `0.5px solid ${colors.divider.css}`,
-            }}
-          >
-            <span style={{ flex: 1, fontSize: 15, color: colors.textPrimary.css }}>{t(row.label)}</span>
+          <div key={row.key} data-testid={`setting-row-${row.key}`} className="zt-message-settings-row">
+            <span className="zt-message-settings-label">{t(row.label)}</span>
             <ZTSwitch
               testId={`setting-switch-${row.key}`}
               label={t(row.label)}
@@ -253,10 +209,7 @@ export function MessageSettingsPage() {
   }
 
   return (
-    <div
-      data-testid="message-settings-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.background.css }}
-    >
+    <div data-testid="message-settings-page" className="zt-message-settings">
       <Actionbar title={t(messageTexts.settingsTitle)} />
       {body}
     </div>
