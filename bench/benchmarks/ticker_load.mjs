@@ -1,8 +1,9 @@
 // A spot ticker load of 5,000 markets in headless chromium at 4x CPU throttling, from the answer's
 // JSON text (as the sandbox writes it) through the signed client, the decode, the publish and the
-// "SPOT_TICKERS" save. The sample is the decode (lossless parse, envelope, ticker models) against
-// JSON.parse of the same text, each the median of three in a fresh page; beside it the longest
-// main-thread task of whole loads and what they took.
+// "SPOT_TICKERS" save. The sample is the decode (lossless parse, envelope, ticker models and the
+// rows that carry them to the page) in a worker, as the app runs it, against JSON.parse of the same
+// text in that worker, each the median of three in a fresh page; beside it the longest main-thread
+// task of whole loads and what they took.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
@@ -33,7 +34,7 @@ const decodes = (ctx, url) =>
   });
 
 export default {
-  name: "Ticker load of 5,000 markets in the browser: decode vs JSON.parse, and the main thread's longest task",
+  name: "Ticker load of 5,000 markets in the browser: decode in the worker vs JSON.parse there, and the main thread's longest task",
   unit: "ms",
   runs: 5,
   async prepare(ctx) {
@@ -52,10 +53,21 @@ export default {
       for (let i = 0; i < LOADS; i++) out.push(await page.evaluate(() => window.tickerLoad.load()));
       return out;
     });
+    const onPage = await openPage(ctx, s.url, async (page) => {
+      const out = [];
+      for (let i = 0; i < 3; i++) out.push(await page.evaluate(() => window.tickerLoad.decodeOnPage()));
+      return out;
+    });
     const per = (key) => median(loads.map((l) => l[key]));
     const one = (label, value, unit) => ({ label, candidate: value, baseline: value, unit });
     return [
       one("answer text", s.chars, "bytes"),
+      {
+        label: "the same decode on the page's thread vs JSON.parse there (for comparison)",
+        candidate: median(onPage.map((d) => d.decodeMs)),
+        baseline: median(onPage.map((d) => d.jsonParseMs)),
+        unit: "ms",
+      },
       one(
         `longest main-thread task of a load (decode, publish, save; median of ${LOADS})`,
         per("longest"),
@@ -69,7 +81,7 @@ export default {
   },
   goals: (r) => [
     {
-      label: "lossless decode of 5,000 tickers against JSON.parse, 4x throttled browser",
+      label: "lossless decode of 5,000 tickers in the worker against JSON.parse there, 4x throttled browser",
       value: r.ratio,
       max: 2,
       unit: "x",

@@ -2,8 +2,8 @@
  * A spot ticker load as the app runs it, in the throttled browser: the answer text (fetched once
  * from tickers.json beside the page) comes back from the signed client, is parsed and decoded,
  * published on the market store and saved under "SPOT_TICKERS" in the app's large-list cache. Reports
- * the main thread's long tasks from the request until the save is done, and the decode alone
- * against JSON.parse of the same text.
+ * the main thread's long tasks from the request until the save is done, and the decode alone (in a
+ * worker, where the app runs it) against JSON.parse of the same text in that worker.
  */
 import { marketInfoManager, marketStore, SPOT_TICKERS, spotTickersSaved } from "@/data/market_info_manager";
 import { updateDomain } from "@/network/build_config";
@@ -83,8 +83,24 @@ const time = (f: () => unknown) => {
   return performance.now() - t0;
 };
 
-/** The lossless parse, envelope and ticker models of the text, and JSON.parse of it, in ms. */
-function decode(): { decodeMs: number; jsonParseMs: number } {
+const decoder = new Worker(new URL("./decode.worker.ts", import.meta.url), { type: "module" });
+const fromDecoder = <T,>(message: string | null) =>
+  new Promise<T>((resolve) => {
+    decoder.onmessage = (e: MessageEvent<T>) => resolve(e.data);
+    decoder.postMessage(message);
+  });
+await fromDecoder(text);
+
+/**
+ * In a worker, as the app decodes: the lossless parse, envelope, ticker models and rows of the
+ * text, and JSON.parse of it, in ms.
+ */
+function decode(): Promise<{ decodeMs: number; jsonParseMs: number }> {
+  return fromDecoder(null);
+}
+
+/** The same decode on the page's thread, for comparison. */
+function decodeOnPage(): { decodeMs: number; jsonParseMs: number } {
   const jsonParseMs = time(() => JSON.parse(text));
   const decodeMs = time(() => BaseResponse.fromJson(parseJson(text), listOfModel(MarketTicker)));
   return { decodeMs, jsonParseMs };
@@ -92,7 +108,12 @@ function decode(): { decodeMs: number; jsonParseMs: number } {
 
 declare global {
   interface Window {
-    tickerLoad: { ready: boolean; load: typeof load; decode: typeof decode };
+    tickerLoad: {
+      ready: boolean;
+      load: typeof load;
+      decode: typeof decode;
+      decodeOnPage: typeof decodeOnPage;
+    };
   }
 }
-window.tickerLoad = { ready: true, load, decode };
+window.tickerLoad = { ready: true, load, decode, decodeOnPage };

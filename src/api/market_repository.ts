@@ -1,8 +1,9 @@
+import { decodedListOf, tickerAnswerDecoder } from "@/data/background/list_answer";
 import { type HttpClient, httpClient } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import type { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
-import { listOfModel, raw } from "../network/converters";
+import { raw } from "../network/converters";
 
 /** The product of a favourite market; the request sends the name. */
 export class MarketType {
@@ -20,8 +21,15 @@ export class MarketType {
 /** The shared client. */
 const http = (): HttpClient => httpClient;
 
+/** The list is long: its text is decoded in the background worker. */
 export function getSpotTickers(): Promise<BaseResponse<MarketTicker[]>> {
-  return HttpUtilExtension.postModel("api/market/tickers", listOfModel(MarketTicker), undefined, http());
+  return HttpUtilExtension.postModel(
+    "api/market/tickers",
+    decodedListOf(MarketTicker),
+    undefined,
+    http(),
+    tickerAnswerDecoder(),
+  );
 }
 
 /**

@@ -140,9 +140,13 @@ function isJsonContentType(contentType: string): boolean {
   return mime === "application/json" || mime.endsWith("+json");
 }
 
-function decodeBody(res: TransportResponse): unknown {
+/** Decodes a JSON answer's text in place of the client's own parse (e.g. in a worker). */
+export type AnswerDecoder = (text: string) => Promise<unknown>;
+
+async function decodeBody(res: TransportResponse, decode: AnswerDecoder | undefined): Promise<unknown> {
   if (!isJsonContentType(res.contentType)) return res.text;
-  return res.text.trim() === "" ? null : parseJson(res.text);
+  if (res.text.trim() === "") return null;
+  return decode ? decode(res.text) : parseJson(res.text);
 }
 
 function queryString(params: Record<string, unknown> | undefined): string {
@@ -249,7 +253,11 @@ export class HttpClient {
     });
   }
 
-  private async send(options: RequestOptions, onUploadProgress?: UploadProgress): Promise<HttpResponse> {
+  private async send(
+    options: RequestOptions,
+    onUploadProgress?: UploadProgress,
+    decode?: AnswerDecoder,
+  ): Promise<HttpResponse> {
     // The signature and the wire text are both taken from this one normalised body.
     if (options.method === "POST" && isJsonObject(options.data) && !(options.data instanceof FormData)) {
       options.data = normaliseBody(options.data);
@@ -311,7 +319,7 @@ export class HttpClient {
       response.data = res.text;
       throw new HttpError("badResponse", `The request failed with status ${res.status}`, options, response);
     }
-    response.data = interceptAnswer(decodeBody(res));
+    response.data = interceptAnswer(await decodeBody(res, decode));
     return response;
   }
 
@@ -337,16 +345,21 @@ export class HttpClient {
 
   /**
    * POSTs a map (JSON object), a text (unchanged) or form data to `path` under the base address.
-   * `onUploadProgress` hears the body's bytes as they go out.
+   * `onUploadProgress` hears the body's bytes as they go out; `decode` takes the place of the
+   * client's parse of a JSON answer (the interceptor sees what it gives).
    */
   async post(
     path: string,
     data?: RequestBody,
-    options: { onUploadProgress?: UploadProgress } = {},
+    options: { onUploadProgress?: UploadProgress; decode?: AnswerDecoder } = {},
   ): Promise<HttpResponse> {
     const baseUrl = this.baseUrl;
     try {
-      return await this.send({ method: "POST", baseUrl, path, data, headers: {} }, options.onUploadProgress);
+      return await this.send(
+        { method: "POST", baseUrl, path, data, headers: {} },
+        options.onUploadProgress,
+        options.decode,
+      );
     } catch (e) {
       this.report(e, "POST", baseUrl, path, true);
       throw e;

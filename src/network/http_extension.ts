@@ -1,12 +1,13 @@
 import { AppLogger } from "@/logging/app_logger";
-import { type HttpClient, type HttpResponse, httpClient } from "./http";
+import { type AnswerDecoder, type HttpClient, type HttpResponse, httpClient } from "./http";
 import type { JsonObject } from "./json/json_codec";
 import { BaseResponse } from "./models/base_response";
 
 type Converter<T> = (answer: JsonObject) => T;
 
 /**
- * POSTs `data` ({} when not given; a JSON text is sent unchanged) and decodes the answer.
+ * POSTs `data` ({} when not given; a JSON text is sent unchanged) and decodes the answer (its
+ * text through `decode` when given, e.g. in the background worker).
  * Only the path and status are logged: fields and answers can hold codes, tokens and profiles.
  */
 async function postModel<T>(
@@ -14,9 +15,10 @@ async function postModel<T>(
   converter: Converter<T>,
   data?: Record<string, unknown> | string | FormData,
   http: HttpClient = httpClient,
+  decode?: AnswerDecoder,
 ): Promise<BaseResponse<T>> {
   try {
-    const response = await http.post(path, data ?? {});
+    const response = await http.post(path, data ?? {}, decode ? { decode } : {});
     AppLogger.debug(
       `🍚🍚🍚请求方法=> POST 🛜🛜🛜请求路径=>: ${path} \n 🛜🛜🛜请求到数据=>: ${response.statusCode}`,
       {

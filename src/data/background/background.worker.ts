@@ -1,12 +1,13 @@
-import { handleTaskRequest, type TaskRequest } from "./background_tasks";
+import { handleTaskRequest, replyTransfer, type TaskRequest } from "./background_tasks";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<TaskRequest>) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  scope.postMessage(handleTaskRequest(event.data));
+  const reply = handleTaskRequest(event.data);
+  scope.postMessage(reply, replyTransfer(reply));
 };

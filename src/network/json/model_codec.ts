@@ -261,13 +261,17 @@ export const f = {
 
   /** A nested object decoded by the model. */
   model: <T>(model: ModelType<T>) =>
-    field<T>(
-      "model",
-      (v, where) => {
-        if (!isJsonObject(v)) throw wrongKind(where, "object", v);
-        return model.fromJson(v) as T;
-      },
-      (m) => (m as { toJson(): JsonObject }).toJson(),
+    Object.assign(
+      field<T>(
+        "model",
+        (v, where) => {
+          if (!isJsonObject(v)) throw wrongKind(where, "object", v);
+          return model.fromJson(v) as T;
+        },
+        (m) => (m as { toJson(): JsonObject }).toJson(),
+      ),
+      // Rebuilding a decoded model elsewhere (after a worker) needs its class.
+      { nested: model },
     ),
 
   /**
@@ -475,4 +479,24 @@ export function modelClass<S extends Schema>(name: string, schema: S): ModelClas
     }
   }
   return Model as unknown as ModelClass<S>;
+}
+
+/** The number texts a model keeps, by field (for carrying a model across a worker boundary). */
+export function keptNumberTexts(model: object): Readonly<Record<string, string>> | undefined {
+  return exactTexts.get(model);
+}
+
+/**
+ * A model of class `Model` holding exactly `fields` (already decoded, defaults filled in) and
+ * keeping `kept` as its number texts: the inverse of reading a decoded model's fields.
+ */
+export function restoreModel<T>(
+  Model: new (values?: never, mode?: typeof DECODING) => T,
+  fields: Record<string, unknown>,
+  kept?: Record<string, string>,
+): T {
+  const model = new Model(undefined, DECODING);
+  Object.assign(model as object, fields);
+  if (kept) exactTexts.set(model as object, kept);
+  return model;
 }

@@ -1,0 +1,82 @@
+/**
+ * A long list answer decoded in the background worker: the page gets its envelope back as the
+ * client would have parsed it and rebuilds the models a slice at a time, yielding in between, so
+ * no step of a large list is a long task. The client's answer interceptor sees the envelope as
+ * usual (an expired login is still handled there once).
+ */
+import { listOfModel } from "@/network/converters";
+import { isJsonObject, type JsonObject, parseJson } from "@/network/json/json_codec";
+import { JsonTypeError } from "@/network/json/model_codec";
+import { modelsFromRows, type RowModel } from "@/network/json/model_rows";
+import { MarketTicker } from "@/network/models/market_ticker";
+import type { TaskError } from "./background_tasks";
+import { BackgroundTaskError, type BackgroundWorker, backgroundWorker } from "./background_worker";
+
+/** Models rebuilt per slice: each slice is a short task. */
+const SLICE = 250;
+
+/** The "data" list of an answer decoded in the worker: its models, or the error its decode raised. */
+export class DecodedList<T> {
+  constructor(
+    readonly models: readonly T[] | undefined,
+    readonly error?: TaskError,
+  ) {}
+}
+
+interface Scheduler {
+  yield?: () => Promise<void>;
+}
+
+/** Lets the page run (paint, input) before the next slice. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function modelsInSlices<T>(Model: RowModel<T>, rows: Parameters<typeof modelsFromRows>[1]) {
+  const out: T[] = [];
+  for (let from = 0; from < rows.count; from += SLICE) {
+    if (from > 0) await yieldToPage();
+    const slice = modelsFromRows(Model, rows, from, Math.min(rows.count, from + SLICE));
+    for (const m of slice) out.push(m);
+  }
+  return out;
+}
+
+/**
+ * The client's decoder for the spot ticker answer: the text goes to the worker, the answer comes
+ * back with `data` as a `DecodedList`. A text that is no JSON fails as the client's own parse would.
+ */
+export function tickerAnswerDecoder(worker: BackgroundWorker = backgroundWorker) {
+  return async (text: string): Promise<unknown> => {
+    const encoded = await worker.run("decodeTickerAnswer", text);
+    const answer = parseJson(encoded.top);
+    if (!encoded.list || !isJsonObject(answer)) return answer;
+    const list = encoded.list;
+    answer.data =
+      "error" in list
+        ? new DecodedList<MarketTicker>(undefined, list.error)
+        : new DecodedList(await modelsInSlices(MarketTicker, list.rows));
+    return answer;
+  };
+}
+
+function rebuiltError(error: TaskError): Error {
+  return error.name === "JsonTypeError"
+    ? new JsonTypeError(error.message)
+    : new BackgroundTaskError(error.name, error.message);
+}
+
+/**
+ * "data" as a list of models: decoded in the worker already, or (an answer that reached the page
+ * as text) decoded here. Fails with the same error either way.
+ */
+export const decodedListOf =
+  <T>(Model: Parameters<typeof listOfModel<T>>[0]) =>
+  (answer: JsonObject): T[] => {
+    const data = answer.data;
+    if (!(data instanceof DecodedList)) return listOfModel(Model)(answer);
+    if (data.error || !data.models) throw rebuiltError(data.error ?? { name: "Error", message: "no list" });
+    return [...(data.models as T[])];
+  };
