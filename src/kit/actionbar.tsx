@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
-import { iconButtonStyle, KitIcon } from "./kit_icon";
+import { KitIcon } from "./kit_icon";
 import { useOptionalNavigator } from "./kit_navigator";
 import "./actionbar.css";
 
@@ -23,7 +22,6 @@ export function Actionbar({
   isShowBackBtn = true,
   onBack: onBackGiven,
 }: ActionbarProps): ReactNode {
-  const colors = AppTheme.of();
   const navigator = useOptionalNavigator();
   const onBack = () => {
     if (onBackGiven) onBackGiven();
@@ -34,8 +32,13 @@ export function Actionbar({
     <header className="zt-actionbar">
       <div className="zt-actionbar-start">
         {isShowBackBtn && (
-          <button type="button" aria-label="back" onClick={onBack} style={iconButtonStyle(56, "100%")}>
-            <KitIcon path="assets/images/ic_back.svg" width={24} tint={colors.textPrimary.css} />
+          <button
+            type="button"
+            aria-label="back"
+            className="zt-icon-button zt-actionbar-back"
+            onClick={onBack}
+          >
+            <KitIcon path="assets/images/ic_back.svg" width={24} tint="var(--zt-text-primary)" />
           </button>
         )}
       </div>

@@ -1,7 +1,7 @@
 import { type HTMLAttributes, type ReactNode, useState } from "react";
 import { type InputBorder, WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
-import { iconButtonStyle, KitIcon } from "./kit_icon";
+import { KitIcon } from "./kit_icon";
 import type { TextEditingController } from "./text_editing_controller";
 import { useControllerText } from "./text_editing_controller";
 import "./general_text_form_field.css";
@@ -32,7 +32,7 @@ export function FieldEndButton({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onTap}
-      style={{ ...iconButtonStyle(40, 40), flex: "none" }}
+      className="zt-icon-button zt-field-end-button"
     >
       {children}
     </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { kitAssetUrl } from "./kit_assets";
+import "./kit_icon.css";
 
 /**
  * A picture of the kit's assets at a fixed size. With `tint`, the picture is used as a mask
@@ -50,24 +51,6 @@ export function KitIcon({
       }}
     />
   );
-}
-
-/** A bare button around an icon, the icon centred in a box of this size. */
-export function iconButtonStyle(
-  width: CSSProperties["width"],
-  height: CSSProperties["height"],
-): CSSProperties {
-  return {
-    width,
-    height,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    background: "none",
-    border: "none",
-    padding: 0,
-    cursor: "pointer",
-  };
 }
 
 /** A circled exclamation mark, where a picture could not be had; named when `label` is given. */

@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from "react";
-import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { useText } from "@/l10n/l10n";
 import { FieldEndButton, fieldBorder, INPUT_HINT } from "./general_text_form_field";
@@ -19,7 +18,6 @@ export function PasswordTextField({
   hasError = false,
   label,
 }: PasswordTextFieldProps): ReactNode {
-  const colors = AppTheme.of();
   const t = useText();
   const text = useControllerText(controller);
   const [obscure, setObscure] = useState(true);
@@ -29,7 +27,7 @@ export function PasswordTextField({
     <div
       className="zt-password-field"
       data-border={hasError ? "error" : focused ? "focused" : "enabled"}
-      style={{ ...border.style, height: 44 }}
+      style={border.style}
     >
       <input
         type={obscure ? "password" : "text"}
@@ -43,7 +41,6 @@ export function PasswordTextField({
           controller.text = e.target.value;
         }}
         className="zt-input"
-        style={{ height: 42 }}
       />
       <FieldEndButton
         label={obscure ? "show password" : "hide password"}
@@ -51,9 +48,9 @@ export function PasswordTextField({
         onTap={() => setObscure((o) => !o)}
       >
         {obscure ? (
-          <KitIcon path="assets/images/ic_eye_open.svg" width={16} height={16} tint={colors.lineLight.css} />
+          <KitIcon path="assets/images/ic_eye_open.svg" width={16} height={16} tint="var(--zt-line-light)" />
         ) : (
-          <KitIcon path="assets/images/ic_eye_close.svg" width={16} height={8} tint={colors.lineLight.css} />
+          <KitIcon path="assets/images/ic_eye_close.svg" width={16} height={8} tint="var(--zt-line-light)" />
         )}
       </FieldEndButton>
     </div>

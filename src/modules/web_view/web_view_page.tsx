@@ -550,7 +550,13 @@ function IconButton({
   children: ReactNode;
 }): ReactNode {
   return (
-    <button type="button" title={label} aria-label={label} onClick={onClick} className="zt-web-view-icon">
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+      className="zt-icon-button zt-web-view-icon"
+    >
       {children}
     </button>
   );
