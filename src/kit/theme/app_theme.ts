@@ -136,26 +136,22 @@ export interface AppThemeData {
   raisedButton: { background: Color; text: Color };
 }
 
-export const lightThemeData: AppThemeData = {
-  brightness: "light",
-  primary: new Color(0xff2649ef),
-  pageBackground: new Color(0xffffffff),
-  appBarBackground: new Color(0xffffffff),
-  statusBar: { color: new Color(0xffffffff), style: "dark" },
-  bodyText: new Color(0xff16151a),
-  raisedButton: { background: new Color(0xff2649ef), text: new Color(0xffffffff) },
-};
+/** The root view's themes, drawn from the colour set so that no colour is written twice. */
+function themeDataFrom(set: AppColorSet): AppThemeData {
+  return {
+    brightness: set.brightness,
+    primary: set.primary,
+    pageBackground: set.background,
+    appBarBackground: set.background,
+    statusBar: { color: set.background, style: set.brightness === "dark" ? "light" : "dark" },
+    bodyText: set.textPrimary,
+    raisedButton: { background: set.primary, text: set.white },
+  };
+}
 
-export const darkThemeData: AppThemeData = {
-  brightness: "dark",
-  primary: new Color(0xff3e5cf1),
-  pageBackground: new Color(0xff121212),
-  appBarBackground: new Color(0xff121212),
-  statusBar: { color: new Color(0xff121212), style: "light" },
-  bodyText: new Color(0xffffffff),
-  // The toolkit's default raised button in a dark theme.
-  raisedButton: { background: new Color(0xff3e5cf1), text: new Color(0xffffffff) },
-};
+export const lightThemeData: AppThemeData = themeDataFrom(AppColorSet.light);
+
+export const darkThemeData: AppThemeData = themeDataFrom(AppColorSet.dark);
 
 export function themeDataOf(mode: "light" | "dark"): AppThemeData {
   return mode === "dark" ? darkThemeData : lightThemeData;

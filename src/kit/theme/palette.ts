@@ -1,3 +1,4 @@
+import { AppColorSet } from "./app_theme";
 import { Color } from "./colors";
 
 /**
@@ -9,17 +10,17 @@ export const palette = {
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
   /** The kit's grey, red and blue, the light set's in both sets. */
-  grey: new Color(0xff9b9b9b),
-  red: new Color(0xffff5555),
-  blue: new Color(0xff2649ef),
+  grey: AppColorSet.light.textSecondary,
+  red: AppColorSet.light.red,
+  blue: AppColorSet.light.primary,
   /** Text and icons on the dark toast and snack bar. */
   onDark: new Color(0xffffffff),
   toastBackground: new Color(0xff1d1d1d),
   snackBarBackground: new Color(0xff323232),
   /** The picture/camera sheet, white in both sets. */
-  sheetText: new Color(0xff16151a),
+  sheetText: AppColorSet.light.textPrimary,
   sheetDivider: new Color(0xffe5e5e5),
-  sheetCancel: new Color(0xff2649ef),
+  sheetCancel: AppColorSet.light.primary,
   /** The loading overlay's spinner and the box of a frame that failed. */
   spinnerGrey: new Color(0xff9e9e9e),
   frameErrorBackground: new Color(0xffeeeeee),
@@ -40,9 +41,9 @@ export const palette = {
   fieldFill: new Color(0xfff5f5f5),
   noteGrey: new Color(0xff9e9e9e),
   /** The light set's text, card and box border, for pages that are white in both sets. */
-  whitePageText: new Color(0xff16151a),
-  whitePageCard: new Color(0xfff9f9f9),
-  whitePageBorder: new Color(0xffcccccc),
+  whitePageText: AppColorSet.light.textPrimary,
+  whitePageCard: AppColorSet.light.card,
+  whitePageBorder: AppColorSet.light.iconTint,
   /** The tree page's node bubble. */
   bubble: new Color(0xff2e2d31),
   /** The fee page's header artwork and its text. */
