@@ -152,7 +152,6 @@ export function GraphicVerificationBottomSheet({
             if (shown()) controller.text = e.target.value;
           }}
           className="zt-input"
-          style={{ height: "100%" }}
         />
         <button
           type="button"

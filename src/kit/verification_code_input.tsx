@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from "react";
 import * as user_repository from "@/api/user_repository";
-import { AppTheme } from "@/kit/theme/app_theme";
 import type { AppL10n } from "@/l10n/l10n";
 import { type L10nTexts, pickText, useAppL10n } from "@/l10n/l10n";
 import { ConsoleLogger } from "@/logging/debug_print";
@@ -150,7 +149,6 @@ export class _VerificationCodeInputState extends Component<
   }
 
   override render(): ReactNode {
-    const colors = AppTheme.of();
     const { controller, l10n } = this.props;
     const { _isCountingDown, _countdown, focused } = this.state;
     return (
@@ -158,7 +156,6 @@ export class _VerificationCodeInputState extends Component<
         <ControllerInput
           controller={controller}
           placeholder={pickText(l10n, HINT)}
-          color={colors.textPrimary.css}
           onFocusChange={(f) => this.setState({ focused: f })}
         />
         <button
@@ -177,12 +174,10 @@ export class _VerificationCodeInputState extends Component<
 function ControllerInput({
   controller,
   placeholder,
-  color,
   onFocusChange,
 }: {
   controller: TextEditingController;
   placeholder: string;
-  color: string;
   onFocusChange: (focused: boolean) => void;
 }): ReactNode {
   const text = useControllerText(controller);
@@ -199,7 +194,6 @@ function ControllerInput({
         controller.text = e.target.value;
       }}
       className="zt-input"
-      style={{ height: "100%", color }}
     />
   );
 }

@@ -16,6 +16,8 @@ const THEMED = [
   "src/modules/contract",
   "src/modules/sign_in",
   "src/modules/reset_security",
+  "src/modules/trade",
+  "src/modules/web_view",
 ];
 // The theme itself writes the colours down.
 const THEME_DIR = join(ROOT, "src/kit/theme");
@@ -50,9 +52,9 @@ describe("palette", () => {
         ...paletteCssVariables(),
       }),
     );
-    // Variables a component sets itself from a run-time value.
+    // Variables a component sets itself, in its styles or from a run-time value.
     for (const { text } of sources) {
-      for (const m of text.matchAll(/["'](--zt-[a-z0-9-]+)["']\s*:/g)) defined.add(m[1]);
+      for (const m of text.matchAll(/["']?(--zt-[a-z0-9-]+)["']?\s*:/g)) defined.add(m[1]);
     }
     const unknown: string[] = [];
     const literals: string[] = [];
