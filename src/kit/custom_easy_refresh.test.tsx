@@ -113,6 +113,27 @@ describe("CustomEasyRefresh", () => {
     expect(onLoad).toHaveBeenCalledTimes(3);
   });
 
+  it("a pull while the end state still shows starts the next load at once", async () => {
+    const controller = new EasyRefreshController({ controlFinishLoad: true });
+    const onLoad = vi.fn(async () => {});
+    renderInScope(
+      <CustomEasyRefresh onLoad={onLoad} controller={controller}>
+        <p>rows</p>
+      </CustomEasyRefresh>,
+    );
+    pull(-200);
+    await act(async () => {});
+    act(() => controller.finishLoad(IndicatorResult.success));
+    expect(footer()!.dataset.mode).toBe("processed");
+    pull(-200);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(footer()!.dataset.mode).toBe("processing");
+    // The first load's fold does not cut the second one short.
+    act(() => vi.advanceTimersByTime(PROCESSED_MS));
+    expect(footer()!.dataset.mode).toBe("processing");
+  });
+
   it("a failing action of the view's own controller ends with the error mark", async () => {
     renderInScope(
       <CustomEasyRefresh

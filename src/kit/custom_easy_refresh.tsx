@@ -330,7 +330,8 @@ export function CustomEasyRefresh({
       return;
     }
     const state = _controller.state(kind);
-    if (state.mode !== "inactive" && state.mode !== "drag" && state.mode !== "armed") return;
+    // The end state only shows how the last action went: a pull over it starts the next one.
+    if (!["inactive", "drag", "armed", "processed"].includes(state.mode)) return;
     if (kind === "footer" && state.result === IndicatorResult.noMore) return;
     d.kind = kind;
     const distance = Math.abs(dy) * FRICTION;
