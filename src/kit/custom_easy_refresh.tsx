@@ -3,11 +3,11 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
-  useReducer,
   useRef,
   useState,
 } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
+import { createLocalStore, useStore } from "@/state/store";
 import { Spinner } from "./spinner";
 import "./custom_easy_refresh.css";
 import { type L10nTexts, useText } from "@/l10n/l10n";
@@ -31,7 +31,7 @@ interface IndicatorState {
   result: IndicatorResult;
 }
 
-type Listener = () => void;
+const IDLE: IndicatorState = { mode: "inactive", result: IndicatorResult.none };
 
 /**
  * Lets a page start and end refreshes and loads itself. With `controlFinishRefresh` (or
@@ -41,14 +41,13 @@ type Listener = () => void;
 export class EasyRefreshController {
   readonly controlFinishRefresh: boolean;
   readonly controlFinishLoad: boolean;
-  private readonly states: Record<IndicatorKind, IndicatorState> = {
-    header: { mode: "inactive", result: IndicatorResult.none },
-    footer: { mode: "inactive", result: IndicatorResult.none },
-  };
-  private readonly listeners = new Set<Listener>();
+  /** @internal what the view draws: both indicators' states */
+  readonly states = createLocalStore<Readonly<Record<IndicatorKind, IndicatorState>>>({
+    header: IDLE,
+    footer: IDLE,
+  });
   /** Set by the view it drives. */
   starter: ((kind: IndicatorKind) => Promise<void>) | null = null;
-  private disposed = false;
 
   constructor(options: { controlFinishRefresh?: boolean; controlFinishLoad?: boolean } = {}) {
     this.controlFinishRefresh = options.controlFinishRefresh ?? false;
@@ -56,11 +55,11 @@ export class EasyRefreshController {
   }
 
   get headerState(): IndicatorState {
-    return { ...this.states.header };
+    return { ...this.state("header") };
   }
 
   get footerState(): IndicatorState {
-    return { ...this.states.footer };
+    return { ...this.state("footer") };
   }
 
   /** Starts a refresh as if the user had pulled; nothing while one runs. */
@@ -82,19 +81,11 @@ export class EasyRefreshController {
 
   /** Back to idle; a footer showing "no more data" can load again. */
   resetHeader(): void {
-    this.set("header", { mode: "inactive", result: IndicatorResult.none });
+    this.set("header", IDLE);
   }
 
   resetFooter(): void {
-    this.set("footer", { mode: "inactive", result: IndicatorResult.none });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.foldTimers.header);
-    clearTimeout(this.foldTimers.footer);
-    this.listeners.clear();
-    this.starter = null;
+    this.set("footer", IDLE);
   }
 
   /** Stops the timers of a view that goes away; a view mounted again takes it up anew. */
@@ -104,25 +95,13 @@ export class EasyRefreshController {
     this.starter = null;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  /** @internal the view's side */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** When the footer last completed a load. */
   lastLoadedAt: Date | undefined;
   private foldTimers: Partial<Record<IndicatorKind, ReturnType<typeof setTimeout>>> = {};
 
   /** @internal */
   set(kind: IndicatorKind, state: IndicatorState): void {
-    if (this.disposed) return;
     clearTimeout(this.foldTimers[kind]);
-    this.states[kind] = state;
     if (state.mode === "processed") {
       if (kind === "footer" && state.result !== IndicatorResult.fail) this.lastLoadedAt = new Date();
       // The end state shows for a moment, then the indicator folds away ("no more" stays).
@@ -134,16 +113,16 @@ export class EasyRefreshController {
         });
       }, PROCESSED_MS);
     }
-    for (const l of [...this.listeners]) l();
+    this.states.set((states) => ({ ...states, [kind]: state }));
   }
 
   /** @internal */
   state(kind: IndicatorKind): IndicatorState {
-    return this.states[kind];
+    return this.states.get()[kind];
   }
 
   private finish(kind: IndicatorKind, result: IndicatorResult): void {
-    const current = this.states[kind];
+    const current = this.state(kind);
     if (current.mode !== "processing" && current.mode !== "ready") {
       // A result without a running indicator still sets the footer's "no more" state.
       if (result === IndicatorResult.noMore) this.set(kind, { mode: "done", result });
@@ -265,7 +244,6 @@ export function CustomEasyRefresh({
   const t = useText();
   const [own] = useState(() => (controller ? null : new EasyRefreshController()));
   const _controller = controller ?? own!;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ kind: IndicatorKind; startY: number; pointer: number } | null>(null);
   const [offset, setOffset] = useState(0);
@@ -276,10 +254,7 @@ export function CustomEasyRefresh({
   // The view's own controller goes with it; a given one belongs to the page.
   useEffect(() => () => own?.release(), [own]);
 
-  useEffect(() => _controller.subscribe(rerender), [_controller]);
-
-  const header = _controller.state("header");
-  const footer = _controller.state("footer");
+  const { header, footer } = useStore(_controller.states);
 
   const run = async (kind: IndicatorKind): Promise<void> => {
     const state = _controller.state(kind);
