@@ -6,6 +6,7 @@
 
 import { listOfModel } from "@/network/converters";
 import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
+import { decodeListRows } from "@/network/json/list_rows";
 import { JsonTypeError } from "@/network/json/model_codec";
 import { encodeRows, type ModelRows, rowBuffers } from "@/network/json/model_rows";
 import { CoinModel } from "@/network/models/coin_model";
@@ -52,6 +53,8 @@ function taskError(e: unknown): TaskError {
  * it: a text that is no JSON fails the task; a list that is not all tickers carries its error.
  */
 export function decodeTickerAnswer(text: string): EncodedListAnswer {
+  const fast = decodeListRows(text, MarketTicker);
+  if (fast) return { top: fast.top, list: { rows: fast.rows } };
   const answer = parseJson(text);
   if (!isJsonObject(answer) || !Array.isArray(answer.data)) return { top: stringifyJson(answer) };
   const { data, ...rest } = answer;
