@@ -104,7 +104,7 @@ function withCollect(
 }
 
 /** Tickers encoded per slice of the save: each slice is a short task. */
-const SAVE_SLICE = 200;
+const SAVE_SLICE = 100;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -13,7 +13,7 @@ import type { TaskError } from "./background_tasks";
 import { BackgroundTaskError, type BackgroundWorker, backgroundWorker } from "./background_worker";
 
 /** Models rebuilt per slice: each slice is a short task. */
-const SLICE = 250;
+const SLICE = 150;
 
 /** The "data" list of an answer decoded in the worker: its models, or the error its decode raised. */
 export class DecodedList<T> {

@@ -7,7 +7,7 @@
  * the general road, which decodes the same or raises the proper error.
  */
 import { type JsonObject, LosslessNumber, stringifyJson } from "./json_codec";
-import type { ModelRows, RowColumn, RowModel } from "./model_rows";
+import { ListColumn, type ModelRows, type RowColumn, type RowModel } from "./model_rows";
 
 /** The text does not have the shape the fast road handles. */
 class Unexpected extends Error {}
@@ -239,6 +239,7 @@ function decode<T>(
         ? { t: "m", v: new Array(count).fill(null) }
         : { t: "v", v: new Array(count).fill(null) },
   );
+  const lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(count) : undefined));
   const rows: ModelRows = { count, columns, keptRows: [], keptColumns: [], keptTexts: [] };
   const top: JsonObject = {};
   const seen = new Int32Array(keys.length).fill(-1);
@@ -260,15 +261,17 @@ function decode<T>(
       if (r > 0) pass.take(44);
       const item = list[r];
       if (typeof item !== "object" || item === null || Array.isArray(item)) fail();
-      layout = row(pass, item as JsonObject, r, layout, keys, kinds, columns, rows, seen);
+      layout = row(pass, item as JsonObject, r, layout, keys, kinds, columns, lists, rows, seen);
       for (let c = 0; c < keys.length; c++) {
         if (seen[c] === r) continue;
         const spec = specs[c];
         if (spec.required) fail();
         if (!spec.hasDefault) continue;
         const column = columns[c];
-        if (column.t === "n") column.v[r] = spec.def as number;
-        else (column.v as unknown[])[r] = Array.isArray(spec.def) ? [...spec.def] : spec.def;
+        const list = lists[c];
+        if (list) list.set(r, spec.def as number[]);
+        else if (column.t === "n") column.v[r] = spec.def as number;
+        else (column.v as unknown[])[r] = spec.def;
       }
     }
     pass.take(93);
@@ -276,6 +279,10 @@ function decode<T>(
   pass.take(125);
   pass.space();
   if (pass.i !== pass.text.length) fail();
+  for (let c = 0; c < columns.length; c++) {
+    const list = lists[c];
+    if (list) columns[c] = list.column();
+  }
   return { top: stringifyJson(top), rows };
 }
 
@@ -288,6 +295,7 @@ function row(
   keys: readonly string[],
   kinds: readonly Kind[],
   columns: readonly RowColumn[],
+  lists: readonly (ListColumn | undefined)[],
   rows: ModelRows,
   seen: Int32Array,
 ): Layout {
@@ -342,12 +350,12 @@ function row(
       if (!Array.isArray(v)) {
         // Anything but a list reads as an empty one.
         pass.value(v);
-        (column.v as unknown[])[r] = [];
+        lists[c]?.set(r, []);
         continue;
       }
       for (let k = 0; k < v.length; k++) if (typeof v[k] !== "number") fail();
       pass.numbers();
-      (column.v as unknown[])[r] = v;
+      lists[c]?.set(r, v as number[]);
     } else fail();
   }
   if (n < next.keys.length) next = { keys: next.keys.slice(0, n), columns: next.columns.slice(0, n) };

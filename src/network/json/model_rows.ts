@@ -17,12 +17,14 @@ export interface RowModel<T> {
 
 /**
  * One field of every row. "n": numbers (NaN where absent, since JSON has no NaN); "v": plain
- * values (texts, flags, number lists; null where absent); "m": a nested model as rows of one;
- * "j": any other value as its lossless JSON text.
+ * values (texts, flags; null where absent); "l": number lists, their items in one buffer (`at`
+ * holds each row's start and length, -1 where absent); "m": a nested model as rows of one; "j":
+ * any other value as its lossless JSON text.
  */
 export type RowColumn =
   | { readonly t: "n"; readonly v: Float64Array }
   | { readonly t: "v"; readonly v: unknown[] }
+  | { readonly t: "l"; readonly v: Float64Array; readonly at: Int32Array }
   | { readonly t: "m"; readonly v: (ModelRows | null)[] }
   | { readonly t: "j"; readonly v: (string | null)[] };
 
@@ -37,7 +39,7 @@ export interface ModelRows {
 }
 
 const NUMERIC = new Set(["int", "wholeInt", "num", "fraction", "double"]);
-const PLAIN = new Set(["text", "bool", "numList", "textForm"]);
+const PLAIN = new Set(["text", "bool", "textForm"]);
 /** Kinds whose values are JSON trees (they may hold LosslessNumbers). */
 const TREES = new Set(["any", "object", "rawList", "textMap"]);
 
@@ -46,6 +48,7 @@ type ColumnKind = RowColumn["t"];
 function columnKind(kind: string, key: string): ColumnKind {
   if (NUMERIC.has(kind)) return "n";
   if (PLAIN.has(kind)) return "v";
+  if (kind === "numList") return "l";
   if (kind === "model") return "m";
   if (TREES.has(kind)) return "j";
   throw new TypeError(`${key}: a field of kind ${kind} cannot be carried as rows`);
@@ -56,8 +59,10 @@ export function encodeRows<T extends object>(Model: RowModel<T>, models: readonl
   const { schema, keys } = Model.codec;
   const count = models.length;
   const kinds = keys.map((k) => columnKind(schema[k].kind, k));
+  const lists = kinds.map((t) => (t === "l" ? new ListColumn(count) : undefined));
   const columns: RowColumn[] = kinds.map((t) => {
     if (t === "n") return { t, v: new Float64Array(count).fill(Number.NaN) };
+    if (t === "l") return { t, v: new Float64Array(0), at: new Int32Array(0) };
     return { t, v: new Array(count).fill(null) };
   });
   const keptRows: number[] = [];
@@ -71,6 +76,7 @@ export function encodeRows<T extends object>(Model: RowModel<T>, models: readonl
       const column = columns[c];
       if (column.t === "n") column.v[r] = value as number;
       else if (column.t === "v") column.v[r] = value;
+      else if (column.t === "l") lists[c]?.set(r, value as readonly number[]);
       else if (column.t === "m")
         column.v[r] = encodeRows(nestedModel(schema[keys[c]], keys[c]), [value as object]);
       else column.v[r] = stringifyJson(value);
@@ -84,13 +90,38 @@ export function encodeRows<T extends object>(Model: RowModel<T>, models: readonl
       }
     }
   }
+  for (let c = 0; c < columns.length; c++) {
+    const list = lists[c];
+    if (list) columns[c] = list.column();
+  }
   return { count, columns, keptRows, keptColumns, keptTexts };
+}
+
+/** A number-list column as it is filled, row by row. */
+export class ListColumn {
+  private readonly items: number[] = [];
+  private readonly at: Int32Array;
+
+  constructor(count: number) {
+    this.at = new Int32Array(count * 2).fill(-1);
+  }
+
+  set(row: number, list: readonly number[]): void {
+    this.at[row * 2] = this.items.length;
+    this.at[row * 2 + 1] = list.length;
+    for (let k = 0; k < list.length; k++) this.items.push(list[k]);
+  }
+
+  column(): RowColumn {
+    return { t: "l", v: Float64Array.from(this.items), at: this.at };
+  }
 }
 
 /** The number buffers of rows (nested ones too), to hand to `postMessage` as transferables. */
 export function rowBuffers(rows: ModelRows, into: ArrayBuffer[] = []): ArrayBuffer[] {
   for (const column of rows.columns) {
     if (column.t === "n") into.push(column.v.buffer as ArrayBuffer);
+    else if (column.t === "l") into.push(column.v.buffer as ArrayBuffer, column.at.buffer as ArrayBuffer);
     else if (column.t === "m") for (const nested of column.v) if (nested) rowBuffers(nested, into);
   }
   return into;
@@ -108,6 +139,13 @@ export function modelsFromRows<T>(Model: RowModel<T>, rows: ModelRows, from: num
       if (column.t === "n") {
         const n = column.v[r];
         if (!Number.isNaN(n)) fields[keys[c]] = n;
+      } else if (column.t === "l") {
+        const length = column.at[r * 2 + 1];
+        if (length < 0) continue;
+        const start = column.at[r * 2];
+        const list: number[] = new Array(length);
+        for (let k = 0; k < length; k++) list[k] = column.v[start + k];
+        fields[keys[c]] = list;
       } else {
         const value = column.v[r];
         if (value === null || value === undefined) continue;
