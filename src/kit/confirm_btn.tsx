@@ -21,7 +21,7 @@ export function CommonConfirmButton({
   padding = 0,
 }: CommonConfirmButtonProps): ReactNode {
   return (
-    <div style={{ padding, width: "100%", boxSizing: "border-box" }}>
+    <div className="zt-confirm-btn-box" style={{ padding }}>
       <button
         type="button"
         className="zt-confirm-btn"

@@ -207,12 +207,7 @@ function StateIcon({ state, color }: { state: IndicatorState; color: string }): 
   // Pulled: the arrow points the way of the pull, and turns once a release would start.
   const armed = state.mode === "armed";
   return (
-    <svg
-      {...common}
-      data-icon="arrow"
-      aria-label="pull"
-      style={{ transform: armed ? "rotate(180deg)" : undefined, transition: "transform 150ms" }}
-    >
+    <svg {...common} data-icon="arrow" aria-label="pull" data-armed={armed}>
       <path d="M12 4v15M6 13l6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import rightArrowSvg from "../../../assets/images/ic_right_arrow.svg?raw";
-import { AppTheme } from "./app_theme";
+import "./app_assets.css";
 
 export const AppAssets = {
   rightArrowPath: "assets/images/ic_right_arrow.svg",
@@ -10,14 +10,8 @@ export const AppAssets = {
     return (
       <span
         aria-hidden="true"
+        className="zt-right-arrow"
         data-asset={AppAssets.rightArrowPath}
-        style={{
-          display: "inline-flex",
-          width: 16,
-          height: 16,
-          color: AppTheme.of().textPrimary.css,
-          flex: "none",
-        }}
         // The file is our own static drawing, bundled at build time.
         // biome-ignore lint/security/noDangerouslySetInnerHtml: trusted bundled asset
         dangerouslySetInnerHTML={{ __html: rightArrowSvg }}
