@@ -9,6 +9,7 @@ import { Color } from "./colors";
 export const palette = {
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
+  transparent: new Color(0x00000000),
   /** The kit's grey, red and blue, the light set's in both sets. */
   grey: AppColorSet.light.textSecondary,
   red: AppColorSet.light.red,

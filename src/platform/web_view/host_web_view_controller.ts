@@ -1,4 +1,5 @@
 import type { Color } from "@/kit/theme/colors";
+import { palette } from "@/kit/theme/palette";
 import { debugPrint } from "@/logging/debug_print";
 import { MissingPluginException, PlatformException } from "../host_bridge";
 import { IframeWebViewController } from "./iframe_web_view_controller";
@@ -237,7 +238,7 @@ export class HostWebViewController implements WebViewController {
     registerHostView(this.viewId, this);
     const args = {
       viewId: this.viewId,
-      backgroundColor: this.#background ? hexColor(this.#background) : "#00000000",
+      backgroundColor: hexColor(this.#background ?? palette.transparent),
       channels: [...this.#channels].map(([name, c]) => ({ name, allowedOrigins: [...c.allowedOrigins] })),
     };
     this.#created = webViewChannel.invokeMethod("create", args).then(
