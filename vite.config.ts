@@ -33,6 +33,9 @@ export default defineConfig({
     // The bundle is read from the device, so a lazy chunk finding its imports as it loads costs
     // little; preload links for each chunk's imports are work on the way to the first paint.
     modulePreload: false,
+    // One style sheet, read with the page: a lazy chunk then adds no links to the document while
+    // the first screen is being drawn.
+    cssCodeSplit: false,
   },
   worker: { format: "es" },
 });

@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-// Built like the module (relative paths, no source maps, no inlined assets, no preload links).
+// Built like the module (relative paths, no source maps, no inlined assets, no preload links, one style sheet).
 export default defineConfig({
   root: import.meta.dirname,
   base: "./",
@@ -14,5 +14,6 @@ export default defineConfig({
     sourcemap: false,
     assetsInlineLimit: 0,
     modulePreload: false,
+    cssCodeSplit: false,
   },
 });
