@@ -58,18 +58,26 @@ export function startupJsGzipBytes(distDir) {
   return { bytes: total, files: refs.size };
 }
 
-/** Navigation start to the first contentful paint of `url`, in ms. */
+/**
+ * Navigation start to the first contentful paint of `url`, in ms. The page reports the paint
+ * itself, through the console: an evaluate or a polling wait would run the driver's own script
+ * in the page while it starts, and delay the paint being measured.
+ */
 export async function firstContentfulPaint(ctx, url) {
   return ctx.withPage(url, async (page) => {
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(
-      () => performance.getEntriesByName("first-contentful-paint").length > 0,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime);
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name === "first-contentful-paint") console.log(`bench-fcp:${e.startTime}`);
+        }
+      }).observe({ type: "paint", buffered: true });
+    });
+    const reported = page.waitForEvent("console", {
+      predicate: (m) => m.text().startsWith("bench-fcp:"),
+      timeout: 30_000,
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    return Number((await reported).text().slice("bench-fcp:".length));
   });
 }
 
