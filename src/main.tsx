@@ -22,9 +22,10 @@ export function readDefaultRouteName(search: string = window.location.search): s
   return new URLSearchParams(search).get("initialRoute") ?? "/";
 }
 
-/** Runs `work` in a task after the next frame is painted. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+/** Runs `work` once the start-up has left the main thread idle (the first screen drawn). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }
 
 /**
@@ -56,8 +57,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // Only the loading overlay needs the frames, and a view that finds none reads them itself:
-  // they are read once the first screen is painted.
-  afterNextPaint(() => void LoadingAnimation.preloadGlobalCache());
+  // they are read once the first screen is drawn.
+  whenIdle(() => void LoadingAnimation.preloadGlobalCache());
   AppLogger.info("App launched", { tag: "bootstrap" });
 }
 
