@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
@@ -82,6 +83,24 @@ describe("AreaCodeDropdown", () => {
       expect(screen.queryByTestId("area-code-overlay")).toBeNull();
     },
   );
+
+  it("mounted twice in a row (StrictMode) reports the first country once", async () => {
+    fake.answer(answerList(), answerList());
+    const changed = vi.fn<(c: CountryCodeInfo) => void>();
+    renderInScope(
+      <StrictMode>
+        <AreaCodeDropdown onChanged={changed} />
+      </StrictMode>,
+    );
+    await act(async () => {
+      await vi.waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
+    });
+    await act(async () => {});
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("area-code-selected").textContent).toBe("+1");
+    fireEvent.click(boxButton());
+    expect(rows()).toHaveLength(5);
+  });
 
   it("a tap with an empty list loads and then opens the list", async () => {
     await mount(json({ code: 0, message: "busy" }));

@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode } from "react";
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import * as user_repository from "@/api/user_repository";
 import { ImageUtils } from "@/kit/cache_web_image";
@@ -16,11 +16,6 @@ const logger = new ConsoleLogger();
 
 const CARD_WIDTH = 305;
 const CARD_HEIGHT = 320;
-
-/** Two lists are the same when they hold the very same entries in the same order. */
-export function _listEquals(a: readonly CountryCodeInfo[], b: readonly CountryCodeInfo[]): boolean {
-  return a.length === b.length && a.every((entry, i) => entry === b[i]);
-}
 
 /** The entries whose name (any case) or calling code contains the query; blanks show all. */
 export function filterCountries(list: readonly CountryCodeInfo[], search: string): CountryCodeInfo[] {
@@ -44,237 +39,163 @@ export interface AreaCodeDropdownProps {
   onChanged: (country: CountryCodeInfo) => void;
 }
 
-interface DropdownState {
-  open: boolean;
-  selectedCode: string;
-  shown: CountryCodeInfo[];
-  full: CountryCodeInfo[];
-  loading: boolean;
-  /** Where the box sat when the list opened. */
-  anchor: { left: number; bottom: number } | null;
-}
-
 /**
  * The calling-code box in front of a phone field. It loads the country list itself when it
  * is first shown, reports the first country at once, and opens a searchable list below
  * itself, in the layer above the pages.
  */
-export class AreaCodeDropdown extends Component<AreaCodeDropdownProps, DropdownState> {
-  override state: DropdownState = {
-    open: false,
-    selectedCode: "",
-    shown: [],
-    full: [],
-    loading: false,
-    anchor: null,
-  };
+export function AreaCodeDropdown({ onChanged }: AreaCodeDropdownProps): ReactNode {
+  const [open, setOpen] = useState(false);
+  const [selectedCode, setSelectedCode] = useState("");
+  const [loading, setLoading] = useState(false);
+  /** Where the box sat when the list opened. */
+  const [anchor, setAnchor] = useState<{ left: number; bottom: number } | null>(null);
+  const [search] = useState(() => new TextEditingController());
+  const [full, setFull] = useState<readonly CountryCodeInfo[]>([]);
+  const searchText = useControllerText(search);
+  // Whole entries are compared: two countries with one calling code are never mixed up.
+  const shown = useMemo(() => filterCountries(full, searchText), [full, searchText]);
+  const box = useRef<HTMLButtonElement>(null);
+  /** Loads under way (a tap while one runs does nothing). */
+  const loadsRunning = useRef(0);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
 
-  /** The list as loaded (the state's copy follows it for drawing). */
-  private fullList: CountryCodeInfo[] = [];
-  private shownList: CountryCodeInfo[] = [];
-  private _searchController: TextEditingController | null = null;
-  private disposed = false;
-  private mounted = false;
-  private loadRunning = false;
-  private isOpen = false;
-  private readonly box = createRef<HTMLButtonElement>();
-  private closeFrame: number | undefined;
-
-  private get searchController(): TextEditingController {
-    if (!this._searchController) {
-      this._searchController = new TextEditingController();
-      this._searchController.addListener(this._filterCountry);
-    }
-    return this._searchController;
-  }
-
-  override componentDidMount(): void {
-    this.mounted = true;
-    this.disposed = false;
-    void this._loadCountryCodeData();
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.disposed = true;
-    if (this.closeFrame !== undefined) cancelAnimationFrame(this.closeFrame);
-    this._searchController?.removeListener(this._filterCountry);
-    this._searchController?.dispose();
-    this._searchController = null;
-  }
-
-  async _loadCountryCodeData(): Promise<void> {
-    if (this.loadRunning) return;
-    this.loadRunning = true;
-    this.setState({ loading: true });
+  /** Loads the list; `live` says whether the view that asked is still there. */
+  const load = useCallback(async (live: () => boolean): Promise<readonly CountryCodeInfo[]> => {
+    loadsRunning.current += 1;
+    setLoading(true);
     try {
       const res = await user_repository.getCountryCode();
-      if (this.disposed) return;
-      if (res.code === 1) {
-        const list = res.data ?? [];
-        if (list.length > 0 && this.mounted) {
-          const first = list[0];
-          this.fullList = list;
-          this.shownList = list;
-          this.setState({ full: list, shown: list, selectedCode: first.phoneAreaCode ?? "" });
-          this.props.onChanged(first);
-        }
+      if (!live()) return [];
+      const list = res.code === 1 ? (res.data ?? []) : [];
+      if (list.length > 0) {
+        const first = list[0];
+        setFull(list);
+        setSelectedCode(first.phoneAreaCode ?? "");
+        changed.current(first);
       }
+      return list;
     } catch (e) {
       logger.error(`加载国家数据失败: ${e instanceof Error ? e.message : String(e)}`);
+      return [];
     } finally {
-      this.loadRunning = false;
-      if (this.mounted && !this.disposed) this.setState({ loading: false });
+      loadsRunning.current -= 1;
+      if (live()) setLoading(false);
     }
-  }
+  }, []);
 
-  _toggleDropdown = (): void => {
-    if (this.disposed) return;
-    if (this.isOpen) {
-      this._closeDropdown();
-      return;
-    }
-    if (this.loadRunning) return;
-    if (this.fullList.length > 0) this._openDropdown();
-    else void this._reloadCountryCode();
+  // The first load; a view mounted again (StrictMode) asks anew and drops the first answer.
+  const alive = useRef<() => boolean>(() => false);
+  useEffect(() => {
+    let live = true;
+    alive.current = () => live;
+    void load(() => live);
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  const openList = () => {
+    const rect = box.current?.getBoundingClientRect();
+    setAnchor(rect ? { left: rect.left, bottom: rect.bottom } : { left: 0, bottom: 0 });
+    setOpen(true);
   };
 
-  async _reloadCountryCode(): Promise<void> {
-    if (this.disposed || this.loadRunning) return;
-    await this._loadCountryCodeData();
-    if (!this.mounted) return;
-    if (this.fullList.length > 0) this._openDropdown();
-    else SnackBar.show("数据加载失败，请稍后重试", 2000);
-  }
+  const close = () => {
+    setOpen(false);
+    // The next opening starts with the whole list.
+    search.clear();
+  };
 
-  _openDropdown(): void {
-    if (this.disposed || !this.mounted || this.fullList.length === 0) return;
-    const rect = this.box.current?.getBoundingClientRect();
-    const anchor = rect ? { left: rect.left, bottom: rect.bottom } : { left: 0, bottom: 0 };
-    try {
-      this.isOpen = true;
-      this.setState({ open: true, anchor });
-    } catch (e) {
-      logger.error(`插入Overlay失败: ${e instanceof Error ? e.message : String(e)}`);
+  const toggle = () => {
+    if (open) {
+      close();
+      return;
     }
-  }
-
-  _closeDropdown = (): void => {
-    if (this.disposed) return;
-    try {
-      this.isOpen = false;
-      this.setState({ open: false });
-    } catch (e) {
-      logger.error(`移除Overlay失败: ${e instanceof Error ? e.message : String(e)}`);
+    if (loadsRunning.current > 0) return;
+    if (full.length > 0) {
+      openList();
+      return;
     }
-    // After the list has gone: the next opening starts with the whole list.
-    this.closeFrame = requestAnimationFrame(() => {
-      this.closeFrame = undefined;
-      if (this.disposed) return;
-      if (this._searchController && this._searchController.text !== "") this._searchController.clear();
-      else this._filterCountry();
+    const live = alive.current;
+    void load(live).then((list) => {
+      if (!live()) return;
+      if (list.length > 0) openList();
+      else SnackBar.show("数据加载失败，请稍后重试", 2000);
     });
   };
 
-  _filterCountry = (): void => {
-    if (this.disposed || this.fullList.length === 0) return;
-    const next = filterCountries(this.fullList, this._searchController?.text ?? "");
-    // Whole entries are compared: two countries with one calling code are never mixed up.
-    if (!_listEquals(next, this.shownList)) {
-      this.shownList = next;
-      this.setState({ shown: next });
-    }
+  const select = (country: CountryCodeInfo) => {
+    setSelectedCode(country.phoneAreaCode ?? "");
+    changed.current(country);
+    close();
   };
 
-  private select(country: CountryCodeInfo): void {
-    this.setState({ selectedCode: country.phoneAreaCode ?? "" });
-    this.props.onChanged(country);
-    this._closeDropdown();
-  }
+  const closeOnOwnClick = (e: MouseEvent<HTMLElement>) => {
+    if (e.target === e.currentTarget) close();
+  };
 
-  private renderOverlay(): ReactNode {
-    if (this.disposed) return <div />;
-    const anchor = this.state.anchor ?? { left: 0, bottom: 0 };
-    const search = this.searchController;
-    return (
-      <div className="zt-area-code-overlay" data-testid="area-code-overlay">
-        <div className="zt-area-code-barrier" data-testid="area-code-barrier" onClick={this._closeDropdown} />
-        <div
-          className="zt-area-code-card"
-          data-testid="area-code-card"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) this._closeDropdown();
-          }}
-          style={{ left: anchor.left, top: anchor.bottom + 8, width: CARD_WIDTH, height: CARD_HEIGHT }}
-        >
-          <div
-            className="zt-area-code-head"
-            onClick={(e) => {
-              if (e.target === e.currentTarget) this._closeDropdown();
-            }}
-          >
-            <label className="zt-area-code-search">
-              <KitIcon path="assets/images/ic_market_search.png" width={14} />
-              <SearchField controller={search} />
-            </label>
-            <button type="button" className="zt-area-code-cancel" onClick={this._closeDropdown}>
-              取消
+  const place = anchor ?? { left: 0, bottom: 0 };
+  const overlay = (
+    <div className="zt-area-code-overlay" data-testid="area-code-overlay">
+      <div className="zt-area-code-barrier" data-testid="area-code-barrier" onClick={close} />
+      <div
+        className="zt-area-code-card"
+        data-testid="area-code-card"
+        onClick={closeOnOwnClick}
+        style={{ left: place.left, top: place.bottom + 8, width: CARD_WIDTH, height: CARD_HEIGHT }}
+      >
+        <div className="zt-area-code-head" onClick={closeOnOwnClick}>
+          <label className="zt-area-code-search">
+            <KitIcon path="assets/images/ic_market_search.png" width={14} />
+            <SearchField controller={search} />
+          </label>
+          <button type="button" className="zt-area-code-cancel" onClick={close}>
+            取消
+          </button>
+        </div>
+        <div role="listbox" className="zt-area-code-list" onClick={closeOnOwnClick}>
+          {shown.map((country, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the filtered list
+              key={i}
+              type="button"
+              role="option"
+              aria-selected={false}
+              className="zt-area-code-row"
+              onClick={() => select(country)}
+            >
+              <span className="zt-area-code-flag">{getCountryImageDefault(country.icon)}</span>
+              <span className="zt-area-code-name">{country.nationalityName ?? "未知国家"}</span>
+              <span className="zt-area-code-code">{country.phoneAreaCode ?? ""}</span>
             </button>
-          </div>
-          <div
-            role="listbox"
-            className="zt-area-code-list"
-            onClick={(e) => {
-              if (e.target === e.currentTarget) this._closeDropdown();
-            }}
-          >
-            {this.state.shown.map((country, i) => this._buildDropdownItem(country, i))}
-          </div>
+          ))}
         </div>
       </div>
-    );
-  }
+    </div>
+  );
 
-  private _buildDropdownItem(country: CountryCodeInfo, index: number): ReactNode {
-    return (
+  return (
+    <>
       <button
-        key={index}
+        ref={box}
         type="button"
-        role="option"
-        aria-selected={false}
-        className="zt-area-code-row"
-        onClick={() => this.select(country)}
+        className="zt-area-code-box"
+        aria-label="calling code"
+        aria-expanded={open}
+        onClick={toggle}
       >
-        <span className="zt-area-code-flag">{getCountryImageDefault(country.icon)}</span>
-        <span className="zt-area-code-name">{country.nationalityName ?? "未知国家"}</span>
-        <span className="zt-area-code-code">{country.phoneAreaCode ?? ""}</span>
+        <span data-testid="area-code-selected">{selectedCode}</span>
+        {loading ? (
+          <Spinner size={14} box={20} radius={8} dash="36 14" color={AppTheme.of().primary.css} />
+        ) : (
+          <KitIcon path="assets/images/ic_drop_down.svg" width={12} />
+        )}
       </button>
-    );
-  }
-
-  override render(): ReactNode {
-    const { selectedCode, loading, open } = this.state;
-    return (
-      <>
-        <button
-          ref={this.box}
-          type="button"
-          className="zt-area-code-box"
-          aria-label="calling code"
-          aria-expanded={open}
-          onClick={this._toggleDropdown}
-        >
-          <span data-testid="area-code-selected">{selectedCode}</span>
-          {loading ? (
-            <Spinner size={14} box={20} radius={8} dash="36 14" color={AppTheme.of().primary.css} />
-          ) : (
-            <KitIcon path="assets/images/ic_drop_down.svg" width={12} />
-          )}
-        </button>
-        {open && createPortal(this.renderOverlay(), KitLayer.slot("popover"))}
-      </>
-    );
-  }
+      {open && createPortal(overlay, KitLayer.slot("popover"))}
+    </>
+  );
 }
 
 function SearchField({ controller }: { controller: TextEditingController }): ReactNode {
