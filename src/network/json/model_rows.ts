@@ -113,7 +113,7 @@ export class ListColumn {
   }
 
   column(): RowColumn {
-    return { t: "l", v: Float64Array.from(this.items), at: this.at };
+    return { t: "l", v: new Float64Array(this.items), at: this.at };
   }
 }
 
