@@ -2,8 +2,9 @@
 // JSON text (as the sandbox writes it) through the signed client, the decode, the publish and the
 // "SPOT_TICKERS" save. The sample is the decode (lossless parse, envelope, ticker models and the
 // rows that carry them to the page) in a worker, as the app runs it, against JSON.parse of the same
-// text in that worker, each the median of three in a fresh page; beside it the longest main-thread
-// task of whole loads and what they took.
+// text in that worker, each the median of three in a fresh page (chromium's CPU throttle slows the
+// page's thread, not the worker's: the ratio compares like with like); beside it the longest
+// main-thread task of whole loads and what they took.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
@@ -81,7 +82,8 @@ export default {
   },
   goals: (r) => [
     {
-      label: "lossless decode of 5,000 tickers in the worker against JSON.parse there, 4x throttled browser",
+      label:
+        "lossless decode of 5,000 tickers in the background worker against JSON.parse there (the 4x throttle slows the page's thread only)",
       value: r.ratio,
       max: 2,
       unit: "x",
