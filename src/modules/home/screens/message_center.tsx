@@ -9,8 +9,8 @@ import { TabBar } from "@/modules/market/components/tab_bar";
 import { TabView } from "@/modules/market/components/tab_view";
 import { ZTSwitch } from "@/modules/trade/components/zt_switch";
 import { PageRoute } from "@/router/navigator";
+import { useIsShown } from "@/router/page_life";
 import { useStore } from "@/state/store";
-import { useIsShown } from "../../user_center/components/page_life";
 import {
   MESSAGE_TABS,
   MessageCenterState,

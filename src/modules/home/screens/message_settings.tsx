@@ -10,7 +10,7 @@ import { debugPrint } from "@/logging/debug_print";
 import * as nework from "@/modules/home/api/home_api";
 import type { MessageSettingModel } from "@/modules/home/model/message_model";
 import { ZTSwitch } from "@/modules/trade/components/zt_switch";
-import { useIsShown } from "@/modules/user_center/components/page_life";
+import { useIsShown } from "@/router/page_life";
 import { messageTexts } from "./message_texts";
 import "./message_settings.css";
 

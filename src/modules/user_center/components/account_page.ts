@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { debugPrint } from "@/logging/debug_print";
+import { useIsShown } from "@/router/page_life";
 import { showAccountLimitDialog } from "./account_limit_dialog";
-import { useIsShown } from "./page_life";
 
 /** Takes the focus away on a tap outside the inputs (the keyboard closes). */
 export function blurOutsideInputs(e: { target: EventTarget | null }): void {

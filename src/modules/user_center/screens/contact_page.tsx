@@ -10,10 +10,10 @@ import { useOneAttempt } from "@/lib/one_attempt";
 import { debugPrint } from "@/logging/debug_print";
 import type { CountryCodeInfo } from "@/network/models/country_code_info";
 import { useModalRoute } from "@/router/navigator";
+import { useIsShown } from "@/router/page_life";
 import { userManager } from "@/state/user_manager";
 import { blurOutsideInputs, useAccountLimitNotice } from "../components/account_page";
 import { AccountPageFoot, CodeField, rowSend, useCodeRow } from "../components/code_row";
-import { useIsShown } from "../components/page_life";
 import { type ContactRow, contactRowDescriptor, DEFAULT_AREA_CODE } from "../model/code_row";
 import {
   type ContactForm,

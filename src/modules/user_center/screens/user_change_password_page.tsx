@@ -9,10 +9,10 @@ import { useOneAttempt } from "@/lib/one_attempt";
 import { debugPrint } from "@/logging/debug_print";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { useModalRoute } from "@/router/navigator";
+import { useIsShown } from "@/router/page_life";
 import { userManager } from "@/state/user_manager";
 import { blurOutsideInputs, useAccountLimitNotice } from "../components/account_page";
 import { AccountPageFoot, CodeField, rowSend, useCodeRow } from "../components/code_row";
-import { useIsShown } from "../components/page_life";
 import { passwordRowDescriptor } from "../model/code_row";
 import {
   canSubmitPassword,

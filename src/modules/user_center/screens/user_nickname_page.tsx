@@ -6,7 +6,7 @@ import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
 import { useModalRoute } from "@/router/navigator";
-import { useIsShown } from "../components/page_life";
+import { useIsShown } from "@/router/page_life";
 import { saveNickname } from "../model/user_center_actions";
 import { NICKNAME_TEXTS } from "../user_center_texts";
 import "../components/user_center.css";
