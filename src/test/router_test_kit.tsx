@@ -7,11 +7,11 @@ import { SpUtil } from "@/storage/sp_util";
 import { FakeHost, installTestHost } from "@/test/fake_host";
 import { AppRoutes } from "../router/app_routes";
 import { Navigator, NavigatorConfig } from "../router/navigator";
-import { PlaceholderPage } from "../router/placeholder_page";
 import { RouteArgumentError } from "../router/route_arguments";
 import { RouteDescriptor } from "../router/route_descriptor";
 import { RouteErrorPage, reportRouteError } from "../router/route_error_page";
 import { RouteManager } from "../router/router_manager";
+import { PlaceholderPage } from "./placeholder_page";
 import { settle } from "./test_network";
 
 export interface LoggedCall {
