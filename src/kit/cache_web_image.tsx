@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { AppColorSet } from "@/kit/theme/app_theme";
 import { debugPrint } from "@/logging/debug_print";
 import { ImageCacheManager } from "../data/image_cache_manager";
@@ -14,13 +14,9 @@ export interface NetworkImageOptions {
   errorWidget?: ReactNode;
 }
 
-function boxStyle(width: number, height: number | undefined): CSSProperties {
-  return { width, height, display: "inline-flex", alignItems: "center", justifyContent: "center" };
-}
-
 function DefaultPlaceholder({ width, height }: { width: number; height?: number }): ReactElement {
   return (
-    <span style={{ ...boxStyle(width, height), background: "transparent" }} data-testid="image-placeholder">
+    <span className="zt-image-box" style={{ width, height }} data-testid="image-placeholder">
       <Spinner
         size={20}
         box={20}
@@ -36,7 +32,7 @@ function DefaultPlaceholder({ width, height }: { width: number; height?: number 
 
 function DefaultErrorBox({ width, height }: { width: number; height?: number }): ReactElement {
   return (
-    <span style={boxStyle(width, height)} className="zt-image-error" data-testid="image-error">
+    <span className="zt-image-box zt-image-error" style={{ width, height }} data-testid="image-error">
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
       </svg>
