@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { NavigatorConfig } from "@/router/navigator";
 import { themeStore } from "@/state/theme_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
@@ -107,6 +108,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  NavigatorConfig.transitionsEnabled = false;
   WebViewPlatform.create = undefined;
   themeStore.reset();
   setLanguage(undefined);
@@ -305,6 +307,21 @@ describe("the bridge", () => {
     view.origin = "https://evil.test";
     await act(async () => finish(true));
     expect(view.scripts).toEqual(['postMessage({"data":"","uuid":4,"event":"updateToken"})']);
+  });
+
+  it("a sign-in that ends while the page is closing hands no token", async () => {
+    await SpUtil.setString("TOKEN", TOKEN);
+    let finish!: (v: boolean) => void;
+    vi.spyOn(LoginRouteGuard, "checkLoginAndRedirect").mockReturnValue(new Promise((r) => (finish = r)));
+    const app = await open();
+    await view.send({ event: "toLogin", uuid: 6 });
+    // With its exit transition the page is still drawn, and its web view still there, as it leaves.
+    NavigatorConfig.transitionsEnabled = true;
+    await act(async () => {
+      app.navigator.pop();
+    });
+    await act(async () => finish(true));
+    expect(view.scripts).toEqual([]);
   });
 
   it("openBrowser hands http(s) addresses outside or loads them here, and ignores anything else", async () => {

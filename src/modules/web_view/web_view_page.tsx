@@ -10,6 +10,7 @@ import {
   useModalRoute,
   useNavigator,
 } from "@/router/navigator";
+import { useIsShown } from "@/router/page_life";
 import { userManager } from "@/state/user_manager";
 import { readToken } from "@/storage/session_entries";
 import { HostWebViewController, hexColor } from "../../platform/web_view/host_web_view_controller";
@@ -87,6 +88,8 @@ interface StateProps extends WebViewPageProps {
   navigator: NavigatorState;
   /** Whether the page is on top: a host's view drawn over the module hides while it is not. */
   isCurrent: boolean;
+  /** Whether the page is still on its stack; asked after each wait, so a late answer changes nothing. */
+  isShown: () => boolean;
 }
 
 /**
@@ -96,7 +99,16 @@ interface StateProps extends WebViewPageProps {
 export function WebViewPage(props: WebViewPageProps): ReactNode {
   const { route, isCurrent } = useModalRoute();
   const navigator = useNavigator();
-  return <_WebViewPageState {...props} route={route} navigator={navigator} isCurrent={isCurrent} />;
+  const isShown = useIsShown();
+  return (
+    <_WebViewPageState
+      {...props}
+      route={route}
+      navigator={navigator}
+      isCurrent={isCurrent}
+      isShown={isShown}
+    />
+  );
 }
 
 /** The page route of a web view page, to push (or push in place of the top page). */
@@ -119,7 +131,6 @@ class _WebViewPageState extends Component<StateProps, PageState> {
   readonly _finalUrl: string;
   private _webController: WebViewController | null = null;
   private readonly content = createRef<HTMLDivElement>();
-  private mounted = false;
   private firstFrame: number | undefined;
   /** The sign-in that a "toLogin" started: later ones wait for it instead of opening another. */
   private pendingSignIn: Promise<boolean> | null = null;
@@ -134,7 +145,6 @@ class _WebViewPageState extends Component<StateProps, PageState> {
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
     this._initWebController();
     this._updateStatusBarStyle();
     this.syncVisibility();
@@ -150,7 +160,6 @@ class _WebViewPageState extends Component<StateProps, PageState> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
     if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
     this._webController?.dispose();
     this._webController = null;
@@ -279,11 +288,11 @@ class _WebViewPageState extends Component<StateProps, PageState> {
 
   private async _updateWebViewState(): Promise<void> {
     const controller = this._webController;
-    if (!this.mounted || !controller) return;
+    if (!this.props.isShown() || !controller) return;
     try {
       const title = (await controller.getTitle()) ?? "";
       const back = await controller.canGoBack();
-      if (this.mounted) this.setState({ pageTitle: title, canGoBack: back });
+      if (this.props.isShown()) this.setState({ pageTitle: title, canGoBack: back });
     } catch (e) {
       debugPrint(`更新WebView状态失败：${errorText(e)}`);
     }
@@ -292,7 +301,8 @@ class _WebViewPageState extends Component<StateProps, PageState> {
   private async _initJSParams(): Promise<void> {
     try {
       await sleep(SCRIPT_SETUP_DELAY_MS);
-      if (!this.mounted) return;
+      // The web view goes with the view; a page that left sets nothing up.
+      if (!this.props.isShown() || !this._webController) return;
       debugPrint("✅ 开始执行JS初始化");
       await this._executeJS("重写window.open", WINDOW_OPEN_SCRIPT);
       debugPrint("✅ JS初始化全部完成");
@@ -372,7 +382,7 @@ class _WebViewPageState extends Component<StateProps, PageState> {
       return;
     }
     const signedIn = await this.signIn();
-    if (!signedIn || !this.mounted) return;
+    if (!signedIn || !this.props.isShown() || !this._webController) return;
     // The page may have changed while the sign-in page was open.
     if (!(await this.mainFrameTrusted())) {
       debugPrint("🔒 toLogin: the page changed during the sign-in; no token given");
