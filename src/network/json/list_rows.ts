@@ -193,6 +193,15 @@ interface Layout {
   keys: string[];
   /** The column of each key, or -1 for a key the model does not name. */
   columns: number[];
+  /** The columns no key of the layout names (their defaults apply). */
+  missing?: number[];
+}
+
+function missingOf(layout: Layout, count: number): number[] {
+  const named = new Set(layout.columns);
+  const out: number[] = [];
+  for (let c = 0; c < count; c++) if (!named.has(c)) out.push(c);
+  return out;
 }
 
 /**
@@ -240,10 +249,23 @@ function decode<T>(
         : { t: "v", v: new Array(count).fill(null) },
   );
   const lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(count) : undefined));
+  // The columns by their kind, so that each store below sees one kind of array.
+  const nums = columns.map((column) => (column.t === "n" ? column.v : undefined));
+  const plain = columns.map((column) => (column.t === "v" ? column.v : undefined));
   const rows: ModelRows = { count, columns, keptRows: [], keptColumns: [], keptTexts: [] };
   const top: JsonObject = {};
-  const seen = new Int32Array(keys.length).fill(-1);
+  const nulls: number[] = [];
   let layout: Layout = { keys: [], columns: [] };
+  const fillDefault = (c: number, r: number) => {
+    const spec = specs[c];
+    if (spec.required) fail();
+    if (!spec.hasDefault) return;
+    const column = columns[c];
+    const list = lists[c];
+    if (list) list.set(r, spec.def as number[]);
+    else if (column.t === "n") column.v[r] = spec.def as number;
+    else (column.v as unknown[])[r] = spec.def;
+  };
 
   pass.take(123);
   let firstMember = true;
@@ -261,18 +283,11 @@ function decode<T>(
       if (r > 0) pass.take(44);
       const item = list[r];
       if (typeof item !== "object" || item === null || Array.isArray(item)) fail();
-      layout = row(pass, item as JsonObject, r, layout, keys, kinds, columns, lists, rows, seen);
-      for (let c = 0; c < keys.length; c++) {
-        if (seen[c] === r) continue;
-        const spec = specs[c];
-        if (spec.required) fail();
-        if (!spec.hasDefault) continue;
-        const column = columns[c];
-        const list = lists[c];
-        if (list) list.set(r, spec.def as number[]);
-        else if (column.t === "n") column.v[r] = spec.def as number;
-        else (column.v as unknown[])[r] = spec.def;
-      }
+      nulls.length = 0;
+      layout = row(pass, item as JsonObject, r, layout, keys, kinds, nums, plain, lists, rows, nulls);
+      layout.missing ??= missingOf(layout, keys.length);
+      for (const c of layout.missing) fillDefault(c, r);
+      for (const c of nulls) fillDefault(c, r);
     }
     pass.take(93);
   }
@@ -294,15 +309,20 @@ function row(
   layout: Layout,
   keys: readonly string[],
   kinds: readonly Kind[],
-  columns: readonly RowColumn[],
+  nums: readonly (Float64Array | undefined)[],
+  plain: readonly (unknown[] | undefined)[],
   lists: readonly (ListColumn | undefined)[],
   rows: ModelRows,
-  seen: Int32Array,
+  nulls: number[],
 ): Layout {
   let next = layout;
-  let n = 0;
   pass.take(123);
-  for (const key in item) {
+  // Both list the own keys in the order for-in would, at a fraction of its cost.
+  const names = Object.keys(item);
+  const values = Object.values(item);
+  let n = 0;
+  for (; n < names.length; n++) {
+    const key = names[n];
     let c: number;
     if (n < next.keys.length && next.keys[n] === key) c = next.columns[n];
     else {
@@ -314,25 +334,22 @@ function row(
       next.columns.push(c);
     }
     pass.member(key, n === 0);
-    n++;
-    const v = item[key];
+    const v = values[n];
     if (c < 0) {
       pass.value(v);
       continue;
     }
-    seen[c] = r;
     if (v === null) {
       pass.value(v);
       // A null reads as missing: the default, or absent.
-      seen[c] = -1;
+      nulls.push(c);
       continue;
     }
     const kind = kinds[c];
-    const column = columns[c];
     if (kind <= Kind.Double) {
       if (typeof v !== "number") fail();
       const kept = pass.number();
-      (column.v as Float64Array)[r] = numberOf(kind, v as number, kept);
+      (nums[c] as Float64Array)[r] = numberOf(kind, v as number, kept);
       if (kept !== undefined && (kind !== Kind.Int || WHOLE.test(kept))) {
         rows.keptRows.push(r);
         rows.keptColumns.push(c);
@@ -341,11 +358,11 @@ function row(
     } else if (kind === Kind.Text) {
       if (typeof v !== "string") fail();
       pass.string(v as string);
-      (column.v as unknown[])[r] = v;
+      (plain[c] as unknown[])[r] = v;
     } else if (kind === Kind.Bool) {
       if (typeof v !== "boolean") fail();
       pass.value(v);
-      (column.v as unknown[])[r] = v;
+      (plain[c] as unknown[])[r] = v;
     } else if (kind === Kind.NumList) {
       if (!Array.isArray(v)) {
         // Anything but a list reads as an empty one.

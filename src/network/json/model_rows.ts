@@ -99,21 +99,29 @@ export function encodeRows<T extends object>(Model: RowModel<T>, models: readonl
 
 /** A number-list column as it is filled, row by row. */
 export class ListColumn {
-  private readonly items: number[] = [];
+  private items: Float64Array;
+  private size = 0;
   private readonly at: Int32Array;
 
   constructor(count: number) {
     this.at = new Int32Array(count * 2).fill(-1);
+    this.items = new Float64Array(Math.max(16, count * 4));
   }
 
   set(row: number, list: readonly number[]): void {
-    this.at[row * 2] = this.items.length;
+    this.at[row * 2] = this.size;
     this.at[row * 2 + 1] = list.length;
-    for (let k = 0; k < list.length; k++) this.items.push(list[k]);
+    if (this.size + list.length > this.items.length) {
+      const grown = new Float64Array(Math.max(this.items.length * 2, this.size + list.length));
+      grown.set(this.items.subarray(0, this.size));
+      this.items = grown;
+    }
+    for (let k = 0; k < list.length; k++) this.items[this.size + k] = list[k];
+    this.size += list.length;
   }
 
   column(): RowColumn {
-    return { t: "l", v: new Float64Array(this.items), at: this.at };
+    return { t: "l", v: this.items.slice(0, this.size), at: this.at };
   }
 }
 
