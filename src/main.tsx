@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
-import { LoadingAnimation } from "@/kit/loading";
 import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
 import { configENV } from "@/network/build_config";
@@ -57,8 +56,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // Only the loading overlay needs the frames, and a view that finds none reads them itself:
-  // they are read once the first screen is drawn.
-  whenIdle(() => void LoadingAnimation.preloadGlobalCache());
+  // they, and the overlay's code, are read once the first screen is drawn.
+  whenIdle(() => void import("@/kit/loading").then((m) => m.LoadingAnimation.preloadGlobalCache()));
   AppLogger.info("App launched", { tag: "bootstrap" });
 }
 
