@@ -101,12 +101,15 @@ function PositionedMarketRowView({ top, divided, ...row }: PositionedMarketRowPr
       className={divided ? "zt-market-row-slot zt-market-row-divided" : "zt-market-row-slot"}
       style={{ transform: `translateY(${top}px)` }}
     >
-      <MarketListRowView {...row} />
+      <MarketListRow {...row} />
     </div>
   );
 }
 
-/** A row of the virtualised list at its place; it too re-renders only when it moves or its row changes. */
+/**
+ * A row of the virtualised list at its place. A row that only moves (the sorted list shifts under a
+ * moved market) sets its offset alone; its content renders again only when its figures change.
+ */
 export const PositionedMarketRow = memo(
   PositionedMarketRowView,
   (a, b) => a.top === b.top && a.divided === b.divided && sameRow(a, b),

@@ -90,7 +90,8 @@ describe("a sorted list kept from event to event", () => {
     const next = random(7);
     // Few distinct values, so ties (kept in server order) are common.
     const value = () => Math.floor(next() * 12) / 4;
-    let list = Array.from({ length: 60 }, (_, i) => make(`M${i}/USDT`, value(), value(), value() - 1));
+    // 200 rows: a 2% event moves a few, a 20% event some dozens, a full one all of them.
+    let list = Array.from({ length: 200 }, (_, i) => make(`M${i}/USDT`, value(), value(), value() - 1));
     const plates = [{ markets: list.filter((_, i) => i % 3 === 0).map((t) => t.coinMarket) }];
     const sorts: SortState[] = [
       { sortType: SortType.lastPrice, sortDirection: SortDirection.asc },

@@ -103,6 +103,7 @@ export function displayRows(
 
 /** What a sorted list keeps between two events: its input's keys and its order. */
 interface SortedState {
+  /** Each row's key times the direction's sign, so that the order is ascending in it. */
   readonly keys: Float64Array;
   /** Input indices in shown order. */
   readonly order: Uint32Array;
@@ -111,6 +112,14 @@ interface SortedState {
 
 /** Up to this many moved rows are taken out and put back by binary search; more are merged in one pass. */
 const FEW_MOVED = 16;
+
+/** Each row's key times `sign` into `keys`, read straight off the tickers (an event's one pass over them). */
+function readKeys(input: readonly MarketTicker[], type: SortType, sign: number, keys: Float64Array): void {
+  const n = input.length;
+  if (type === SortType.lastPrice) for (let i = 0; i < n; i++) keys[i] = sign * input[i].lastPrice;
+  else if (type === SortType.turnover) for (let i = 0; i < n; i++) keys[i] = sign * input[i].turnover;
+  else for (let i = 0; i < n; i++) keys[i] = sign * input[i].rangeAbility;
+}
 
 /**
  * `displayRows` that keeps a sorted list's order between events. The order is by key, ties by input
@@ -123,8 +132,7 @@ export function createSortedRows(): typeof displayRows {
   let kept: SortedState | undefined;
   return (all, plates, selectedModuleIndex, sort) => {
     const plate = selectedModuleIndex !== 0 ? plates[selectedModuleIndex - 1] : undefined;
-    const key = keyOf(sort.sortType);
-    if (sort.sortDirection === SortDirection.none || !key) {
+    if (sort.sortDirection === SortDirection.none || !keyOf(sort.sortType)) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
@@ -134,30 +142,27 @@ export function createSortedRows(): typeof displayRows {
       input = all.filter((t) => names.has(t.coinMarket));
     }
     const n = input.length;
-    const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
-    const keys = new Float64Array(n);
-    const moved: number[] = [];
-    let numbers = true;
-    for (let i = 0; i < n; i++) {
-      const k = key(input[i]);
-      keys[i] = k;
-      if (Number.isNaN(k)) numbers = false;
-      else if (last && k !== last.keys[i]) moved.push(i);
-    }
-    if (!numbers) {
-      kept = undefined;
-      return displayRows(all, plates, selectedModuleIndex, sort);
-    }
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
-    const compare = byKey(keys, sign);
+    const keys = new Float64Array(n);
+    readKeys(input, sort.sortType, sign, keys);
+    const last = kept?.sort === sort && kept.keys.length === n ? kept.keys : undefined;
+    const moved: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const k = keys[i];
+      if (Number.isNaN(k)) {
+        kept = undefined;
+        return displayRows(all, plates, selectedModuleIndex, sort);
+      }
+      if (last && k !== last[i]) moved.push(i);
+    }
     let order: Uint32Array;
-    if (last && moved.length === 0) order = last.order;
-    else if (last && moved.length <= FEW_MOVED) order = moveFew(last, moved, sign, compare);
-    else if (last && moved.length < n / 2) order = mergeMoved(last, moved, compare);
+    if (kept && last && moved.length === 0) order = kept.order;
+    else if (kept && last && moved.length <= FEW_MOVED) order = moveFew(kept, keys, moved);
+    else if (kept && last && moved.length < n / 2) order = mergeMoved(kept.order, keys, moved);
     else {
       order = new Uint32Array(n);
       for (let i = 0; i < n; i++) order[i] = i;
-      order.sort(compare);
+      order.sort(ascending(keys));
     }
     kept = { keys, order, sort };
     const rows: MarketTicker[] = new Array(n);
@@ -166,11 +171,11 @@ export function createSortedRows(): typeof displayRows {
   };
 }
 
-/** Input indices by key in the direction's sign; ties keep the server order, as in sortInPlace. */
-function byKey(keys: Float64Array, sign: number): (a: number, b: number) => number {
+/** Input indices by ascending key; ties (and two infinities) keep the server order, as in sortInPlace. */
+function ascending(keys: Float64Array): (a: number, b: number) => number {
   return (a, b) => {
     const d = keys[a] - keys[b];
-    return d !== 0 && !Number.isNaN(d) ? sign * d : a - b;
+    return d !== 0 && !Number.isNaN(d) ? d : a - b;
   };
 }
 
@@ -192,24 +197,20 @@ function lowerBound(
 }
 
 /** The kept order with a few moved rows taken out at their old place and put in at their new one. */
-function moveFew(
-  kept: SortedState,
-  moved: readonly number[],
-  sign: number,
-  compare: (a: number, b: number) => number,
-): Uint32Array {
+function moveFew(kept: SortedState, keys: Float64Array, moved: readonly number[]): Uint32Array {
   const order = kept.order.slice();
   // The kept order is sorted by the old keys, so each moved row is found where its old key sorts.
-  const compareOld = byKey(kept.keys, sign);
+  const byOld = ascending(kept.keys);
   let length = order.length;
   for (const row of moved) {
-    const at = lowerBound(order, length, row, compareOld);
+    const at = lowerBound(order, length, row, byOld);
     order.copyWithin(at, at + 1, length);
     length--;
   }
   // What is left is sorted by the new keys too (its keys did not change).
+  const byNew = ascending(keys);
   for (const row of moved) {
-    const at = lowerBound(order, length, row, compare);
+    const at = lowerBound(order, length, row, byNew);
     order.copyWithin(at + 1, at, length);
     order[at] = row;
     length++;
@@ -217,23 +218,29 @@ function moveFew(
   return order;
 }
 
-/** The kept order with the moved rows taken out, sorted, and merged back in. */
-function mergeMoved(
-  kept: SortedState,
-  moved: number[],
-  compare: (a: number, b: number) => number,
-): Uint32Array {
-  const n = kept.order.length;
-  moved.sort(compare);
+/** The kept order with the moved rows taken out, sorted, and merged back in, in one pass. */
+function mergeMoved(kept: Uint32Array, keys: Float64Array, moved: number[]): Uint32Array {
+  const n = kept.length;
+  // Stable, and `moved` is in input order, so ties stay in server order.
+  moved.sort((a, b) => keys[a] - keys[b] || 0);
   const isMoved = new Uint8Array(n);
   for (const i of moved) isMoved[i] = 1;
   const order = new Uint32Array(n);
   let out = 0;
   let m = 0;
+  let next = moved[0];
+  let nextKey = keys[next];
   for (let j = 0; j < n; j++) {
-    const i = kept.order[j];
-    if (isMoved[i]) continue;
-    while (m < moved.length && compare(moved[m], i) < 0) order[out++] = moved[m++];
+    const i = kept[j];
+    if (isMoved[i] === 1) continue;
+    const k = keys[i];
+    // A moved row goes before i when its key is lower, or equal and it came first.
+    while (m < moved.length && (nextKey < k || (nextKey === k && next < i))) {
+      order[out++] = next;
+      m++;
+      next = moved[m];
+      nextKey = keys[next];
+    }
     order[out++] = i;
   }
   while (m < moved.length) order[out++] = moved[m++];
