@@ -154,6 +154,24 @@ describe("MarketListPage", () => {
     expect(screen.getByTestId("market-row")).toHaveTextContent("2.0$2.0");
   });
 
+  it("moves the rows a sorted list shifts without rendering their figures again", () => {
+    spot.tickers = server();
+    mount();
+    fireEvent.click(screen.getByTestId("sort-lastPrice"));
+    expect(shownMarkets()).toEqual(["DOGE/USDT", "SOL/USDT", "ETH/USDT", "BTC/USDT"]);
+    renderedRows.names = [];
+    const next = server();
+    next[0] = tickerOf({
+      coinMarket: "BTC/USDT",
+      lastPrice: 0.01,
+      turnover: 1234567.891,
+      rangeAbility: 0.0123,
+    });
+    act(() => spot.emit(next));
+    expect(shownMarkets()).toEqual(["BTC/USDT", "DOGE/USDT", "SOL/USDT", "ETH/USDT"]);
+    expect(renderedRows.names).toEqual(["BTC/USDT"]);
+  });
+
   it("keeps the number of row elements flat however long the list", () => {
     mount();
     const many = Array.from({ length: 5000 }, (_, i) =>
