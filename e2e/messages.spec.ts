@@ -23,13 +23,10 @@ test.describe("the message centre", () => {
     const m = await openMessageCenter(sim);
     await expect(items(m)).toHaveCount(20);
     await expect(m.getByTestId("message-tabs").getByRole("tab").first()).toHaveText(/^All\(\d+\)$/);
-    // A pull that lands while the list is still settling is ignored: pull again until the page comes.
-    for (const count of [40, 45]) {
-      await expect(async () => {
-        await loadMore(m);
-        await expect(items(m)).toHaveCount(count, { timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
-    }
+    await loadMore(m);
+    await expect(items(m)).toHaveCount(40);
+    await loadMore(m);
+    await expect(items(m)).toHaveCount(45);
     const pages = (await sandbox.requests({ path: "user/msgUserRelate/page" })).map((r) => r.body);
     expect(pages).toEqual([
       { pageNum: 1, pageSize: 20 },
