@@ -370,9 +370,8 @@ function row(
         lists[c]?.set(r, []);
         continue;
       }
-      for (let k = 0; k < v.length; k++) if (typeof v[k] !== "number") fail();
+      if (!lists[c]?.setNumbers(r, v)) fail();
       pass.numbers();
-      lists[c]?.set(r, v as number[]);
     } else fail();
   }
   if (n < next.keys.length) next = { keys: next.keys.slice(0, n), columns: next.columns.slice(0, n) };

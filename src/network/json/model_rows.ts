@@ -105,19 +105,40 @@ export class ListColumn {
 
   constructor(count: number) {
     this.at = new Int32Array(count * 2).fill(-1);
-    this.items = new Float64Array(Math.max(16, count * 4));
+    this.items = new Float64Array(Math.max(16, count * 8));
   }
 
   set(row: number, list: readonly number[]): void {
-    this.at[row * 2] = this.size;
-    this.at[row * 2 + 1] = list.length;
-    if (this.size + list.length > this.items.length) {
-      const grown = new Float64Array(Math.max(this.items.length * 2, this.size + list.length));
-      grown.set(this.items.subarray(0, this.size));
-      this.items = grown;
+    const base = this.size;
+    const length = list.length;
+    this.at[row * 2] = base;
+    this.at[row * 2 + 1] = length;
+    const items = this.items.length >= base + length ? this.items : this.grow(base + length);
+    for (let k = 0; k < length; k++) items[base + k] = list[k];
+    this.size = base + length;
+  }
+
+  /** `set` for a parsed list that may hold other values; false (and nothing kept) when it does. */
+  setNumbers(row: number, list: readonly unknown[]): boolean {
+    const base = this.size;
+    const length = list.length;
+    const items = this.items.length >= base + length ? this.items : this.grow(base + length);
+    for (let k = 0; k < length; k++) {
+      const v = list[k];
+      if (typeof v !== "number") return false;
+      items[base + k] = v;
     }
-    for (let k = 0; k < list.length; k++) this.items[this.size + k] = list[k];
-    this.size += list.length;
+    this.at[row * 2] = base;
+    this.at[row * 2 + 1] = length;
+    this.size = base + length;
+    return true;
+  }
+
+  private grow(needed: number): Float64Array {
+    const grown = new Float64Array(Math.max(this.items.length * 4, needed));
+    grown.set(this.items.subarray(0, this.size));
+    this.items = grown;
+    return grown;
   }
 
   column(): RowColumn {
