@@ -286,8 +286,9 @@ function decode<T>(
       nulls.length = 0;
       layout = row(pass, item as JsonObject, r, layout, keys, kinds, nums, plain, lists, rows, nulls);
       layout.missing ??= missingOf(layout, keys.length);
-      for (const c of layout.missing) fillDefault(c, r);
-      for (const c of nulls) fillDefault(c, r);
+      const missing = layout.missing;
+      for (let k = 0; k < missing.length; k++) fillDefault(missing[k], r);
+      for (let k = 0; k < nulls.length; k++) fillDefault(nulls[k], r);
     }
     pass.take(93);
   }
