@@ -142,6 +142,12 @@ export default {
         unit: "ms",
       },
       {
+        label: "the publish alone: the view's synchronous work on the event",
+        candidate: per(s.candidate, "publishMs"),
+        baseline: per(s.baseline, "publishMs"),
+        unit: "ms",
+      },
+      {
         label: "slowest event to paint",
         candidate: Math.max(...s.candidate.map((x) => x.ms)),
         baseline: Math.max(...s.baseline.map((x) => x.ms)),
@@ -171,6 +177,12 @@ export default {
           candidate: per(v.list, "longTasks") + per(v.list, "longTasksAfter"),
           baseline: per(v.floor, "longTasks") + per(v.floor, "longTasksAfter"),
           unit: "tasks",
+        },
+        {
+          label: `${variantName(v)}: the publish alone (list vs floor)`,
+          candidate: per(v.list, "publishMs"),
+          baseline: per(v.floor, "publishMs"),
+          unit: "ms",
         },
         {
           label: `${variantName(v)}: slowest event to paint (list vs floor)`,

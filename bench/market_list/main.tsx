@@ -129,6 +129,8 @@ interface Sample {
   ms: number;
   /** Until the new figures are in the document. */
   commitMs: number;
+  /** The publish itself: the list's synchronous work on the event (a view that renders later has less). */
+  publishMs: number;
   /** Long tasks that began before that paint, and their time. */
   longTasks: number;
   longTaskMs: number;
@@ -185,6 +187,7 @@ async function emitPrepared(): Promise<Sample> {
   const fromTask = longTasks.length;
   const t0 = performance.now();
   marketStore.set((lists) => ({ ...lists, spotTickers: Object.freeze(list) }));
+  const publishMs = performance.now() - t0;
   if (withSave) saveSpotTickersWhenIdle();
   await waitForChange(before);
   const commitMs = performance.now() - t0;
@@ -197,6 +200,7 @@ async function emitPrepared(): Promise<Sample> {
   return {
     ms,
     commitMs,
+    publishMs,
     longTasks: beforePaint.length,
     longTaskMs: beforePaint.reduce((a, e) => a + e.duration, 0),
     longTasksAfter: tasks.length - beforePaint.length,
