@@ -113,12 +113,33 @@ interface SortedState {
 /** Up to this many moved rows are taken out and put back by binary search; more are merged in one pass. */
 const FEW_MOVED = 16;
 
-/** Each row's key times `sign` into `keys`, read straight off the tickers (an event's one pass over them). */
-function readKeys(input: readonly MarketTicker[], type: SortType, sign: number, keys: Float64Array): void {
+const sortField = {
+  [SortType.turnover]: "turnover",
+  [SortType.lastPrice]: "lastPrice",
+  [SortType.change24h]: "rangeAbility",
+} as const;
+
+/**
+ * An event's one pass over the tickers: each row's key times `sign` into `keys`, and the rows whose
+ * key differs from `last` into `moved`. False when a key is no number. The list's code runs a few
+ * times a minute, mostly unoptimised, so it makes as few passes as it can.
+ */
+function readKeys(
+  input: readonly MarketTicker[],
+  field: (typeof sortField)[keyof typeof sortField],
+  sign: number,
+  keys: Float64Array,
+  last: Float64Array | undefined,
+  moved: number[],
+): boolean {
   const n = input.length;
-  if (type === SortType.lastPrice) for (let i = 0; i < n; i++) keys[i] = sign * input[i].lastPrice;
-  else if (type === SortType.turnover) for (let i = 0; i < n; i++) keys[i] = sign * input[i].turnover;
-  else for (let i = 0; i < n; i++) keys[i] = sign * input[i].rangeAbility;
+  for (let i = 0; i < n; i++) {
+    const k = sign * input[i][field];
+    if (Number.isNaN(k)) return false;
+    keys[i] = k;
+    if (last !== undefined && k !== last[i]) moved.push(i);
+  }
+  return true;
 }
 
 /**
@@ -144,29 +165,29 @@ export function createSortedRows(): typeof displayRows {
     const n = input.length;
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
     const keys = new Float64Array(n);
-    readKeys(input, sort.sortType, sign, keys);
-    const last = kept?.sort === sort && kept.keys.length === n ? kept.keys : undefined;
+    const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
     const moved: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const k = keys[i];
-      if (Number.isNaN(k)) {
-        kept = undefined;
-        return displayRows(all, plates, selectedModuleIndex, sort);
-      }
-      if (last && k !== last[i]) moved.push(i);
+    const field = sortField[sort.sortType as keyof typeof sortField];
+    if (!readKeys(input, field, sign, keys, last?.keys, moved)) {
+      kept = undefined;
+      return displayRows(all, plates, selectedModuleIndex, sort);
     }
+    const rows: MarketTicker[] = new Array(n);
     let order: Uint32Array;
-    if (kept && last && moved.length === 0) order = kept.order;
-    else if (kept && last && moved.length <= FEW_MOVED) order = moveFew(kept, keys, moved);
-    else if (kept && last && moved.length < n / 2) order = mergeMoved(kept.order, keys, moved);
-    else {
-      order = new Uint32Array(n);
-      for (let i = 0; i < n; i++) order[i] = i;
-      order.sort(ascending(keys));
+    if (last && moved.length > FEW_MOVED && moved.length < n / 2) {
+      // The merge writes the rows as it goes.
+      order = mergeMoved(last.order, keys, moved, input, rows);
+    } else {
+      if (last && moved.length === 0) order = last.order;
+      else if (last && moved.length <= FEW_MOVED) order = moveFew(last, keys, moved);
+      else {
+        order = new Uint32Array(n);
+        for (let i = 0; i < n; i++) order[i] = i;
+        order.sort(ascending(keys));
+      }
+      for (let i = 0; i < n; i++) rows[i] = input[order[i]];
     }
     kept = { keys, order, sort };
-    const rows: MarketTicker[] = new Array(n);
-    for (let i = 0; i < n; i++) rows[i] = input[order[i]];
     return rows;
   };
 }
@@ -218,8 +239,17 @@ function moveFew(kept: SortedState, keys: Float64Array, moved: readonly number[]
   return order;
 }
 
-/** The kept order with the moved rows taken out, sorted, and merged back in, in one pass. */
-function mergeMoved(kept: Uint32Array, keys: Float64Array, moved: number[]): Uint32Array {
+/**
+ * The kept order with the moved rows taken out, sorted, and merged back in, in one pass that also
+ * writes the shown rows of `input` into `rows`.
+ */
+function mergeMoved(
+  kept: Uint32Array,
+  keys: Float64Array,
+  moved: number[],
+  input: readonly MarketTicker[],
+  rows: MarketTicker[],
+): Uint32Array {
   const n = kept.length;
   // Stable, and `moved` is in input order, so ties stay in server order.
   moved.sort((a, b) => keys[a] - keys[b] || 0);
@@ -236,13 +266,18 @@ function mergeMoved(kept: Uint32Array, keys: Float64Array, moved: number[]): Uin
     const k = keys[i];
     // A moved row goes before i when its key is lower, or equal and it came first.
     while (m < moved.length && (nextKey < k || (nextKey === k && next < i))) {
+      rows[out] = input[next];
       order[out++] = next;
       m++;
       next = moved[m];
       nextKey = keys[next];
     }
+    rows[out] = input[i];
     order[out++] = i;
   }
-  while (m < moved.length) order[out++] = moved[m++];
+  for (; m < moved.length; m++) {
+    rows[out] = input[moved[m]];
+    order[out++] = moved[m];
+  }
   return order;
 }
