@@ -36,6 +36,8 @@ export default defineConfig({
     // One style sheet, read with the page: a lazy chunk then adds no links to the document while
     // the first screen is being drawn.
     cssCodeSplit: false,
+    // The start-up benchmark reads which chunks the start route's page needs from it.
+    manifest: true,
   },
   worker: { format: "es" },
 });

@@ -1,12 +1,13 @@
 // Prints what the start chunk is made of: node scripts/start_chunk_report.mjs [top N]
 // Builds once into a temporary directory and lists the modules of the chunks index.html loads
-// at start, by rendered size, with the gzip size of each chunk.
+// at start and those of the start route's page, by rendered size, with the gzip size of each chunk.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
+const START_PAGES = ["src/modules/home/screens/home_page.tsx"];
 const top = Number(process.argv[2] ?? 40);
 const outDir = mkdtempSync(join(tmpdir(), "start-chunk-"));
 const rows = [];
@@ -26,6 +27,10 @@ await build({
           for (const dep of bundle[name].imports) visit(dep);
         };
         for (const e of entries) visit(e.fileName);
+        // The start route's page is fetched as the shell draws: its code counts as start-up code.
+        for (const c of Object.values(bundle)) {
+          if (c.type === "chunk" && START_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) visit(c.fileName);
+        }
         for (const name of start) {
           const chunk = bundle[name];
           chunks.push({ name, bytes: chunk.code.length, gzip: gzipSync(chunk.code, { level: 9 }).length });

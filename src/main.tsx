@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
+import { whenIdle } from "@/lib/after_paint";
 import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
 import { configENV } from "@/network/build_config";
@@ -19,12 +20,6 @@ import { installSessionExpiry } from "./session_expiry";
 /** The route name the host gave: the page's "initialRoute" query parameter, "/" when absent. */
 export function readDefaultRouteName(search: string = window.location.search): string {
   return new URLSearchParams(search).get("initialRoute") ?? "/";
-}
-
-/** Runs `work` once the start-up has left the main thread idle (the first screen drawn). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
 }
 
 /**

@@ -3,6 +3,9 @@
 import { join } from "node:path";
 import { factOf, firstContentfulPaint, startupJsGzipBytes } from "../lib/harness.mjs";
 
+// The start route's page: its code is fetched as the shell draws, so it is start-up code too.
+const START_PAGES = ["src/modules/home/screens/home_page.tsx"];
+
 export default {
   name: "Start-up: navigation start to first contentful paint",
   unit: "ms",
@@ -16,11 +19,11 @@ export default {
   candidate: (ctx, s) => firstContentfulPaint(ctx, `${s.module}index.html`),
   baseline: (ctx, s) => firstContentfulPaint(ctx, `${s.baseline}index.html`),
   facts(ctx) {
-    const mod = startupJsGzipBytes(join(ctx.root, "dist"));
+    const mod = startupJsGzipBytes(join(ctx.root, "dist"), START_PAGES);
     const base = startupJsGzipBytes(join(ctx.root, "bench/baseline/dist"));
     return [
       {
-        label: `start-up JS, gzip (${mod.files} vs ${base.files} files)`,
+        label: `start-up JS (entry and start page, with their imports), gzip (${mod.files} vs ${base.files} files)`,
         candidate: mod.bytes,
         baseline: base.bytes,
         unit: "bytes",

@@ -46,16 +46,37 @@ export async function serveDir(dir) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
-/** Gzipped bytes of the JavaScript a built index.html loads at start (entry and preloads). */
-export function startupJsGzipBytes(distDir) {
-  const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const refs = new Set();
-  for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*href="([^"]+)"[^>]*rel="modulepreload"/g)) refs.add(m[1]);
+/**
+ * Gzipped bytes of the JavaScript a build loads at start: the entry and its static imports,
+ * and, where `startPages` name source files (the start route's page), each page's chunk and its
+ * static imports, from the build manifest. A bare page without a manifest counts what its
+ * index.html references.
+ */
+export function startupJsGzipBytes(distDir, startPages = []) {
+  const files = new Set();
+  let manifest;
+  try {
+    manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
+  } catch {
+    manifest = undefined;
+  }
+  if (manifest) {
+    const visit = (key) => {
+      const item = manifest[key];
+      if (!item) throw new Error(`The build manifest has no "${key}"`);
+      if (files.has(item.file)) return;
+      files.add(item.file);
+      for (const dep of item.imports ?? []) visit(dep);
+    };
+    for (const [key, item] of Object.entries(manifest)) if (item.isEntry) visit(key);
+    for (const page of startPages) visit(page);
+  } else {
+    const html = readFileSync(join(distDir, "index.html"), "utf8");
+    for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
+  }
   let total = 0;
-  for (const ref of refs) total += gzipSync(readFileSync(join(distDir, ref)), { level: 9 }).length;
-  return { bytes: total, files: refs.size };
+  for (const f of files) total += gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length;
+  return { bytes: total, files: files.size };
 }
 
 /**

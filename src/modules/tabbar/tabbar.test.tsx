@@ -14,9 +14,11 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** The shell with the hidden tabs' code loaded. */
+/** The shell with the hidden tabs' code loaded: they load once home has drawn and all is idle. */
 async function renderShell() {
   const view = renderOnStack(() => <ZTTabBarPage />);
+  await act(() => vi.dynamicImportSettled());
+  await flush(50);
   await act(() => vi.dynamicImportSettled());
   return view;
 }
@@ -24,6 +26,20 @@ async function renderShell() {
 const tab = (i: number) => document.querySelector(`[data-shell-tab="${i}"]`) as HTMLElement;
 
 describe("ZTTabBarPage", () => {
+  it("opens a tab tapped before its code has come, and draws its page once the code is in", async () => {
+    await installFakeExchange({});
+    renderOnStack(() => <ZTTabBarPage />);
+    await act(() => vi.dynamicImportSettled());
+    // Home has loaded, but the hidden tabs wait for an idle moment that has not come.
+    expect(screen.getByTestId("home-page")).toBeInTheDocument();
+    expect(tab(2).childElementCount).toBe(0);
+    fireEvent.click(screen.getByTestId("tab-2"));
+    await flush();
+    expect(tab(2).hidden).toBe(false);
+    await act(() => vi.dynamicImportSettled());
+    expect(tab(2).childElementCount).toBeGreaterThan(0);
+  });
+
   it("builds all five pages at once, shows home, and switching sends no request again", async () => {
     const calls = await installFakeExchange({ "market/tickers": [{ coinMarket: "BTC/USDT", lastPrice: 1 }] });
     await renderShell();

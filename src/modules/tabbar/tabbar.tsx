@@ -1,17 +1,42 @@
 import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
+import { afterNextPaint, whenIdle } from "@/lib/after_paint";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { lazyPage } from "@/router/lazy_page";
 import { TabShownContext } from "./tab_visibility";
 import "./tabbar.css";
 
-// Every tab's code loads beside the shell's first paint (ground and bar); each waits in its own
-// boundary, the home tab first.
-const ZTHomePage = lazyPage(() => import("@/modules/home/screens/home_page"), "ZTHomePage");
-const ZTMarketPage = lazyPage(() => import("@/modules/market/screens/market_page"), "ZTMarketPage");
-const ZTTradePage = lazyPage(() => import("@/modules/trade/screens/trade_page"), "ZTTradePage");
-const ZTContractPage = lazyPage(() => import("@/modules/contract/screens/contract_page"), "ZTContractPage");
-const ZTAssetPage = lazyPage(() => import("@/modules/asset/screens/asset_page"), "ZTAssetPage");
+/**
+ * The hidden tabs' code waits until the home page has drawn and the main thread is idle, so
+ * that it is not fetched and parsed on the way to the start screen; a tap opens it at once.
+ */
+let openHiddenTabs: () => void = () => {};
+const hiddenTabsOpen = new Promise<void>((open) => {
+  openHiddenTabs = open;
+});
+
+// Every tab's page is built with the shell; each waits for its code in its own boundary.
+const ZTHomePage = lazyPage(async () => {
+  const home = await import("@/modules/home/screens/home_page");
+  afterNextPaint(() => whenIdle(openHiddenTabs));
+  return home;
+}, "ZTHomePage");
+const ZTMarketPage = lazyPage(async () => {
+  await hiddenTabsOpen;
+  return import("@/modules/market/screens/market_page");
+}, "ZTMarketPage");
+const ZTTradePage = lazyPage(async () => {
+  await hiddenTabsOpen;
+  return import("@/modules/trade/screens/trade_page");
+}, "ZTTradePage");
+const ZTContractPage = lazyPage(async () => {
+  await hiddenTabsOpen;
+  return import("@/modules/contract/screens/contract_page");
+}, "ZTContractPage");
+const ZTAssetPage = lazyPage(async () => {
+  await hiddenTabsOpen;
+  return import("@/modules/asset/screens/asset_page");
+}, "ZTAssetPage");
 
 interface TabDescription {
   page: () => ReactNode;
@@ -77,6 +102,7 @@ export function ZTTabBarPage(): ReactNode {
   };
 
   const onTabTap = async (index: number) => {
+    openHiddenTabs();
     if (TABS[index].routeName === "/user_assets") {
       const ok = await LoginRouteGuard.checkLoginAndRedirect();
       if (ok !== true) return;

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
+import { afterNextPaint } from "@/lib/after_paint";
 import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
@@ -39,13 +40,14 @@ function ZTHomePageView(): ReactNode {
   useEffect(() => {
     const showing = new AbortController();
     let stopFollowing = () => {};
-    // After the first frame: follow the login state, then start the loads.
-    const frame = requestAnimationFrame(() => {
+    // Once the first frame is painted, so that the loads' work does not hold it back: follow
+    // the login state, then start the loads.
+    const cancel = afterNextPaint(() => {
       stopFollowing = onLoginStatusChanged(() => page._onAuthStatusChanged());
       page.start(showing.signal);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       stopFollowing();
       showing.abort();
     };
