@@ -1,11 +1,10 @@
 import { AppLogger } from "@/logging/app_logger";
-import {
-  handleTaskRequest,
-  type TaskInput,
-  type TaskName,
-  type TaskOutput,
-  type TaskReply,
-  type TaskRequest,
+import type {
+  TaskInput,
+  TaskName,
+  TaskOutput,
+  TaskReply,
+  TaskRequest,
 } from "./background_tasks";
 
 /** An error raised by a task, rebuilt on this side of the worker boundary. */
@@ -60,14 +59,18 @@ export class BackgroundWorker {
   }
 
   private runInline(request: TaskRequest): Promise<unknown> {
+    // The tasks' code is read only when they run here: a page's start needs only the worker.
+    const tasks = import("./background_tasks");
     return new Promise((resolve, reject) => {
       // Yield first, as a worker answer would, then cross the same clone boundary.
       setTimeout(() => {
-        try {
-          this.settle(structuredClone(handleTaskRequest(structuredClone(request))), resolve, reject);
-        } catch (e) {
-          reject(e);
-        }
+        tasks.then(({ handleTaskRequest }) => {
+          try {
+            this.settle(structuredClone(handleTaskRequest(structuredClone(request))), resolve, reject);
+          } catch (e) {
+            reject(e);
+          }
+        }, reject);
       }, 0);
     });
   }
