@@ -3,6 +3,7 @@ import { debugPrint } from "@/logging/debug_print";
 import { LazyWebViewPage } from "@/modules/web_view/web_view_route";
 import { userManager } from "@/state/user_manager";
 import { LoginRouteGuard } from "./guards/login_route_guard";
+import { innerLinkSettings } from "./inner_link_settings";
 import { type NavigatorState, PageRoute, rootNavigatorKey } from "./navigator";
 import { decodeComponent, UriReference } from "./uri_reference";
 
@@ -41,14 +42,7 @@ const PATH_LINES: Record<string, string> = {
   "/main/certification_state": "Navigate to certification status page",
 };
 
-/** Build settings, read once; tests may replace them. */
-export const innerLinkSettings = {
-  domain: String(import.meta.env.VITE_INNER_LINK_DOMAIN ?? ""),
-  helpCenterUrl: String(import.meta.env.VITE_HELP_CENTER_URL ?? ""),
-  get prefix(): string {
-    return `inner://${this.domain}`;
-  },
-};
+export { innerLinkSettings };
 
 /** With a completion step: ask for a sign-in and end there (the step itself is never run). */
 async function goLogin(options: { completeBlock?: () => void } = {}): Promise<void> {

@@ -175,6 +175,7 @@ describe("ZTHomePage", () => {
       fireEvent.pointerUp(win, { pointerId: 1, clientY: top + 5, clientX: 10 });
     };
     tap("Inner notice");
+    await act(() => vi.dynamicImportSettled());
     expect(jump).toHaveBeenCalledWith(expect.anything(), notices[0].url);
     expect(navigator().length).toBe(1);
     // step on to the web notice

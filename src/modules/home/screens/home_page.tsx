@@ -5,7 +5,7 @@ import { afterNextPaint } from "@/lib/after_paint";
 import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
-import { InnerLinkJumpManager, innerLinkSettings } from "@/router/inner_link_jump";
+import { innerLinkSettings } from "@/router/inner_link_settings";
 import { useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
@@ -58,7 +58,10 @@ function ZTHomePageView(): ReactNode {
   const launchUrl = (title: string, url: string) => {
     const link = classifyNoticeLink(url, innerLinkSettings.domain);
     if (link.kind === "inner") {
-      void InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url);
+      // The jumper's code is read on the first inner link, not with the home page.
+      void import("@/router/inner_link_jump").then((m) =>
+        m.InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url),
+      );
     } else if (link.kind === "web") {
       void navigator?.push(webViewRoute(link.url, title));
     } else {
