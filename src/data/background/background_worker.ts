@@ -1,11 +1,5 @@
 import { AppLogger } from "@/logging/app_logger";
-import type {
-  TaskInput,
-  TaskName,
-  TaskOutput,
-  TaskReply,
-  TaskRequest,
-} from "./background_tasks";
+import type { TaskInput, TaskName, TaskOutput, TaskReply, TaskRequest } from "./background_tasks";
 
 /** An error raised by a task, rebuilt on this side of the worker boundary. */
 export class BackgroundTaskError extends Error {
