@@ -98,6 +98,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
       alt=""
       width={width}
       height={height}
+      // Decoded off the frame that shows it, so a page of pictures does not stall the thread.
+      decoding="async"
       style={{ width, height, objectFit: fit }}
       onError={() => {
         reportFailure(url, "the image could not be loaded");

@@ -178,7 +178,11 @@ export class HomePageController {
 
   async _fetchMarketTickerList(gen: number, loads: HomeLoads = direct): Promise<void> {
     const ok = await loads.spotTickers();
-    if (!ok || !this.current(gen)) return;
+    if (!ok) return;
+    // The quotes list draws the same answer in this task; the cards follow in the next, so
+    // the two renders do not add up to one long task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!this.current(gen)) return;
     this.update({
       newCoinList: selectNewCoins(marketInfoManager.spotTickers, Date.now()),
       isNewCoinLoaded: true,
