@@ -23,6 +23,9 @@ const regionLimit = () => import("../components/region_limit_dialog");
 
 const ASSET_DELAY_MS = 300;
 
+/** Resolves in a later task, once the thread has had a chance to draw. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const direct = {
   announcements: () => nework.fetchAnnouncements(),
   banners: () => nework.fetchBanners(),
@@ -113,13 +116,17 @@ export class HomePageController {
     this.#showing = showing;
     // Nobody awaits these; what fails is reported as an uncaught error would be.
     this._fetchAllData(sharedAtStart).catch((e) => AppLogger.reportUncaught(e));
-    this._getIpLimit().catch((e) => AppLogger.reportUncaught(e));
+    // After the loads' second half, which waits for the next task (see _fetchAllData).
+    void nextTask().then(() => this._getIpLimit().catch((e) => AppLogger.reportUncaught(e)));
   }
 
   /** The eight loads side by side; settles when all have, failing with the first error that came. */
   async _fetchAllData(loads: HomeLoads = direct): Promise<void> {
     const gen = ++this.generation;
     const errors: unknown[] = [];
+    // Starting every request costs the thread about as much as drawing a frame: the last two
+    // go out in the next task, in the same order, so the start is not one long task.
+    const later = nextTask();
     const running = [
       this._fetchNoticeData(gen, loads),
       this._fetchBannerData(gen, loads),
@@ -127,8 +134,8 @@ export class HomePageController {
       this._fetchActivityData(gen, loads),
       this._fetchVersion(gen, loads),
       this._fetchAssetData(),
-      this._fetchMarketTickerList(gen, loads),
-      loads.coinData(),
+      later.then(() => this._fetchMarketTickerList(gen, loads)),
+      later.then(() => loads.coinData()),
     ].map((p) =>
       Promise.resolve(p).catch((e: unknown) => {
         errors.push(e);
@@ -181,7 +188,7 @@ export class HomePageController {
     if (!ok) return;
     // The quotes list draws the same answer in this task; the cards follow in the next, so
     // the two renders do not add up to one long task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (!this.current(gen)) return;
     this.update({
       newCoinList: selectNewCoins(marketInfoManager.spotTickers, Date.now()),
