@@ -1,18 +1,8 @@
 import { type ReactElement, useState } from "react";
+import { DEFAULT_COIN_ICON } from "./asset_paths";
 import { formatGrouped2 } from "./number_formatter";
 
-const ASSET_DIR = "assets/images/";
-export const DEFAULT_COIN_ICON = "assets/images/ic_coin_default.png";
-
-/** The asset path of a bare image name, ".png" added when missing. */
-export function qxAssetsImageName(name: string): string {
-  return ASSET_DIR + name + (name.endsWith(".png") ? "" : ".png");
-}
-
-/** The asset path of a bare ".svg" image name. */
-export function qxAssetsSvgImageName(name: string): string {
-  return ASSET_DIR + name + (name.endsWith(".svg") ? "" : ".svg");
-}
+export { qxAssetsImageName, qxAssetsSvgImageName } from "./asset_paths";
 
 /** A number written with the pattern "#,##0.00" (1234.5 gives 1,234.50; 0 gives 0.00). */
 export function formatNum(number: number | string): string {

@@ -24,6 +24,8 @@ export async function flush(ms = 0): Promise<void> {
   await act(async () => {
     if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
     else await Promise.resolve();
+    // Sections whose code comes after the first frame arrive within the same step.
+    await vi.dynamicImportSettled();
   });
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { qxAssetsSvgImageName } from "@/lib/tools";
+import { qxAssetsSvgImageName } from "@/lib/asset_paths";
 import { debugPrint } from "@/logging/debug_print";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";

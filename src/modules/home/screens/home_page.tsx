@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { afterNextPaint } from "@/lib/after_paint";
@@ -6,15 +6,10 @@ import { addressForLog } from "@/lib/log_address";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
 import { innerLinkSettings } from "@/router/inner_link_settings";
+import { lazyPage } from "@/router/lazy_page";
 import { useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
-import { HomeAssetOverview } from "../components/home_asset_overview";
-import { HomeBanner } from "../components/home_banner";
-import { HomeFunctionButtons } from "../components/home_function_buttons";
-import { HomeNewCoinSection } from "../components/home_new_coin_section";
-import { HomeNoLoginOverview } from "../components/home_nologin_overview";
-import { HomeNoticeBar } from "../components/home_notice_bar";
 import { HomeTopBar } from "../components/home_top_bar";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
@@ -22,6 +17,48 @@ import type { HomeNoticeModel } from "../model/home_notice_model";
 import { HomePageController } from "./home_page_controller";
 import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
+
+/**
+ * The sections show only their loading boxes in the first frame (their data loads after it):
+ * their code is read once that frame is painted, and a box of their loading size stands in.
+ */
+let openLaterSections: () => void = () => {};
+const laterSectionsOpen = new Promise<void>((open) => {
+  openLaterSections = open;
+});
+const HomeBanner = lazyPage(async () => {
+  await laterSectionsOpen;
+  return import("../components/home_banner");
+}, "HomeBanner");
+const HomeNewCoinSection = lazyPage(async () => {
+  await laterSectionsOpen;
+  return import("../components/home_new_coin_section");
+}, "HomeNewCoinSection");
+
+/** A section whose code may still be on its way; `box` is the class of its stand-in. */
+const HomeNoticeBar = lazyPage(async () => {
+  await laterSectionsOpen;
+  return import("../components/home_notice_bar");
+}, "HomeNoticeBar");
+
+const HomeAssetOverview = lazyPage(async () => {
+  await laterSectionsOpen;
+  return import("../components/home_asset_overview");
+}, "HomeAssetOverview");
+
+const HomeNoLoginOverview = lazyPage(async () => {
+  await laterSectionsOpen;
+  return import("../components/home_nologin_overview");
+}, "HomeNoLoginOverview");
+
+const HomeFunctionButtons = lazyPage(async () => {
+  await laterSectionsOpen;
+  return import("../components/home_function_buttons");
+}, "HomeFunctionButtons");
+
+function Later({ box, children }: { box: string; children: ReactNode }): ReactNode {
+  return <Suspense fallback={<div className={`zt-home-placeholder ${box}`} />}>{children}</Suspense>;
+}
 
 type Section = "asset" | "welcome" | "banner" | "notice" | "function" | "newCoin" | number;
 
@@ -43,6 +80,7 @@ function ZTHomePageView(): ReactNode {
     // Once the first frame is painted, so that the loads' work does not hold it back: follow
     // the login state, then start the loads.
     const cancel = afterNextPaint(() => {
+      openLaterSections();
       stopFollowing = onLoginStatusChanged(() => page._onAuthStatusChanged());
       page.start(showing.signal);
     });
@@ -77,53 +115,65 @@ function ZTHomePageView(): ReactNode {
     switch (section) {
       case "asset":
         return data.isAssetLoaded ? (
-          <HomeAssetOverview />
+          <Later box="zt-home-later-asset">
+            <HomeAssetOverview />
+          </Later>
         ) : (
           <div className="zt-home-placeholder" style={{ height: 60 }} data-testid="asset-placeholder" />
         );
       case "welcome":
         return data.isAssetLoaded ? (
-          <HomeNoLoginOverview />
+          <Later box="zt-home-later-welcome">
+            <HomeNoLoginOverview />
+          </Later>
         ) : (
           <div className="zt-home-placeholder" style={{ height: 80 }} data-testid="welcome-placeholder" />
         );
       case "banner":
         return (
-          <HomeBanner
-            banners={data.bannerList}
-            isLoading={!data.isBannerLoaded}
-            switchStyle={BannerSwitchStyle.scale}
-            autoPlay
-            autoPlayInterval={3000}
-            onBannerTap={handleBannerTap}
-          />
+          <Later box="zt-home-later-banner">
+            <HomeBanner
+              banners={data.bannerList}
+              isLoading={!data.isBannerLoaded}
+              switchStyle={BannerSwitchStyle.scale}
+              autoPlay
+              autoPlayInterval={3000}
+              onBannerTap={handleBannerTap}
+            />
+          </Later>
         );
       case "notice":
         return (
-          <HomeNoticeBar
-            notices={data.noticeList}
-            scrollInterval={3000}
-            itemHeight={20}
-            animationDuration={300}
-            isLoading={!data.isNoticeLoaded}
-            onNoticeTap={handleNoticeTap}
-          />
+          <Later box="zt-home-later-notice">
+            <HomeNoticeBar
+              notices={data.noticeList}
+              scrollInterval={3000}
+              itemHeight={20}
+              animationDuration={300}
+              isLoading={!data.isNoticeLoaded}
+              onNoticeTap={handleNoticeTap}
+            />
+          </Later>
         );
       case "function":
         return (
-          <HomeFunctionButtons
-            functions={data.functionList}
-            isLoading={!data.isFunctionLoaded}
-            onFunctionTap={onFunctionTap}
-          />
+          <Later box="zt-home-later-function">
+            <HomeFunctionButtons
+              functions={data.functionList}
+              isLoading={!data.isFunctionLoaded}
+              onFunctionTap={onFunctionTap}
+            />
+          </Later>
         );
       case "newCoin":
         return (
-          <HomeNewCoinSection
-            tickers={data.newCoinList}
-            isLoading={!data.isNewCoinLoaded}
-            onItemTap={() => {}}
-          />
+          <Later box="zt-home-later-new-coin">
+            <HomeNewCoinSection
+              tickers={data.newCoinList}
+              isLoading={!data.isNewCoinLoaded}
+              onItemTap={() => {}}
+            />
+          </Later>
         );
       default:
         // A gap of the height the section list names.
