@@ -31,6 +31,8 @@ const FETCHED_AT = "x-zt-fetched-at";
 export class ImageCacheManager {
   private readonly inFlight = new Map<string, Promise<CachedImage>>();
   private cachePromise: Promise<Cache> | undefined;
+  /** The writes to the store, one after another, each in a task of its own. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     readonly config: ImageCacheConfig,
@@ -91,7 +93,10 @@ export class ImageCacheManager {
     const type = response.headers.get("content-type") ?? "";
     if (type !== "" && !type.startsWith("image/")) throw new ImageLoadError(`not an image (${type})`);
     const blob = await response.blob();
-    void this.store(cache, url, blob, type);
+    // A page of pictures arrives together; writing them all at once is one long task.
+    this.writes = this.writes
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(() => this.store(cache, url, blob, type));
     return { kind: "blob", blob };
   }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { coinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
 import { ImageUtils } from "@/kit/cache_web_image";
@@ -197,7 +197,12 @@ function PlaceholderCard(): ReactNode {
  * The new-listing strip: a pager of at most three cards, each with its own ticker holder
  * and countdown, following the spot stream for price changes.
  */
-export function HomeNewCoinSection({ tickers, isLoading, onItemTap }: HomeNewCoinSectionProps): ReactNode {
+export function HomeNewCoinSection(props: HomeNewCoinSectionProps): ReactNode {
+  const { onItemTap } = props;
+  // The first cards are the heaviest draw of the page's start: made in a render that gives
+  // the thread back every few milliseconds, a little after the answer that brought them.
+  const tickers = useDeferredValue(props.tickers);
+  const isLoading = useDeferredValue(props.isLoading);
   const colors = AppTheme.of();
   // One holder per card, made again only for another list object.
   const holders = useMemo(() => tickers.map((t) => createLocalStore(t)), [tickers]);
