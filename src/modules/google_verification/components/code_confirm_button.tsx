@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "@/kit/primary_button.css";
 
 /** The confirm button of the code pages: it stays tappable when off, the page's action decides. */
 export function CodeConfirmButton({
@@ -13,7 +14,7 @@ export function CodeConfirmButton({
   return (
     <button
       type="button"
-      className="gv-primary-btn gv-code-confirm"
+      className="zt-primary-button gv-primary-btn gv-code-confirm"
       data-enabled={enabled}
       onClick={onConfirm}
     >

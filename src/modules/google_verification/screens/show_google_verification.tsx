@@ -8,6 +8,7 @@ import { StepMark } from "../components/step_mark";
 import { KeyPageTexts as T } from "../google_verification_texts";
 import { usePageLeave } from "../page_leave";
 import { useKeyPage } from "../use_key_page";
+import "@/kit/primary_button.css";
 import "./show_google_verification.css";
 
 /** The first step of binding: a new authenticator key as a QR code and as text. */
@@ -82,7 +83,7 @@ export function ShowGoogleVerification(): ReactNode {
       </div>
       <div className="gv-key-bottom">
         {state.status === "loaded" && (
-          <button type="button" className="gv-primary-btn" onClick={next}>
+          <button type="button" className="zt-primary-button gv-primary-btn" onClick={next}>
             {t(T.next)}
           </button>
         )}

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "@/kit/primary_button.css";
 import "./home_primary_button.css";
 
 /** The bold full-width call to action of the home views (register, claim the gift, update). */
@@ -19,7 +20,7 @@ export function HomePrimaryButton({
       type="button"
       data-testid={testId}
       onClick={onClick}
-      className={className ? `zt-home-primary-button ${className}` : "zt-home-primary-button"}
+      className={`zt-primary-button zt-home-primary-button${className ? ` ${className}` : ""}`}
     >
       {children}
     </button>

@@ -10,6 +10,7 @@ import { showModalBottomSheetRoute, useModalRoute } from "@/router/navigator";
 import { tradeSettingUpdates, useTradeSettings } from "@/state/setting_provider";
 import { ZTSwitch } from "../components/zt_switch";
 import { preferenceTexts as T } from "../preference_texts";
+import "@/kit/primary_button.css";
 import "./preference_setting.css";
 
 /** Which tab opened the page: the trade tab (spot) or the contract tab. */
@@ -66,7 +67,13 @@ function SheetFrame({ children, testId }: { children: ReactNode; testId: string 
 function ConfirmButton({ label, onPress, busy }: { label: string; onPress(): void; busy: boolean }) {
   return (
     <div className="pref-confirm">
-      <button type="button" data-testid="preference-confirm" aria-busy={busy} onClick={onPress}>
+      <button
+        type="button"
+        className="zt-primary-button"
+        data-testid="preference-confirm"
+        aria-busy={busy}
+        onClick={onPress}
+      >
         {label}
       </button>
     </div>

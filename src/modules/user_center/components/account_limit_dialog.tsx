@@ -3,6 +3,7 @@ import { KitIcon } from "@/kit/kit_icon";
 import { useText } from "@/l10n/l10n";
 import { type NavigatorState, showDialogRoute, useModalRoute } from "@/router/navigator";
 import { LIMIT_TEXTS } from "../user_center_texts";
+import "@/kit/primary_button.css";
 import "./user_center.css";
 import "./account_limit_dialog.css";
 
@@ -23,7 +24,7 @@ export function UserAccountLimitDialog({ message, onConfirm }: UserAccountLimitD
         <div className="uc-limit-message">{message ?? ""}</div>
         <button
           type="button"
-          className="uc-limit-confirm"
+          className="zt-primary-button uc-limit-confirm"
           onClick={() => {
             route.pop();
             onConfirm();

@@ -11,6 +11,7 @@ import { InviteTabStrip } from "../components/invite_tab_strip";
 import { inviteTexts as T } from "../invite_rebate_texts";
 import { inviteColumns, recordColumns } from "../model/invite_record_columns";
 import { useInviteRebatePage } from "../use_invite_rebate_page";
+import "@/kit/primary_button.css";
 import "./invite_rebate_page.css";
 
 const SCROLL_MS = 500;
@@ -160,7 +161,7 @@ export function InviteRebatePage(): ReactNode {
             {/* The poster needs the link: the button waits for it. */}
             <button
               type="button"
-              className="invite-friends"
+              className="zt-primary-button invite-friends"
               disabled={link === ""}
               onClick={() =>
                 void RouteManager.presentPage("/user_invite_share", { arguments: { shareLink: link } })

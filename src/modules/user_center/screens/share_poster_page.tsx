@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Actionbar } from "@/kit/actionbar";
 import { posterTexts as T } from "../share_poster_actions";
 import { useSharePosterPage } from "../use_share_poster_page";
+import "@/kit/primary_button.css";
 import "./share_poster_page.css";
 
 /** The invite poster with a QR code of the invite link, to share or to save to the gallery. */
@@ -21,10 +22,10 @@ export function SharePosterPage({ shareLink }: { shareLink: string }): ReactNode
         </div>
       </div>
       <div className="share-poster__buttons" data-entered={page.entered}>
-        <button type="button" onClick={page.share}>
+        <button type="button" className="zt-primary-button" onClick={page.share}>
           {T.share}
         </button>
-        <button type="button" onClick={page.save}>
+        <button type="button" className="zt-primary-button" onClick={page.save}>
           {T.save}
         </button>
       </div>
