@@ -2,14 +2,16 @@ import { listOfModel } from "@/network/converters";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { isJsonObject, parseJson, stringifyJson } from "./json_codec";
 import { decodeListRows } from "./list_rows";
-import { encodeRows, type ModelRows } from "./model_rows";
+import { f, modelClass } from "./model_codec";
+import { encodeRows, type ModelRows, type RowModel } from "./model_rows";
 
 /** The general road: the lossless parse, `fromJson` of every item, then rows. */
-function general(text: string) {
+function general<T extends object>(text: string, Model: RowModel<T> = MarketTicker as never) {
   const answer = parseJson(text);
   if (!isJsonObject(answer)) throw new Error("no object");
   const { data, ...top } = answer;
-  return { top: stringifyJson(top), rows: encodeRows(MarketTicker, listOfModel(MarketTicker)({ data })) };
+  const models = listOfModel(Model as never)({ data }) as T[];
+  return { top: stringifyJson(top), rows: encodeRows(Model, models) };
 }
 
 /** Rows with their kept texts in one order (within a row, the order they were met in is free). */
@@ -38,6 +40,53 @@ describe("decodeListRows", () => {
   ])("%s: the same rows as the general road", (_name, text) => {
     expect(sorted(decodeListRows(text, MarketTicker))).toEqual(sorted(general(text)));
   });
+
+  // Each token in a plain and in a whole-number field: the texts a JS number does or does not give back.
+  it.each([
+    "1e-7",
+    "1E-7",
+    "1e+21",
+    "1.5e3",
+    "0.0000001",
+    "0.000001",
+    "-0",
+    "-0.0",
+    "100.0",
+    "1.50",
+    "0.10000000000000001",
+    "1234567890123456.5",
+    "4390306594828144",
+    "12345678901234567",
+  ])("the number %s: the same rows and kept texts as the general road", (token) => {
+    const text = list(`{"lastPrice":${token},"pid":${token}},{"turnover":${token},"tradeTime":${token}}`);
+    const fast = decodeListRows(text, MarketTicker);
+    expect(fast).toBeDefined();
+    expect(sorted(fast)).toEqual(sorted(general(text)));
+  });
+
+  class Kinds extends modelClass("Kinds", {
+    whole: f.wholeInt().or(0),
+    double: f.double().or(0),
+    fraction: f.fraction().or(0),
+  }) {}
+
+  it.each(["5", "5.0", "5.25", "1e3", "1e-7", "-0"])(
+    "the number %s in whole, fractional and floating fields: as the general road, or left to it where it fails",
+    (token) => {
+      for (const key of ["whole", "double", "fraction"]) {
+        const text = list(`{"${key}":${token}}`);
+        let expected: ReturnType<typeof sorted> | "fails";
+        try {
+          expected = sorted(general(text, Kinds));
+        } catch {
+          expected = "fails";
+        }
+        const fast = decodeListRows(text, Kinds);
+        if (expected === "fails") expect(fast, key).toBeUndefined();
+        else expect(sorted(fast), key).toEqual(expected);
+      }
+    },
+  );
 
   it.each([
     ["an escape in a text", list('{"coinMarket":"a\\/b"}')],

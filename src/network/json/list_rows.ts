@@ -349,9 +349,10 @@ function row(
     const kind = kinds[c];
     if (kind <= Kind.Double) {
       if (typeof v !== "number") fail();
-      const kept = pass.number();
-      (nums[c] as Float64Array)[r] = numberOf(kind, v as number, kept);
-      if (kept !== undefined && (kind !== Kind.Int || WHOLE.test(kept))) {
+      const n = v as number;
+      const kept = keptOf(kind, n, pass.number());
+      (nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(n) : n;
+      if (kept !== undefined) {
         rows.keptRows.push(r);
         rows.keptColumns.push(c);
         rows.keptTexts.push(kept);
@@ -382,10 +383,22 @@ function row(
 
 const WHOLE = /^-?\d+$/;
 
-/** The field's value of a number, as the field kinds decode one (a fraction fails a whole kind). */
-function numberOf(kind: Kind, v: number, kept: string | undefined): number {
-  if (kind === Kind.Int) return Math.trunc(v);
-  if (kind === Kind.WholeInt && !(kept === undefined ? Number.isInteger(v) : WHOLE.test(kept))) fail();
-  if (kind === Kind.Double && (kept === undefined ? Number.isInteger(v) : WHOLE.test(kept))) fail();
-  return v;
+/**
+ * What a field of `kind` keeps of a number whose lossless text is `lossless` (undefined when the
+ * token is the form a JS number writes), as the field kinds decode one; a fraction fails a whole
+ * kind and a whole number a fractional one. An exponent token a JS number writes back unchanged
+ * (1e-7, 1e+21) is not kept.
+ */
+function keptOf(kind: Kind, v: number, lossless: string | undefined): string | undefined {
+  if (lossless === undefined) {
+    if (kind === Kind.WholeInt && !Number.isInteger(v)) fail();
+    if (kind === Kind.Double && Number.isInteger(v)) fail();
+    return undefined;
+  }
+  const whole = WHOLE.test(lossless);
+  if (kind === Kind.Int) {
+    if (!whole) return undefined;
+  } else if (kind === Kind.WholeInt ? !whole : kind === Kind.Double && whole) fail();
+  const value = kind === Kind.Int ? Math.trunc(v) : v;
+  return lossless.length > 15 || String(value) !== lossless ? lossless : undefined;
 }
