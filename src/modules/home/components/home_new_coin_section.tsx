@@ -262,10 +262,12 @@ export function HomeNewCoinSection(props: HomeNewCoinSectionProps): ReactNode {
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager || typeof ResizeObserver === "undefined") return;
-    let width = pager.clientWidth;
+    // The width is first read in the observer's first call, once the page is laid out:
+    // reading it here would lay out the page inside the commit that made it.
+    let width = -1;
     const observer = new ResizeObserver(() => {
       const next = pager.clientWidth;
-      if (next > 0 && next !== width) pager.scrollLeft = currentPage.get() * next;
+      if (width >= 0 && next > 0 && next !== width) pager.scrollLeft = currentPage.get() * next;
       width = next;
     });
     observer.observe(pager);

@@ -116,7 +116,7 @@ export class HomePageController {
     this.#showing = showing;
     // Nobody awaits these; what fails is reported as an uncaught error would be.
     this._fetchAllData(sharedAtStart).catch((e) => AppLogger.reportUncaught(e));
-    // After the loads' second half, which waits for the next task (see _fetchAllData).
+    // After the last of the loads, each of which waits for a task of its own (see _fetchAllData).
     void nextTask().then(() => this._getIpLimit().catch((e) => AppLogger.reportUncaught(e)));
   }
 
@@ -124,18 +124,18 @@ export class HomePageController {
   async _fetchAllData(loads: HomeLoads = direct): Promise<void> {
     const gen = ++this.generation;
     const errors: unknown[] = [];
-    // Starting every request costs the thread about as much as drawing a frame: the last two
-    // go out in the next task, in the same order, so the start is not one long task.
-    const later = nextTask();
+    // Starting a request costs the thread a few milliseconds: each goes out in a task of its
+    // own, in the same order (timers set together run in turn), so the start is no long task.
+    const inTurn = (load: () => Promise<unknown>, first = false) => (first ? load() : nextTask().then(load));
     const running = [
-      this._fetchNoticeData(gen, loads),
-      this._fetchBannerData(gen, loads),
-      this._fetchFunctionData(gen, loads),
-      this._fetchActivityData(gen, loads),
-      this._fetchVersion(gen, loads),
+      inTurn(() => this._fetchNoticeData(gen, loads), true),
       this._fetchAssetData(),
-      later.then(() => this._fetchMarketTickerList(gen, loads)),
-      later.then(() => loads.coinData()),
+      inTurn(() => this._fetchBannerData(gen, loads)),
+      inTurn(() => this._fetchFunctionData(gen, loads)),
+      inTurn(() => this._fetchActivityData(gen, loads)),
+      inTurn(() => this._fetchVersion(gen, loads)),
+      inTurn(() => this._fetchMarketTickerList(gen, loads)),
+      inTurn(() => loads.coinData()),
     ].map((p) =>
       Promise.resolve(p).catch((e: unknown) => {
         errors.push(e);
