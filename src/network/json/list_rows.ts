@@ -396,9 +396,11 @@ function keptOf(kind: Kind, v: number, lossless: string | undefined): string | u
     return undefined;
   }
   const whole = WHOLE.test(lossless);
-  if (kind === Kind.Int) {
-    if (!whole) return undefined;
-  } else if (kind === Kind.WholeInt ? !whole : kind === Kind.Double && whole) fail();
-  const value = kind === Kind.Int ? Math.trunc(v) : v;
-  return lossless.length > 15 || String(value) !== lossless ? lossless : undefined;
+  // Without an exponent a lossless text is never the value's own form, so no conversion is needed.
+  if (kind === Kind.Int) return whole ? lossless : undefined;
+  if (kind === Kind.WholeInt ? !whole : kind === Kind.Double && whole) fail();
+  if (whole || lossless.length > 15 || !EXPONENT.test(lossless)) return lossless;
+  return String(v) !== lossless ? lossless : undefined;
 }
+
+const EXPONENT = /[eE]/;
