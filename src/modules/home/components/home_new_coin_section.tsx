@@ -22,6 +22,8 @@ export interface HomeNewCoinSectionProps {
   onItemTap: (ticker: MarketTicker, index: number) => void;
 }
 
+const NO_TICKERS: readonly MarketTicker[] = [];
+
 /** Marks a coin whose icon address the coin table does not know. */
 const NO_ICON = "\u0000";
 
@@ -200,9 +202,10 @@ function PlaceholderCard(): ReactNode {
 export function HomeNewCoinSection(props: HomeNewCoinSectionProps): ReactNode {
   const { onItemTap } = props;
   // The first cards are the heaviest draw of the page's start: made in a render that gives
-  // the thread back every few milliseconds, a little after the answer that brought them.
-  const tickers = useDeferredValue(props.tickers);
-  const isLoading = useDeferredValue(props.isLoading);
+  // the thread back every few milliseconds, a little after the answer (or the mount) that
+  // brought them; until then the loading card stands.
+  const tickers = useDeferredValue(props.tickers, props.isLoading ? props.tickers : NO_TICKERS);
+  const isLoading = useDeferredValue(props.isLoading, true);
   const colors = AppTheme.of();
   // One holder per card, made again only for another list object.
   const holders = useMemo(() => tickers.map((t) => createLocalStore(t)), [tickers]);
