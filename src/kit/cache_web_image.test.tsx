@@ -138,6 +138,8 @@ describe("ImageUtils.loadNetworkImage", () => {
     const url = "https://cdn.zentrova.test/eth.png";
     const { container } = render(ImageUtils.loadNetworkImage(url, "contain", 24, { height: 24 }));
     expect(screen.getByTestId("image-placeholder")).toBeInTheDocument();
+    // The cache is asked a task after the mount.
+    await waitFor(() => expect(resolve).toBeDefined());
     await act(async () => resolve({ kind: "plain" }));
     const img = container.querySelector("img")!;
     expect(img.getAttribute("src")).toBe(url);

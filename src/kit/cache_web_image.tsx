@@ -66,24 +66,29 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     let alive = true;
     let objectUrl: string | undefined;
     setState({ phase: "loading" });
-    ImageUtils._cacheManager.getImage(url).then(
-      (image) => {
-        if (!alive) return;
-        if (image.kind === "blob" && typeof URL.createObjectURL === "function") {
-          objectUrl = URL.createObjectURL(image.blob);
-          setState({ phase: "shown", src: objectUrl });
-        } else {
-          setState({ phase: "shown", src: url });
-        }
-      },
-      (error: unknown) => {
-        if (!alive) return;
-        reportFailure(url, error);
-        setState({ phase: "failed" });
-      },
-    );
+    // Looked up in a later task: a page of pictures mounting together would otherwise open
+    // the store and ask it for each of them inside the commit that made them.
+    const lookup = setTimeout(() => startLoad(), 0);
+    const startLoad = () =>
+      ImageUtils._cacheManager.getImage(url).then(
+        (image) => {
+          if (!alive) return;
+          if (image.kind === "blob" && typeof URL.createObjectURL === "function") {
+            objectUrl = URL.createObjectURL(image.blob);
+            setState({ phase: "shown", src: objectUrl });
+          } else {
+            setState({ phase: "shown", src: url });
+          }
+        },
+        (error: unknown) => {
+          if (!alive) return;
+          reportFailure(url, error);
+          setState({ phase: "failed" });
+        },
+      );
     return () => {
       alive = false;
+      clearTimeout(lookup);
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
