@@ -446,6 +446,17 @@ export interface ModelInstance {
   toJson(): JsonObject;
 }
 
+/**
+ * An object with every key, in order, each undefined. Built by the JSON parser because an
+ * object filled by keyed stores (or Object.assign) past a dozen fields falls into V8's slow
+ * dictionary mode, while a parsed object and its spread clones keep one fast shape.
+ */
+function fieldTemplate(keys: readonly string[]): Record<string, unknown> {
+  const template = JSON.parse(`{${keys.map((k) => `${JSON.stringify(k)}:null`).join(",")}}`);
+  for (const key of keys) template[key] = undefined;
+  return template;
+}
+
 /** Passed by `fromJson` to make an empty instance that the decoder then fills. */
 const DECODING: unique symbol = Symbol("decoding");
 
@@ -461,13 +472,19 @@ export interface ModelClass<S extends Schema> {
  */
 export function modelClass<S extends Schema>(name: string, schema: S): ModelClass<S> {
   const codec = defineCodec(name, schema);
+  const template = fieldTemplate(codec.keys);
   class Model {
     static readonly codec = codec;
     constructor(values: InitOf<S> = {}, mode?: typeof DECODING) {
-      if (mode === DECODING) return;
-      const fields = codec.init(values);
-      Object.assign(this, fields);
-      inheritExactNumbers(fields, this);
+      // A clone of the template: every field in table order, so all instances share one fast shape.
+      const model = Object.setPrototypeOf({ ...template }, new.target.prototype) as Record<string, unknown>;
+      if (mode !== DECODING) {
+        const fields = codec.init(values) as Record<string, unknown>;
+        for (const key of codec.keys) model[key] = fields[key];
+        inheritExactNumbers(fields, model);
+      }
+      // biome-ignore lint/correctness/noConstructorReturn: the clone replaces the empty instance
+      return model as this;
     }
     static fromJson<T>(this: new (values?: InitOf<S>, mode?: typeof DECODING) => T, json: unknown): T {
       const model = new this(undefined, DECODING);
@@ -495,8 +512,8 @@ export function restoreModel<T>(
   fields: Record<string, unknown>,
   kept?: Record<string, string>,
 ): T {
-  const model = new Model(undefined, DECODING);
-  Object.assign(model as object, fields);
-  if (kept) exactTexts.set(model as object, kept);
-  return model;
+  const model = new Model(undefined, DECODING) as Record<string, unknown>;
+  for (const key in fields) model[key] = fields[key];
+  if (kept) exactTexts.set(model, kept);
+  return model as T;
 }

@@ -1,5 +1,6 @@
 import { parseJson, stringifyJson, toPlainJson } from "@/network/json/json_codec";
-import { JsonTypeError } from "@/network/json/model_codec";
+import { exactNumberText, JsonTypeError } from "@/network/json/model_codec";
+import { encodeRows, modelsFromRows } from "@/network/json/model_rows";
 import { AssetCoinInfo } from "./asset_coin_info";
 import { CoinModel } from "./coin_model";
 import { CountryCodeInfo } from "./country_code_info";
@@ -191,6 +192,44 @@ describe("market ticker", () => {
     const b = stringifyJson(c.toJson());
     expect(b).toBe(a.replace('"collect":0', '"collect":1'));
     expect(b).toContain('"lastPrice":65000.10');
+  });
+});
+
+describe("market tickers built every way", () => {
+  const text =
+    '{"coinMarket":"BTC/USDT","lastPrice":65000.10,"pid":9007199254740993,"collect":1.0,' +
+    '"markPrice":{"rate":0.01,"ts":5},"pricePoints":[1,2.50]}';
+
+  it("hold the same fields, class and number texts from fromJson, the constructor and rows", () => {
+    const decoded = MarketTicker.fromJson(p(text));
+    const built = new MarketTicker(decoded);
+    const [restored] = modelsFromRows(MarketTicker, encodeRows(MarketTicker, [decoded]), 0, 1);
+    const keys = MarketTicker.codec.keys;
+    for (const t of [built, restored]) {
+      expect(t).toBeInstanceOf(MarketTicker);
+      expect(Object.keys(t)).toEqual(keys);
+      for (const key of keys) {
+        if (key === "markPrice")
+          expect(toPlainJson(t.markPrice?.toJson())).toEqual(toPlainJson(decoded.markPrice?.toJson()));
+        else expect(t[key], key).toEqual(decoded[key]);
+        expect(exactNumberText(t, key), key).toBe(exactNumberText(decoded, key));
+      }
+      expect(stringifyJson(t.toJson())).toBe(stringifyJson(decoded.toJson()));
+    }
+    expect(stringifyJson(decoded.toJson())).toContain(
+      '"lastPrice":65000.10,"coinMarket":"BTC/USDT","pid":9007199254740993',
+    );
+    expect(stringifyJson(decoded.copyWith({ collect: 0 }).toJson())).toContain('"lastPrice":65000.10');
+  });
+
+  it("keep absent fields out of the written form and out of another model's values", () => {
+    const empty = MarketTicker.fromJson({});
+    expect(empty.markPrice).toBeUndefined();
+    expect(empty.toJson().markPrice).toBeNull();
+    expect(MarketTicker.codec.encode(empty, { omitAbsent: true })).not.toHaveProperty("markPrice");
+    const copy = empty.copyWith({ collect: 1 });
+    expect(copy.collect).toBe(1);
+    expect(copy.markPrice).toBeUndefined();
   });
 });
 
