@@ -1,7 +1,3 @@
-import { AppL10n } from "@/l10n/gen/app_l10n";
-import { AppL10nEn } from "@/l10n/gen/app_l10n_en";
-import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
-import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { onSessionExpired } from "@/network/http";
 import { HttpUtilExtension } from "@/network/http_extension";
 import { rootNavigatorKey } from "@/router/navigator";
@@ -15,30 +11,27 @@ import { installSessionExpiry } from "./session_expiry";
 const fakeStack = { top: {} } as unknown as NavigatorState;
 
 let fake: FakeTransport;
-let installed: AppL10n | undefined;
 beforeEach(async () => {
   ({ fake } = await setUpNetwork());
-  installed = AppL10n.installed;
-  AppL10n.installed = undefined;
+  setLanguage(undefined);
   installSessionExpiry();
 });
 afterEach(() => {
   rootNavigatorKey.detach(fakeStack);
-  AppL10n.installed = installed;
   onSessionExpired(undefined);
 });
 
 const send = () => HttpUtilExtension.postModel("api/user/info", (a) => a);
 
 describe("an expired-login answer", () => {
-  it.each<[string, () => AppL10n, string]>([
-    ["zh", () => new AppL10nZh(), "登录已过期，请重新登录"],
-    ["zh_TW", () => new AppL10nZhTw(), "登入已過期，請重新登入"],
-    ["ja", () => new AppL10nJa(), "ログインの有効期限が切れました。再度ログインしてください"],
-    ["en", () => new AppL10nEn(), "Login has expired, please log in again"],
-  ])("on a %s screen reads %s", async (_, l10n, text) => {
+  it.each<[string, string]>([
+    ["zh", "登录已过期，请重新登录"],
+    ["zh_TW", "登入已過期，請重新登入"],
+    ["ja", "ログインの有効期限が切れました。再度ログインしてください"],
+    ["en", "Login has expired, please log in again"],
+  ])("on a %s screen reads %s", async (language, text) => {
     rootNavigatorKey.attach(fakeStack);
-    AppL10n.installed = l10n();
+    setLanguage(language);
     vi.spyOn(userManager, "handleTokenExpired").mockResolvedValue(false);
     fake.answer(json({ code: 50 }));
     expect((await send()).message).toBe(text);

@@ -1,10 +1,11 @@
-import { AppL10n } from "@/l10n/gen/app_l10n";
+import type { AppL10n } from "@/l10n/gen/app_l10n";
 import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
 import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { AppLogger } from "@/logging/app_logger";
 import { onSessionExpired } from "@/network/http";
 import { rootNavigatorKey } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
+import { currentL10n } from "@/state/locale_provider";
 import { userManager } from "@/state/user_manager";
 
 /** The four text sets of the module, as the localisation object's class names them. */
@@ -39,7 +40,7 @@ function l10nClassOf(l10n: AppL10n): L10nClass {
 /** Which text set the current screen shows; undefined while there is no navigation stack yet. */
 function currentL10nClass(): L10nClass | undefined {
   if (!rootNavigatorKey.currentContext) return undefined;
-  const l10n = AppL10n.installed;
+  const l10n = currentL10n();
   return l10n ? l10nClassOf(l10n) : l10nClassOfLocale(userManager.language);
 }
 

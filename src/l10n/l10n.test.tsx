@@ -1,4 +1,6 @@
 import { render, screen } from "@testing-library/react";
+import { currentL10n } from "@/state/locale_provider";
+import { setLanguage } from "@/test/locale_support";
 import {
   AppL10n,
   AppL10nEn,
@@ -10,6 +12,7 @@ import {
   lookupAppL10n,
   pickText,
   resolveLocale,
+  useAppL10n,
   useText,
 } from "./l10n";
 
@@ -68,5 +71,35 @@ it("views pick their text from the nearest scope and follow a locale change", ()
     </L10nScope>,
   );
   expect(screen.getByText("登入")).toBeInTheDocument();
-  expect(AppL10n.of()).toBeInstanceOf(AppL10nZhTw);
+});
+
+function Probe({ onL10n }: { onL10n: (l10n: AppL10n) => void }) {
+  onL10n(useAppL10n());
+  return null;
+}
+
+describe("the current localisation outside a view", () => {
+  afterEach(() => setLanguage(undefined));
+
+  it("is unset until start-up has read the locale", () => {
+    setLanguage(undefined);
+    expect(currentL10n()).toBeUndefined();
+  });
+
+  it.each<[string, typeof AppL10nEn]>([
+    ["zh_TW", AppL10nZhTw],
+    ["zh", AppL10nZh],
+    ["ja", AppL10nJa],
+    ["fr", AppL10nEn],
+  ])("follows the locale store (%s) and is the object a scope gives its views", (tag, cls) => {
+    setLanguage(tag);
+    let inView: unknown;
+    render(
+      <L10nScope locale={new Locale(...(tag.split("_") as [string, string?]))}>
+        <Probe onL10n={(l10n) => (inView = l10n)} />
+      </L10nScope>,
+    );
+    expect(currentL10n()).toBeInstanceOf(cls);
+    expect(currentL10n()).toBe(inView);
+  });
 });

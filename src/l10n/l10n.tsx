@@ -5,7 +5,7 @@
  *   const t = useText();                       // inside a view
  *   t({ en: "Log in", zh: "登录", zhTw: "登入", ja: "ログイン" })   // general form
  *   t({ en: "Log in", zh: "登录", ja: "ログイン" })                 // short form (no zhTw)
- *   pickText(AppL10n.of(), { ... })            // outside a view (same rule)
+ *   pickText(currentL10n(), { ... })           // outside a view (state/locale_provider)
  *
  * General form (zhTw given): exactly `AppL10nZh` -> zh, `AppL10nZhTw` -> zhTw,
  * `AppL10nJa` -> ja, anything else -> en.
@@ -56,6 +56,21 @@ export function useText(): (texts: L10nTexts) => string {
   return useMemo(() => (texts: L10nTexts) => pickText(l10n, texts), [l10n]);
 }
 
+/** One object per resolved locale, so views and non-view callers share it. */
+const l10nByLocale = new Map<string, AppL10n>();
+
+/** The localisation object for `locale`; unset leaves the choice to the device's language. */
+export function l10nForLocale(locale: Locale | undefined): AppL10n {
+  const resolved = resolveLocale(locale ?? deviceLocale(), supportedLocales);
+  const key = resolved.toString();
+  let l10n = l10nByLocale.get(key);
+  if (!l10n) {
+    l10n = lookupAppL10n(resolved);
+    l10nByLocale.set(key, l10n);
+  }
+  return l10n;
+}
+
 /** Resolves `locale` against the supported list and installs its `AppL10n` for the views below. */
 export function L10nScope({
   locale,
@@ -64,12 +79,7 @@ export function L10nScope({
   locale: Locale | undefined;
   children: ReactNode;
 }): ReactNode {
-  // An unset locale (a tag that did not parse) leaves the choice to the device's language.
-  const resolved = resolveLocale(locale ?? deviceLocale(), supportedLocales);
-  const key = resolved.toString();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one object per resolved locale
-  const l10n = useMemo(() => lookupAppL10n(resolved), [key]);
-  AppL10n.installed = l10n;
+  const l10n = l10nForLocale(locale);
   return <L10nContext.Provider value={l10n}>{children}</L10nContext.Provider>;
 }
 

@@ -1,3 +1,5 @@
+import type { AppL10n } from "@/l10n/gen/app_l10n";
+import { l10nForLocale } from "@/l10n/l10n";
 import { Locale } from "@/l10n/locale";
 import { AppLogger } from "@/logging/app_logger";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
@@ -58,6 +60,15 @@ export function setLocale(locale: Locale): void {
     AppLogger.error('Saving "app_locale" failed', { tag: "Locale", error: e });
   });
   localeStore.set((s) => ({ ...s, locale }));
+}
+
+/**
+ * The localisation object of the current locale for callers outside a view (a toast after
+ * an await); undefined until start-up has read the locale. Views use `useAppL10n`.
+ */
+export function currentL10n(): AppL10n | undefined {
+  const { locale, initialised } = localeStore.get();
+  return initialised ? l10nForLocale(locale) : undefined;
 }
 
 /** The UI locale for a view (none before start-up read it). */

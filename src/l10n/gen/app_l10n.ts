@@ -7,15 +7,6 @@ import type { Locale } from "../locale";
 export abstract class AppL10n {
   constructor(readonly localeName: string) {}
 
-  /** The object the root view installed for the current locale; fails before that. */
-  static of(_context?: unknown): AppL10n {
-    if (!AppL10n.installed) throw new Error("AppL10n.of called outside the app's locale scope");
-    return AppL10n.installed;
-  }
-
-  /** Set by the root view each time it resolves a locale. */
-  static installed: AppL10n | undefined;
-
   static readonly delegate = {
     isSupported(locale: Locale): boolean {
       return ["en", "ja", "zh"].includes(locale.languageCode);

@@ -5,11 +5,12 @@ import { KitIcon } from "@/kit/kit_icon";
 import { MutexButtons } from "@/kit/mutex_buttons";
 import { TextEditingController } from "@/kit/text_editing_controller";
 import { ToastUtils } from "@/kit/toast";
-import { AppL10n, pickText, useText } from "@/l10n/l10n";
+import { pickText, useText } from "@/l10n/l10n";
 import { useOneAttempt } from "@/lib/one_attempt";
 import { SendVerityType } from "@/lib/send_verity_type";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { RouteManager } from "@/router/router_manager";
+import { currentL10n } from "@/state/locale_provider";
 import { writeToken } from "./enter_actions";
 import { registerCanClick } from "./enter_rules";
 import { RegisterTexts } from "./enter_texts";
@@ -31,11 +32,8 @@ import { useEnterForm, useEnterPageHost } from "./use_enter_form";
 
 /** The texts outside a view (toasts after an await) follow the locale of that moment. */
 function text(texts: { en: string; zh: string; zhTw: string; ja: string }): string {
-  try {
-    return pickText(AppL10n.of(), texts);
-  } catch {
-    return texts.en;
-  }
+  const l10n = currentL10n();
+  return l10n ? pickText(l10n, texts) : texts.en;
 }
 
 /** The registration page's fields, flags and taps. */
