@@ -3,7 +3,7 @@
 // served at once by the test browser. Against the bare React baseline page's first
 // contentful paint, built the same way. Beside it the same start with a 5,000-market ticker
 // answer: the main thread's long tasks from the first paint until the page has settled.
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { factOf, firstContentfulPaint, median } from "../lib/harness.mjs";
 
@@ -123,6 +123,10 @@ async function homeContent(ctx, url, host, data = DATA, watch) {
       ).replaceAll("https://HOST", origin);
       return route.fulfill({ status: 200, headers: { ...cors, "Content-Type": "application/json" }, body });
     });
+    // HOME_STARTUP_TRACE=1 keeps a chromium trace of each watched start (with a CPU profile) in
+    // bench/results/, to be opened in the browser's performance panel: it shows what each long task
+    // runs. Tracing slows the page, so a traced run's figures do not compare with plain ones.
+    const trace = watch && process.env.HOME_STARTUP_TRACE ? await startTrace(page) : undefined;
     await page.goto(url, { waitUntil: "commit" });
     const handle = await page.waitForFunction(
       () =>
@@ -138,12 +142,36 @@ async function homeContent(ctx, url, host, data = DATA, watch) {
     const shown = await handle.jsonValue();
     if (!watch) return shown;
     await page.waitForTimeout(SETTLE_MS);
+    if (trace) await trace.save(join(ctx.root, "bench/results"));
     return page.evaluate(() => {
       const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
       const after = window.__longTasks.filter((t) => t.start >= paint);
       return { longest: Math.max(0, ...after.map((t) => t.ms)), count: after.length };
     });
   });
+}
+
+let traces = 0;
+
+/** Starts a trace of the page's main thread: timeline events and sampled call stacks. */
+async function startTrace(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...d.value));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler",
+  });
+  return {
+    async save(dir) {
+      const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+      await cdp.send("Tracing.end");
+      await done;
+      mkdirSync(dir, { recursive: true });
+      const file = join(dir, `home_startup-trace-${++traces}.json`);
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      console.log(`  trace: ${file}`);
+    },
+  };
 }
 
 export default {
