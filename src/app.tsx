@@ -48,14 +48,12 @@ function useHostConnection(): void {
   useEffect(() => {
     NativeChannelService.registerMethodChannel();
     installWebViewChannel();
-    DataMethodChannelManager.onLanguageChanged = handleLanguageChange;
+    const stopLanguage = DataMethodChannelManager.onLanguageChanged(handleLanguageChange);
     forwardCanPop();
     const stopForwarding = canPopStore.subscribe(forwardCanPop);
     return () => {
       stopForwarding();
-      if (DataMethodChannelManager.onLanguageChanged === handleLanguageChange) {
-        DataMethodChannelManager.onLanguageChanged = undefined;
-      }
+      stopLanguage();
     };
   }, []);
 }

@@ -21,6 +21,7 @@ let host: FakeHost;
 let debug: string[];
 let prints: string[];
 let offDev: () => void;
+let stopLanguage: () => void = () => {};
 
 beforeEach(async () => {
   host = new FakeHost();
@@ -42,7 +43,8 @@ beforeEach(async () => {
 afterEach(() => {
   offDev();
   logConfig.reset();
-  DataMethodChannelManager.onLanguageChanged = undefined;
+  stopLanguage();
+  stopLanguage = () => {};
 });
 
 describe("DataMethodChannelManager getters", () => {
@@ -189,7 +191,7 @@ describe("NativeChannelService", () => {
   ])("%s without an argument prints its line and changes nothing", async (method, line) => {
     await SpUtil.setString("TOKEN", "kept");
     const lang = vi.fn();
-    DataMethodChannelManager.onLanguageChanged = lang;
+    stopLanguage = DataMethodChannelManager.onLanguageChanged(lang);
     expect(await host.call("native_method_channel", method)).toMatchObject({ result: null });
     expect(prints).toContain(line);
     expect(SpUtil.getString("TOKEN")).toBe("kept");
@@ -210,9 +212,22 @@ describe("NativeChannelService", () => {
     },
   );
 
+  it("tells every language listener each change, a repeated tag too, until it stops", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const stopFirst = DataMethodChannelManager.onLanguageChanged(first);
+    stopLanguage = DataMethodChannelManager.onLanguageChanged(second);
+    await host.call("native_method_channel", "setAppLanguage", "ja");
+    await host.call("native_method_channel", "setAppLanguage", "ja");
+    stopFirst();
+    await host.call("native_method_channel", "setAppLanguage", "zh_TW");
+    expect(first.mock.calls).toEqual([["ja"], ["ja"]]);
+    expect(second.mock.calls).toEqual([["ja"], ["ja"], ["zh_TW"]]);
+  });
+
   it("dispatches the commands and answers each at once", async () => {
     const lang = vi.fn();
-    DataMethodChannelManager.onLanguageChanged = lang;
+    stopLanguage = DataMethodChannelManager.onLanguageChanged(lang);
     routeManager.pushWithoutAnimation.mockImplementation(() => new Promise<boolean>(() => {}));
     expect(await host.call("native_method_channel", "settingRoute", "/user_center")).toMatchObject({
       result: null,

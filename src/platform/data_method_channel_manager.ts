@@ -1,5 +1,6 @@
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
+import { createStore } from "@/state/store";
 import { tokenRevision, writeHostToken } from "@/storage/session_entries";
 import { nativeMethodChannel, PlatformException } from "./host_bridge";
 
@@ -12,9 +13,18 @@ function asText(value: unknown): string | null {
   return typeof value === "string" ? value : null;
 }
 
+/** The host's last "setAppLanguage"; a new object each time, so a repeated tag is told again. */
+const hostLanguage = createStore<{ readonly tag: string } | null>(null);
+
 /** Asks the host for its data; never throws to the caller. */
 export const DataMethodChannelManager = {
-  onLanguageChanged: undefined as ((tag: string) => void) | undefined,
+  /** Follows the host's language changes from now on; returns the way to stop. */
+  onLanguageChanged(listener: (tag: string) => void): () => void {
+    return hostLanguage.subscribe(() => {
+      const change = hostLanguage.get();
+      if (change) listener(change.tag);
+    });
+  },
 
   /**
    * The host's token, stored unless a sign-in or the host's "setUserToken" wrote a newer one
@@ -62,6 +72,6 @@ export const DataMethodChannelManager = {
   },
 
   setLanguage(tag: string): void {
-    DataMethodChannelManager.onLanguageChanged?.(tag);
+    hostLanguage.set({ tag });
   },
 };
