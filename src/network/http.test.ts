@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { ConsoleLogger } from "@/logging/debug_print";
+import { ConsoleLogger, setConsoleLogging } from "@/logging/debug_print";
 import { signText } from "@/network/sign_utils";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
@@ -99,14 +99,14 @@ describe("request signature", () => {
     for (const m of ["log", "debug", "info", "warn", "error"] as const) {
       vi.spyOn(console, m).mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(" ")));
     }
-    ConsoleLogger.enabled = true;
+    setConsoleLogging(true);
     try {
       await SpUtil.setString("TOKEN", "secret-token-value");
       await httpClient.post("api/user/login", { loginPassword: "0123abcd" });
       fake.answer({ status: 500, text: "boom" });
       await httpClient.post("api/x", {}).catch(() => undefined);
     } finally {
-      ConsoleLogger.enabled = false;
+      setConsoleLogging(false);
     }
     const all = lines.join("\n");
     expect(all).not.toContain(KEY);

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as user from "@/api/user_repository";
 import { AppLogger, logConfig } from "@/logging/app_logger";
-import { ConsoleLogger } from "@/logging/debug_print";
+import { setConsoleLogging } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
@@ -46,7 +46,7 @@ beforeEach(async () => {
   AppLogger.configure(
     new LogConfig({ level: LogLevel.debug, globalContext: { env: "release", module: "zentrova" } }),
   );
-  ConsoleLogger.enabled = true;
+  setConsoleLogging(true);
   SpUtil.storeIn(new MemoryPreferenceBackend());
   await SpUtil.init();
   resetStores();
@@ -59,7 +59,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cap.off();
-  ConsoleLogger.enabled = import.meta.env.DEV;
+  setConsoleLogging(import.meta.env.DEV);
   logConfig.reset();
 });
 

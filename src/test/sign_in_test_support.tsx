@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { LoadingAnimation } from "@/kit/loading";
 import { Locale } from "@/l10n/l10n";
 import { AppLogger, logConfig } from "@/logging/app_logger";
-import { ConsoleLogger } from "@/logging/debug_print";
+import { consoleLoggingOn, setConsoleLogging } from "@/logging/debug_print";
 import { LogConfig } from "@/logging/log_config";
 import { LogLevel } from "@/logging/log_level";
 import { PageRoute } from "@/router/navigator";
@@ -63,8 +63,8 @@ export async function setUpEnter(): Promise<EnterSetup> {
   // Every level and the debug console, so secret sweeps see what a debug build writes.
   logConfig.reset();
   AppLogger.configure(new LogConfig({ level: LogLevel.debug }));
-  const consoleWas = ConsoleLogger.enabled;
-  ConsoleLogger.enabled = true;
+  const consoleWas = consoleLoggingOn();
+  setConsoleLogging(true);
   resetLoadingAnimation();
   LoadingAnimation.readAsset = async () => new Uint8Array();
   const logTexts: string[] = [];
@@ -73,7 +73,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
   });
   onTestFinished(() => {
     off();
-    ConsoleLogger.enabled = consoleWas;
+    setConsoleLogging(consoleWas);
     logConfig.reset();
     LoadingAnimation.hide();
     clearKitLayer();
