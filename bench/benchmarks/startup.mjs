@@ -3,8 +3,21 @@
 import { join } from "node:path";
 import { factOf, firstContentfulPaint, startupJsGzipBytes } from "../lib/harness.mjs";
 
-// The start route's page: its code is fetched as the shell draws, so it is start-up code too.
-const START_PAGES = ["src/modules/home/screens/home_page.tsx"];
+// The start route's page and the sections it always draws: their code is fetched as the start
+// screen draws (some of it after the first paint), so it is start-up code too. Pop-ups, the web
+// view and inner links load only when used. A section bundled into another chunk has no entry.
+const HOME = "src/modules/home";
+const START_PAGES = [
+  `${HOME}/screens/home_page.tsx`,
+  ...[
+    "home_banner",
+    "home_new_coin_section",
+    "home_notice_bar",
+    "home_asset_overview",
+    "home_nologin_overview",
+    "home_function_buttons",
+  ].map((name) => `${HOME}/components/${name}.tsx`),
+];
 
 export default {
   name: "Start-up: navigation start to first contentful paint",
@@ -19,11 +32,11 @@ export default {
   candidate: (ctx, s) => firstContentfulPaint(ctx, `${s.module}index.html`),
   baseline: (ctx, s) => firstContentfulPaint(ctx, `${s.baseline}index.html`),
   facts(ctx) {
-    const mod = startupJsGzipBytes(join(ctx.root, "dist"), START_PAGES);
+    const mod = startupJsGzipBytes(join(ctx.root, "dist"), START_PAGES, { optional: true });
     const base = startupJsGzipBytes(join(ctx.root, "bench/baseline/dist"));
     return [
       {
-        label: `start-up JS (entry and start page, with their imports), gzip (${mod.files} vs ${base.files} files)`,
+        label: `start-up JS (entry, start page and its sections, with their imports), gzip (${mod.files} vs ${base.files} files)`,
         candidate: mod.bytes,
         baseline: base.bytes,
         unit: "bytes",

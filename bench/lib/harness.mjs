@@ -49,10 +49,11 @@ export async function serveDir(dir) {
 /**
  * Gzipped bytes of the JavaScript a build loads at start: the entry and its static imports,
  * and, where `startPages` name source files (the start route's page), each page's chunk and its
- * static imports, from the build manifest. A bare page without a manifest counts what its
+ * static imports, from the build manifest (with `optional`, names that are no chunk of their own
+ * are passed over). A bare page without a manifest counts what its
  * index.html references.
  */
-export function startupJsGzipBytes(distDir, startPages = []) {
+export function startupJsGzipBytes(distDir, startPages = [], { optional = false } = {}) {
   const files = new Set();
   let manifest;
   try {
@@ -69,7 +70,8 @@ export function startupJsGzipBytes(distDir, startPages = []) {
       for (const dep of item.imports ?? []) visit(dep);
     };
     for (const [key, item] of Object.entries(manifest)) if (item.isEntry) visit(key);
-    for (const page of startPages) visit(page);
+    // With `optional`, a page that is not a chunk of its own is inside one counted already.
+    for (const page of startPages) if (!optional || manifest[page]) visit(page);
   } else {
     const html = readFileSync(join(distDir, "index.html"), "utf8");
     for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
