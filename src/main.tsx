@@ -52,7 +52,7 @@ export async function main(): Promise<void> {
   );
   // Only the loading overlay needs the frames, and a view that finds none reads them itself:
   // they, and the overlay's code, are read once the first screen is drawn.
-  whenIdle(() => void import("@/kit/loading").then((m) => m.LoadingAnimation.preloadGlobalCache()));
+  whenIdle(() => void import("@/kit/loading").then((m) => m.loadingOverlay.preloadGlobalCache()));
   AppLogger.info("App launched", { tag: "bootstrap" });
 }
 

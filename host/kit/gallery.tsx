@@ -6,7 +6,7 @@ import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { GeneralTextFormField } from "@/kit/general_text_form_field";
 import { GraphicVerificationBottomSheet } from "@/kit/graphic_verification_dialog";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { MutexButtons } from "@/kit/mutex_buttons";
 import { PasswordTextField } from "@/kit/password_text_field";
 import {
@@ -244,10 +244,10 @@ function FeedbackSection(): ReactNode {
         <GalleryButton
           label="Loading for 2 s"
           onClick={() => {
-            LoadingAnimation.show();
+            loadingOverlay.show();
             report("loading shown");
             setTimeout(() => {
-              LoadingAnimation.hide();
+              loadingOverlay.hide();
               report("loading hidden");
             }, 2000);
           }}

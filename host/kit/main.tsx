@@ -6,7 +6,7 @@
 import { type CSSProperties, type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OVERLAY_ROOT_ID } from "@/app";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
 import { paletteCssVariables } from "@/kit/theme/palette";
 import { L10nScope } from "@/l10n/l10n";
@@ -61,7 +61,7 @@ async function start(): Promise<void> {
   await initTradeSettings();
   // The sandbox that serves this page answers the country list and the code sending.
   updateDomain(location.host);
-  await LoadingAnimation.preloadGlobalCache();
+  await loadingOverlay.preloadGlobalCache();
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <GalleryRoot />

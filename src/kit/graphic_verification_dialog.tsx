@@ -10,7 +10,7 @@ import "./general_text_form_field.css";
 import "./graphic_verification_dialog.css";
 import { ErrorMark } from "./kit_icon";
 import { navigatorOf } from "./kit_navigator";
-import { LoadingAnimation } from "./loading";
+import { loadingOverlay } from "./loading";
 import { TextEditingController, useControllerText } from "./text_editing_controller";
 import { ToastUtils } from "./toast";
 
@@ -95,7 +95,7 @@ export function GraphicVerificationBottomSheet({
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    LoadingAnimation.show();
+    loadingOverlay.show();
     try {
       const res = await user_repository.sendVerCode(
         account,
@@ -118,7 +118,7 @@ export function GraphicVerificationBottomSheet({
         _refreshVerificationCode();
       }
     } finally {
-      LoadingAnimation.hide();
+      loadingOverlay.hide();
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }

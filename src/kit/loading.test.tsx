@@ -1,16 +1,17 @@
 import { act, render } from "@testing-library/react";
 import { clearKitLayer, resetLoadingAnimation } from "@/test/kit_test_utils";
-import { frameIndexAt, LoadingAnimation } from "./loading";
+import { frameIndexAt, loadingOverlay } from "./loading";
 
 const overlays = () => document.querySelectorAll(".zt-loading-overlay").length;
 
-function fakeFrames(fail = false) {
+function fakeFrames(fail = false, gate: Promise<void> = Promise.resolve()) {
   const reads: string[] = [];
-  LoadingAnimation.readAsset = async (path) => {
+  loadingOverlay.readAssetsFrom(async (path) => {
+    await gate;
     reads.push(path);
     if (fail) throw new Error("no such asset");
     return new Uint8Array([0x89, 1, 2, 3]);
-  };
+  });
   return reads;
 }
 
@@ -29,7 +30,7 @@ describe("LoadingAnimation", () => {
   });
 
   it("lists the eleven frame paths without leading zeros", () => {
-    const paths = LoadingAnimation._defaultFramePaths;
+    const paths = loadingOverlay.framePaths;
     expect(paths).toHaveLength(11);
     expect(paths[0]).toBe("assets/images/loading/loading_1.png");
     expect(paths[10]).toBe("assets/images/loading/loading_11.png");
@@ -47,31 +48,31 @@ describe("LoadingAnimation", () => {
 
   it("show twice then hide once leaves no overlay; hide without one does nothing", async () => {
     fakeFrames();
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     await act(async () => {
-      LoadingAnimation.show();
-      LoadingAnimation.show();
+      loadingOverlay.show();
+      loadingOverlay.show();
     });
     expect(overlays()).toBe(1);
-    act(() => LoadingAnimation.hide());
+    act(() => loadingOverlay.hide());
     expect(overlays()).toBe(0);
-    expect(LoadingAnimation.currentEntry).toBeUndefined();
-    act(() => LoadingAnimation.hide());
+    expect(loadingOverlay.currentEntry).toBeUndefined();
+    act(() => loadingOverlay.hide());
     expect(overlays()).toBe(0);
   });
 
   it("show then hide before anything is drawn leaves nothing", () => {
     fakeFrames();
     act(() => {
-      LoadingAnimation.show();
-      LoadingAnimation.hide();
+      loadingOverlay.show();
+      loadingOverlay.hide();
     });
     expect(overlays()).toBe(0);
   });
 
   it("stays above a page drawn after it and lets taps outside its box through", async () => {
     fakeFrames();
-    await act(async () => LoadingAnimation.show());
+    await act(async () => loadingOverlay.show());
     render(<button type="button">page button</button>);
     const overlay = document.querySelector<HTMLElement>(".zt-loading-overlay")!;
     expect(overlay.style.pointerEvents).toBe("none");
@@ -82,31 +83,28 @@ describe("LoadingAnimation", () => {
 
   it("preloads once; a second preload reads nothing", async () => {
     const reads = fakeFrames();
-    await LoadingAnimation.preloadGlobalCache();
+    await loadingOverlay.preloadGlobalCache();
     expect(reads).toHaveLength(11);
-    expect(LoadingAnimation.frameCache).toHaveLength(11);
-    await LoadingAnimation.preloadGlobalCache();
+    expect(loadingOverlay.frameCache).toHaveLength(11);
+    await loadingOverlay.preloadGlobalCache();
     expect(reads).toHaveLength(11);
     expect(lines).toContain("✅ 加载动画缓存已存在，无需重复预热");
   });
 
   it("a failed preload is printed and swallowed; the first overlay spins, reads frames itself, then loops", async () => {
     fakeFrames(true);
-    await LoadingAnimation.preloadGlobalCache();
-    expect(LoadingAnimation.frameCache).toBeUndefined();
+    await loadingOverlay.preloadGlobalCache();
+    expect(loadingOverlay.frameCache).toBeUndefined();
     expect(lines.some((l) => l.startsWith("❌ 加载动画缓存预热失败："))).toBe(true);
 
-    const reads = fakeFrames();
     let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const read = LoadingAnimation.readAsset;
-    LoadingAnimation.readAsset = (path) => gate.then(() => read(path));
-    act(() => LoadingAnimation.show());
+    const reads = fakeFrames(false, new Promise<void>((r) => (release = r)));
+    act(() => loadingOverlay.show());
     // Before the frames arrive: the spinner.
     expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
     await act(async () => release());
     expect(reads).toHaveLength(11);
-    expect(LoadingAnimation.frameCache).toHaveLength(11);
+    expect(loadingOverlay.frameCache).toHaveLength(11);
     const view = () => document.querySelector<HTMLElement>('[data-testid="loading-animation"]')!;
     expect(view().dataset.frame).toBe("0");
     // 100 ms per frame at 1100 ms a pass: every frame in order, then the loop starts again.
@@ -124,7 +122,7 @@ describe("LoadingAnimation", () => {
 
   it("a view whose frames cannot be read keeps its spinner", async () => {
     fakeFrames(true);
-    await act(async () => LoadingAnimation.show());
+    await act(async () => loadingOverlay.show());
     expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(lines.some((l) => l.startsWith("❌ 帧图预加载失败："))).toBe(true);
   });

@@ -10,6 +10,8 @@ import "./loading.css";
 
 export interface LoadingAnimationProps {
   framePaths: readonly string[];
+  /** Where frames are read and cached; the app's overlay unless given. */
+  overlay?: LoadingOverlay;
   /** One pass through all frames, in milliseconds. */
   duration: number;
   autoPlay: boolean;
@@ -99,40 +101,70 @@ function FrameErrorBox(): ReactNode {
   );
 }
 
+/** Reads one asset file's bytes. */
+export type AssetReader = (path: string) => Promise<Uint8Array>;
+
 /**
  * The loading overlay: an 80 x 80 frame animation centred above every page, one at a time,
  * removed only by `hide`. It has no barrier: taps outside its box reach the page.
  */
-export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAnimationState> {
+export class LoadingOverlay {
   /** The raw frame files in frame order, shared by every view; never emptied. */
-  static frameCache: Uint8Array[] | undefined;
-  static currentEntry: LoadingOverlayEntry | undefined;
-  /** Reads one asset file (tests replace it). */
-  static readAsset: (path: string) => Promise<Uint8Array> = readAssetBytes;
+  #frameCache: Uint8Array[] | undefined;
+  #currentEntry: LoadingOverlayEntry | undefined;
+  #readAsset: AssetReader;
 
-  static get _defaultFramePaths(): string[] {
+  constructor(readAsset: AssetReader = readAssetBytes) {
+    this.#readAsset = readAsset;
+  }
+
+  get frameCache(): readonly Uint8Array[] | undefined {
+    return this.#frameCache;
+  }
+
+  get currentEntry(): LoadingOverlayEntry | undefined {
+    return this.#currentEntry;
+  }
+
+  get framePaths(): string[] {
     return Array.from({ length: 11 }, (_, i) => `assets/images/loading/loading_${i + 1}.png`);
   }
 
-  static async preloadGlobalCache(): Promise<void> {
-    const paths = LoadingAnimation._defaultFramePaths;
-    if (LoadingAnimation.frameCache && LoadingAnimation.frameCache.length === paths.length) {
+  /** Frames are read through `reader` from now on; what another reader cached is dropped. */
+  readAssetsFrom(reader: AssetReader = readAssetBytes): void {
+    this.#readAsset = reader;
+    this.#frameCache = undefined;
+  }
+
+  async preloadGlobalCache(): Promise<void> {
+    const paths = this.framePaths;
+    if (this.#frameCache && this.#frameCache.length === paths.length) {
       debugPrint("✅ 加载动画缓存已存在，无需重复预热");
       return;
     }
     debugPrint(`🔄 开始预热加载动画缓存（${paths.length}帧）`);
     try {
-      const frames = await Promise.all(paths.map((p) => LoadingAnimation.readAsset(p)));
-      LoadingAnimation.frameCache = frames;
+      const frames = await Promise.all(paths.map((p) => this.#readAsset(p)));
+      this.#frameCache = frames;
       debugPrint("✅ 加载动画缓存预热完成");
     } catch (e) {
       debugPrint(`❌ 加载动画缓存预热失败：${describe(e)}`);
     }
   }
 
+  /** The frames of `paths`: the cache when it matches, else read (and cached). */
+  async frames(paths: readonly string[]): Promise<Uint8Array[]> {
+    const cache = this.#frameCache;
+    if (cache && cache.length === paths.length) return cache;
+    debugPrint(`🔄 并行加载帧图（${paths.length}帧）`);
+    const frames = await Promise.all(paths.map((p) => this.#readAsset(p)));
+    this.#frameCache = frames;
+    return frames;
+  }
+
   /** Shows the overlay, replacing one that is shown. `context` is the caller's; any stack will do. */
-  static show(_context?: unknown): void {
-    LoadingAnimation.hide();
+  show(_context?: unknown): void {
+    this.hide();
     const element = document.createElement("div");
     element.className = "zt-loading-overlay";
     Object.assign(element.style, {
@@ -147,7 +179,8 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
     let root: Root | null = createRoot(element);
     root.render(
       <LoadingAnimation
-        framePaths={LoadingAnimation._defaultFramePaths}
+        overlay={this}
+        framePaths={this.framePaths}
         duration={1100}
         autoPlay
         backgroundColor="transparent"
@@ -155,7 +188,7 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
         height={80}
       />,
     );
-    const entry: LoadingOverlayEntry = {
+    this.#currentEntry = {
       element,
       get mounted() {
         return root !== null;
@@ -168,16 +201,21 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
         element.remove();
       },
     };
-    LoadingAnimation.currentEntry = entry;
   }
 
-  static hide(): void {
-    const entry = LoadingAnimation.currentEntry;
+  hide(): void {
+    const entry = this.#currentEntry;
     if (!entry) return;
     entry.remove();
-    LoadingAnimation.currentEntry = undefined;
+    this.#currentEntry = undefined;
   }
+}
 
+/** The app's one loading overlay. */
+export const loadingOverlay = new LoadingOverlay();
+
+/** The frame animation; its frames come through `overlay` (the app's unless given). */
+export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAnimationState> {
   override state: LoadingAnimationState = {
     frames: [],
     framesReady: false,
@@ -227,15 +265,7 @@ export class LoadingAnimation extends Component<LoadingAnimationProps, LoadingAn
   private async _preloadFrameImages(): Promise<void> {
     const paths = this.props.framePaths;
     try {
-      let frames: Uint8Array[];
-      const cache = LoadingAnimation.frameCache;
-      if (!cache || cache.length !== paths.length) {
-        debugPrint(`🔄 并行加载帧图（${paths.length}帧）`);
-        frames = await Promise.all(paths.map((p) => LoadingAnimation.readAsset(p)));
-        LoadingAnimation.frameCache = frames;
-      } else {
-        frames = cache;
-      }
+      const frames = await (this.props.overlay ?? loadingOverlay).frames(paths);
       if (this.alive) this.setState({ frames, framesReady: true });
     } catch (e) {
       debugPrint(`❌ 帧图预加载失败：${describe(e)}`);

@@ -14,7 +14,7 @@ import {
   toastText,
 } from "../test/kit_test_utils";
 import { GraphicVerificationBottomSheet } from "./graphic_verification_dialog";
-import { LoadingAnimation } from "./loading";
+import { loadingOverlay } from "./loading";
 import { TextEditingController } from "./text_editing_controller";
 import { VerificationCodeInput } from "./verification_code_input";
 
@@ -27,7 +27,7 @@ const paths = () => fake.requests.map((r) => r.path);
 beforeEach(async () => {
   ({ fake } = await setUpNetwork());
   vi.useFakeTimers();
-  LoadingAnimation.readAsset = async () => new Uint8Array([0x89]);
+  loadingOverlay.readAssetsFrom(async () => new Uint8Array([0x89]));
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { SnackBar } from "@/kit/snack_bar";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import {
@@ -44,20 +44,17 @@ export function renderInScope(ui: ReactNode, locale: Locale = new Locale("en")) 
   return render(<L10nScope locale={locale}>{ui}</L10nScope>);
 }
 
-const realAssetReader = LoadingAnimation.readAsset;
-
 /** The layer above the stack emptied: no toast, snack bar, loading overlay or country list. */
 export function clearKitLayer(): void {
-  LoadingAnimation.hide();
+  loadingOverlay.hide();
   SnackBar.hide();
   for (const layer of document.querySelectorAll(".zt-kit-layer")) layer.remove();
 }
 
 /** No overlay, no cached frames, the real asset reader. */
 export function resetLoadingAnimation(): void {
-  LoadingAnimation.hide();
-  LoadingAnimation.frameCache = undefined;
-  LoadingAnimation.readAsset = realAssetReader;
+  loadingOverlay.hide();
+  loadingOverlay.readAssetsFrom();
 }
 
 /** The toast on screen, or null. */

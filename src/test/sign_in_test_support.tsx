@@ -1,7 +1,7 @@
 /** Test set-up of the sign-in and registration pages: a fake exchange by path, the page on a stack. */
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { Locale } from "@/l10n/l10n";
 import { AppLogger, logConfig } from "@/logging/app_logger";
 import { consoleLoggingOn, setConsoleLogging } from "@/logging/debug_print";
@@ -66,7 +66,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
   const consoleWas = consoleLoggingOn();
   setConsoleLogging(true);
   resetLoadingAnimation();
-  LoadingAnimation.readAsset = async () => new Uint8Array();
+  loadingOverlay.readAssetsFrom(async () => new Uint8Array());
   const logTexts: string[] = [];
   const off = listenToDevLog((entry) => {
     logTexts.push(`${entry.message} ${String(entry.error ?? "")} ${entry.stackTrace ?? ""}`);
@@ -75,7 +75,7 @@ export async function setUpEnter(): Promise<EnterSetup> {
     off();
     setConsoleLogging(consoleWas);
     logConfig.reset();
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     clearKitLayer();
   });
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import * as user_repository from "@/api/user_repository";
 import { readUploadSource, uploadFileManager } from "@/data/upload_file_manager";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import {
   PictureOrCameraActionType,
   PictureOrCameraChooseDialog,
@@ -155,11 +155,11 @@ export function useResetSecurityApplicationPage(
     void submit(async () => {
       // The photo that is still going up is what the application must name.
       if (upload.current && photoRef.current?.status === "uploading") {
-        LoadingAnimation.show();
+        loadingOverlay.show();
         try {
           await upload.current.done;
         } finally {
-          LoadingAnimation.hide();
+          loadingOverlay.hide();
         }
       }
       const current = photoRef.current;
@@ -187,8 +187,8 @@ export function useResetSecurityApplicationPage(
       );
       await submitApplication(submission, {
         resetSecurity: user_repository.resetSecurity,
-        showLoading: () => LoadingAnimation.show(),
-        hideLoading: () => LoadingAnimation.hide(),
+        showLoading: () => loadingOverlay.show(),
+        hideLoading: () => loadingOverlay.hide(),
         toast: (text) => ToastUtils.showText(text),
         leaveFlow: () => leaveFlow(navigator),
         texts: { submitted: t(applicationTexts.submitted), networkFailed: t(applicationTexts.networkFailed) },

@@ -1,5 +1,5 @@
 import { getUserInfo } from "@/api/user_repository";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { AppLogger } from "@/logging/app_logger";
 import { userManager } from "@/state/user_manager";
@@ -29,16 +29,16 @@ export async function fetchAndSaveUserInfo(
   logFailure: (step: string, error: unknown) => void,
   savedUser: { name: string; tag: string },
 ): Promise<boolean> {
-  LoadingAnimation.show();
+  loadingOverlay.show();
   let res: Awaited<ReturnType<typeof getUserInfo>>;
   try {
     res = await getUserInfo();
   } catch (e) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     logFailure("user-info", e);
     return false;
   }
-  LoadingAnimation.hide();
+  loadingOverlay.hide();
   if (res.code !== 1 || !res.data) {
     ToastUtils.showText(res.message);
     return false;

@@ -1,5 +1,5 @@
 import { loginByPassword, register } from "@/api/user_repository";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { Desensitization } from "@/lib/desensitization";
 import { AppLogger } from "@/logging/app_logger";
@@ -33,7 +33,7 @@ export interface RegisterDeps extends Pick<EnterPageHost, "isShown"> {
 export async function registerAndSignIn(attempt: RegisterAttempt, deps: RegisterDeps): Promise<void> {
   const { onPhone, account, areaCode } = attempt;
   const passwordMd5 = () => Desensitization.toMD5String(attempt.password);
-  LoadingAnimation.show();
+  loadingOverlay.show();
   let registered: Awaited<ReturnType<typeof register>>;
   try {
     registered = await register(
@@ -45,11 +45,11 @@ export async function registerAndSignIn(attempt: RegisterAttempt, deps: Register
       onPhone ? null : account,
     );
   } catch (e) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     logFailure("registration", e);
     return;
   }
-  LoadingAnimation.hide();
+  loadingOverlay.hide();
   if (registered.code !== 1) {
     ToastUtils.showText(registered.message);
     return;
@@ -57,30 +57,30 @@ export async function registerAndSignIn(attempt: RegisterAttempt, deps: Register
   ToastUtils.showText(deps.registeredText());
   if (!deps.isShown()) return;
 
-  LoadingAnimation.show();
+  loadingOverlay.show();
   let login: Awaited<ReturnType<typeof loginByPassword>>;
   try {
     login = await loginByPassword(account, areaCode, passwordMd5());
   } catch (e) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     logFailure("sign-in", e);
     return;
   }
   if (login.code !== 1) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     // The account exists now; say why the sign-in did not follow.
     ToastUtils.showText(login.message);
     return;
   }
   writeToken(login.data?.token ?? "");
   if (!deps.isShown()) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     return;
   }
 
   if (!(await fetchAndSaveUserInfo(logFailure, { name: "registered", tag: TAG }))) return;
   if (deps.isShown()) {
     deps.popToRoot();
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
   }
 }

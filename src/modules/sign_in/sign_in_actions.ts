@@ -1,5 +1,5 @@
 import { getSecurityConfig, loginByCode, loginByPassword } from "@/api/user_repository";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { Desensitization } from "@/lib/desensitization";
 import { AppLogger } from "@/logging/app_logger";
@@ -45,7 +45,7 @@ const md5Of = (attempt: SignInAttempt) => Desensitization.toMD5String(attempt.pa
 export async function signIn(attempt: SignInAttempt, deps: SignInDeps): Promise<void> {
   writeToken("");
   if (!deps.isShown()) return;
-  LoadingAnimation.show();
+  loadingOverlay.show();
   let res: Awaited<ReturnType<typeof getSecurityConfig>>;
   try {
     res = await getSecurityConfig(
@@ -56,11 +56,11 @@ export async function signIn(attempt: SignInAttempt, deps: SignInDeps): Promise<
       attempt.account,
     );
   } catch (e) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     logRequestFailure("verify-way", e);
     return;
   }
-  LoadingAnimation.hide();
+  loadingOverlay.hide();
   if (res.code !== 1) {
     ToastUtils.showText(res.message);
     return;
@@ -87,7 +87,7 @@ async function login(attempt: SignInAttempt, googleCode: string | null): Promise
       ? await loginByPassword(attempt.account, attempt.areaCode, md5Of(attempt), googleCode)
       : await loginByCode(attempt.account, attempt.areaCode, attempt.code, googleCode);
   } catch (e) {
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     logRequestFailure("login", e);
     return "retry";
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { kitAssetUrl } from "@/kit/kit_assets";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { debugPrint } from "@/logging/debug_print";
 import { errorText } from "@/logging/log_record";
@@ -128,8 +128,8 @@ export function useSharePosterPage(shareLink: string) {
     share: shareImage,
     toast: (text) => ToastUtils.showText(text),
     debug: debugPrint,
-    showLoading: () => LoadingAnimation.show(),
-    hideLoading: () => LoadingAnimation.hide(),
+    showLoading: () => loadingOverlay.show(),
+    hideLoading: () => loadingOverlay.hide(),
     now: Date.now,
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import * as toast from "@/kit/toast";
 import { Locale } from "@/l10n/l10n";
 import * as nework from "@/modules/home/api/home_api";
@@ -33,8 +33,8 @@ beforeEach(() => {
   inbox.install();
   toasts = [];
   vi.spyOn(toast.ToastUtils, "showText").mockImplementation((t) => void toasts.push(t));
-  vi.spyOn(LoadingAnimation, "show").mockImplementation(() => {});
-  vi.spyOn(LoadingAnimation, "hide").mockImplementation(() => {});
+  vi.spyOn(loadingOverlay, "show").mockImplementation(() => {});
+  vi.spyOn(loadingOverlay, "hide").mockImplementation(() => {});
 });
 
 afterEach(() => vi.useRealTimers());
@@ -66,14 +66,14 @@ describe("MessageSettingsPage", () => {
     await advance(1);
     expect(updates()).toEqual([{ msgPlatform: 1 }]);
     expect(toasts).toEqual(["Settings updated successfully"]);
-    expect(LoadingAnimation.show).toHaveBeenCalledTimes(1);
-    expect(LoadingAnimation.hide).toHaveBeenCalledTimes(1);
+    expect(loadingOverlay.show).toHaveBeenCalledTimes(1);
+    expect(loadingOverlay.hide).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the loading overlay while any change is out", async () => {
     let overlay = false;
-    vi.mocked(LoadingAnimation.show).mockImplementation(() => void (overlay = true));
-    vi.mocked(LoadingAnimation.hide).mockImplementation(() => void (overlay = false));
+    vi.mocked(loadingOverlay.show).mockImplementation(() => void (overlay = true));
+    vi.mocked(loadingOverlay.hide).mockImplementation(() => void (overlay = false));
     const answers: ((a: BaseResponse<boolean | undefined>) => void)[] = [];
     vi.spyOn(nework, "fetchUpdateMessageSetting").mockImplementation(
       () => new Promise((resolve) => answers.push(resolve)),
@@ -116,7 +116,7 @@ describe("MessageSettingsPage", () => {
     expect(updates()).toEqual([{ msgTrade: 0 }]);
     expect(states()[2]).toBe(false);
     expect(toasts).toEqual([shown]);
-    expect(LoadingAnimation.hide).toHaveBeenCalledTimes(1);
+    expect(loadingOverlay.hide).toHaveBeenCalledTimes(1);
     // A later flip waits afresh.
     fireEvent.click(switchOf("trade"));
     await advance(DEBOUNCE_MS);

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Actionbar } from "@/kit/actionbar";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { Spinner } from "@/kit/spinner";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { ToastUtils } from "@/kit/toast";
@@ -105,7 +105,7 @@ export function MessageSettingsPage() {
       const row = SETTING_ROWS.find((r) => r.key === key)!;
       const fields = { [row.field]: value ? 0 : 1 };
       const shown = isShown();
-      if (shown && underOverlay.current++ === 0) LoadingAnimation.show();
+      if (shown && underOverlay.current++ === 0) loadingOverlay.show();
       try {
         const response = await nework.fetchUpdateMessageSetting(fields);
         if (response.code === 1) {
@@ -119,7 +119,7 @@ export function MessageSettingsPage() {
         ToastUtils.showText(t(messageTexts.updateFailed));
         _rollbackSwitchState(key, value);
       } finally {
-        if (shown && --underOverlay.current === 0) LoadingAnimation.hide();
+        if (shown && --underOverlay.current === 0) loadingOverlay.hide();
       }
     },
     [t, _rollbackSwitchState, isShown],

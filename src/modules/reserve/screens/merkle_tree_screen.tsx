@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Actionbar } from "@/kit/actionbar";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { kitAssetUrl } from "@/kit/kit_assets";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { qxAssetsImageName } from "@/lib/tools";
@@ -56,9 +56,9 @@ export function useMerkleTree(auditId: string, load = loadProof) {
   const refresh = useCallback(async () => {
     const mine = ++latest.current;
     setView((v) => (v.load === "failed" ? { ...v, load: "loading" } : v));
-    LoadingAnimation.show();
+    loadingOverlay.show();
     const outcome = await load(auditId);
-    LoadingAnimation.hide();
+    loadingOverlay.hide();
     if (outcome.kind === "refused") ToastUtils.showText(outcome.message);
     if (!shown.current || mine !== latest.current) return;
     if (outcome.kind !== "loaded") {

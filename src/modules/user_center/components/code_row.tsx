@@ -3,7 +3,7 @@ import { isNeedImageCheck, sendVerCode } from "@/api/user_repository";
 import { CommonConfirmButton } from "@/kit/confirm_btn";
 import { GraphicVerificationBottomSheet } from "@/kit/graphic_verification_dialog";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { CountdownManager } from "@/lib/countdown_manager";
@@ -66,8 +66,8 @@ export function useCodeRow(isShown: () => boolean, variant: RowVariant = "contac
           void GraphicVerificationBottomSheet.show(purpose, { navigator }, onSuccess, account, {
             phoneAreaCode: area,
           }),
-        showLoading: () => LoadingAnimation.show(),
-        hideLoading: () => LoadingAnimation.hide(),
+        showLoading: () => loadingOverlay.show(),
+        hideLoading: () => loadingOverlay.hide(),
         toast: (t) => ToastUtils.showText(t),
         print: debugPrint,
         texts: {

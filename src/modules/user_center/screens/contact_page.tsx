@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { updatePhoneOrEmail } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
 import { AreaCodeDropdown } from "@/kit/area_code_drop_down";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { type L10nTexts, useText } from "@/l10n/l10n";
 import { Desensitization } from "@/lib/desensitization";
@@ -46,7 +46,7 @@ export function useContactPage(kind: ContactKind) {
   const notice = factors.mode === "bind" ? texts.bindNotice : texts.modifyNotice;
   useAccountLimitNotice(text(notice), "安全提示已确认");
   // Closing the page takes a loading overlay of its requests with it.
-  useEffect(() => () => LoadingAnimation.hide(), []);
+  useEffect(() => () => loadingOverlay.hide(), []);
 
   const areaCode = country?.phoneAreaCode || DEFAULT_AREA_CODE;
   const form: ContactForm = {
@@ -89,8 +89,8 @@ export function useContactPage(kind: ContactKind) {
               ? storeEmail(r.email ?? "")
               : storePhone(r.phone ?? "", r.phoneAreaCode ?? areaCode),
           isShown,
-          showLoading: () => LoadingAnimation.show(),
-          hideLoading: () => LoadingAnimation.hide(),
+          showLoading: () => loadingOverlay.show(),
+          hideLoading: () => loadingOverlay.hide(),
           toast: (t) => ToastUtils.showText(t),
           text: (t: L10nTexts) => text(t),
           close: () => route.pop(),

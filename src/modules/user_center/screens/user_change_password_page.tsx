@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { updateFundsPassword, updateUserPassword } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
 import { KitIcon } from "@/kit/kit_icon";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { useOneAttempt } from "@/lib/one_attempt";
@@ -74,8 +74,8 @@ export function usePasswordPage(mode: PasswordMode) {
           },
           fundPasswordSet: storeFundPasswordSet,
           isShown,
-          showLoading: () => LoadingAnimation.show(),
-          hideLoading: () => LoadingAnimation.hide(),
+          showLoading: () => loadingOverlay.show(),
+          hideLoading: () => loadingOverlay.hide(),
           toast: (t) => ToastUtils.showText(t),
           close: () => route.pop(),
           toSignIn: () => void LoginRouteGuard.navigateToLogin(),

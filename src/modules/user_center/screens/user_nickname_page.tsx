@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { changeNickName } from "@/api/user_repository";
 import { Actionbar } from "@/kit/actionbar";
-import { LoadingAnimation } from "@/kit/loading";
+import { loadingOverlay } from "@/kit/loading";
 import { ToastUtils } from "@/kit/toast";
 import { useText } from "@/l10n/l10n";
 import { AppLogger } from "@/logging/app_logger";
@@ -27,8 +27,8 @@ export function useNicknamePage() {
     void saveNickname(nickName, {
       changeNickName,
       isShown,
-      showLoading: () => LoadingAnimation.show(),
-      hideLoading: () => LoadingAnimation.hide(),
+      showLoading: () => loadingOverlay.show(),
+      hideLoading: () => loadingOverlay.hide(),
       toast: (t) => ToastUtils.showText(t),
       updatedText: text(NICKNAME_TEXTS.updated),
       close: () => route.pop(),
