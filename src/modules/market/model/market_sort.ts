@@ -132,14 +132,19 @@ function readKeys(
   last: Float64Array | undefined,
   moved: number[],
 ): boolean {
+  // Interpreted code pays per operation: the loops decide once whether there are last keys to
+  // compare with, and one native search finds a NaN afterwards.
   const n = input.length;
-  for (let i = 0; i < n; i++) {
-    const k = sign * input[i][field];
-    if (Number.isNaN(k)) return false;
-    keys[i] = k;
-    if (last !== undefined && k !== last[i]) moved.push(i);
+  if (last === undefined) {
+    for (let i = 0; i < n; i++) keys[i] = sign * input[i][field];
+  } else {
+    for (let i = 0; i < n; i++) {
+      const k = sign * input[i][field];
+      keys[i] = k;
+      if (k !== last[i]) moved.push(i);
+    }
   }
-  return true;
+  return !keys.includes(Number.NaN);
 }
 
 /**
