@@ -99,7 +99,8 @@ describe("ZTHomePage", () => {
       ].sort(),
     );
     release();
-    await flush(10);
+    // the sections are shown one per frame
+    await flush(100);
     expect(screen.queryByText("Inner notice")).not.toBeNull();
   });
 

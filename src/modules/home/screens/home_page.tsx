@@ -1,12 +1,13 @@
-import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { afterNextPaint } from "@/lib/after_paint";
 import { addressForLog } from "@/lib/log_address";
+import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
 import { innerLinkSettings } from "@/router/inner_link_settings";
-import { lazyPage } from "@/router/lazy_page";
 import { useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
@@ -19,51 +20,55 @@ import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
 
 /**
- * The sections show only their loading boxes in the first frame (their data loads after it):
- * their code is read once that frame is painted, and a box of their loading size stands in.
+ * The sections' code, read once the first frame is painted (their data loads after it anyway);
+ * until a section is shown a box of its loading size stands in. Kept once read, so that a later
+ * home page shows them at once.
  */
-let openLaterSections: () => void = () => {};
-const laterSectionsOpen = new Promise<void>((open) => {
-  openLaterSections = open;
-});
-const HomeBanner = lazyPage(async () => {
-  await laterSectionsOpen;
-  return import("../components/home_banner");
-}, "HomeBanner");
-const HomeNewCoinSection = lazyPage(async () => {
-  await laterSectionsOpen;
-  return import("../components/home_new_coin_section");
-}, "HomeNewCoinSection");
+const sectionCode = {
+  asset: () => import("../components/home_asset_overview").then((m) => m.HomeAssetOverview),
+  welcome: () => import("../components/home_nologin_overview").then((m) => m.HomeNoLoginOverview),
+  banner: () => import("../components/home_banner").then((m) => m.HomeBanner),
+  notice: () => import("../components/home_notice_bar").then((m) => m.HomeNoticeBar),
+  function: () => import("../components/home_function_buttons").then((m) => m.HomeFunctionButtons),
+  newCoin: () => import("../components/home_new_coin_section").then((m) => m.HomeNewCoinSection),
+};
+type Kind = keyof typeof sectionCode;
+type Shown = { [K in Kind]?: Awaited<ReturnType<(typeof sectionCode)[K]>> };
+const shownSections: Shown = {};
 
-/** A section whose code may still be on its way; `box` is the class of its stand-in. */
-const HomeNoticeBar = lazyPage(async () => {
-  await laterSectionsOpen;
-  return import("../components/home_notice_bar");
-}, "HomeNoticeBar");
+/**
+ * Shows the sections in `order`, one per frame: mounted together they made one long task and
+ * one long layout. All their code is asked for at once.
+ */
+function showInTurn(order: readonly Kind[], show: () => void, signal: AbortSignal): void {
+  const code = order.map((kind) => sectionCode[kind]());
+  void (async () => {
+    for (const [i, kind] of order.entries()) {
+      const section = await code[i];
+      await new Promise<void>((next) =>
+        signal.addEventListener("abort", afterNextPaint(next), { once: true }),
+      );
+      if (signal.aborted) return;
+      (shownSections as Record<Kind, unknown>)[kind] = section;
+      flushSync(show);
+    }
+  })().catch((e) => AppLogger.reportUncaught(e));
+}
 
-const HomeAssetOverview = lazyPage(async () => {
-  await laterSectionsOpen;
-  return import("../components/home_asset_overview");
-}, "HomeAssetOverview");
-
-const HomeNoLoginOverview = lazyPage(async () => {
-  await laterSectionsOpen;
-  return import("../components/home_nologin_overview");
-}, "HomeNoLoginOverview");
-
-const HomeFunctionButtons = lazyPage(async () => {
-  await laterSectionsOpen;
-  return import("../components/home_function_buttons");
-}, "HomeFunctionButtons");
-
-function Later({ box, children }: { box: string; children: ReactNode }): ReactNode {
-  return <Suspense fallback={<div className={`zt-home-placeholder ${box}`} />}>{children}</Suspense>;
+function Box({ box }: { box: string }): ReactNode {
+  return <div className={`zt-home-placeholder ${box}`} />;
 }
 
 type Section = "asset" | "welcome" | "banner" | "notice" | "function" | "newCoin" | number;
 
 const LOGGED_IN: readonly Section[] = ["asset", 8, "banner", 16, "notice", 16, "function", 8, "newCoin"];
 const NOT_LOGGED_IN: readonly Section[] = ["welcome", 8, "notice", 16, "function", 8, "banner", 8, "newCoin"];
+
+/** The sections top to bottom, then those of the other login state. */
+const showingOrder = (isLogged: boolean): Kind[] =>
+  [...(isLogged ? LOGGED_IN : NOT_LOGGED_IN), ...(isLogged ? NOT_LOGGED_IN : LOGGED_IN)].filter(
+    (s, i, all): s is Kind => typeof s === "string" && all.indexOf(s) === i,
+  );
 
 function ZTHomePageView(): ReactNode {
   const navigator = useOptionalNavigator();
@@ -73,6 +78,8 @@ function ZTHomePageView(): ReactNode {
     () => new HomePageController({ popupContext: () => ({ navigator: navigator ?? undefined }) }),
   );
   const data = useStore(page.data);
+  const [shown, setShown] = useState<Shown>(() => ({ ...shownSections }));
+  const [firstOrder] = useState(() => showingOrder(isLogged));
 
   useEffect(() => {
     const showing = new AbortController();
@@ -80,16 +87,16 @@ function ZTHomePageView(): ReactNode {
     // Once the first frame is painted, so that the loads' work does not hold it back: follow
     // the login state, then start the loads.
     const cancel = afterNextPaint(() => {
-      openLaterSections();
       stopFollowing = onLoginStatusChanged(() => page._onAuthStatusChanged());
       page.start(showing.signal);
+      showInTurn(firstOrder, () => setShown({ ...shownSections }), showing.signal);
     });
     return () => {
       cancel();
       stopFollowing();
       showing.abort();
     };
-  }, [page]);
+  }, [page, firstOrder]);
 
   const handleBannerTap = (banner: HomeBannerModel) => debugPrint(banner.bannerName);
   const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
@@ -113,68 +120,74 @@ function ZTHomePageView(): ReactNode {
 
   const module = (section: Section): ReactNode => {
     switch (section) {
-      case "asset":
-        return data.isAssetLoaded ? (
-          <Later box="zt-home-later-asset">
-            <HomeAssetOverview />
-          </Later>
+      case "asset": {
+        const Asset = shown.asset;
+        if (!data.isAssetLoaded) {
+          return (
+            <div className="zt-home-placeholder" style={{ height: 60 }} data-testid="asset-placeholder" />
+          );
+        }
+        return Asset ? <Asset /> : <Box box="zt-home-later-asset" />;
+      }
+      case "welcome": {
+        const Welcome = shown.welcome;
+        if (!data.isAssetLoaded) {
+          return (
+            <div className="zt-home-placeholder" style={{ height: 80 }} data-testid="welcome-placeholder" />
+          );
+        }
+        return Welcome ? <Welcome /> : <Box box="zt-home-later-welcome" />;
+      }
+      case "banner": {
+        const Banner = shown.banner;
+        return Banner ? (
+          <Banner
+            banners={data.bannerList}
+            isLoading={!data.isBannerLoaded}
+            switchStyle={BannerSwitchStyle.scale}
+            autoPlay
+            autoPlayInterval={3000}
+            onBannerTap={handleBannerTap}
+          />
         ) : (
-          <div className="zt-home-placeholder" style={{ height: 60 }} data-testid="asset-placeholder" />
+          <Box box="zt-home-later-banner" />
         );
-      case "welcome":
-        return data.isAssetLoaded ? (
-          <Later box="zt-home-later-welcome">
-            <HomeNoLoginOverview />
-          </Later>
+      }
+      case "notice": {
+        const Notice = shown.notice;
+        return Notice ? (
+          <Notice
+            notices={data.noticeList}
+            scrollInterval={3000}
+            itemHeight={20}
+            animationDuration={300}
+            isLoading={!data.isNoticeLoaded}
+            onNoticeTap={handleNoticeTap}
+          />
         ) : (
-          <div className="zt-home-placeholder" style={{ height: 80 }} data-testid="welcome-placeholder" />
+          <Box box="zt-home-later-notice" />
         );
-      case "banner":
-        return (
-          <Later box="zt-home-later-banner">
-            <HomeBanner
-              banners={data.bannerList}
-              isLoading={!data.isBannerLoaded}
-              switchStyle={BannerSwitchStyle.scale}
-              autoPlay
-              autoPlayInterval={3000}
-              onBannerTap={handleBannerTap}
-            />
-          </Later>
+      }
+      case "function": {
+        const Functions = shown.function;
+        return Functions ? (
+          <Functions
+            functions={data.functionList}
+            isLoading={!data.isFunctionLoaded}
+            onFunctionTap={onFunctionTap}
+          />
+        ) : (
+          <Box box="zt-home-later-function" />
         );
-      case "notice":
-        return (
-          <Later box="zt-home-later-notice">
-            <HomeNoticeBar
-              notices={data.noticeList}
-              scrollInterval={3000}
-              itemHeight={20}
-              animationDuration={300}
-              isLoading={!data.isNoticeLoaded}
-              onNoticeTap={handleNoticeTap}
-            />
-          </Later>
+      }
+      case "newCoin": {
+        const NewCoins = shown.newCoin;
+        return NewCoins ? (
+          <NewCoins tickers={data.newCoinList} isLoading={!data.isNewCoinLoaded} onItemTap={() => {}} />
+        ) : (
+          <Box box="zt-home-later-new-coin" />
         );
-      case "function":
-        return (
-          <Later box="zt-home-later-function">
-            <HomeFunctionButtons
-              functions={data.functionList}
-              isLoading={!data.isFunctionLoaded}
-              onFunctionTap={onFunctionTap}
-            />
-          </Later>
-        );
-      case "newCoin":
-        return (
-          <Later box="zt-home-later-new-coin">
-            <HomeNewCoinSection
-              tickers={data.newCoinList}
-              isLoading={!data.isNewCoinLoaded}
-              onItemTap={() => {}}
-            />
-          </Later>
-        );
+      }
       default:
         // A gap of the height the section list names.
         return <div style={{ height: section }} />;
