@@ -31,7 +31,7 @@ it("shows its sections one per frame, top to bottom, boxes standing in until the
     Array.from(screen.getByTestId("home-sections").children)
       .filter((c) => Number.isNaN(Number(c.getAttribute("data-section"))))
       .filter((c) => !c.querySelector("[class*=zt-home-later-]"))
-      .map((c) => c.getAttribute("data-section"));
+      .map((c) => c.getAttribute("data-section") ?? "");
   const steps: string[][] = [];
   for (let i = 0; i < 60; i++) {
     await flush(8);
