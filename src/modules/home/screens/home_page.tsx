@@ -41,10 +41,12 @@ const shownSections: Shown = {};
  * one long layout. All their code is asked for at once.
  */
 function showInTurn(order: readonly Kind[], show: () => void, signal: AbortSignal): void {
-  const code = order.map((kind) => sectionCode[kind]());
+  // A section whose code fails keeps its box; the ones after it still come.
+  const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
   void (async () => {
     for (const [i, kind] of order.entries()) {
       const section = await code[i];
+      if (section === undefined) continue;
       await new Promise<void>((next) =>
         signal.addEventListener("abort", afterNextPaint(next), { once: true }),
       );
