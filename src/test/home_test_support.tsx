@@ -2,7 +2,9 @@
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { L10nScope, Locale } from "@/l10n/l10n";
+import { logConfig } from "@/logging/app_logger";
 import { NavigatorKey } from "@/router/navigator";
+import { resetStores } from "@/state/store";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
 import { SpUtil } from "@/storage/sp_util";
 import { renderOnStack as renderOnAppStack } from "./kit_test_utils";
@@ -17,6 +19,33 @@ export function renderOnStack(page: () => ReactNode, locale = new Locale("en")) 
   const key = new NavigatorKey();
   const view = renderOnAppStack(page, { locale, navigatorKey: key });
   return { ...view, key, navigator: () => key.currentState! };
+}
+
+/** A home start of its own: fake timers, fresh preferences, stores and log settings. */
+export async function freshHomeStart(): Promise<void> {
+  vi.useFakeTimers();
+  logConfig.reset();
+  await freshPreferences();
+  resetStores();
+}
+
+/** The answers a first home start asks for, for tests of the home page's first draw. */
+export const FIRST_HOME_ANSWERS = {
+  "user/announcements": [{ id: 1, title: "Notice", url: "" }],
+  "user/banners": [{ bannerName: "b1", jumpUrl: "", imgUrl: "https://img.test/1.png" }],
+  "user/index/apps/key-list": [{ appName: "Deposit", appIcon: "", appBlackIcon: "" }],
+  "user/announcements/windows": { picture: [], maintenance: [], normal: [] },
+  "user/getIPLimit": false,
+  "market/tickers": [],
+  "asset/common/coinList": [],
+};
+
+/** The home sections shown now, top to bottom (those still in their loading box left out). */
+export function shownHomeSections(sections: HTMLElement): string[] {
+  return Array.from(sections.children)
+    .filter((c) => Number.isNaN(Number(c.getAttribute("data-section"))))
+    .filter((c) => !c.querySelector("[class*=zt-home-later-]"))
+    .map((c) => c.getAttribute("data-section") ?? "");
 }
 
 /** Lets pending promises and effects settle under fake timers. */
