@@ -1,22 +1,22 @@
 /**
- * The fast road from a list answer's text to model rows: the engine's JSON.parse gives the values,
- * and one pass along the text beside them picks up the number texts a JS number would lose. The
- * pass relies on the parsed objects listing their keys in text order, which holds when no key is an
- * array index and none repeats; it checks the text's structure as it goes, and on anything it does
- * not expect (an escape, a value of another kind, a nested model) it gives up, so the caller takes
- * the general road, which decodes the same or raises the proper error.
+ * The fast road from a list answer's text to model rows: one scanner reads the envelope and its
+ * "data" list straight from the text, without a parse tree, for the shapes it expects (each item
+ * an object of scalar fields and number lists, member names without escapes). It checks the JSON
+ * grammar as it goes; on anything else (an escape, a value of another kind, a nested model, a
+ * repeated member, malformed text) it gives up, so the caller takes the general road, which
+ * decodes the same or raises the proper error.
  */
-import { type JsonObject, LosslessNumber, stringifyJson } from "./json_codec";
+import { type JsonObject, parseJson, stringifyJson } from "./json_codec";
 import { ListColumn, type ModelRows, type RowColumn, type RowModel } from "./model_rows";
 
 /** The text does not have the shape the fast road handles. */
 class Unexpected extends Error {}
 
-const fail = (): never => {
-  throw new Unexpected();
-};
+const UNEXPECTED = new Unexpected();
 
-const isDigit = (c: number) => c >= 48 && c <= 57;
+const fail = (): never => {
+  throw UNEXPECTED;
+};
 
 /** Field kinds decoded here (numbers first); any other kind sends the whole list the general way. */
 const Kind = {
@@ -44,350 +44,582 @@ const KINDS: Record<string, Kind> = {
   model: Kind.Model,
 };
 
-class TextPass {
+/** Exact powers of ten: a mantissa below 2^53 times or over one of them is correctly rounded. */
+const POW10 = new Float64Array([
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19,
+  1e20, 1e21, 1e22,
+]);
+
+/** What a number token's text says about the value's own form (see `Scanner.number`). */
+const Form = {
+  /** String(value) writes the token back. */
+  Own: 0,
+  /** It does not (a fraction ending in 0, -0). */
+  Other: 1,
+  /** It may not: many digits or a tiny fraction; compare. */
+  Ask: 2,
+  /** An exponent. */
+  Exponent: 3,
+} as const;
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+class Scanner {
   i = 0;
-  constructor(readonly text: string) {}
+  /** Of the last number read: where its token started and what its text says of its form. */
+  start = 0;
+  form = 0;
+  constructor(readonly t: string) {}
 
-  space(): void {
-    const t = this.text;
-    let c = t.charCodeAt(this.i);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++this.i);
-  }
-
-  take(code: number): void {
-    this.space();
-    if (this.text.charCodeAt(this.i) !== code) fail();
-    this.i++;
-  }
-
-  /** Steps over the member name `key` and its colon. */
-  key(key: string): void {
-    this.space();
-    const t = this.text;
-    const end = this.i + key.length + 1;
-    if (t.charCodeAt(this.i) !== 34 || t.charCodeAt(end) !== 34) fail();
-    this.i = end + 1;
-    this.take(58);
-  }
-
-  /** Steps over the separator (unless `first`) and the member name `key` of compact text. */
-  member(key: string, first: boolean): void {
-    const t = this.text;
+  /** Skips whitespace; the character after it. */
+  space(): number {
+    const t = this.t;
     let i = this.i;
-    if (!first) {
-      if (t.charCodeAt(i) !== 44) {
-        this.take(44);
-        this.key(key);
+    let c = t.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++i);
+    this.i = i;
+    return c;
+  }
+
+  /** A number token's value, read as JSON's grammar has it. */
+  number(): number {
+    const t = this.t;
+    let i = this.i;
+    const start = i;
+    let c = t.charCodeAt(i);
+    const negative = c === 45;
+    if (negative) c = t.charCodeAt(++i);
+    const intStart = i;
+    let m = 0;
+    let sig = 0;
+    let form: number = Form.Own;
+    if (c === 48) {
+      c = t.charCodeAt(++i);
+      if (isDigit(c)) fail();
+    } else if (c >= 49 && c <= 57) {
+      do {
+        m = m * 10 + (c - 48);
+        c = t.charCodeAt(++i);
+      } while (isDigit(c));
+      sig = i - intStart;
+    } else fail();
+    let scale = 0;
+    if (c === 46) {
+      c = t.charCodeAt(++i);
+      if (!isDigit(c)) fail();
+      const from = i;
+      do {
+        m = m * 10 + (c - 48);
+        if (m !== 0) sig++;
+        c = t.charCodeAt(++i);
+      } while (isDigit(c));
+      scale = from - i;
+      if (t.charCodeAt(i - 1) === 48) form = Form.Other;
+      else if (
+        i - intStart > 16 ||
+        (from === intStart + 2 && t.charCodeAt(from) === 48 && t.startsWith("0.00000", intStart))
+      )
+        form = Form.Ask;
+    } else if (i - intStart > 15) form = Form.Ask;
+    else if (negative && m === 0) form = Form.Other;
+    if (c === 101 || c === 69) {
+      c = t.charCodeAt(++i);
+      let down = false;
+      if (c === 43 || c === 45) {
+        down = c === 45;
+        c = t.charCodeAt(++i);
+      }
+      if (!isDigit(c)) fail();
+      let e = 0;
+      do {
+        if (e < 100_000) e = e * 10 + (c - 48);
+        c = t.charCodeAt(++i);
+      } while (isDigit(c));
+      scale += down ? -e : e;
+      form = Form.Exponent;
+    }
+    this.i = i;
+    this.start = start;
+    this.form = form;
+    let v: number;
+    if (sig <= 15 && scale >= -22 && scale <= 22) v = scale >= 0 ? m * POW10[scale] : m / POW10[-scale];
+    else return Number(t.slice(start, i));
+    return negative ? -v : v;
+  }
+
+  /** A string without escapes (the scanner stands on its opening quote). */
+  string(): string {
+    const t = this.t;
+    let i = this.i + 1;
+    const from = i;
+    let c = t.charCodeAt(i);
+    while (c !== 34) {
+      if (c === 92 || !(c >= 32)) fail();
+      c = t.charCodeAt(++i);
+    }
+    this.i = i + 1;
+    return t.slice(from, i);
+  }
+
+  /** Steps over `word` (true, false, null). */
+  word(word: string): void {
+    if (!this.t.startsWith(word, this.i)) fail();
+    this.i += word.length;
+  }
+
+  /** Steps over any string, checking its escapes. */
+  skipString(): void {
+    const t = this.t;
+    let i = this.i + 1;
+    let c = t.charCodeAt(i);
+    while (c !== 34) {
+      if (c === 92) {
+        c = t.charCodeAt(++i);
+        if (c === 117) {
+          for (let k = 1; k <= 4; k++) {
+            const h = t.charCodeAt(i + k) | 32;
+            if (!isDigit(h) && !(h >= 97 && h <= 102)) fail();
+          }
+          i += 4;
+        } else if (
+          c !== 34 &&
+          c !== 92 &&
+          c !== 47 &&
+          c !== 98 &&
+          c !== 102 &&
+          c !== 110 &&
+          c !== 114 &&
+          c !== 116
+        )
+          fail();
+      } else if (!(c >= 32)) fail();
+      c = t.charCodeAt(++i);
+    }
+    this.i = i + 1;
+  }
+
+  /** Steps over any value (the scanner stands on its first character), checking its grammar. */
+  skip(): void {
+    const c = this.t.charCodeAt(this.i);
+    if (c === 34) this.skipString();
+    else if (c === 45 || isDigit(c)) this.number();
+    else if (c === 116) this.word("true");
+    else if (c === 102) this.word("false");
+    else if (c === 110) this.word("null");
+    else if (c === 91) {
+      this.i++;
+      if (this.space() === 93) {
+        this.i++;
         return;
       }
-      i++;
-    }
-    const end = i + key.length + 1;
-    if (t.charCodeAt(i) === 34 && t.charCodeAt(end) === 34 && t.charCodeAt(end + 1) === 58) this.i = end + 2;
-    else {
-      this.i = i;
-      this.key(key);
-    }
-  }
-
-  /** Steps over a number token; its text when a JS number would not give it back. */
-  number(): string | undefined {
-    const t = this.text;
-    let c = t.charCodeAt(this.i);
-    if (c !== 45 && !isDigit(c)) {
-      this.space();
-      c = t.charCodeAt(this.i);
-    }
-    const start = this.i;
-    let j = start;
-    const negative = c === 45;
-    if (negative) c = t.charCodeAt(++j);
-    if (!isDigit(c)) fail();
-    const intStart = j;
-    while (isDigit(t.charCodeAt(j))) j++;
-    let point = -1;
-    if (t.charCodeAt(j) === 46) {
-      point = j++;
-      while (isDigit(t.charCodeAt(j))) j++;
-    }
-    c = t.charCodeAt(j);
-    let exponent = false;
-    if (c === 101 || c === 69) {
-      exponent = true;
-      c = t.charCodeAt(++j);
-      if (c === 43 || c === 45) j++;
-      while (isDigit(t.charCodeAt(j))) j++;
-    }
-    this.i = j;
-    // Which tokens a JS number writes back differently (see `parseJson`).
-    if (exponent) return t.slice(start, j);
-    if (point >= 0 && t.charCodeAt(j - 1) === 48) return t.slice(start, j);
-    if (negative && j === intStart + 1 && t.charCodeAt(intStart) === 48) return t.slice(start, j);
-    const digits = j - intStart - (point >= 0 ? 1 : 0);
-    const tiny = point === intStart + 1 && t.startsWith("0.00000", intStart);
-    if (digits > 15 || tiny) {
-      const token = t.slice(start, j);
-      if (String(Number(token)) !== token) return token;
-    }
-    return undefined;
-  }
-
-  /** Steps over a string whose parsed value is `value` (the text has no escapes). */
-  string(value: string): void {
-    this.space();
-    const end = this.i + value.length + 1;
-    if (this.text.charCodeAt(this.i) !== 34 || this.text.charCodeAt(end) !== 34) fail();
-    this.i = end + 1;
-  }
-
-  /** Steps over any value; numbers that need their text come back as LosslessNumbers. */
-  value(v: unknown): unknown {
-    if (typeof v === "number") {
-      const kept = this.number();
-      return kept === undefined ? v : new LosslessNumber(kept);
-    }
-    if (typeof v === "string") {
-      this.string(v);
-      return v;
-    }
-    this.space();
-    if (v === null || typeof v === "boolean") {
-      const word = v === null ? "null" : v ? "true" : "false";
-      if (!this.text.startsWith(word, this.i)) fail();
-      this.i += word.length;
-      return v;
-    }
-    if (Array.isArray(v)) {
-      this.take(91);
-      for (let k = 0; k < v.length; k++) {
-        if (k > 0) this.take(44);
-        v[k] = this.value(v[k]);
+      for (;;) {
+        this.skip();
+        const d = this.space();
+        this.i++;
+        if (d === 93) return;
+        if (d !== 44) fail();
+        this.space();
       }
-      this.take(93);
-      return v;
-    }
-    const obj = v as JsonObject;
-    this.take(123);
-    let first = true;
-    for (const key in obj) {
-      if (isDigit(key.charCodeAt(0))) fail();
-      if (!first) this.take(44);
-      first = false;
-      this.key(key);
-      obj[key] = this.value(obj[key]);
-    }
-    this.take(125);
-    return obj;
+    } else if (c === 123) {
+      this.i++;
+      let d = this.space();
+      if (d === 125) {
+        this.i++;
+        return;
+      }
+      for (;;) {
+        if (d !== 34) fail();
+        this.skipString();
+        if (this.space() !== 58) fail();
+        this.i++;
+        this.space();
+        this.skip();
+        d = this.space();
+        this.i++;
+        if (d === 125) return;
+        if (d !== 44) fail();
+        d = this.space();
+      }
+    } else fail();
   }
 
-  /** Steps over an array known to hold numbers only; their texts are not needed. */
-  numbers(): void {
+  /** A member name and its colon; the scanner stands after the colon's whitespace. */
+  name(): string {
+    if (this.t.charCodeAt(this.i) !== 34) fail();
+    const name = this.string();
+    if (this.space() !== 58) fail();
+    this.i++;
     this.space();
-    const end = this.text.indexOf("]", this.i);
-    if (this.text.charCodeAt(this.i) !== 91 || end < 0) fail();
-    this.i = end + 1;
+    return name;
   }
 }
 
-interface Layout {
-  keys: string[];
-  /** The column of each key, or -1 for a key the model does not name. */
-  columns: number[];
-  /** The columns no key of the layout names (their defaults apply). */
-  missing?: number[];
-}
+/** The list's columns as the scanner fills them, grown as rows come. */
+class Target {
+  readonly specs: readonly { hasDefault: boolean; required: boolean; def?: unknown }[];
+  nums: (Float64Array | undefined)[];
+  readonly plain: (unknown[] | undefined)[];
+  readonly lists: (ListColumn | undefined)[];
+  readonly keptRows: number[] = [];
+  readonly keptColumns: number[] = [];
+  readonly keptTexts: string[] = [];
 
-function missingOf(layout: Layout, count: number): number[] {
-  const named = new Set(layout.columns);
-  const out: number[] = [];
-  for (let c = 0; c < count; c++) if (!named.has(c)) out.push(c);
-  return out;
+  constructor(
+    Model: RowModel<unknown>,
+    readonly kinds: readonly Kind[],
+    public capacity: number,
+  ) {
+    const { schema, keys } = Model.codec;
+    this.specs = keys.map((k) => schema[k] as Target["specs"][number]);
+    this.nums = kinds.map((kind) =>
+      kind <= Kind.Double ? new Float64Array(capacity).fill(Number.NaN) : undefined,
+    );
+    this.plain = kinds.map((kind) =>
+      kind === Kind.Text || kind === Kind.Bool || kind === Kind.Model ? [] : undefined,
+    );
+    this.lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(capacity) : undefined));
+  }
+
+  /** Room for row `r`. */
+  ensure(r: number): void {
+    if (r < this.capacity) return;
+    const capacity = Math.max(16, this.capacity * 2);
+    this.nums = this.nums.map((v) => {
+      if (!v) return v;
+      const grown = new Float64Array(capacity).fill(Number.NaN);
+      grown.set(v);
+      return grown;
+    });
+    for (const list of this.lists) list?.reserve(capacity);
+    this.capacity = capacity;
+  }
+
+  fillDefault(c: number, r: number): void {
+    const spec = this.specs[c];
+    if (spec.required) fail();
+    if (!spec.hasDefault) return;
+    const list = this.lists[c];
+    const nums = this.nums[c];
+    if (list) list.set(r, spec.def as number[]);
+    else if (nums) nums[r] = spec.def as number;
+    else (this.plain[c] as unknown[])[r] = spec.def;
+  }
+
+  rows(count: number): ModelRows {
+    const columns: RowColumn[] = this.kinds.map((kind, c) => {
+      const nums = this.nums[c];
+      if (nums) return { t: "n", v: count === nums.length ? nums : nums.slice(0, count) };
+      const list = this.lists[c];
+      if (list) return list.column(count);
+      const plain = this.plain[c] as unknown[];
+      const v = new Array(count);
+      for (let r = 0; r < count; r++) v[r] = plain[r] ?? null;
+      return kind === Kind.Model ? { t: "m", v: v as null[] } : { t: "v", v };
+    });
+    return {
+      count,
+      columns,
+      keptRows: this.keptRows,
+      keptColumns: this.keptColumns,
+      keptTexts: this.keptTexts,
+    };
+  }
 }
 
 /**
- * The answer's envelope (without "data", as lossless JSON text) and its "data" list as rows of
- * `Model`, decoded as `fromJson` would; undefined when the fast road does not apply.
+ * The envelope (without "data", as lossless JSON text) and the "data" list as rows of `Model`,
+ * decoded as `fromJson` would; undefined when the fast road does not apply.
  */
 export function decodeListRows<T>(
   text: string,
   Model: RowModel<T>,
 ): { top: string; rows: ModelRows } | undefined {
-  // Escapes would make a string's text longer than its value.
-  if (text.includes("\\")) return undefined;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return undefined;
+  const { schema, keys } = Model.codec;
+  const kinds: Kind[] = [];
+  for (const k of keys) {
+    const kind = KINDS[schema[k].kind];
+    if (kind === undefined) return undefined;
+    kinds.push(kind);
   }
-  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return undefined;
-  const list = (answer as JsonObject).data;
-  if (!Array.isArray(list)) return undefined;
   try {
-    return decode(new TextPass(text), answer as JsonObject, list, Model);
-  } catch (e) {
-    if (e instanceof Unexpected) return undefined;
-    throw e;
+    return decode(new Scanner(text), Model as RowModel<unknown>, kinds);
+  } catch {
+    // Unexpected shapes, and anything else (a nesting too deep): the general road decides.
+    return undefined;
   }
 }
 
-function decode<T>(
-  pass: TextPass,
-  answer: JsonObject,
-  list: unknown[],
-  Model: RowModel<T>,
-): { top: string; rows: ModelRows } {
-  const { schema, keys } = Model.codec;
-  const kinds = keys.map((k) => KINDS[schema[k].kind] ?? fail());
-  const specs = keys.map((k) => schema[k] as { hasDefault: boolean; required: boolean; def?: unknown });
-  const count = list.length;
-  const columns: RowColumn[] = kinds.map((kind) =>
-    kind <= Kind.Double
-      ? { t: "n", v: new Float64Array(count).fill(Number.NaN) }
-      : kind === Kind.Model
-        ? { t: "m", v: new Array(count).fill(null) }
-        : { t: "v", v: new Array(count).fill(null) },
-  );
-  const lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(count) : undefined));
-  // The columns by their kind, so that each store below sees one kind of array.
-  const nums = columns.map((column) => (column.t === "n" ? column.v : undefined));
-  const plain = columns.map((column) => (column.t === "v" ? column.v : undefined));
-  const rows: ModelRows = { count, columns, keptRows: [], keptColumns: [], keptTexts: [] };
+function decode(
+  s: Scanner,
+  Model: RowModel<unknown>,
+  kinds: Kind[],
+): { top: string; rows: ModelRows } | undefined {
   const top: JsonObject = {};
-  const nulls: number[] = [];
-  let layout: Layout = { keys: [], columns: [] };
-  const fillDefault = (c: number, r: number) => {
-    const spec = specs[c];
-    if (spec.required) fail();
-    if (!spec.hasDefault) return;
-    const column = columns[c];
-    const list = lists[c];
-    if (list) list.set(r, spec.def as number[]);
-    else if (column.t === "n") column.v[r] = spec.def as number;
-    else (column.v as unknown[])[r] = spec.def;
-  };
-
-  pass.take(123);
-  let firstMember = true;
-  for (const name in answer) {
-    if (isDigit(name.charCodeAt(0))) fail();
-    if (!firstMember) pass.take(44);
-    firstMember = false;
-    pass.key(name);
-    if (name !== "data") {
-      top[name] = pass.value(answer[name]);
-      continue;
+  let rows: ModelRows | undefined;
+  if (s.space() !== 123) return undefined;
+  s.i++;
+  let c = s.space();
+  if (c === 125) s.i++;
+  else {
+    for (;;) {
+      const name = s.name();
+      if (name === "data") {
+        if (rows || s.t.charCodeAt(s.i) !== 91) return undefined;
+        rows = list(s, Model, kinds);
+      } else {
+        // JSON.parse makes this an own member; a plain assignment would not.
+        if (name === "__proto__") return undefined;
+        const from = s.i;
+        s.skip();
+        top[name] = parseJson(s.t.slice(from, s.i));
+      }
+      c = s.space();
+      s.i++;
+      if (c === 125) break;
+      if (c !== 44) fail();
+      s.space();
     }
-    pass.take(91);
-    for (let r = 0; r < count; r++) {
-      if (r > 0) pass.take(44);
-      const item = list[r];
-      if (typeof item !== "object" || item === null || Array.isArray(item)) fail();
-      nulls.length = 0;
-      layout = row(pass, item as JsonObject, r, layout, keys, kinds, nums, plain, lists, rows, nulls);
-      layout.missing ??= missingOf(layout, keys.length);
-      const missing = layout.missing;
-      for (let k = 0; k < missing.length; k++) fillDefault(missing[k], r);
-      for (let k = 0; k < nulls.length; k++) fillDefault(nulls[k], r);
-    }
-    pass.take(93);
   }
-  pass.take(125);
-  pass.space();
-  if (pass.i !== pass.text.length) fail();
-  for (let c = 0; c < columns.length; c++) {
-    const list = lists[c];
-    if (list) columns[c] = list.column();
-  }
+  s.space();
+  if (s.i !== s.t.length) fail();
+  if (!rows) return undefined;
   return { top: stringifyJson(top), rows };
 }
 
-/** Decodes one item into row `r`; gives the key layout it had (the next item likely shares it). */
-function row(
-  pass: TextPass,
-  item: JsonObject,
-  r: number,
-  layout: Layout,
-  keys: readonly string[],
-  kinds: readonly Kind[],
-  nums: readonly (Float64Array | undefined)[],
-  plain: readonly (unknown[] | undefined)[],
-  lists: readonly (ListColumn | undefined)[],
-  rows: ModelRows,
-  nulls: number[],
-): Layout {
-  let next = layout;
-  pass.take(123);
-  // Both list the own keys in the order for-in would, at a fraction of its cost.
-  const names = Object.keys(item);
-  const values = Object.values(item);
-  let n = 0;
-  for (; n < names.length; n++) {
-    const key = names[n];
-    let c: number;
-    if (n < next.keys.length && next.keys[n] === key) c = next.columns[n];
-    else {
-      // Another layout than the last item's: learn it from here on.
-      if (isDigit(key.charCodeAt(0))) fail();
-      if (next === layout) next = { keys: layout.keys.slice(0, n), columns: layout.columns.slice(0, n) };
-      c = keys.indexOf(key);
-      next.keys.push(key);
-      next.columns.push(c);
-    }
-    pass.member(key, n === 0);
-    const v = values[n];
-    if (c < 0) {
-      pass.value(v);
-      continue;
-    }
-    if (v === null) {
-      pass.value(v);
-      // A null reads as missing: the default, or absent.
-      nulls.push(c);
-      continue;
-    }
-    const kind = kinds[c];
-    if (kind <= Kind.Double) {
-      if (typeof v !== "number") fail();
-      const n = v as number;
-      const kept = keptOf(kind, n, pass.number());
-      (nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(n) : n;
-      if (kept !== undefined) {
-        rows.keptRows.push(r);
-        rows.keptColumns.push(c);
-        rows.keptTexts.push(kept);
-      }
-    } else if (kind === Kind.Text) {
-      if (typeof v !== "string") fail();
-      pass.string(v as string);
-      (plain[c] as unknown[])[r] = v;
-    } else if (kind === Kind.Bool) {
-      if (typeof v !== "boolean") fail();
-      pass.value(v);
-      (plain[c] as unknown[])[r] = v;
-    } else if (kind === Kind.NumList) {
-      if (!Array.isArray(v)) {
-        // Anything but a list reads as an empty one.
-        pass.value(v);
-        lists[c]?.set(r, []);
-        continue;
-      }
-      if (!lists[c]?.setNumbers(r, v)) fail();
-      pass.numbers();
-    } else fail();
+/** Reads the "data" list (the scanner stands on its "["). */
+function list(s: Scanner, Model: RowModel<unknown>, kinds: readonly Kind[]): ModelRows {
+  const { keys } = Model.codec;
+  const t = s.t;
+  const width = keys.length;
+  const target = new Target(Model, kinds, itemsGuess(t, s.i));
+  const columnOf = new Map(keys.map((k, c) => [k, c]));
+  // Each item's member names are predicted in the previous item's order (with their quotes and colon).
+  const predicted: string[] = [];
+  const predictedColumns: number[] = [];
+  const seen = new Int32Array(width).fill(-1);
+
+  s.i++;
+  let c = s.space();
+  if (c === 93) {
+    s.i++;
+    return target.rows(0);
   }
-  if (n < next.keys.length) next = { keys: next.keys.slice(0, n), columns: next.columns.slice(0, n) };
-  pass.take(125);
-  return next;
+  let r = 0;
+  let shape: Shape | undefined;
+  let shapes = 0;
+  for (; ; r++) {
+    if (c !== 123) fail();
+    target.ensure(r);
+    if (shape?.fits(t, s.i)) {
+      shape.read(s, target, r);
+    } else {
+      s.i++;
+      c = s.space();
+      let got = 0;
+      let members = 0;
+      let changed = !shape;
+      if (c !== 125) {
+        for (let n = 0; ; n++) {
+          let column: number;
+          const guess = n < predicted.length ? predicted[n] : "";
+          const at = s.i;
+          const length = guess.length;
+          let k = 0;
+          while (k < length && t.charCodeAt(at + k) === guess.charCodeAt(k)) k++;
+          if (length > 0 && k === length) {
+            column = predictedColumns[n];
+            s.i = at + length;
+            s.space();
+          } else {
+            const name = s.name();
+            column = columnOf.get(name) ?? -1;
+            predicted[n] = `"${name}":`;
+            predictedColumns[n] = column;
+            changed = true;
+          }
+          if (column < 0) s.skip();
+          else {
+            if (seen[column] === r) fail();
+            seen[column] = r;
+            got++;
+            value(s, target, column, r);
+          }
+          members = n + 1;
+          c = s.space();
+          s.i++;
+          if (c === 125) break;
+          if (c !== 44) fail();
+          s.space();
+        }
+      } else s.i++;
+      if (got !== width) for (let k = 0; k < width; k++) if (seen[k] !== r) target.fillDefault(k, r);
+      if ((changed || members !== shape?.columns.length) && shapes < MAX_SHAPES) {
+        // Learn this item's shape: later items of the same names in the same order take the quick road.
+        shapes++;
+        shape = Shape.learn(predicted.slice(0, members), predictedColumns.slice(0, members), kinds, width);
+      }
+    }
+    c = s.space();
+    s.i++;
+    if (c === 93) break;
+    if (c !== 44) fail();
+    c = s.space();
+  }
+  return target.rows(r + 1);
+}
+
+/** How many item shapes a list learns before it reads every item member by member. */
+const MAX_SHAPES = 4;
+
+/** Value patterns by kind (loose: the reader checks each value's grammar and where it ends). */
+const VALUE_PATTERNS: Record<Kind, string> = {
+  [Kind.Num]: "(?:-?\\d[\\d.eE+-]*|null)",
+  [Kind.Int]: "(?:-?\\d[\\d.eE+-]*|null)",
+  [Kind.WholeInt]: "(?:-?\\d[\\d.eE+-]*|null)",
+  [Kind.Fraction]: "(?:-?\\d[\\d.eE+-]*|null)",
+  [Kind.Double]: "(?:-?\\d[\\d.eE+-]*|null)",
+  [Kind.Text]: '(?:"[^"\\\\]*"|null)',
+  [Kind.Bool]: "(?:true|false|null)",
+  [Kind.NumList]: '(?:\\[[^\\]"]*\\]|null)',
+  [Kind.Model]: "null",
+};
+
+/**
+ * An item's member names in order, checked at once by the engine's pattern matcher (which
+ * compares literal text far faster than a loop here), so that the reader only reads the values.
+ */
+class Shape {
+  private constructor(
+    private readonly pattern: RegExp,
+    /** The text before each value: "{" or "," and the quoted name with its colon. */
+    private readonly heads: Int32Array,
+    readonly columns: Int32Array,
+    /** The columns these items lack (their defaults apply). */
+    private readonly missing: Int32Array,
+  ) {}
+
+  static learn(names: string[], columns: number[], kinds: readonly Kind[], width: number): Shape | undefined {
+    if (names.length === 0 || columns.some((c) => c < 0)) return undefined;
+    const parts = names.map(
+      (name, n) => `${n === 0 ? "\\{" : ","}${escapeRegExp(name)}${VALUE_PATTERNS[kinds[columns[n]]]}`,
+    );
+    const heads = Int32Array.from(names, (name) => name.length + 1);
+    const named = new Set(columns);
+    const missing: number[] = [];
+    for (let c = 0; c < width; c++) if (!named.has(c)) missing.push(c);
+    return new Shape(
+      new RegExp(`${parts.join("")}\\}`, "y"),
+      heads,
+      Int32Array.from(columns),
+      Int32Array.from(missing),
+    );
+  }
+
+  /** Whether the item at `i` has this shape. */
+  fits(t: string, i: number): boolean {
+    this.pattern.lastIndex = i;
+    return this.pattern.test(t);
+  }
+
+  /** Reads an item of this shape (the scanner stands on its "{"). */
+  read(s: Scanner, target: Target, r: number): void {
+    const t = s.t;
+    const { heads, columns } = this;
+    const last = heads.length - 1;
+    for (let n = 0; ; n++) {
+      s.i += heads[n];
+      value(s, target, columns[n], r);
+      // The pattern is loose about values: a value must end where the pattern says the next name starts.
+      if (t.charCodeAt(s.i) !== (n === last ? 125 : 44)) fail();
+      if (n === last) break;
+    }
+    s.i++;
+    const missing = this.missing;
+    for (let k = 0; k < missing.length; k++) target.fillDefault(missing[k], r);
+  }
+}
+
+const escapeRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&");
+
+/** About how many items a list has (the boundaries "},{" from `from` on), to size its columns. */
+function itemsGuess(t: string, from: number): number {
+  let count = 1;
+  for (let i = t.indexOf("},{", from); i >= 0; i = t.indexOf("},{", i + 3)) count++;
+  return count;
+}
+
+/** Reads one member's value into row `r` of column `c`. */
+function value(s: Scanner, target: Target, c: number, r: number): void {
+  const t = s.t;
+  const first = t.charCodeAt(s.i);
+  if (first === 110) {
+    s.word("null");
+    // A null reads as missing: the default, or absent.
+    target.fillDefault(c, r);
+    return;
+  }
+  const kind = target.kinds[c];
+  if (kind <= Kind.Double) {
+    if (first !== 45 && !isDigit(first)) fail();
+    const v = s.number();
+    (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(v) : v;
+    const form = s.form;
+    if (form === Form.Own) {
+      if (kind === Kind.WholeInt ? !Number.isInteger(v) : kind === Kind.Double && Number.isInteger(v)) fail();
+      return;
+    }
+    const token = t.slice(s.start, s.i);
+    const kept = keptOf(kind, v, form === Form.Ask && String(v) === token ? undefined : token);
+    if (kept !== undefined) {
+      target.keptRows.push(r);
+      target.keptColumns.push(c);
+      target.keptTexts.push(kept);
+    }
+  } else if (kind === Kind.Text) {
+    if (first !== 34) fail();
+    (target.plain[c] as unknown[])[r] = s.string();
+  } else if (kind === Kind.Bool) {
+    if (first === 116) s.word("true");
+    else if (first === 102) s.word("false");
+    else fail();
+    (target.plain[c] as unknown[])[r] = first === 116;
+  } else if (kind === Kind.NumList) {
+    const list = target.lists[c] as ListColumn;
+    if (first !== 91) {
+      // Anything but a list reads as an empty one.
+      s.skip();
+      list.set(r, []);
+      return;
+    }
+    s.i++;
+    list.open(r);
+    let d = s.space();
+    if (d === 93) {
+      s.i++;
+      return;
+    }
+    for (;;) {
+      if (d !== 45 && !isDigit(d)) fail();
+      list.add(s.number());
+      d = t.charCodeAt(s.i);
+      if (d !== 44 && d !== 93) d = s.space();
+      s.i++;
+      if (d === 93) return;
+      if (d !== 44) fail();
+      d = t.charCodeAt(s.i);
+      if (d !== 45 && !isDigit(d)) d = s.space();
+    }
+  } else fail();
 }
 
 const WHOLE = /^-?\d+$/;
+const EXPONENT = /[eE]/;
 
 /**
- * What a field of `kind` keeps of a number whose lossless text is `lossless` (undefined when the
- * token is the form a JS number writes), as the field kinds decode one; a fraction fails a whole
- * kind and a whole number a fractional one. An exponent token a JS number writes back unchanged
- * (1e-7, 1e+21) is not kept.
+ * What a field of `kind` keeps of a number whose token `lossless` a JS number does not write back
+ * (undefined when it does), as the field kinds decode one; a fraction fails a whole kind and a
+ * whole number a fractional one. An exponent token a JS number writes back unchanged (1e-7,
+ * 1e+21) is not kept.
  */
 function keptOf(kind: Kind, v: number, lossless: string | undefined): string | undefined {
   if (lossless === undefined) {
@@ -402,5 +634,3 @@ function keptOf(kind: Kind, v: number, lossless: string | undefined): string | u
   if (whole || lossless.length > 15 || !EXPONENT.test(lossless)) return lossless;
   return String(v) !== lossless ? lossless : undefined;
 }
-
-const EXPONENT = /[eE]/;

@@ -101,7 +101,9 @@ export function encodeRows<T extends object>(Model: RowModel<T>, models: readonl
 export class ListColumn {
   private items: Float64Array;
   private size = 0;
-  private readonly at: Int32Array;
+  private at: Int32Array;
+  /** The row `add` appends to. */
+  private row = -1;
 
   constructor(count: number) {
     this.at = new Int32Array(count * 2).fill(-1);
@@ -118,20 +120,27 @@ export class ListColumn {
     this.size = base + length;
   }
 
-  /** `set` for a parsed list that may hold other values; false (and nothing kept) when it does. */
-  setNumbers(row: number, list: readonly unknown[]): boolean {
-    const base = this.size;
-    const length = list.length;
-    const items = this.items.length >= base + length ? this.items : this.grow(base + length);
-    for (let k = 0; k < length; k++) {
-      const v = list[k];
-      if (typeof v !== "number") return false;
-      items[base + k] = v;
-    }
-    this.at[row * 2] = base;
-    this.at[row * 2 + 1] = length;
-    this.size = base + length;
-    return true;
+  /** Starts row `row` as an empty list; `add` appends to it. */
+  open(row: number): void {
+    this.row = row;
+    this.at[row * 2] = this.size;
+    this.at[row * 2 + 1] = 0;
+  }
+
+  add(value: number): void {
+    const size = this.size;
+    const items = size < this.items.length ? this.items : this.grow(size + 1);
+    items[size] = value;
+    this.size = size + 1;
+    this.at[this.row * 2 + 1]++;
+  }
+
+  /** Room for `count` rows. */
+  reserve(count: number): void {
+    if (count * 2 <= this.at.length) return;
+    const at = new Int32Array(count * 2).fill(-1);
+    at.set(this.at);
+    this.at = at;
   }
 
   private grow(needed: number): Float64Array {
@@ -141,8 +150,10 @@ export class ListColumn {
     return grown;
   }
 
-  column(): RowColumn {
-    return { t: "l", v: this.items.slice(0, this.size), at: this.at };
+  /** The column of the first `count` rows (all of them by default). */
+  column(count = this.at.length / 2): RowColumn {
+    const at = count * 2 === this.at.length ? this.at : this.at.slice(0, count * 2);
+    return { t: "l", v: this.items.slice(0, this.size), at };
   }
 }
 
