@@ -11,9 +11,53 @@
  *   toPlainJson(answer)                      // plain JS values, numbers as JS numbers
  *   stringifyJson(model.toJson())            // exact text again
  */
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
 
-export { isLosslessNumber, LosslessNumber };
+// Shared with lossless-json (which the sandbox uses): each side knows the other's numbers.
+const LOSSLESS = Symbol.for("lossless-json.LosslessNumber");
+const WHOLE_LITERAL = /^-?\d+$/;
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** A JSON number kept as its source text. */
+export class LosslessNumber {
+  value: string;
+  /** Read by code that meets such numbers without this module. */
+  isLosslessNumber = true;
+
+  constructor(value: string) {
+    if (!NUMBER_TEXT.test(value)) throw new Error(`Invalid number (value: "${value}")`);
+    this.value = value;
+  }
+
+  get [LOSSLESS](): boolean {
+    return true;
+  }
+
+  /** A number; a bigint for an integer beyond 2^53; throws where the value would be lost. */
+  valueOf(): number | bigint {
+    const n = Number.parseFloat(this.value);
+    if (WHOLE_LITERAL.test(this.value)) return Number.isSafeInteger(n) ? n : BigInt(this.value);
+    const lost = !Number.isFinite(n)
+      ? "overflow"
+      : n === 0 && /[1-9]/.test(this.value.split(/[eE]/)[0])
+        ? "underflow"
+        : "";
+    if (lost)
+      throw new Error(
+        `Cannot safely convert to number: the value '${this.value}' would ${lost} and become ${n}`,
+      );
+    return n;
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return (
+    value !== null && typeof value === "object" && (value as { [LOSSLESS]?: unknown })[LOSSLESS] === true
+  );
+}
 
 /** A JSON object as the parser gives it. */
 export type JsonObject = { [key: string]: unknown };
@@ -23,10 +67,7 @@ export class JsonSyntaxError extends SyntaxError {
   override name = "JsonSyntaxError";
 }
 
-const MARK = "\u0000zt#";
-/** The marker as JSON text: an opening quote and the escaped NUL. */
-const MARK_JSON = '"\\u0000zt#';
-const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+const NUL_ESCAPES = /(?:\\u0000)+/g;
 
 /**
  * Whether a number token needs its text kept: a fraction or exponent that a JS number would
@@ -40,30 +81,59 @@ function needsText(t: string): boolean {
   return String(Number(t)) !== t;
 }
 
-function syntaxError(e: unknown): JsonSyntaxError {
-  // The engine's message can quote the text; keep only where it failed.
-  const where = e instanceof Error ? /position \d+/.exec(e.message)?.[0] : undefined;
-  return new JsonSyntaxError(where ? `Invalid JSON at ${where}` : "Invalid JSON");
+/**
+ * The marker that stands for a kept number: NULs and "zt#", as a parsed string and as JSON
+ * text. A string of the text can begin with as many NULs only where the text holds as many
+ * NUL escapes in a row, so one NUL more than the longest such run is never a string's start.
+ */
+function markerFor(text: string): [mark: string, json: string] {
+  let run = 0;
+  if (text.includes("\\u0000")) {
+    for (const m of text.matchAll(NUL_ESCAPES)) run = Math.max(run, m[0].length / 6);
+  }
+  return ["\u0000".repeat(run + 1) + "zt#", '"' + "\\u0000".repeat(run + 1) + "zt#"];
+}
+
+/**
+ * The engine's message can quote the text: keep only where it failed, as a place in the text
+ * given (markers stand for some numbers in the text the engine read).
+ */
+function syntaxError(e: unknown, marks: number[], markLength: number, texts: string[]): JsonSyntaxError {
+  const at = e instanceof Error ? /position (\d+)/.exec(e.message)?.[1] : undefined;
+  if (at === undefined) return new JsonSyntaxError("Invalid JSON");
+  let position = Number(at);
+  let shift = 0;
+  for (let k = 0; k < marks.length; k++) {
+    const start = marks[k] + shift;
+    if (position < start) break;
+    const length = markLength + String(k).length + 1;
+    if (position < start + length) {
+      position = start;
+      break;
+    }
+    shift += length - texts[k].length;
+  }
+  return new JsonSyntaxError(`Invalid JSON at position ${position - shift}`);
 }
 
 /** Swaps the marker texts back for LosslessNumbers; a marker used as a key is no JSON. */
-function revive(value: unknown, texts: string[]): unknown {
+function revive(value: unknown, texts: string[], mark: string): unknown {
   if (typeof value === "string") {
-    return value.startsWith(MARK) ? new LosslessNumber(texts[Number(value.slice(MARK.length))]) : value;
+    return value.startsWith(mark) ? new LosslessNumber(texts[Number(value.slice(mark.length))]) : value;
   }
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v = value[i];
-      if (typeof v === "object" || typeof v === "string") value[i] = revive(v, texts);
+      if (typeof v === "object" || typeof v === "string") value[i] = revive(v, texts, mark);
     }
     return value;
   }
   if (value !== null && typeof value === "object") {
     const obj = value as JsonObject;
     for (const k in obj) {
-      if (k.startsWith(MARK)) throw new JsonSyntaxError("Invalid JSON");
+      if (k.startsWith(mark)) throw new JsonSyntaxError("Invalid JSON");
       const v = obj[k];
-      if (typeof v === "object" || typeof v === "string") obj[k] = revive(v, texts);
+      if (typeof v === "object" || typeof v === "string") obj[k] = revive(v, texts, mark);
     }
   }
   return value;
@@ -77,8 +147,9 @@ function revive(value: unknown, texts: string[]): unknown {
  * marker strings first.
  */
 export function parseJson(text: string): unknown {
-  if (text.includes("\\u0000")) return parseSlow(text);
+  const [mark, markJson] = markerFor(text);
   const texts: string[] = [];
+  const marks: number[] = [];
   let out = "";
   let from = 0;
   const n = text.length;
@@ -119,8 +190,9 @@ export function parseJson(text: string): unknown {
         (point ? last === 48 || text.startsWith("0.00000", start) : c === 45 && j === i + 2 && last === 48);
       if (keep) {
         const token = text.slice(i, j);
-        if (needsText(token) && JSON_NUMBER.test(token)) {
-          out += text.slice(from, i) + MARK_JSON + texts.length + '"';
+        if (needsText(token) && NUMBER_TEXT.test(token)) {
+          out += text.slice(from, i) + markJson + texts.length + '"';
+          marks.push(i);
           texts.push(token);
           from = j;
         }
@@ -134,23 +206,62 @@ export function parseJson(text: string): unknown {
   try {
     value = JSON.parse(texts.length === 0 ? text : out + text.slice(from));
   } catch (e) {
-    throw syntaxError(e);
+    throw syntaxError(e, marks, markJson.length, texts);
   }
-  return texts.length === 0 ? value : revive(value, texts);
+  return texts.length === 0 ? value : revive(value, texts, mark);
 }
 
-/** The general parser, for texts that hold a NUL escape (which the fast path uses as its marker). */
-function parseSlow(text: string): unknown {
-  try {
-    return parse(text, null, (t) => (needsText(t) ? new LosslessNumber(t) : Number(t)));
-  } catch (e) {
-    throw syntaxError(e);
-  }
-}
-
-/** JSON text of a value; LosslessNumbers are written verbatim, bigints as digits. */
+/**
+ * JSON text of a value, as JSON.stringify writes it but with LosslessNumbers verbatim and
+ * bigints as digits; `space` indents as there.
+ */
 export function stringifyJson(value: unknown, space?: number | string): string {
-  return stringify(value, null, space) ?? "null";
+  const gap =
+    typeof space === "number"
+      ? " ".repeat(Math.max(0, Math.min(Math.trunc(space), 10)) || 0)
+      : typeof space === "string"
+        ? space.slice(0, 10)
+        : "";
+  return writeJson(value, "", gap) ?? "null";
+}
+
+/** Undefined for what has no JSON form (undefined, a function, a symbol). */
+function writeJson(value: unknown, indent: string, gap: string): string | undefined {
+  if (
+    value === null ||
+    typeof value === "boolean" ||
+    typeof value === "number" ||
+    typeof value === "string" ||
+    value instanceof Date ||
+    value instanceof Boolean ||
+    value instanceof Number ||
+    value instanceof String
+  ) {
+    return JSON.stringify(value);
+  }
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === "bigint") return value.toString();
+  if (typeof value !== "object") return undefined;
+  const inner = indent + gap;
+  const comma = gap ? ",\n" + inner : ",";
+  if (Array.isArray(value)) {
+    if (value.length === 0) return "[]";
+    let out = "";
+    for (let i = 0; i < value.length; i++)
+      out += (i > 0 ? comma : "") + (writeJson(value[i], inner, gap) ?? "null");
+    return gap ? `[\n${inner}${out}\n${indent}]` : `[${out}]`;
+  }
+  const obj = value as { toJSON?: unknown } & JsonObject;
+  if (typeof obj.toJSON === "function") return writeJson(obj.toJSON(), indent, gap);
+  const keys = Object.keys(obj);
+  if (keys.length === 0) return "{}";
+  let out = "";
+  for (const k of keys) {
+    const v = writeJson(obj[k], inner, gap);
+    if (v === undefined) continue;
+    out += (out ? comma : "") + JSON.stringify(k) + (gap ? ": " : ":") + v;
+  }
+  return gap ? `{\n${out && inner + out}\n${indent}}` : `{${out}}`;
 }
 
 export function isJsonNumber(value: unknown): value is number | LosslessNumber {
@@ -165,8 +276,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function jsonNumberValue(value: number | LosslessNumber): number {
   return typeof value === "number" ? value : Number(value.value);
 }
-
-const WHOLE_LITERAL = /^-?\d+$/;
 
 /**
  * Whether the number was sent without fraction or exponent (5, not 5.0 or 5e0); the
