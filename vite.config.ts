@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 // .env points the build at the sandbox on its default port; a sandbox moved with SANDBOX_PORT
 // gets a build whose API hosts, trusted origin and page addresses follow it. Settings given in
@@ -18,11 +18,38 @@ function followSandboxPort(): void {
 }
 followSandboxPort();
 
+// Every lazy import is wrapped in Vite's preload helper. With no preload links and one style
+// sheet its list of files to fetch first is always empty, so only its error event is kept: the
+// rest of it would be start-up code that never runs.
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+function slimPreloadHelper(): Plugin {
+  return {
+    name: "slim-preload-helper",
+    enforce: "pre",
+    configResolved(config) {
+      if (config.build.modulePreload !== false || config.build.cssCodeSplit) {
+        throw new Error("slim-preload-helper needs modulePreload: false and cssCodeSplit: false");
+      }
+    },
+    resolveId: (id) => (id === "vite/preload-helper.js" || id === PRELOAD_HELPER ? PRELOAD_HELPER : null),
+    load: (id) =>
+      id === PRELOAD_HELPER
+        ? `export const __vitePreload = (load) =>
+  load().catch((error) => {
+    const event = new Event("vite:preloadError", { cancelable: true });
+    event.payload = error;
+    window.dispatchEvent(event);
+    if (!event.defaultPrevented) throw error;
+  });`
+        : null,
+  };
+}
+
 // The module is a static bundle loaded by the host's web view from its own origin,
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), slimPreloadHelper()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {
