@@ -45,11 +45,31 @@ function slimPreloadHelper(): Plugin {
   };
 }
 
+// Which chunk holds each source module: the start-up benchmark finds the start page and its
+// sections by it once they share a chunk.
+function moduleList(): Plugin {
+  return {
+    name: "module-list",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const modules: Record<string, string> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        for (const id of chunk.moduleIds) {
+          if (id.startsWith(import.meta.dirname))
+            modules[id.slice(import.meta.dirname.length + 1)] = chunk.fileName;
+        }
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/modules.json", source: JSON.stringify(modules) });
+    },
+  };
+}
+
 // The module is a static bundle loaded by the host's web view from its own origin,
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react(), slimPreloadHelper()],
+  plugins: [react(), slimPreloadHelper(), moduleList()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {

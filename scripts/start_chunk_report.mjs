@@ -1,13 +1,15 @@
 // Prints what the start chunk is made of: node scripts/start_chunk_report.mjs [top N]
 // Builds once into a temporary directory and lists the modules of the chunks index.html loads
-// at start and those of the start route's page, by rendered size, with the gzip size of each chunk.
+// at start and those holding the start route's page and its sections (as the start-up benchmark
+// counts them), by rendered size, with the gzip size of each chunk.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-const START_PAGES = ["src/modules/home/screens/home_page.tsx"];
+import { START_PAGES } from "../bench/benchmarks/startup.mjs";
+
 const top = Number(process.argv[2] ?? 40);
 const outDir = mkdtempSync(join(tmpdir(), "start-chunk-"));
 const rows = [];
@@ -29,7 +31,8 @@ await build({
         for (const e of entries) visit(e.fileName);
         // The start route's page is fetched as the shell draws: its code counts as start-up code.
         for (const c of Object.values(bundle)) {
-          if (c.type === "chunk" && START_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) visit(c.fileName);
+          if (c.type === "chunk" && START_PAGES.some((p) => c.moduleIds.some((id) => id.endsWith(p))))
+            visit(c.fileName);
         }
         for (const name of start) {
           const chunk = bundle[name];
@@ -48,6 +51,7 @@ await build({
 });
 rmSync(outDir, { recursive: true, force: true });
 for (const c of chunks) console.log(`${c.name}: ${c.bytes} B, gzip ${c.gzip} B`);
+console.log(`total: ${chunks.length} chunks, gzip ${chunks.reduce((s, c) => s + c.gzip, 0)} B`);
 const byPackage = new Map();
 for (const r of rows) {
   const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(r.id);

@@ -5,9 +5,9 @@ import { factOf, firstContentfulPaint, startupJsGzipBytes } from "../lib/harness
 
 // The start route's page and the sections it always draws: their code is fetched as the start
 // screen draws (some of it after the first paint), so it is start-up code too. Pop-ups, the web
-// view and inner links load only when used. A section bundled into another chunk has no entry.
+// view and inner links load only when used.
 const HOME = "src/modules/home";
-const START_PAGES = [
+export const START_PAGES = [
   `${HOME}/screens/home_page.tsx`,
   ...[
     "home_banner",
@@ -32,7 +32,7 @@ export default {
   candidate: (ctx, s) => firstContentfulPaint(ctx, `${s.module}index.html`),
   baseline: (ctx, s) => firstContentfulPaint(ctx, `${s.baseline}index.html`),
   facts(ctx) {
-    const mod = startupJsGzipBytes(join(ctx.root, "dist"), START_PAGES, { optional: true });
+    const mod = startupJsGzipBytes(join(ctx.root, "dist"), START_PAGES);
     const base = startupJsGzipBytes(join(ctx.root, "bench/baseline/dist"));
     return [
       {

@@ -48,12 +48,13 @@ export async function serveDir(dir) {
 
 /**
  * Gzipped bytes of the JavaScript a build loads at start: the entry and its static imports,
- * and, where `startPages` name source files (the start route's page), each page's chunk and its
- * static imports, from the build manifest (with `optional`, names that are no chunk of their own
- * are passed over). A bare page without a manifest counts what its
- * index.html references.
+ * and, where `startPages` name source files (the start route's page), the chunk that holds each
+ * page and its static imports, from the build manifest. A page merged into a chunk of other
+ * modules has no manifest entry of its own: the build's module list (.vite/modules.json) names
+ * its chunk. A page found in neither fails the count. A bare page without a manifest counts
+ * what its index.html references.
  */
-export function startupJsGzipBytes(distDir, startPages = [], { optional = false } = {}) {
+export function startupJsGzipBytes(distDir, startPages = []) {
   const files = new Set();
   let manifest;
   try {
@@ -70,8 +71,15 @@ export function startupJsGzipBytes(distDir, startPages = [], { optional = false 
       for (const dep of item.imports ?? []) visit(dep);
     };
     for (const [key, item] of Object.entries(manifest)) if (item.isEntry) visit(key);
-    // With `optional`, a page that is not a chunk of its own is inside one counted already.
-    for (const page of startPages) if (!optional || manifest[page]) visit(page);
+    let modules;
+    const chunkOf = (page) => {
+      modules ??= JSON.parse(readFileSync(join(distDir, ".vite", "modules.json"), "utf8"));
+      const file = modules[page];
+      const key = Object.keys(manifest).find((k) => manifest[k].file === file);
+      if (!key) throw new Error(`No chunk of the build holds "${page}"`);
+      return key;
+    };
+    for (const page of startPages) visit(manifest[page] ? page : chunkOf(page));
   } else {
     const html = readFileSync(join(distDir, "index.html"), "utf8");
     for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
