@@ -45,6 +45,69 @@ function slimPreloadHelper(): Plugin {
   };
 }
 
+// The start screen's code beyond the entry: the home page with what it imports, then the home
+// sections with theirs (fetched after the first paint). Each goes out as one chunk rather than
+// as many small shared ones, which gzip worse and cost a request each; later pages that share
+// a module of them import that chunk, which the start has loaded already.
+const HOME = "src/modules/home";
+const START_PAGE = `${HOME}/screens/home_page.tsx`;
+const HOME_SECTIONS = [
+  "home_banner",
+  "home_new_coin_section",
+  "home_notice_bar",
+  "home_asset_overview",
+  "home_nologin_overview",
+  "home_function_buttons",
+].map((name) => `${HOME}/components/${name}.tsx`);
+
+function startChunks(): {
+  plugin: Plugin;
+  groups: { name: string; test: (id: string) => boolean; priority: number }[];
+} {
+  const entry = new Set<string>();
+  const home = new Set<string>();
+  const sections = new Set<string>();
+  const plugin: Plugin = {
+    name: "start-chunks",
+    buildEnd() {
+      const closure = (roots: string[], skip: Set<string>[]): Set<string> => {
+        const seen = new Set<string>();
+        const todo = [...roots];
+        while (todo.length > 0) {
+          const id = todo.pop() as string;
+          if (seen.has(id) || skip.some((s) => s.has(id))) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const find = (path: string) => ids.find((id) => id.endsWith(path));
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      entry.clear();
+      for (const id of closure(entries, [])) entry.add(id);
+      home.clear();
+      for (const id of closure(
+        [find(START_PAGE)].filter((id) => id !== undefined),
+        [entry],
+      ))
+        home.add(id);
+      sections.clear();
+      const roots = HOME_SECTIONS.map(find).filter((id) => id !== undefined);
+      for (const id of closure(roots, [entry, home])) sections.add(id);
+    },
+  };
+  return {
+    plugin,
+    groups: [
+      { name: "index", test: (id) => entry.has(id) || id.includes("rolldown/runtime"), priority: 3 },
+      { name: "home_page", test: (id) => home.has(id), priority: 2 },
+      { name: "home_sections", test: (id) => sections.has(id), priority: 1 },
+    ],
+  };
+}
+const start = startChunks();
+
 // Which chunk holds each source module: the start-up benchmark finds the start page and its
 // sections by it once they share a chunk.
 function moduleList(): Plugin {
@@ -69,7 +132,7 @@ function moduleList(): Plugin {
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react(), slimPreloadHelper(), moduleList()],
+  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {
@@ -85,6 +148,9 @@ export default defineConfig({
     cssCodeSplit: false,
     // The start-up benchmark reads which chunks the start route's page needs from it.
     manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: start.groups } },
+    },
   },
   worker: { format: "es" },
 });
