@@ -7,14 +7,16 @@ import {
   displayRows,
   initialSort,
   nextSort,
+  type ShownRows,
   SortDirection,
   type SortState,
   SortType,
+  shownArray,
   sortInPlace,
 } from "./market_sort";
 
 const ticker = (json: string) => MarketTicker.fromJson(parseJson(json)) as MarketTicker;
-const names = (rows: readonly MarketTicker[]) => rows.map((t) => t.coinMarket);
+const names = (rows: ShownRows) => shownArray(rows).map((t) => t.coinMarket);
 
 describe("three-state sorting", () => {
   it("cycles asc, desc, none on one column and restarts ascending on another", () => {
@@ -113,7 +115,39 @@ describe("a sorted list kept from event to event", () => {
       const chip = event % 29 < 10 ? 1 : 0;
       const shown = rows(list, plates, chip, sort);
       expect(names(shown), `event ${event}`).toEqual(names(displayRows(list, plates, chip, sort)));
-      expect(shown.every((t, i) => t === displayRows(list, plates, chip, sort)[i])).toBe(true);
+      const fresh = displayRows(list, plates, chip, sort);
+      expect(shownArray(shown).every((t, i) => t === fresh[i])).toBe(true);
+    }
+  });
+
+  it.each([
+    ["signed zeros", [-0, 0, 0.5, -0.5]],
+    ["infinities", [Number.NEGATIVE_INFINITY, -1, 1, Number.POSITIVE_INFINITY]],
+    ["one value", [2]],
+  ])("keeps a fresh sort's order and ties through merged events: %s", (_, values) => {
+    // 60 rows of which 20 move per event: more than are put back one by one, fewer than half.
+    const next = random(11);
+    const pick = () => values[Math.floor(next() * values.length)];
+    let list = Array.from({ length: 60 }, (_, i) => make(`M${i}/USDT`, pick(), 0, pick()));
+    const rows = createSortedRows();
+    for (const sort of [
+      { sortType: SortType.lastPrice, sortDirection: SortDirection.asc },
+      { sortType: SortType.change24h, sortDirection: SortDirection.desc },
+    ]) {
+      for (let event = 0; event < 6; event++) {
+        const moving = new Set(Array.from({ length: 20 }, (_, k) => (k * 3 + event) % 60));
+        list = list.map((t, i) =>
+          make(
+            t.coinMarket,
+            moving.has(i) ? pick() : t.lastPrice,
+            0,
+            moving.has(i) ? pick() : t.rangeAbility,
+          ),
+        );
+        expect(names(rows(list, [], 0, sort)), `event ${event}`).toEqual(
+          names(displayRows(list, [], 0, sort)),
+        );
+      }
     }
   });
 

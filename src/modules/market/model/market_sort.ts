@@ -101,13 +101,32 @@ export function displayRows(
   return sortInPlace(rows, sort);
 }
 
-/** What a sorted list keeps between two events: its input's keys and its order. */
-interface SortedState {
-  /** Each row's key times the direction's sign, so that the order is ascending in it. */
-  readonly keys: Float64Array;
-  /** Input indices in shown order. */
-  readonly order: Uint32Array;
-  readonly sort: SortState;
+/**
+ * The rows a list shows, from index 0: a plain array, or a sorted list's view of its input through its
+ * order (so that an event does not copy every ticker into a new array).
+ */
+export interface ShownRows {
+  readonly length: number;
+  at(index: number): MarketTicker | undefined;
+}
+
+/** A sorted list's rows: `input` in `order`. Neither changes after it is made. */
+class OrderedRows implements ShownRows {
+  readonly length: number;
+  constructor(
+    private readonly input: readonly MarketTicker[],
+    private readonly order: Uint32Array,
+  ) {
+    this.length = order.length;
+  }
+  at(index: number): MarketTicker | undefined {
+    return index >= 0 && index < this.length ? this.input[this.order[index]] : undefined;
+  }
+}
+
+/** Every shown row, in order (for tests and small lists). */
+export function shownArray(rows: ShownRows): MarketTicker[] {
+  return Array.from({ length: rows.length }, (_, i) => rows.at(i) as MarketTicker);
 }
 
 /** Up to this many moved rows are taken out and put back by binary search; more are merged in one pass. */
@@ -121,8 +140,8 @@ const sortField = {
 
 /**
  * An event's one pass over the tickers: each row's key times `sign` into `keys`, and the rows whose
- * key differs from `last` into `moved`. False when a key is no number. The list's code runs a few
- * times a minute, mostly unoptimised, so it makes as few passes as it can.
+ * key differs from `last` into `moved`. Answers how many moved, or -1 when a key is no number. The
+ * list's code runs a few times a minute, mostly unoptimised, so it makes as few passes as it can.
  */
 function readKeys(
   input: readonly MarketTicker[],
@@ -130,21 +149,39 @@ function readKeys(
   sign: number,
   keys: Float64Array,
   last: Float64Array | undefined,
-  moved: number[],
-): boolean {
+  moved: Uint32Array,
+): number {
   // Interpreted code pays per operation: the loops decide once whether there are last keys to
   // compare with, and one native search finds a NaN afterwards.
   const n = input.length;
+  let count = 0;
   if (last === undefined) {
     for (let i = 0; i < n; i++) keys[i] = sign * input[i][field];
   } else {
     for (let i = 0; i < n; i++) {
       const k = sign * input[i][field];
       keys[i] = k;
-      if (k !== last[i]) moved.push(i);
+      if (k !== last[i]) moved[count++] = i;
     }
   }
-  return !keys.includes(Number.NaN);
+  return keys.includes(Number.NaN) ? -1 : count;
+}
+
+/**
+ * What a sorted list keeps between events: the last input's keys and their order, and buffers of the
+ * same length that each event reuses (only the order is new per event: the rows shown hold it).
+ */
+interface SortedState {
+  sort: SortState;
+  keys: Float64Array;
+  order: Uint32Array;
+  rows: OrderedRows;
+  input: readonly MarketTicker[];
+  /** The next event's keys (the two swap). */
+  spare: Float64Array;
+  moved: Uint32Array;
+  /** Zero but while a merge runs. */
+  isMoved: Uint8Array;
 }
 
 /**
@@ -154,7 +191,12 @@ function readKeys(
  * sort. Anything else (another count or sort, a key that is no number) sorts afresh. Same rows as
  * `displayRows`.
  */
-export function createSortedRows(): typeof displayRows {
+export function createSortedRows(): (
+  all: readonly MarketTicker[],
+  plates: readonly PlateLike[],
+  selectedModuleIndex: number,
+  sort: SortState,
+) => ShownRows {
   let kept: SortedState | undefined;
   return (all, plates, selectedModuleIndex, sort) => {
     const plate = selectedModuleIndex !== 0 ? plates[selectedModuleIndex - 1] : undefined;
@@ -169,30 +211,41 @@ export function createSortedRows(): typeof displayRows {
     }
     const n = input.length;
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
-    const keys = new Float64Array(n);
-    const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
-    const moved: number[] = [];
     const field = sortField[sort.sortType as keyof typeof sortField];
-    if (!readKeys(input, field, sign, keys, last?.keys, moved)) {
+    const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
+    const keys = last ? last.spare : new Float64Array(n);
+    const moved = last ? last.moved : new Uint32Array(n);
+    const count = readKeys(input, field, sign, keys, last?.keys, moved);
+    if (count < 0) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
-    const rows: MarketTicker[] = new Array(n);
-    let order: Uint32Array;
-    if (last && moved.length > FEW_MOVED && moved.length < n / 2) {
-      // The merge writes the rows as it goes.
-      order = mergeMoved(last.order, keys, moved, input, rows);
-    } else {
-      if (last && moved.length === 0) order = last.order;
-      else if (last && moved.length <= FEW_MOVED) order = moveFew(last, keys, moved);
-      else {
-        order = new Uint32Array(n);
-        for (let i = 0; i < n; i++) order[i] = i;
-        order.sort(ascending(keys));
-      }
-      for (let i = 0; i < n; i++) rows[i] = input[order[i]];
+    if (last && count === 0) {
+      // Nothing moved: the same order, and the same rows when the input is the same too.
+      const rows = last.input === input ? last.rows : new OrderedRows(input, last.order);
+      kept = { ...last, keys, spare: last.keys, rows, input };
+      return rows;
     }
-    kept = { keys, order, sort };
+    let order: Uint32Array;
+    if (last && count <= FEW_MOVED) order = moveFew(last, keys, moved.subarray(0, count));
+    else if (last && count < n / 2) {
+      order = mergeMoved(last.order, keys, moved.subarray(0, count), last.isMoved);
+    } else {
+      order = new Uint32Array(n);
+      for (let i = 0; i < n; i++) order[i] = i;
+      order.sort(ascending(keys));
+    }
+    const rows = new OrderedRows(input, order);
+    kept = {
+      sort,
+      keys,
+      order,
+      rows,
+      input,
+      spare: last ? last.keys : new Float64Array(n),
+      moved,
+      isMoved: last ? last.isMoved : new Uint8Array(n),
+    };
     return rows;
   };
 }
@@ -223,7 +276,7 @@ function lowerBound(
 }
 
 /** The kept order with a few moved rows taken out at their old place and put in at their new one. */
-function moveFew(kept: SortedState, keys: Float64Array, moved: readonly number[]): Uint32Array {
+function moveFew(kept: SortedState, keys: Float64Array, moved: Uint32Array): Uint32Array {
   const order = kept.order.slice();
   // The kept order is sorted by the old keys, so each moved row is found where its old key sorts.
   const byOld = ascending(kept.keys);
@@ -245,44 +298,65 @@ function moveFew(kept: SortedState, keys: Float64Array, moved: readonly number[]
 }
 
 /**
- * The kept order with the moved rows taken out, sorted, and merged back in, in one pass that also
- * writes the shown rows of `input` into `rows`.
+ * The moved rows (given in input order) by key, ties in input order. The keys are sorted natively
+ * and each row takes the first free place of its key: no comparison calls back into script.
  */
+function sortMoved(keys: Float64Array, moved: Uint32Array): Uint32Array {
+  const m = moved.length;
+  const sortedKeys = new Float64Array(m);
+  for (let x = 0; x < m; x++) sortedKeys[x] = keys[moved[x]];
+  // Numeric; -0 sorts before 0, but the search below treats them as one key, as the order does.
+  sortedKeys.sort();
+  const out = new Uint32Array(m);
+  // How many rows have taken places from each key's first place (so ties cost no search).
+  const taken = new Uint32Array(m);
+  for (let x = 0; x < m; x++) {
+    const row = moved[x];
+    const k = keys[row];
+    let lo = 0;
+    let hi = m;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (sortedKeys[mid] < k) lo = mid + 1;
+      else hi = mid;
+    }
+    out[lo + taken[lo]++] = row;
+  }
+  return out;
+}
+
+/** The kept order with the moved rows taken out, sorted, and merged back in, in one pass. */
 function mergeMoved(
   kept: Uint32Array,
   keys: Float64Array,
-  moved: number[],
-  input: readonly MarketTicker[],
-  rows: MarketTicker[],
+  moved: Uint32Array,
+  isMoved: Uint8Array,
 ): Uint32Array {
   const n = kept.length;
-  // Stable, and `moved` is in input order, so ties stay in server order.
-  moved.sort((a, b) => keys[a] - keys[b] || 0);
-  const isMoved = new Uint8Array(n);
-  for (const i of moved) isMoved[i] = 1;
+  const m = moved.length;
+  const sorted = sortMoved(keys, moved);
+  for (let x = 0; x < m; x++) isMoved[moved[x]] = 1;
   const order = new Uint32Array(n);
   let out = 0;
-  let m = 0;
-  let next = moved[0];
+  let at = 0;
+  let next = sorted[0];
   let nextKey = keys[next];
   for (let j = 0; j < n; j++) {
     const i = kept[j];
     if (isMoved[i] === 1) continue;
     const k = keys[i];
-    // A moved row goes before i when its key is lower, or equal and it came first.
-    while (m < moved.length && (nextKey < k || (nextKey === k && next < i))) {
-      rows[out] = input[next];
+    // A moved row goes before i when its key is lower, or equal and it came first; past the last
+    // moved row the key is NaN, so neither holds.
+    while (nextKey < k || (nextKey === k && next < i)) {
       order[out++] = next;
-      m++;
-      next = moved[m];
-      nextKey = keys[next];
+      if (++at < m) {
+        next = sorted[at];
+        nextKey = keys[next];
+      } else nextKey = Number.NaN;
     }
-    rows[out] = input[i];
     order[out++] = i;
   }
-  for (; m < moved.length; m++) {
-    rows[out] = input[moved[m]];
-    order[out++] = moved[m];
-  }
+  order.set(sorted.subarray(at), out);
+  for (let x = 0; x < m; x++) isMoved[moved[x]] = 0;
   return order;
 }

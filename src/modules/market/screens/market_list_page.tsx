@@ -10,6 +10,7 @@ import {
   createSortedRows,
   initialSort,
   nextSort,
+  type ShownRows,
   SortDirection,
   type SortState,
   SortType,
@@ -28,10 +29,10 @@ export interface MarketListPageProps {
  * React keys of the rendered rows: the market name, which is unique in practice; a name that repeats
  * within the rendered window gets its index too, so sibling keys never clash.
  */
-function windowKeys(rows: readonly MarketTicker[], indexes: readonly number[]): string[] {
+function windowKeys(rows: ShownRows, indexes: readonly number[]): string[] {
   const seen = new Set<string>();
   return indexes.map((i) => {
-    const name = rows[i].coinMarket;
+    const name = (rows.at(i) as MarketTicker).coinMarket;
     if (!seen.has(name)) {
       seen.add(name);
       return name;
@@ -146,7 +147,7 @@ const SortHeader = memo(function SortHeader({ sort, onTap }: SortHeaderProps) {
 });
 
 interface RowsProps {
-  rows: readonly MarketTicker[];
+  rows: ShownRows;
   colors: MarketRowColors;
   onStar(ticker: MarketTicker): void;
 }
@@ -159,7 +160,7 @@ const MarketRows = memo(function MarketRows({ rows, colors, onStar }: RowsProps)
   const observeRect = useObserveRectShowingAtOnce();
   // Rows have one fixed height, so the library's measurement keys never matter: a stable key function
   // keeps it from redoing the whole list's measurements on every event.
-  const getItemKey = useCallback((i: number) => rowsRef.current[i]?.coinMarket ?? i, []);
+  const getItemKey = useCallback((i: number) => rowsRef.current.at(i)?.coinMarket ?? i, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -181,7 +182,7 @@ const MarketRows = memo(function MarketRows({ rows, colors, onStar }: RowsProps)
             key={keys[n]}
             top={item.start}
             divided={item.index < rows.length - 1}
-            ticker={rows[item.index]}
+            ticker={rows.at(item.index) as MarketTicker}
             colors={colors}
             onStar={onStar}
           />
