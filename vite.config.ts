@@ -128,11 +128,26 @@ function moduleList(): Plugin {
   };
 }
 
+// Marks the entry so that the browser compiles all its functions on its streaming thread while
+// the page loads, not one at a time on the main thread as start-up first calls each.
+function entryCompileHint(): Plugin {
+  return {
+    name: "entry-compile-hint",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === "chunk" && chunk.isEntry)
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 // The module is a static bundle loaded by the host's web view from its own origin,
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList()],
+  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList(), entryCompileHint()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {
