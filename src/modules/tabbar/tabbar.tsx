@@ -3,17 +3,26 @@ import { afterNextPaint, whenIdle } from "@/lib/after_paint";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { LoginRouteGuard } from "@/router/guards/login_route_guard";
 import { lazyPage } from "@/router/lazy_page";
+import { createLocalStore, useStore } from "@/state/store";
 import { TabShownContext } from "./tab_visibility";
 import "./tabbar.css";
 
 /**
  * The hidden tabs' code waits until the home page has drawn and the main thread is idle, so
  * that it is not fetched and parsed on the way to the start screen; a tap opens it at once.
+ * Until then their pages are not built either: each would only wait for its code, and the first
+ * frame is drawn without them. Once open they stay open (and so outlive a store reset).
  */
-let openHiddenTabs: () => void = () => {};
+const hiddenTabsOpened = createLocalStore(false);
 const hiddenTabsOpen = new Promise<void>((open) => {
-  openHiddenTabs = open;
+  const stop = hiddenTabsOpened.subscribe(() => {
+    stop();
+    open();
+  });
 });
+function openHiddenTabs(): void {
+  hiddenTabsOpened.set(true);
+}
 
 // Every tab's page is built with the shell; each waits for its code in its own boundary.
 const ZTHomePage = lazyPage(async () => {
@@ -110,7 +119,9 @@ export function ZTTabBarPage(): ReactNode {
     show(index);
   };
 
-  const pages = TABS.map((_, i) => getPage(i));
+  const hiddenOpen = useStore(hiddenTabsOpened);
+  // The shown tab's page is built at once; the others with their code (the first tap opens it).
+  const pages = TABS.map((_, i) => (hiddenOpen || i === 0 || i === currentIndex ? getPage(i) : null));
   return (
     <div data-testid="tab-shell" className="zt-tab-shell">
       <div className="zt-tab-pages">
