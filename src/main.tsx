@@ -6,7 +6,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { LogConfig } from "@/logging/log_config";
 import { configENV } from "@/network/build_config";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
-import { checkTrustedOriginsAtStart } from "@/platform/web_view/web_view_url";
+import { checkTrustedOriginsAtStart } from "@/platform/web_view/web_view_origins";
 import { AppRoutes } from "@/router/app_routes";
 import { RouteManager } from "@/router/router_manager";
 import { initLocale } from "@/state/locale_provider";

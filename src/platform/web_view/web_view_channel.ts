@@ -1,5 +1,5 @@
 import { debugPrint } from "@/logging/debug_print";
-import { MethodChannel, MissingPluginException, PlatformException } from "../host_bridge";
+import { MethodChannel, PlatformException } from "../host_bridge";
 import type { NavigationDecision } from "./web_view_controller";
 
 /**
@@ -38,7 +38,14 @@ const views = new Map<string, HostWebViewEvents>();
 /** Views that have gone: their late events are dropped, not refused. */
 const gone = new Set<string>();
 
-export function registerHostView(viewId: string, view: HostWebViewEvents): void {
+type ReadEvent = (method: string, args: unknown) => { viewId: string; event: WebViewEvent };
+/** The checks of the host's calls: their code comes with the first view, or the first call. */
+let readEvent: ReadEvent | undefined;
+let loading: Promise<ReadEvent> | undefined;
+
+/** Use the one in ./web_view_events, which brings the checks of the view's events with it. */
+export function registerHostView(viewId: string, view: HostWebViewEvents, read: ReadEvent): void {
+  readEvent ??= read;
   gone.delete(viewId);
   views.set(viewId, view);
 }
@@ -49,80 +56,25 @@ export function unregisterHostView(viewId: string, disposed: boolean): void {
   if (disposed) gone.add(viewId);
 }
 
-function badArgs(method: string, problem: string): PlatformException {
-  debugPrint(`web view: ${method} refused (${problem})`);
-  return new PlatformException("bad_args", `${method}: ${problem}`);
-}
-
-function readEvent(method: string, args: unknown): { viewId: string; event: WebViewEvent } {
-  if (typeof args !== "object" || args === null || Array.isArray(args)) {
-    throw badArgs(method, "the arguments are not a map");
-  }
-  const a = args as Record<string, unknown>;
-  const text = (name: string): string => {
-    const v = a[name];
-    if (typeof v !== "string") throw badArgs(method, `"${name}" is not a text`);
-    return v;
-  };
-  const flag = (name: string): boolean => {
-    const v = a[name];
-    if (typeof v !== "boolean") throw badArgs(method, `"${name}" is not a flag`);
-    return v;
-  };
-  const viewId = text("viewId");
-  switch (method) {
-    case "onPageStarted":
-    case "onPageFinished":
-    case "onUrlChange":
-      return { viewId, event: { method, url: text("url") } };
-    case "onProgress": {
-      const p = a.progress;
-      if (typeof p !== "number" || !Number.isInteger(p) || p < 0 || p > 100) {
-        throw badArgs(method, '"progress" is not a whole number from 0 to 100');
-      }
-      return { viewId, event: { method, progress: p } };
-    }
-    case "onWebResourceError": {
-      const code = a.errorCode;
-      if (typeof code !== "number" || !Number.isInteger(code)) {
-        throw badArgs(method, '"errorCode" is not a whole number');
-      }
-      return {
-        viewId,
-        event: {
-          method,
-          errorCode: code,
-          description: text("description"),
-          isForMainFrame: flag("isForMainFrame"),
-          url: text("url"),
-        },
-      };
-    }
-    case "onNavigationRequest":
-      return { viewId, event: { method, url: text("url"), isMainFrame: flag("isMainFrame") } };
-    case "onJavaScriptMessage": {
-      const origin = a.sourceOrigin;
-      if (origin !== null && typeof origin !== "string") {
-        throw badArgs(method, '"sourceOrigin" is neither a text nor null');
-      }
-      return {
-        viewId,
-        event: {
-          method,
-          channel: text("channel"),
-          message: text("message"),
-          sourceOrigin: origin,
-          isMainFrame: flag("isMainFrame"),
-        },
-      };
-    }
-  }
-  throw new MissingPluginException(`web_view_channel has no method ${method}`);
-}
-
 /** Serves the host's calls on "web_view_channel". A refused call changes nothing. */
 function handleWebViewCall(method: string, args: unknown): unknown {
-  const { viewId, event } = readEvent(method, args);
+  if (readEvent) return dispatch(readEvent, method, args);
+  // Calls that come while the checks load are answered in the order they came.
+  loading ??= import("./web_view_events").then(
+    (m) => {
+      readEvent ??= m.readEvent;
+      return readEvent;
+    },
+    (e: unknown) => {
+      loading = undefined; // the next call tries again
+      throw e;
+    },
+  );
+  return loading.then((read) => dispatch(read, method, args));
+}
+
+function dispatch(read: ReadEvent, method: string, args: unknown): unknown {
+  const { viewId, event } = read(method, args);
   const view = views.get(viewId);
   if (!view) {
     if (gone.has(viewId)) return method === "onNavigationRequest" ? { decision: "prevent" } : null;

@@ -1,14 +1,11 @@
 import { collapseScript, JSMessage, NativeMethod, replyScript, tokenScript } from "./web_view_bridge";
 import {
   checkTrustedOriginsAtStart,
-  decorateWebUrl,
-  isWebScheme,
   ownOriginPagesAllowed,
   parseTrustedOrigins,
-  printableUrl,
-  sameWebUrl,
   TrustedWebOrigins,
-} from "./web_view_url";
+} from "./web_view_origins";
+import { decorateWebUrl, isWebScheme, printableUrl, sameWebUrl } from "./web_view_url";
 
 const ID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 
