@@ -45,7 +45,9 @@ describe("decodeListRows", () => {
     ["price points, and a non-list that reads as none", list('{"pricePoints":[1.50,2]},{"pricePoints":5}')],
     [
       "price points: empty, null, negative and exponent items",
-      list('{"pricePoints":[]},{"pricePoints":null},{"pricePoints":[-0,1e2,-3.25]}'),
+      list(
+        '{"pricePoints":[]},{"pricePoints":null},{"pricePoints":[-0,1e2,-3.25,0.000001]},{"pricePoints":[ ]},{"pricePoints":[ 1 , 2.50 ]}',
+      ),
     ],
     ["items with different key orders", list('{"open":1.0,"close":2},{"close":3.0,"open":4}')],
     ["exact numbers in the envelope", list("", '"code":1,"message":"ok","total":2.0')],

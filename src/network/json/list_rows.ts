@@ -494,6 +494,8 @@ class Shape {
     /** The text before each value: "{" or "," and the quoted name with its colon. */
     private readonly heads: Int32Array,
     readonly columns: Int32Array,
+    /** The kind of each member's field. */
+    private readonly kinds: Kind[],
     /** The columns these items lack (their defaults apply). */
     private readonly missing: Int32Array,
   ) {}
@@ -511,6 +513,7 @@ class Shape {
       new RegExp(`${parts.join("")}\\}`, "y"),
       heads,
       Int32Array.from(columns),
+      columns.map((c) => kinds[c]),
       Int32Array.from(missing),
     );
   }
@@ -524,19 +527,118 @@ class Shape {
   /** Reads an item of this shape (the scanner stands on its "{"). */
   read(s: Scanner, target: Target, r: number): void {
     const t = s.t;
-    const { heads, columns } = this;
+    const { heads, columns, kinds } = this;
     const last = heads.length - 1;
+    let i = s.i;
     for (let n = 0; ; n++) {
-      s.i += heads[n];
-      value(s, target, columns[n], r);
+      i += heads[n];
+      const c = columns[n];
+      const kind = kinds[n];
+      const first = t.charCodeAt(i);
+      let end = -1;
+      if (kind <= Kind.Fraction) {
+        // The common number: its own form, no exponent; anything else goes the long way below.
+        end = plainNumber(t, i);
+        if (end >= 0) (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(plain) : plain;
+      } else if (kind === Kind.NumList && first === 91)
+        end = numberList(t, i, target.lists[c] as ListColumn, r);
+      if (end < 0) {
+        s.i = i;
+        value(s, target, c, r);
+        end = s.i;
+      } else if (kind === Kind.WholeInt && !Number.isInteger(plain)) fail();
+      i = end;
       // The pattern is loose about values: a value must end where the pattern says the next name starts.
-      if (t.charCodeAt(s.i) !== (n === last ? 125 : 44)) fail();
+      if (t.charCodeAt(i) !== (n === last ? 125 : 44)) fail();
       if (n === last) break;
     }
-    s.i++;
+    s.i = i + 1;
     const missing = this.missing;
     for (let k = 0; k < missing.length; k++) target.fillDefault(missing[k], r);
   }
+}
+
+/** The value of the number `plainNumber` read last. */
+let plain = 0;
+
+/**
+ * Reads a number at `i` that a JS number writes back as it stands (no exponent, at most 15
+ * digits, no fraction ending in 0, not -0, not below 1e-5) into `plain`; the index after it, or
+ * -1 for any other token (read then the long way, which also checks its grammar).
+ */
+function plainNumber(t: string, i: number): number {
+  let c = t.charCodeAt(i);
+  const negative = c === 45;
+  if (negative) c = t.charCodeAt(++i);
+  const from = i;
+  let m = 0;
+  while (c >= 48 && c <= 57) {
+    m = m * 10 + (c - 48);
+    c = t.charCodeAt(++i);
+  }
+  const whole = i - from;
+  if (whole === 0 || (whole > 1 && t.charCodeAt(from) === 48)) return -1;
+  let fraction = 0;
+  if (c === 46) {
+    const point = ++i;
+    c = t.charCodeAt(i);
+    while (c >= 48 && c <= 57) {
+      m = m * 10 + (c - 48);
+      c = t.charCodeAt(++i);
+    }
+    fraction = i - point;
+    if (fraction === 0 || t.charCodeAt(i - 1) === 48) return -1;
+    // Below 1e-5 a JS number may write an exponent.
+    if (whole === 1 && fraction > 5 && m < POW10[fraction - 5] && t.charCodeAt(from) === 48) return -1;
+  } else if (negative && m === 0) return -1;
+  if (c === 101 || c === 69 || whole + fraction > 15) return -1;
+  // At most 15 digits and a power of ten up to 1e15: the one division is correctly rounded.
+  const v = fraction === 0 ? m : m / POW10[fraction];
+  plain = negative ? -v : v;
+  return i;
+}
+
+/** List items as they are read, before they go to their column. */
+let listItems = new Float64Array(64);
+
+/** Reads a list of numbers at `i` (its "[") into row `r`; the index after it. */
+function numberList(t: string, i: number, list: ListColumn, r: number): number {
+  let count = 0;
+  i++;
+  if (t.charCodeAt(i) === 93) {
+    list.set(r, []);
+    return i + 1;
+  }
+  for (;;) {
+    let end = plainNumber(t, i);
+    let v = plain;
+    if (end < 0) {
+      // Whitespace, another form or no number: the long way, or give up.
+      const s = new Scanner(t);
+      s.i = i;
+      const c = s.space();
+      if (c === 93 && count === 0) {
+        list.set(r, []);
+        return s.i + 1;
+      }
+      if (c !== 45 && !isDigit(c)) fail();
+      v = s.number();
+      s.space();
+      end = s.i;
+    }
+    if (count === listItems.length) {
+      const grown = new Float64Array(count * 2);
+      grown.set(listItems);
+      listItems = grown;
+    }
+    listItems[count++] = v;
+    const c = t.charCodeAt(end);
+    i = end + 1;
+    if (c === 93) break;
+    if (c !== 44) fail();
+  }
+  list.setItems(r, listItems, count);
+  return i;
 }
 
 const escapeRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/]/g, "\\$&");

@@ -120,6 +120,16 @@ export class ListColumn {
     this.size = base + length;
   }
 
+  /** Sets row `row` to the first `count` of `list`. */
+  setItems(row: number, list: Float64Array, count: number): void {
+    const base = this.size;
+    const items = this.items.length >= base + count ? this.items : this.grow(base + count);
+    items.set(list.subarray(0, count), base);
+    this.at[row * 2] = base;
+    this.at[row * 2 + 1] = count;
+    this.size = base + count;
+  }
+
   /** Starts row `row` as an empty list; `add` appends to it. */
   open(row: number): void {
     this.row = row;
