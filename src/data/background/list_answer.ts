@@ -34,11 +34,15 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function modelsInSlices<T>(Model: RowModel<T>, rows: Parameters<typeof modelsFromRows>[1]) {
+async function modelsInSlices<T>(
+  Model: RowModel<T>,
+  rows: Parameters<typeof modelsFromRows>[1],
+  text: string,
+) {
   const out: T[] = [];
   for (let from = 0; from < rows.count; from += SLICE) {
     if (from > 0) await yieldToPage();
-    const slice = modelsFromRows(Model, rows, from, Math.min(rows.count, from + SLICE));
+    const slice = modelsFromRows(Model, rows, from, Math.min(rows.count, from + SLICE), text);
     for (const m of slice) out.push(m);
   }
   return out;
@@ -57,7 +61,7 @@ export function tickerAnswerDecoder(worker: BackgroundWorker = backgroundWorker)
     answer.data =
       "error" in list
         ? new DecodedList<MarketTicker>(undefined, list.error)
-        : new DecodedList(await modelsInSlices(MarketTicker, list.rows));
+        : new DecodedList(await modelsInSlices(MarketTicker, list.rows, text));
     return answer;
   };
 }

@@ -14,12 +14,17 @@ function general<T extends object>(text: string, Model: RowModel<T> = MarketTick
   return { top: stringifyJson(top), rows: encodeRows(Model, models) };
 }
 
-/** Rows with their kept texts in one order (within a row, the order they were met in is free). */
-function sorted(decoded: { top: string; rows: ModelRows } | undefined) {
+/**
+ * Rows with their kept texts in one order (within a row, the order they were met in is free),
+ * those kept as parts of `text` read from it.
+ */
+function sorted(decoded: { top: string; rows: ModelRows } | undefined, text = "") {
   if (!decoded) return decoded;
-  const { keptRows, keptColumns, keptTexts, ...rest } = decoded.rows;
-  const kept = keptRows.map((r, i) => `${r}:${keptColumns[i]}:${keptTexts[i]}`).sort();
-  return { top: decoded.top, rows: rest, kept };
+  const { keptRows, keptColumns, keptTexts, keptAt, ...rest } = decoded.rows;
+  const kept = keptRows.map((r, i) => `${r}:${keptColumns[i]}:${keptTexts[i]}`);
+  for (let i = 0; keptAt && i < keptAt.length; i += 4)
+    kept.push(`${keptAt[i]}:${keptAt[i + 1]}:${text.slice(keptAt[i + 2], keptAt[i + 3])}`);
+  return { top: decoded.top, rows: rest, kept: kept.sort() };
 }
 
 const list = (items: string, head = '"code":1,"message":"ok"') => `{${head},"data":[${items}]}`;
@@ -85,7 +90,7 @@ describe("decodeListRows", () => {
   ])("%s: the same rows as the general road", (_name, text) => {
     const fast = decodeListRows(text, MarketTicker);
     expect(fast).toBeDefined();
-    expect(sorted(fast)).toEqual(sorted(general(text)));
+    expect(sorted(fast, text)).toEqual(sorted(general(text)));
   });
 
   // Each token in a plain and in a whole-number field: the texts a JS number does or does not give back.
@@ -121,20 +126,23 @@ describe("decodeListRows", () => {
     const text = list(`${item},${item},{"pricePoints":[${token}]}`);
     const fast = decodeListRows(text, MarketTicker);
     expect(fast).toBeDefined();
-    expect(sorted(fast)).toEqual(sorted(general(text)));
+    expect(sorted(fast, text)).toEqual(sorted(general(text)));
   });
 
   class Kinds extends modelClass("Kinds", {
     whole: f.wholeInt().or(0),
     double: f.double().or(0),
     fraction: f.fraction().or(0),
+    cut: f.int().or(0),
+    plain: f.num(),
   }) {}
 
-  it.each(["5", "5.0", "5.25", "1e3", "1e-7", "-0"])(
-    "the number %s in whole, fractional and floating fields: as the general road, or left to it where it fails",
+  it.each(["5", "5.0", "5.25", "1e3", "1e-7", "-0", "-0.0", "12.70", "-12"])(
+    "the number %s in each kind of number field: as the general road, or left to it where it fails",
     (token) => {
-      for (const key of ["whole", "double", "fraction"]) {
-        const text = list(`{"${key}":${token}}`);
+      for (const key of ["whole", "double", "fraction", "cut", "plain"]) {
+        const item = `{"${key}":${token}}`;
+        const text = list(alike(item, item));
         let expected: ReturnType<typeof sorted> | "fails";
         try {
           expected = sorted(general(text, Kinds));
@@ -143,7 +151,7 @@ describe("decodeListRows", () => {
         }
         const fast = decodeListRows(text, Kinds);
         if (expected === "fails") expect(fast, key).toBeUndefined();
-        else expect(sorted(fast), key).toEqual(expected);
+        else expect(sorted(fast, text), key).toEqual(expected);
       }
     },
   );

@@ -69,16 +69,80 @@ class Scanner {
   /** Of the last number read: where its token started and what its text says of its form. */
   start = 0;
   form = 0;
+  /** Whether it was written without fraction and exponent. */
+  whole = false;
   constructor(readonly t: string) {}
 
   /** Skips whitespace; the character after it. */
   space(): number {
     const t = this.t;
     let i = this.i;
+    // Reading past the end would slow the optimised code down: stop at it.
+    if (i >= t.length) return -1;
     let c = t.charCodeAt(i);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = ++i < t.length ? t.charCodeAt(i) : -1;
     this.i = i;
     return c;
+  }
+
+  /** Of the last number `quick` read: its value, and whether its text is not the value's own form. */
+  value = 0;
+  other = false;
+  /** The character after it. */
+  next = 0;
+
+  /**
+   * Reads the common number at `i` (no exponent, at most 15 digits, not below 1e-5) into `value`,
+   * `other` and `whole`; the index after it, or -1 for any other token (read then with `number`,
+   * which also checks its grammar).
+   */
+  quick(i: number): number {
+    const t = this.t;
+    let c = t.charCodeAt(i);
+    const negative = c === 45;
+    if (negative) c = t.charCodeAt(++i);
+    const from = i;
+    // The first 9 digits in `hi`, the next 6 in `lo`: both stay small integers, which the engine
+    // adds and multiplies far faster than floating-point values.
+    let hi = 0;
+    let lo = 0;
+    let digits = 0;
+    while (c >= 48 && c <= 57) {
+      if (digits < 9) hi = hi * 10 + (c - 48);
+      else if (digits < 15) lo = lo * 10 + (c - 48);
+      digits++;
+      c = t.charCodeAt(++i);
+    }
+    const whole = digits;
+    if (whole === 0 || (whole > 1 && t.charCodeAt(from) === 48)) return -1;
+    const point = c === 46;
+    if (point) {
+      c = t.charCodeAt(++i);
+      while (c >= 48 && c <= 57) {
+        if (digits < 9) hi = hi * 10 + (c - 48);
+        else if (digits < 15) lo = lo * 10 + (c - 48);
+        digits++;
+        c = t.charCodeAt(++i);
+      }
+    }
+    if (c === 101 || c === 69 || digits > 15) return -1;
+    const fraction = digits - whole;
+    const m = digits > 9 ? hi * POW10[digits - 9] + lo : hi;
+    let other: boolean;
+    if (point) {
+      if (fraction === 0) return -1;
+      other = t.charCodeAt(i - 1) === 48;
+      // Below 1e-5 a JS number may write an exponent.
+      if (!other && whole === 1 && fraction > 5 && m < POW10[fraction - 5] && t.charCodeAt(from) === 48)
+        return -1;
+    } else other = negative && m === 0;
+    // At most 15 digits and a power of ten up to 1e15: the one division is correctly rounded.
+    const v = fraction === 0 ? m : m / POW10[fraction];
+    this.value = negative ? -v : v;
+    this.other = other;
+    this.whole = fraction === 0;
+    this.next = c;
+    return i;
   }
 
   /** A number token's value, read as JSON's grammar has it. */
@@ -141,6 +205,7 @@ class Scanner {
     this.i = i;
     this.start = start;
     this.form = form;
+    this.whole = scale === 0 && form !== Form.Exponent;
     let v: number;
     if (sig <= 15 && scale >= -22 && scale <= 22) v = scale >= 0 ? m * POW10[scale] : m / POW10[-scale];
     else return Number(t.slice(start, i));
@@ -260,9 +325,9 @@ class Target {
   nums: (Float64Array | undefined)[];
   readonly plain: (unknown[] | undefined)[];
   readonly lists: (ListColumn | undefined)[];
-  readonly keptRows: number[] = [];
-  readonly keptColumns: number[] = [];
-  readonly keptTexts: string[] = [];
+  /** Kept number texts: row, column, and where the token starts and ends (numbers only, so these arrays never change their kind). */
+  private kept = new Int32Array(4096);
+  private keptSize = 0;
 
   constructor(
     Model: RowModel<unknown>,
@@ -275,9 +340,12 @@ class Target {
       kind <= Kind.Double ? new Float64Array(capacity).fill(Number.NaN) : undefined,
     );
     this.plain = kinds.map((kind) =>
-      kind === Kind.Text || kind === Kind.Bool || kind === Kind.Model ? [] : undefined,
+      kind === Kind.Text || kind === Kind.Bool || kind === Kind.Model
+        ? new Array(capacity).fill(null)
+        : undefined,
     );
-    this.lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(capacity) : undefined));
+    // Room for a day's price points per row: a buffer that grows while the list is read slows it down.
+    this.lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(capacity, 32) : undefined));
   }
 
   /** Room for row `r`. */
@@ -291,7 +359,23 @@ class Target {
       return grown;
     });
     for (const list of this.lists) list?.reserve(capacity);
+    for (const plain of this.plain) while (plain && plain.length < capacity) plain.push(null);
     this.capacity = capacity;
+  }
+
+  keep(r: number, c: number, start: number, end: number): void {
+    let kept = this.kept;
+    const k = this.keptSize;
+    if (k === kept.length) {
+      kept = new Int32Array(k * 2);
+      kept.set(this.kept);
+      this.kept = kept;
+    }
+    kept[k] = r;
+    kept[k + 1] = c;
+    kept[k + 2] = start;
+    kept[k + 3] = end;
+    this.keptSize = k + 4;
   }
 
   fillDefault(c: number, r: number): void {
@@ -312,16 +396,16 @@ class Target {
       const list = this.lists[c];
       if (list) return list.column(count);
       const plain = this.plain[c] as unknown[];
-      const v = new Array(count);
-      for (let r = 0; r < count; r++) v[r] = plain[r] ?? null;
+      const v = count === plain.length ? plain : plain.slice(0, count);
       return kind === Kind.Model ? { t: "m", v: v as null[] } : { t: "v", v };
     });
     return {
       count,
       columns,
-      keptRows: this.keptRows,
-      keptColumns: this.keptColumns,
-      keptTexts: this.keptTexts,
+      keptRows: [],
+      keptColumns: [],
+      keptTexts: [],
+      keptAt: this.kept.slice(0, this.keptSize),
     };
   }
 }
@@ -388,84 +472,113 @@ function decode(
 
 /** Reads the "data" list (the scanner stands on its "["). */
 function list(s: Scanner, Model: RowModel<unknown>, kinds: readonly Kind[]): ModelRows {
-  const { keys } = Model.codec;
-  const t = s.t;
-  const width = keys.length;
-  const target = new Target(Model, kinds, itemsGuess(t, s.i));
-  const columnOf = new Map(keys.map((k, c) => [k, c]));
-  // Each item's member names are predicted in the previous item's order (with their quotes and colon).
-  const predicted: string[] = [];
-  const predictedColumns: number[] = [];
-  const seen = new Int32Array(width).fill(-1);
-
+  const target = new Target(Model, kinds, itemsGuess(s.t, s.i));
+  const layout = new Layout(Model.codec.keys);
   s.i++;
-  let c = s.space();
+  const c = s.space();
   if (c === 93) {
     s.i++;
     return target.rows(0);
   }
-  let r = 0;
+  return target.rows(items(s, c, target, layout, kinds));
+}
+
+/** Reads the items from the first one's "{" (`c`) to the list's "]"; how many there were. */
+function items(s: Scanner, c: number, target: Target, layout: Layout, kinds: readonly Kind[]): number {
+  const t = s.t;
   let shape: Shape | undefined;
   let shapes = 0;
-  for (; ; r++) {
+  for (let r = 0; ; r++) {
     if (c !== 123) fail();
     target.ensure(r);
-    if (shape?.fits(t, s.i)) {
-      shape.read(s, target, r);
-    } else {
-      s.i++;
-      c = s.space();
-      let got = 0;
-      let members = 0;
-      let changed = !shape;
-      if (c !== 125) {
-        for (let n = 0; ; n++) {
-          let column: number;
-          const guess = n < predicted.length ? predicted[n] : "";
-          const at = s.i;
-          const length = guess.length;
-          let k = 0;
-          while (k < length && t.charCodeAt(at + k) === guess.charCodeAt(k)) k++;
-          if (length > 0 && k === length) {
-            column = predictedColumns[n];
-            s.i = at + length;
-            s.space();
-          } else {
-            const name = s.name();
-            column = columnOf.get(name) ?? -1;
-            predicted[n] = `"${name}":`;
-            predictedColumns[n] = column;
-            changed = true;
-          }
-          if (column < 0) s.skip();
-          else {
-            if (seen[column] === r) fail();
-            seen[column] = r;
-            got++;
-            value(s, target, column, r);
-          }
-          members = n + 1;
-          c = s.space();
-          s.i++;
-          if (c === 125) break;
-          if (c !== 44) fail();
-          s.space();
-        }
-      } else s.i++;
-      if (got !== width) for (let k = 0; k < width; k++) if (seen[k] !== r) target.fillDefault(k, r);
-      if ((changed || members !== shape?.columns.length) && shapes < MAX_SHAPES) {
-        // Learn this item's shape: later items of the same names in the same order take the quick road.
+    if (shape?.fits(t, s.i)) shape.read(s, target, r);
+    else {
+      const members = layout.read(s, target, r);
+      if ((layout.changed || !shape || members !== shape.columns.length) && shapes < MAX_SHAPES) {
+        // Later items of the same names in the same order take the quick road.
         shapes++;
-        shape = Shape.learn(predicted.slice(0, members), predictedColumns.slice(0, members), kinds, width);
+        shape = Shape.learn(layout.names(members), layout.columnsOf(members), kinds, target.kinds.length);
       }
     }
     c = s.space();
     s.i++;
-    if (c === 93) break;
+    if (c === 93) return r + 1;
     if (c !== 44) fail();
     c = s.space();
   }
-  return target.rows(r + 1);
+}
+
+/** Reads items member by member, predicting each member's name in the previous item's order. */
+class Layout {
+  /** The predicted names, with their quotes and colon, and their columns. */
+  private readonly predicted: string[] = [];
+  private readonly columns: number[] = [];
+  private readonly columnOf: Map<string, number>;
+  /** The row that last set each column, to find repeated members. */
+  private readonly seen: Int32Array;
+  /** Whether the last item read missed a prediction. */
+  changed = false;
+
+  constructor(private readonly keys: readonly string[]) {
+    this.columnOf = new Map(keys.map((k, c) => [k, c]));
+    this.seen = new Int32Array(keys.length).fill(-1);
+  }
+
+  names(count: number): string[] {
+    return this.predicted.slice(0, count);
+  }
+
+  columnsOf(count: number): number[] {
+    return this.columns.slice(0, count);
+  }
+
+  /** Reads the item at its "{" into row `r`; how many members it had. */
+  read(s: Scanner, target: Target, r: number): number {
+    const t = s.t;
+    const { predicted, columns, seen } = this;
+    const width = this.keys.length;
+    this.changed = false;
+    s.i++;
+    let c = s.space();
+    let got = 0;
+    let members = 0;
+    if (c !== 125) {
+      for (let n = 0; ; n++) {
+        let column: number;
+        const guess = n < predicted.length ? predicted[n] : "";
+        const at = s.i;
+        const length = guess.length;
+        let k = 0;
+        while (k < length && t.charCodeAt(at + k) === guess.charCodeAt(k)) k++;
+        if (length > 0 && k === length) {
+          column = columns[n];
+          s.i = at + length;
+          s.space();
+        } else {
+          const name = s.name();
+          column = this.columnOf.get(name) ?? -1;
+          predicted[n] = `"${name}":`;
+          columns[n] = column;
+          this.changed = true;
+        }
+        if (column < 0) s.skip();
+        else {
+          if (seen[column] === r) fail();
+          seen[column] = r;
+          got++;
+          value(s, target, column, r);
+        }
+        members = n + 1;
+        c = s.space();
+        s.i++;
+        if (c === 125) break;
+        if (c !== 44) fail();
+        s.space();
+      }
+    } else s.i++;
+    if (got !== width) for (let k = 0; k < width; k++) if (seen[k] !== r) target.fillDefault(k, r);
+    return members;
+  }
 }
 
 /** How many item shapes a list learns before it reads every item member by member. */
@@ -534,22 +647,33 @@ class Shape {
       i += heads[n];
       const c = columns[n];
       const kind = kinds[n];
-      const first = t.charCodeAt(i);
-      let end = -1;
+      const next = n === last ? 125 : 44;
       if (kind <= Kind.Fraction) {
-        // The common number: its own form, no exponent; anything else goes the long way below.
-        end = plainNumber(t, i);
-        if (end >= 0) (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(plain) : plain;
-      } else if (kind === Kind.NumList && first === 91)
-        end = numberList(t, i, target.lists[c] as ListColumn, r);
-      if (end < 0) {
+        // The common number, with no exponent and few digits; anything else goes the long way below.
+        const end = s.quick(i);
+        if (end >= 0) {
+          const v = s.value;
+          (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(v) : v;
+          if (s.other) {
+            // A fraction ending in 0, or -0: never the value's own form; an int keeps whole texts only.
+            if (kind === Kind.WholeInt && !s.whole) fail();
+            if (kind !== Kind.Int || s.whole) target.keep(r, c, i, end);
+          } else if (kind === Kind.WholeInt && !Number.isInteger(v)) fail();
+          // The pattern is loose about values: a value must end where the pattern says the next name starts.
+          if (s.next !== next) fail();
+          i = end;
+          if (n === last) break;
+          continue;
+        }
+      }
+      if (kind === Kind.NumList && t.charCodeAt(i) === 91)
+        i = numberList(s, i, target.lists[c] as ListColumn, r);
+      else {
         s.i = i;
         value(s, target, c, r);
-        end = s.i;
-      } else if (kind === Kind.WholeInt && !Number.isInteger(plain)) fail();
-      i = end;
-      // The pattern is loose about values: a value must end where the pattern says the next name starts.
-      if (t.charCodeAt(i) !== (n === last ? 125 : 44)) fail();
+        i = s.i;
+      }
+      if (t.charCodeAt(i) !== next) fail();
       if (n === last) break;
     }
     s.i = i + 1;
@@ -558,86 +682,44 @@ class Shape {
   }
 }
 
-/** The value of the number `plainNumber` read last. */
-let plain = 0;
-
-/**
- * Reads a number at `i` that a JS number writes back as it stands (no exponent, at most 15
- * digits, no fraction ending in 0, not -0, not below 1e-5) into `plain`; the index after it, or
- * -1 for any other token (read then the long way, which also checks its grammar).
- */
-function plainNumber(t: string, i: number): number {
-  let c = t.charCodeAt(i);
-  const negative = c === 45;
-  if (negative) c = t.charCodeAt(++i);
-  const from = i;
-  let m = 0;
-  while (c >= 48 && c <= 57) {
-    m = m * 10 + (c - 48);
-    c = t.charCodeAt(++i);
-  }
-  const whole = i - from;
-  if (whole === 0 || (whole > 1 && t.charCodeAt(from) === 48)) return -1;
-  let fraction = 0;
-  if (c === 46) {
-    const point = ++i;
-    c = t.charCodeAt(i);
-    while (c >= 48 && c <= 57) {
-      m = m * 10 + (c - 48);
-      c = t.charCodeAt(++i);
-    }
-    fraction = i - point;
-    if (fraction === 0 || t.charCodeAt(i - 1) === 48) return -1;
-    // Below 1e-5 a JS number may write an exponent.
-    if (whole === 1 && fraction > 5 && m < POW10[fraction - 5] && t.charCodeAt(from) === 48) return -1;
-  } else if (negative && m === 0) return -1;
-  if (c === 101 || c === 69 || whole + fraction > 15) return -1;
-  // At most 15 digits and a power of ten up to 1e15: the one division is correctly rounded.
-  const v = fraction === 0 ? m : m / POW10[fraction];
-  plain = negative ? -v : v;
-  return i;
-}
-
-/** List items as they are read, before they go to their column. */
-let listItems = new Float64Array(64);
-
 /** Reads a list of numbers at `i` (its "[") into row `r`; the index after it. */
-function numberList(t: string, i: number, list: ListColumn, r: number): number {
-  let count = 0;
+function numberList(s: Scanner, i: number, list: ListColumn, r: number): number {
+  const t = s.t;
   i++;
   if (t.charCodeAt(i) === 93) {
     list.set(r, []);
     return i + 1;
   }
+  // Straight into the column's buffer.
+  const base = list.size;
+  let size = base;
+  let items = list.items;
   for (;;) {
-    let end = plainNumber(t, i);
-    let v = plain;
+    let end = s.quick(i);
+    let v = s.value;
+    let c = s.next;
     if (end < 0) {
-      // Whitespace, another form or no number: the long way, or give up.
-      const s = new Scanner(t);
+      // Whitespace, an exponent, many digits or no number: the long way, or give up.
       s.i = i;
-      const c = s.space();
-      if (c === 93 && count === 0) {
+      c = s.space();
+      if (c === 93 && size === base) {
         list.set(r, []);
         return s.i + 1;
       }
       if (c !== 45 && !isDigit(c)) fail();
       v = s.number();
-      s.space();
+      c = s.space();
       end = s.i;
     }
-    if (count === listItems.length) {
-      const grown = new Float64Array(count * 2);
-      grown.set(listItems);
-      listItems = grown;
-    }
-    listItems[count++] = v;
-    const c = t.charCodeAt(end);
+    if (size === items.length) items = list.grow(size + 1);
+    items[size++] = v;
     i = end + 1;
     if (c === 93) break;
     if (c !== 44) fail();
   }
-  list.setItems(r, listItems, count);
+  list.size = size;
+  list.at[r * 2] = base;
+  list.at[r * 2 + 1] = size - base;
   return i;
 }
 
@@ -670,13 +752,16 @@ function value(s: Scanner, target: Target, c: number, r: number): void {
       if (kind === Kind.WholeInt ? !Number.isInteger(v) : kind === Kind.Double && Number.isInteger(v)) fail();
       return;
     }
+    if (form === Form.Other) {
+      // A fraction ending in 0, or -0: never the value's own form; an int keeps whole texts only.
+      const whole = s.whole;
+      if (kind === Kind.WholeInt ? !whole : kind === Kind.Double && whole) fail();
+      if (kind !== Kind.Int || whole) target.keep(r, c, s.start, s.i);
+      return;
+    }
     const token = t.slice(s.start, s.i);
     const kept = keptOf(kind, v, form === Form.Ask && String(v) === token ? undefined : token);
-    if (kept !== undefined) {
-      target.keptRows.push(r);
-      target.keptColumns.push(c);
-      target.keptTexts.push(kept);
-    }
+    if (kept !== undefined) target.keep(r, c, s.start, s.i);
   } else if (kind === Kind.Text) {
     if (first !== 34) fail();
     (target.plain[c] as unknown[])[r] = s.string();
@@ -693,24 +778,7 @@ function value(s: Scanner, target: Target, c: number, r: number): void {
       list.set(r, []);
       return;
     }
-    s.i++;
-    list.open(r);
-    let d = s.space();
-    if (d === 93) {
-      s.i++;
-      return;
-    }
-    for (;;) {
-      if (d !== 45 && !isDigit(d)) fail();
-      list.add(s.number());
-      d = t.charCodeAt(s.i);
-      if (d !== 44 && d !== 93) d = s.space();
-      s.i++;
-      if (d === 93) return;
-      if (d !== 44) fail();
-      d = t.charCodeAt(s.i);
-      if (d !== 45 && !isDigit(d)) d = s.space();
-    }
+    s.i = numberList(s, s.i, list, r);
   } else fail();
 }
 

@@ -36,6 +36,11 @@ export interface ModelRows {
   readonly keptRows: number[];
   readonly keptColumns: number[];
   readonly keptTexts: string[];
+  /**
+   * More kept texts, as parts of the answer text the rows were read from: (row, column, start,
+   * end) for each, in row order. Sent instead of the texts, the page slices them from its own copy.
+   */
+  readonly keptAt?: Int32Array;
 }
 
 const NUMERIC = new Set(["int", "wholeInt", "num", "fraction", "double"]);
@@ -99,15 +104,15 @@ export function encodeRows<T extends object>(Model: RowModel<T>, models: readonl
 
 /** A number-list column as it is filled, row by row. */
 export class ListColumn {
-  private items: Float64Array;
-  private size = 0;
-  private at: Int32Array;
-  /** The row `add` appends to. */
-  private row = -1;
+  /** The items of all rows so far, `size` of them, and each row's start and length (open for a fast reader). */
+  items: Float64Array;
+  size = 0;
+  at: Int32Array;
 
-  constructor(count: number) {
+  /** For `count` rows of about `perRow` items. */
+  constructor(count: number, perRow = 8) {
     this.at = new Int32Array(count * 2).fill(-1);
-    this.items = new Float64Array(Math.max(16, count * 8));
+    this.items = new Float64Array(Math.max(16, count * perRow));
   }
 
   set(row: number, list: readonly number[]): void {
@@ -120,31 +125,6 @@ export class ListColumn {
     this.size = base + length;
   }
 
-  /** Sets row `row` to the first `count` of `list`. */
-  setItems(row: number, list: Float64Array, count: number): void {
-    const base = this.size;
-    const items = this.items.length >= base + count ? this.items : this.grow(base + count);
-    items.set(list.subarray(0, count), base);
-    this.at[row * 2] = base;
-    this.at[row * 2 + 1] = count;
-    this.size = base + count;
-  }
-
-  /** Starts row `row` as an empty list; `add` appends to it. */
-  open(row: number): void {
-    this.row = row;
-    this.at[row * 2] = this.size;
-    this.at[row * 2 + 1] = 0;
-  }
-
-  add(value: number): void {
-    const size = this.size;
-    const items = size < this.items.length ? this.items : this.grow(size + 1);
-    items[size] = value;
-    this.size = size + 1;
-    this.at[this.row * 2 + 1]++;
-  }
-
   /** Room for `count` rows. */
   reserve(count: number): void {
     if (count * 2 <= this.at.length) return;
@@ -153,7 +133,7 @@ export class ListColumn {
     this.at = at;
   }
 
-  private grow(needed: number): Float64Array {
+  grow(needed: number): Float64Array {
     const grown = new Float64Array(Math.max(this.items.length * 4, needed));
     grown.set(this.items.subarray(0, this.size));
     this.items = grown;
@@ -174,13 +154,23 @@ export function rowBuffers(rows: ModelRows, into: ArrayBuffer[] = []): ArrayBuff
     else if (column.t === "l") into.push(column.v.buffer as ArrayBuffer, column.at.buffer as ArrayBuffer);
     else if (column.t === "m") for (const nested of column.v) if (nested) rowBuffers(nested, into);
   }
+  if (rows.keptAt) into.push(rows.keptAt.buffer as ArrayBuffer);
   return into;
 }
 
-/** The models of rows `from` to `to` (exclusive), each with its kept number texts. */
-export function modelsFromRows<T>(Model: RowModel<T>, rows: ModelRows, from: number, to: number): T[] {
+/**
+ * The models of rows `from` to `to` (exclusive), each with its kept number texts; `text` is the
+ * answer the rows were read from, where they keep texts as parts of it.
+ */
+export function modelsFromRows<T>(
+  Model: RowModel<T>,
+  rows: ModelRows,
+  from: number,
+  to: number,
+  text = "",
+): T[] {
   const { schema, keys } = Model.codec;
-  const kept = keptByRow(rows, keys, from, to);
+  const kept = keptByRow(rows, keys, from, to, text);
   const out: T[] = [];
   for (let r = from; r < to; r++) {
     const fields: Record<string, unknown> = {};
@@ -226,6 +216,7 @@ function keptByRow(
   keys: readonly string[],
   from: number,
   to: number,
+  text: string,
 ): Map<number, Record<string, string>> {
   const out = new Map<number, Record<string, string>>();
   // Kept texts come in row order: start at the first of row `from`.
@@ -242,6 +233,23 @@ function keptByRow(
     let kept = out.get(r);
     if (!kept) out.set(r, (kept = {}));
     kept[keys[rows.keptColumns[i]]] = rows.keptTexts[i];
+  }
+  const at = rows.keptAt;
+  if (at) {
+    lo = 0;
+    hi = at.length >> 2;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (at[mid * 4] < from) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let i = lo * 4; i < at.length; i += 4) {
+      const r = at[i];
+      if (r >= to) break;
+      let kept = out.get(r);
+      if (!kept) out.set(r, (kept = {}));
+      kept[keys[at[i + 1]]] = text.slice(at[i + 2], at[i + 3]);
+    }
   }
   return out;
 }
