@@ -25,7 +25,7 @@ beforeEach(async () => {
   localeStore.set({ locale: new Locale("en"), initialised: true });
   host.answers.set("activePopGesture", { result: null });
   host.answers.set("setStatusBarStyle", { result: null });
-  await RouteManager.configure(placeholderTable());
+  await RouteManager.configure(await placeholderTable());
 });
 
 async function mountApp(initialRoute: string) {

@@ -26,6 +26,8 @@ export class RouteDescriptor {
   readonly metadata: Readonly<Record<string, unknown>>;
   readonly fullscreenDialog: boolean;
   readonly checkArguments: RouteArgumentCheck | undefined;
+  /** Set on a stand-in for a route whose table loads on first use: the route with its code. */
+  readonly resolve: (() => Promise<RouteDescriptor>) | undefined;
 
   constructor(options: {
     name: string;
@@ -34,6 +36,7 @@ export class RouteDescriptor {
     metadata?: Record<string, unknown>;
     fullscreenDialog?: boolean;
     checkArguments?: RouteArgumentCheck;
+    resolve?: () => Promise<RouteDescriptor>;
   }) {
     this.name = options.name.trim();
     this.normalisedName = normaliseRouteName(this.name);
@@ -42,5 +45,6 @@ export class RouteDescriptor {
     this.metadata = Object.freeze({ ...(options.metadata ?? {}) });
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.checkArguments = options.checkArguments;
+    this.resolve = options.resolve;
   }
 }

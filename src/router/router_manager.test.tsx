@@ -15,8 +15,9 @@ import {
 import { AppRoutes } from "./app_routes";
 import { defineRoute } from "./define_route";
 import { LoginRouteGuard } from "./guards/login_route_guard";
+import { laterRoutes } from "./later_routes";
 import { showDialogRoute } from "./navigator";
-import { preferenceKind } from "./route_arguments";
+import { preferenceKind, requireText } from "./route_arguments";
 import { RouteDescriptor } from "./route_descriptor";
 import { RouteGuardResult } from "./route_guard";
 import { canPopStore, RouteManager } from "./router_manager";
@@ -46,8 +47,8 @@ async function run<T>(f: () => Promise<T>): Promise<T> {
 }
 
 describe("route table", () => {
-  it("has 31 distinct routes in module order with one guard and the full-screen pair", () => {
-    const routes = AppRoutes.definitions();
+  it("has 31 distinct routes in module order with one guard and the full-screen pair", async () => {
+    const routes = await AppRoutes.loaded();
     expect(routes).toHaveLength(31);
     expect(new Set(routes.map((r) => r.normalisedName)).size).toBe(31);
     expect(routes.map((r) => r.name).slice(0, 8)).toEqual([
@@ -77,7 +78,75 @@ describe("route table", () => {
       feature: "auth",
       public: true,
     });
-    expect(AppRoutes.definitions()).not.toBe(routes);
+    expect(AppRoutes.definitions()).not.toBe(AppRoutes.definitions());
+  });
+
+  it("stands in for the later tables' routes with their names, order, dialogs and metadata", async () => {
+    const standing = AppRoutes.definitions();
+    const loaded = await AppRoutes.loaded();
+    const shape = (r: RouteDescriptor) => [r.name, r.fullscreenDialog, r.metadata];
+    expect(standing.map(shape)).toEqual(loaded.map(shape));
+    expect(standing.filter((r) => r.resolve).map((r) => r.name)).toEqual(
+      loaded
+        .filter((r) => !["/home_page", "/register_success", "/message_center", "/"].includes(r.name))
+        .map((r) => r.name),
+    );
+  });
+});
+
+describe("routes whose table loads on first use", () => {
+  const root = defineRoute({ name: "/", page: () => <p>root</p> });
+
+  function later(load: () => Promise<RouteDescriptor[]>) {
+    return laterRoutes([{ name: "/later" }, { name: "/other" }], load);
+  }
+
+  const table = (seen: string[]) => [
+    defineRoute({
+      name: "/later",
+      guards: [
+        {
+          canActivate: async () => {
+            seen.push("guard");
+            return RouteGuardResult.allow;
+          },
+        },
+      ],
+      read: (args) => requireText(args, "id"),
+      page: (id) => <p>later {id}</p>,
+    }),
+    defineRoute({ name: "/other", page: () => <p>other</p> }),
+  ];
+
+  it("loads the table once, then runs its guards and argument checks before the push", async () => {
+    const seen: string[] = [];
+    const load = vi.fn(async () => table(seen));
+    await mountStack("/", [root, ...later(load)]);
+    expect(await run(() => RouteManager.navigateTo("/later"))).toBe(false);
+    expect(seen).toEqual(["guard"]);
+    expect(messages("error")).toContain('Route "/later" cannot be opened: "id" is missing.');
+    expect(await run(() => RouteManager.navigateTo("/later", { arguments: { id: "7" } }))).toBe(true);
+    expect(await run(() => RouteManager.navigateTo("/other"))).toBe(true);
+    expect(await screen.findByText("other")).toBeInTheDocument();
+    expect(stackNames()).toEqual(["/", "/later", "/other"]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(RouteManager.lookup("/later")?.resolve).toBeUndefined();
+  });
+
+  it("draws a start page that stands in once its table has come", async () => {
+    await mountStack("/other", [root, ...later(async () => table([]))]);
+    expect(await screen.findByText("other")).toBeInTheDocument();
+    expect(stackNames()).toEqual(["/", "/other"]);
+  });
+
+  it("fails a push whose table does not load, and loads it anew on the next", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(table([]));
+    await mountStack("/", [root, ...later(load)]);
+    expect(await run(() => RouteManager.presentPage("/other"))).toBeUndefined();
+    expect(messages("error")).toContain('The code of route "/other" did not load.');
+    expect(stackNames()).toEqual(["/"]);
+    expect(await run(() => RouteManager.pushWithoutAnimation("/other"))).toBe(true);
+    expect(stackNames()).toEqual(["/other"]);
   });
 });
 
@@ -162,7 +231,7 @@ describe("navigateTo", () => {
       guards: [{ canActivate: async () => Promise.reject(new Error("x")) }],
       page: () => null,
     });
-    await mountStack("/", [...placeholderTable(), guarded]);
+    await mountStack("/", [...(await placeholderTable()), guarded]);
     expect(await run(() => RouteManager.navigateTo("/g"))).toBe(false);
     expect(messages("error")).toContain("Route guard threw during evaluation.");
     expect(logs.find((l) => l.message === 'Navigation to "/g" denied by guard.')?.options.context).toEqual({
@@ -176,7 +245,7 @@ describe("navigateTo", () => {
       guards: [{ canActivate: async () => RouteGuardResult.redirect(undefined) }],
       page: () => null,
     });
-    await mountStack("/", [...placeholderTable(), r]);
+    await mountStack("/", [...(await placeholderTable()), r]);
     expect(await run(() => RouteManager.navigateTo("/r"))).toBe(false);
     expect(messages("warning")).toContain(
       'Guard requested redirect but no route was provided. Aborting navigation to "/r".',

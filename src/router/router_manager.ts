@@ -265,12 +265,14 @@ class AppRouter {
     replace: boolean,
   ): Promise<boolean> {
     if (!RouteManager._configured) AppLogger.warning("RouteManager.navigateTo called before configuration.");
-    const route = RouteManager.lookup(name);
-    if (!route) {
+    const found = RouteManager.lookup(name);
+    if (!found) {
       AppLogger.error(`Attempted to navigate to unregistered route "${name}".`, { tag: "router" });
       if (RouteManager._fallbackRoute === undefined) return false;
       return RouteManager._navigate(RouteManager._fallbackRoute, args, clearStack, replace);
     }
+    const route = await RouteManager._resolve(found);
+    if (!route) return false;
     const request = new RouteRequest(route.name, copyArgs(args), route.metadata, replace || clearStack);
     const result = await RouteManager._runGuards(route, request);
     if (result.state === RouteGuardState.deny) {
@@ -334,11 +336,13 @@ class AppRouter {
       AppLogger.warning("RouteManager.presentPage called before configuration.");
       return undefined;
     }
-    const route = RouteManager.lookup(name);
-    if (!route) {
+    const found = RouteManager.lookup(name);
+    if (!found) {
       AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
       return RouteManager.presentPage<T>("/", options);
     }
+    const route = await RouteManager._resolve(found);
+    if (!route) return undefined;
     const request = new RouteRequest(route.name, copyArgs(options.arguments), route.metadata, false);
     const result = await RouteManager._runGuards(route, request);
     if (result.state === RouteGuardState.deny) {
@@ -373,11 +377,13 @@ class AppRouter {
       AppLogger.warning("RouteManager.presentPageAndPreserveStack called before configuration.");
       return undefined;
     }
-    const route = RouteManager.lookup(name);
-    if (!route) {
+    const found = RouteManager.lookup(name);
+    if (!found) {
       AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
       return RouteManager.presentPageAndPreserveStack<T>("/");
     }
+    const route = await RouteManager._resolve(found);
+    if (!route) return undefined;
     const request = new RouteRequest(route.name, undefined, route.metadata, false);
     const result = await RouteManager._runGuards(route, request);
     if (result.state === RouteGuardState.deny) {
@@ -418,12 +424,14 @@ class AppRouter {
   async pushWithoutAnimation(name: string): Promise<boolean> {
     if (!RouteManager._configured)
       AppLogger.warning("RouteManager.pushWithoutAnimation called before configuration.");
-    const route = RouteManager.lookup(name);
-    if (!route) {
+    const found = RouteManager.lookup(name);
+    if (!found) {
       AppLogger.error(`Attempted to navigate to unregistered route "${name}".`, { tag: "router" });
       if (RouteManager._fallbackRoute === undefined) return false;
       return RouteManager.pushWithoutAnimation(RouteManager._fallbackRoute);
     }
+    const route = await RouteManager._resolve(found);
+    if (!route) return false;
     const request = new RouteRequest(route.name, undefined, route.metadata, true);
     const result = await RouteManager._runGuards(route, request);
     if (result.state !== RouteGuardState.allow) {
@@ -511,6 +519,32 @@ class AppRouter {
   }
 
   // ---- guards and arguments ----
+
+  /**
+   * The route with its code: a stand-in waits for its table, then gives way to the route in the
+   * registry. A table that does not load fails the navigation, logged.
+   */
+  private async _resolve(route: RouteDescriptor): Promise<RouteDescriptor | undefined> {
+    if (!route.resolve) return route;
+    let loaded: RouteDescriptor;
+    try {
+      loaded = await route.resolve();
+    } catch (e) {
+      AppLogger.error(`The code of route "${route.name}" did not load.`, {
+        tag: "router",
+        error: e,
+        stackTrace: stackOf(e),
+      });
+      return undefined;
+    }
+    routerConfig.set((c) => {
+      if (c.registry.get(route.normalisedName) !== route) return c;
+      const registry = new Map(c.registry);
+      registry.set(route.normalisedName, loaded);
+      return { ...c, registry };
+    });
+    return loaded;
+  }
 
   private async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
     for (const guard of route.guards) {

@@ -58,8 +58,8 @@ export async function resetRouterWorld(): Promise<FakeHost> {
  * The real table (names, guards, metadata, argument checks) with every page a placeholder,
  * so router tests do not depend on the pages that later work puts in.
  */
-export function placeholderTable(): RouteDescriptor[] {
-  return AppRoutes.definitions().map(
+export async function placeholderTable(): Promise<RouteDescriptor[]> {
+  return (await AppRoutes.loaded()).map(
     (r) =>
       new RouteDescriptor({
         name: r.name,
@@ -79,9 +79,9 @@ export function placeholderTable(): RouteDescriptor[] {
 /** Configures the router and mounts its stack the way the root view does. */
 export async function mountStack(
   initialRoute = "/",
-  routes: RouteDescriptor[] = placeholderTable(),
+  routes?: RouteDescriptor[],
 ): Promise<ReturnType<typeof render>> {
-  await RouteManager.configure(routes);
+  await RouteManager.configure(routes ?? (await placeholderTable()));
   return render(
     <L10nScope locale={new Locale("en")}>
       <Navigator

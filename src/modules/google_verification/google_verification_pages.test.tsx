@@ -23,9 +23,9 @@ let host: FakeHost;
 let env: EnterSetup;
 
 /** The real table with these pages real and every other page a placeholder. */
-function table() {
+async function table() {
   const real = UserRoutes.build().filter((r) => MINE.includes(r.name));
-  return [...placeholderTable().filter((r) => !MINE.includes(r.name)), ...real];
+  return [...(await placeholderTable()).filter((r) => !MINE.includes(r.name)), ...real];
 }
 
 const top = () => RouteManager.navigatorKey.currentState!.top!;
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 async function open(name: string, args?: Record<string, unknown>) {
-  await mountStack("/", table());
+  await mountStack("/", await table());
   await act(async () => {
     await RouteManager.navigateTo(name, { arguments: args });
   });
@@ -54,7 +54,7 @@ describe("the switch sheet", () => {
   ])(
     "for isOpen $isOpen offers Unbind, $middle and Cancel, and each row closes the sheet first",
     async ({ isOpen, middle }) => {
-      await mountStack("/", table());
+      await mountStack("/", await table());
       const rows = async () => {
         act(() => void openGoogleStateOperator(isOpen));
         await settleAll();

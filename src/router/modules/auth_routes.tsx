@@ -1,7 +1,7 @@
 import { defineRoute } from "../define_route";
 import { lazyPage } from "../lazy_page";
-import { requireReserveAmountInfo } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+import { requireReserveAmountInfo } from "../route_model_arguments";
 
 const AssetCertificateList = lazyPage(
   () => import("@/modules/reserve/screens/asset_certificate_list"),

@@ -1,7 +1,8 @@
 import { defineRoute } from "../define_route";
 import { lazyPage } from "../lazy_page";
-import { requireFlag, requireSecurityParam, requireSendVerityType, requireText } from "../route_arguments";
+import { requireFlag, requireText } from "../route_arguments";
 import type { RouteDescriptor } from "../route_descriptor";
+import { requireSecurityParam, requireSendVerityType } from "../route_model_arguments";
 
 const CheckGoogleCode = lazyPage(() => import("@/modules/google_verification"), "CheckGoogleCode");
 const SecurityVerify = lazyPage(() => import("@/modules/google_verification"), "SecurityVerify");
