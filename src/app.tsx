@@ -8,7 +8,7 @@ import { debugPrint } from "@/logging/debug_print";
 import { DataMethodChannelManager } from "@/platform/data_method_channel_manager";
 import { NativeChannelService } from "@/platform/native_channel_service";
 import { PageMethodChannelManager } from "@/platform/page_method_channel_manager";
-import { setStatusBarStyle } from "@/platform/platform_channel";
+import { setStatusBarStyle } from "@/platform/status_bar";
 import { installWebViewChannel } from "@/platform/web_view/web_view_channel";
 import { Navigator } from "@/router/navigator";
 import { RouteErrorPage, reportRouteError } from "@/router/route_error_page";

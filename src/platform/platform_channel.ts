@@ -3,6 +3,9 @@
  * One small typed function per method; each documents its arguments and answer.
  */
 import { platformChannel } from "@/platform/host_bridge";
+import type { StatusBarStyle } from "./status_bar";
+
+export { type StatusBarStyle, setStatusBarStyle } from "./status_bar";
 
 /**
  * "getAppVersion", no arguments; the host answers the installed app's version name as text
@@ -124,17 +127,6 @@ export async function readPickedImage(path: string): Promise<PickedImage | null>
 export async function openExternalUrl(url: string): Promise<boolean> {
   const opened = await platformChannel.invokeMethod<unknown>("openExternalUrl", { url });
   return opened !== false;
-}
-
-export type StatusBarStyle = "light" | "dark";
-
-/**
- * "setStatusBarStyle" {style, color?}: "light" puts white icons on the status bar, "dark" dark
- * ones; "color" ("#rrggbb" or "#aarrggbb"), when given, is the bar's own colour. The host
- * answers nothing. Rejects when the host fails or serves no such method.
- */
-export async function setStatusBarStyle(style: StatusBarStyle, color?: string): Promise<void> {
-  await platformChannel.invokeMethod("setStatusBarStyle", color === undefined ? { style } : { style, color });
 }
 
 /**
