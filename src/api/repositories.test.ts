@@ -7,6 +7,7 @@ import * as asset from "./asset_repository";
 import * as common from "./common_repository";
 import * as market from "./market_repository";
 import { MarketType } from "./market_repository";
+import * as reserve from "./reserve_repository";
 import * as user from "./user_repository";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
@@ -252,25 +253,25 @@ describe("POST requests", () => {
     ["getCommonCoinList", () => common.getCommonCoinList(), "api/asset/common/coinList", {}],
     [
       "getReserveAssetTree",
-      () => common.getReserveAssetTree("A1").catch(() => 0),
+      () => reserve.getReserveAssetTree("A1").catch(() => 0),
       "api/bill/proof/assets/queryNewUserAssetsSnapshotByTree",
       { auditId: "A1" },
     ],
     [
       "getReserveAssetForm",
-      () => common.getReserveAssetForm("A1").catch(() => 0),
+      () => reserve.getReserveAssetForm("A1").catch(() => 0),
       "api/bill/proof/assets/public/queryPlatformReserveDetail",
       { auditId: "A1" },
     ],
     [
       "getReserveAmounts",
-      () => common.getReserveAmounts().catch(() => 0),
+      () => reserve.getReserveAmounts().catch(() => 0),
       "api/bill/proof/assets/public/queryTotalReserveAmount",
       {},
     ],
     [
       "getReserveAssetUserNewVerify",
-      () => common.getReserveAssetUserNewVerify("A1").catch(() => 0),
+      () => reserve.getReserveAssetUserNewVerify("A1").catch(() => 0),
       "api/bill/proof/assets/userNewVerify",
       { auditId: "A1" },
     ],
@@ -364,14 +365,14 @@ describe("payload converters", () => {
     ["invitees without records", '{"code":1,"data":{"total":3}}', () => user.getFutureInvitee(1)],
     ["transfers with a list data", '{"code":1,"data":[]}', () => user.getSpotTransferInfo(1)],
     ["tickers without data", '{"code":1}', () => market.getSpotTickers()],
-    ["a reserve form without rows", '{"code":1,"data":{}}', () => common.getReserveAssetForm("A1")],
+    ["a reserve form without rows", '{"code":1,"data":{}}', () => reserve.getReserveAssetForm("A1")],
     [
       "a reserve form with a text row",
       '{"code":1,"data":{"platformAssetDetailListList":["x"]}}',
-      () => common.getReserveAssetForm("A1"),
+      () => reserve.getReserveAssetForm("A1"),
     ],
     ["a null asset coin", '{"code":1,"data":[null]}', () => asset.getAssetCoins()],
-    ["a text audit", '{"code":1,"data":["A1"]}', () => common.getReserveAmounts()],
+    ["a text audit", '{"code":1,"data":["A1"]}', () => reserve.getReserveAmounts()],
   ])("fails for %s", async (_, text, call) => {
     answer(text);
     await expect(call()).rejects.toThrow(JsonTypeError);
@@ -388,10 +389,10 @@ describe("payload converters", () => {
     answer('{"code":1,"data":{"spots":[{"commission":1.5,"isReleased":1}]}}');
     expect((await user.getSpotTransferInfo(1)).data?.[0].isReleased).toBe(true);
     answer('{"code":1,"data":[{"platformTotalAmount":5}]}');
-    const audits = await common.getReserveAmounts();
+    const audits = await reserve.getReserveAmounts();
     expect(audits.data?.[0].auditId).toBe("");
     answer('{"code":1,"data":{"platformAssetDetailListList":[]}}');
-    expect((await common.getReserveAssetForm("A1")).data?.platformAssetDetailListList).toEqual([]);
+    expect((await reserve.getReserveAssetForm("A1")).data?.platformAssetDetailListList).toEqual([]);
   });
 
   it("hands raw and whole answers over as plain values", async () => {

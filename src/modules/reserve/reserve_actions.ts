@@ -2,7 +2,7 @@ import {
   getReserveAmounts,
   getReserveAssetTree,
   getReserveAssetUserNewVerify,
-} from "@/api/common_repository";
+} from "@/api/reserve_repository";
 import { AppLogger } from "@/logging/app_logger";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { BaseResponse } from "@/network/models/base_response";
