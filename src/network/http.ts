@@ -64,44 +64,11 @@ export interface TransportResponse {
 
 export type HttpTransport = (request: TransportRequest) => Promise<TransportResponse>;
 
-/** XMLHttpRequest, for a body whose sending must be watched: fetch reports no upload progress. */
-const xhrTransport: HttpTransport = (request) =>
-  new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open(request.method, request.url);
-    for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v);
-    const progress = request.onUploadProgress;
-    if (progress) xhr.upload.onprogress = (e) => progress(e.loaded, e.lengthComputable ? e.total : e.loaded);
-    const abort = () => xhr.abort();
-    request.signal.addEventListener("abort", abort, { once: true });
-    const done = () => request.signal.removeEventListener("abort", abort);
-    xhr.onload = () => {
-      done();
-      // XMLHttpRequest follows redirects unasked; the final address tells that one happened.
-      if (xhr.responseURL !== "" && xhr.responseURL !== request.url) {
-        reject(new TypeError("The server redirected the request; redirects are not followed"));
-        return;
-      }
-      resolve({
-        status: xhr.status,
-        statusText: xhr.statusText,
-        contentType: xhr.getResponseHeader("content-type") ?? "",
-        text: xhr.responseText,
-      });
-    };
-    xhr.onerror = () => {
-      done();
-      reject(new TypeError("Failed to fetch"));
-    };
-    xhr.onabort = () => {
-      done();
-      reject(new DOMException("The request was aborted", "AbortError"));
-    };
-    xhr.send(request.body ?? null);
-  });
-
 export const fetchTransport: HttpTransport = async (request) => {
-  if (request.onUploadProgress && typeof XMLHttpRequest !== "undefined") return xhrTransport(request);
+  // Only uploads watch their progress: their transport loads with the first of them.
+  if (request.onUploadProgress && typeof XMLHttpRequest !== "undefined") {
+    return (await import("./xhr_transport")).xhrTransport(request);
+  }
   const res = await fetch(request.url, {
     method: request.method,
     headers: request.headers,

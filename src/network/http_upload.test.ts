@@ -2,7 +2,7 @@ import { fetchTransport } from "./http";
 
 /** An XMLHttpRequest that records what it was given and plays the events a test asks for. */
 class FakeXhr {
-  static last: FakeXhr;
+  static last: FakeXhr | undefined;
   readonly headers: Record<string, string> = {};
   readonly upload: {
     onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
@@ -46,7 +46,13 @@ class FakeXhr {
   }
 }
 
-beforeEach(() => vi.stubGlobal("XMLHttpRequest", FakeXhr));
+beforeEach(() => {
+  FakeXhr.last = undefined;
+  vi.stubGlobal("XMLHttpRequest", FakeXhr);
+});
+
+/** The request once the transport has made it (its code loads with the first upload). */
+const made = () => vi.waitFor(() => FakeXhr.last ?? Promise.reject(new Error("no request yet")));
 afterEach(() => vi.unstubAllGlobals());
 
 describe("the upload transport", () => {
@@ -63,7 +69,7 @@ describe("the upload transport", () => {
       signal: new AbortController().signal,
       onUploadProgress: (sent, total) => seen.push([sent, total]),
     });
-    const xhr = FakeXhr.last;
+    const xhr = await made();
     expect([xhr.method, xhr.url, xhr.headers, xhr.body]).toEqual([
       "POST",
       "https://api.test/api/user/file/upload-file",
@@ -99,7 +105,21 @@ describe("the upload transport", () => {
       signal: abort.signal,
       onUploadProgress: () => {},
     });
-    fail(FakeXhr.last, abort);
+    fail(await made(), abort);
     await expect(answer).rejects.toMatchObject({ name });
+  });
+
+  it("sends nothing when the client aborts before the transport has made the request", async () => {
+    const abort = new AbortController();
+    const answer = fetchTransport({
+      url: "https://api.test/x",
+      method: "POST",
+      headers: {},
+      signal: abort.signal,
+      onUploadProgress: () => {},
+    });
+    abort.abort();
+    await expect(answer).rejects.toMatchObject({ name: "AbortError" });
+    expect(FakeXhr.last).toBeUndefined();
   });
 });
