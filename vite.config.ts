@@ -128,16 +128,15 @@ function moduleList(): Plugin {
   };
 }
 
-// Marks the entry so that the browser compiles all its functions on its streaming thread while
-// the page loads, not one at a time on the main thread as start-up first calls each.
-function entryCompileHint(): Plugin {
+// Marks every chunk so that the browser compiles all its functions on its streaming thread as
+// it loads, not one at a time on the main thread as the start (or the page) first calls each.
+function compileHint(): Plugin {
   return {
-    name: "entry-compile-hint",
+    name: "compile-hint",
     apply: "build",
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === "chunk" && chunk.isEntry)
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        if (chunk.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       }
     },
   };
@@ -147,7 +146,7 @@ function entryCompileHint(): Plugin {
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList(), entryCompileHint()],
+  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList(), compileHint()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {
