@@ -5,6 +5,7 @@ import {
   CustomEasyRefresh,
   EasyRefreshController,
   IndicatorResult,
+  loadRefreshIndicators,
   PROCESSED_MS,
 } from "./custom_easy_refresh";
 
@@ -30,6 +31,8 @@ const header = () => document.querySelector<HTMLElement>(".zt-refresh-header");
 const footer = () => document.querySelector<HTMLElement>(".zt-refresh-footer");
 
 describe("CustomEasyRefresh", () => {
+  // The indicators' code, which a list's first touch asks for, is there as in a running app.
+  beforeAll(() => loadRefreshIndicators());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -8,9 +8,8 @@ import {
 } from "react";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { createLocalStore, useStore } from "@/state/store";
-import { Spinner } from "./spinner";
 import "./custom_easy_refresh.css";
-import { type L10nTexts, useText } from "@/l10n/l10n";
+import { useText } from "@/l10n/l10n";
 import { debugPrint } from "@/logging/debug_print";
 
 /** How a refresh or a load ended. */
@@ -26,7 +25,7 @@ export type IndicatorMode = "inactive" | "drag" | "armed" | "ready" | "processin
 
 export type IndicatorKind = "header" | "footer";
 
-interface IndicatorState {
+export interface IndicatorState {
   mode: IndicatorMode;
   result: IndicatorResult;
 }
@@ -139,78 +138,39 @@ export const PROCESSED_MS = 600;
 const FRICTION = 0.5;
 const PROCESSING_EXTENT = 56;
 
-const FOOTER_TEXTS: Record<string, L10nTexts> = {
-  drag: { en: "Pull up to load more", zh: "上拉加载", zhTw: "上拉加載", ja: "プルアップして読み込み" },
-  armed: { en: "Release to load", zh: "释放加载", zhTw: "釋放加載", ja: "離して読み込み" },
-  loading: { en: "Loading...", zh: "正在加载...", zhTw: "正在加載...", ja: "読み込み中..." },
-  processed: { en: "Load completed", zh: "加载完成", zhTw: "加載完成", ja: "読み込み完了" },
-  noMore: {
-    en: "No more data",
-    zh: "没有更多数据了",
-    zhTw: "沒有更多數據了",
-    ja: "これ以上データはありません",
-  },
-  failed: { en: "Load failed", zh: "加载失败", zhTw: "加載失敗", ja: "読み込みに失敗しました" },
-};
+/** The indicators' drawing: its code loads when a list is first touched or asked to refresh. */
+type Indicators = typeof import("./custom_easy_refresh_indicators");
+let indicators: Indicators | undefined;
+let loadingIndicators: Promise<Indicators> | undefined;
 
-function footerTextKey(state: IndicatorState): keyof typeof FOOTER_TEXTS {
-  if (state.result === IndicatorResult.noMore) return "noMore";
-  switch (state.mode) {
-    case "armed":
-      return "armed";
-    case "ready":
-    case "processing":
-      return "loading";
-    case "processed":
-    case "done":
-      return state.result === IndicatorResult.fail ? "failed" : "processed";
-    default:
-      return "drag";
-  }
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-export function formatUpdatedAt(date: Date): string {
-  return `Last updated at ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-function StateIcon({ state, color }: { state: IndicatorState; color: string }): ReactNode {
-  const common = { width: 20, height: 20, viewBox: "0 0 24 24", fill: "none", stroke: color, strokeWidth: 2 };
-  if (state.mode === "ready" || state.mode === "processing") {
-    return <Spinner size={20} color={color} label="refreshing" strokeLinecap="round" data-icon="progress" />;
-  }
-  if (state.mode === "processed" || state.mode === "done") {
-    if (state.result === IndicatorResult.fail) {
-      return (
-        <svg {...common} data-icon="error" aria-label="failed">
-          <circle cx={12} cy={12} r={9} />
-          <path d="M12 7v6M12 16.5v.5" strokeLinecap="round" />
-        </svg>
-      );
-    }
-    if (state.result === IndicatorResult.noMore) {
-      return (
-        <svg {...common} data-icon="no-more" aria-label="no more">
-          <path d="M6 12h12" strokeLinecap="round" />
-        </svg>
-      );
-    }
-    return (
-      <svg {...common} data-icon="done" aria-label="done">
-        <path d="M5 12.5 10 17l9-10" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
-    );
-  }
-  // Pulled: the arrow points the way of the pull, and turns once a release would start.
-  const armed = state.mode === "armed";
-  return (
-    <svg {...common} data-icon="arrow" aria-label="pull" data-armed={armed}>
-      <path d="M12 4v15M6 13l6 6 6-6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+/** Starts loading the indicators' code; the lists call it on the first touch. */
+export function loadRefreshIndicators(): Promise<Indicators> {
+  loadingIndicators ??= import("./custom_easy_refresh_indicators").then(
+    (m) => (indicators = m),
+    (e: unknown) => {
+      loadingIndicators = undefined;
+      throw e;
+    },
   );
+  return loadingIndicators;
+}
+
+/** The indicators' code once it is there; asks for it while an indicator shows without it. */
+function useIndicators(needed: boolean): Indicators | undefined {
+  const [loaded, setLoaded] = useState(indicators);
+  useEffect(() => {
+    if (!needed || loaded) return;
+    let current = true;
+    loadRefreshIndicators().then(
+      (m) => current && setLoaded(m),
+      (e: unknown) =>
+        debugPrint(`refresh indicators not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [needed, loaded]);
+  return loaded ?? indicators;
 }
 
 export interface CustomEasyRefreshProps {
@@ -252,6 +212,7 @@ export function CustomEasyRefresh({
   const { header, footer } = useStore(_controller.states);
 
   const run = async (kind: IndicatorKind): Promise<void> => {
+    void loadRefreshIndicators().catch(() => {});
     const state = _controller.state(kind);
     if (state.mode === "ready" || state.mode === "processing" || state.mode === "processed") return;
     if (kind === "footer" && state.result === IndicatorResult.noMore) return;
@@ -282,6 +243,8 @@ export function CustomEasyRefresh({
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
+    // A pull may follow: its indicator's code comes while the finger moves.
+    void loadRefreshIndicators().catch(() => {});
     drag.current = { kind: "header", startY: e.clientY, pointer: e.pointerId };
   };
 
@@ -323,6 +286,7 @@ export function CustomEasyRefresh({
 
   const headerShown = header.mode !== "inactive";
   const footerShown = !!onLoad && footer.mode !== "inactive";
+  const drawn = useIndicators(headerShown || footerShown);
   const iconColor = (textStyle?.color as string | undefined) ?? colors.textPrimary.css;
   const extent = (s: IndicatorState) =>
     s.mode === "drag" || s.mode === "armed" ? offset : s.mode === "inactive" ? 0 : PROCESSING_EXTENT;
@@ -346,7 +310,7 @@ export function CustomEasyRefresh({
             data-mode={header.mode}
             style={{ height: extent(header), ...textStyle }}
           >
-            <StateIcon state={header} color={iconColor} />
+            {drawn && <drawn.StateIcon state={header} color={iconColor} />}
           </div>
         )}
         {children}
@@ -358,11 +322,15 @@ export function CustomEasyRefresh({
               minHeight: footer.mode === "drag" || footer.mode === "armed" ? offset : PROCESSING_EXTENT,
             }}
           >
-            <StateIcon state={footer} color={colors.textPrimary.css} />
-            <div className="zt-refresh-footer-texts">
-              <span>{t(FOOTER_TEXTS[footerTextKey(footer)])}</span>
-              <span>{formatUpdatedAt(_controller.lastLoadedAt ?? shownAt)}</span>
-            </div>
+            {drawn && (
+              <>
+                <drawn.StateIcon state={footer} color={colors.textPrimary.css} />
+                <div className="zt-refresh-footer-texts">
+                  <span>{t(drawn.FOOTER_TEXTS[drawn.footerTextKey(footer)])}</span>
+                  <span>{drawn.formatUpdatedAt(_controller.lastLoadedAt ?? shownAt)}</span>
+                </div>
+              </>
+            )}
           </div>
         )}
       </div>
