@@ -51,7 +51,7 @@ describe("decodeListRows", () => {
     [
       "price points: empty, null, negative and exponent items",
       list(
-        '{"pricePoints":[]},{"pricePoints":null},{"pricePoints":[-0,1e2,-3.25,0.000001]},{"pricePoints":[ ]},{"pricePoints":[ 1 , 2.50 ]}',
+        '{"pricePoints":[]},{"pricePoints":null},{"pricePoints":[-0,1e2,-3.25,0.000001]},{"pricePoints":[ ]},{"pricePoints":[ 1 , 2.50 ]},{"pricePoints":[1 ,2.50\n]}',
       ),
     ],
     ["items with different key orders", list('{"open":1.0,"close":2},{"close":3.0,"open":4}')],

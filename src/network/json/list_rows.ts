@@ -85,66 +85,6 @@ class Scanner {
     return c;
   }
 
-  /** Of the last number `quick` read: its value, and whether its text is not the value's own form. */
-  value = 0;
-  other = false;
-  /** The character after it. */
-  next = 0;
-
-  /**
-   * Reads the common number at `i` (no exponent, at most 15 digits, not below 1e-5) into `value`,
-   * `other` and `whole`; the index after it, or -1 for any other token (read then with `number`,
-   * which also checks its grammar).
-   */
-  quick(i: number): number {
-    const t = this.t;
-    let c = t.charCodeAt(i);
-    const negative = c === 45;
-    if (negative) c = t.charCodeAt(++i);
-    const from = i;
-    // The first 9 digits in `hi`, the next 6 in `lo`: both stay small integers, which the engine
-    // adds and multiplies far faster than floating-point values.
-    let hi = 0;
-    let lo = 0;
-    let digits = 0;
-    while (c >= 48 && c <= 57) {
-      if (digits < 9) hi = hi * 10 + (c - 48);
-      else if (digits < 15) lo = lo * 10 + (c - 48);
-      digits++;
-      c = t.charCodeAt(++i);
-    }
-    const whole = digits;
-    if (whole === 0 || (whole > 1 && t.charCodeAt(from) === 48)) return -1;
-    const point = c === 46;
-    if (point) {
-      c = t.charCodeAt(++i);
-      while (c >= 48 && c <= 57) {
-        if (digits < 9) hi = hi * 10 + (c - 48);
-        else if (digits < 15) lo = lo * 10 + (c - 48);
-        digits++;
-        c = t.charCodeAt(++i);
-      }
-    }
-    if (c === 101 || c === 69 || digits > 15) return -1;
-    const fraction = digits - whole;
-    const m = digits > 9 ? hi * POW10[digits - 9] + lo : hi;
-    let other: boolean;
-    if (point) {
-      if (fraction === 0) return -1;
-      other = t.charCodeAt(i - 1) === 48;
-      // Below 1e-5 a JS number may write an exponent.
-      if (!other && whole === 1 && fraction > 5 && m < POW10[fraction - 5] && t.charCodeAt(from) === 48)
-        return -1;
-    } else other = negative && m === 0;
-    // At most 15 digits and a power of ten up to 1e15: the one division is correctly rounded.
-    const v = fraction === 0 ? m : m / POW10[fraction];
-    this.value = negative ? -v : v;
-    this.other = other;
-    this.whole = fraction === 0;
-    this.next = c;
-    return i;
-  }
-
   /** A number token's value, read as JSON's grammar has it. */
   number(): number {
     const t = this.t;
@@ -650,20 +590,67 @@ class Shape {
       const next = n === last ? 125 : 44;
       if (kind <= Kind.Fraction) {
         // The common number, with no exponent and few digits; anything else goes the long way below.
-        const end = s.quick(i);
-        if (end >= 0) {
-          const v = s.value;
-          (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(v) : v;
-          if (s.other) {
-            // A fraction ending in 0, or -0: never the value's own form; an int keeps whole texts only.
-            if (kind === Kind.WholeInt && !s.whole) fail();
-            if (kind !== Kind.Int || s.whole) target.keep(r, c, i, end);
-          } else if (kind === Kind.WholeInt && !Number.isInteger(v)) fail();
-          // The pattern is loose about values: a value must end where the pattern says the next name starts.
-          if (s.next !== next) fail();
-          i = end;
-          if (n === last) break;
-          continue;
+        // Written out here rather than called: the engine does not inline a function that size,
+        // and this is the hottest loop of the decode.
+        let j = i;
+        let d = t.charCodeAt(j);
+        const negative = d === 45;
+        if (negative) d = t.charCodeAt(++j);
+        const from = j;
+        let hi = 0;
+        let lo = 0;
+        let digits = 0;
+        while (d >= 48 && d <= 57) {
+          if (digits < 9) hi = hi * 10 + (d - 48);
+          else if (digits < 15) lo = lo * 10 + (d - 48);
+          digits++;
+          d = t.charCodeAt(++j);
+        }
+        const whole = digits;
+        const point = d === 46;
+        if (point) {
+          d = t.charCodeAt(++j);
+          while (d >= 48 && d <= 57) {
+            if (digits < 9) hi = hi * 10 + (d - 48);
+            else if (digits < 15) lo = lo * 10 + (d - 48);
+            digits++;
+            d = t.charCodeAt(++j);
+          }
+        }
+        const fraction = digits - whole;
+        if (
+          whole > 0 &&
+          (whole === 1 || t.charCodeAt(from) !== 48) &&
+          d !== 101 &&
+          d !== 69 &&
+          digits <= 15 &&
+          (!point || fraction > 0)
+        ) {
+          const m = digits > 9 ? hi * POW10[digits - 9] + lo : hi;
+          const other = point ? t.charCodeAt(j - 1) === 48 : negative && m === 0;
+          // Below 1e-5 a JS number may write an exponent: the long way.
+          if (
+            other ||
+            !point ||
+            whole !== 1 ||
+            fraction <= 5 ||
+            m >= POW10[fraction - 5] ||
+            t.charCodeAt(from) !== 48
+          ) {
+            const u = fraction === 0 ? m : m / POW10[fraction];
+            const v = negative ? -u : u;
+            (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(v) : v;
+            if (other) {
+              // A fraction ending in 0, or -0: never the value's own form; an int keeps whole texts only.
+              if (kind === Kind.WholeInt && point) fail();
+              if (kind !== Kind.Int || !point) target.keep(r, c, i, j);
+            } else if (kind === Kind.WholeInt && point) fail();
+            // The pattern is loose about values: a value must end where the pattern says the next name starts.
+            if (d !== next) fail();
+            i = j;
+            if (n === last) break;
+            continue;
+          }
         }
       }
       if (kind === Kind.NumList && t.charCodeAt(i) === 91)
@@ -695,10 +682,45 @@ function numberList(s: Scanner, i: number, list: ListColumn, r: number): number 
   let size = base;
   let items = list.items;
   for (;;) {
-    let end = s.quick(i);
-    let v = s.value;
-    let c = s.next;
-    if (end < 0) {
+    // The common number written out (only its value matters here); anything else the long way.
+    let end = i;
+    let c = t.charCodeAt(end);
+    const negative = c === 45;
+    if (negative) c = t.charCodeAt(++end);
+    const from = end;
+    let hi = 0;
+    let lo = 0;
+    let digits = 0;
+    while (c >= 48 && c <= 57) {
+      if (digits < 9) hi = hi * 10 + (c - 48);
+      else if (digits < 15) lo = lo * 10 + (c - 48);
+      digits++;
+      c = t.charCodeAt(++end);
+    }
+    const whole = digits;
+    const point = c === 46;
+    if (point) {
+      c = t.charCodeAt(++end);
+      while (c >= 48 && c <= 57) {
+        if (digits < 9) hi = hi * 10 + (c - 48);
+        else if (digits < 15) lo = lo * 10 + (c - 48);
+        digits++;
+        c = t.charCodeAt(++end);
+      }
+    }
+    let v = 0;
+    if (
+      whole > 0 &&
+      (whole === 1 || t.charCodeAt(from) !== 48) &&
+      c !== 101 &&
+      c !== 69 &&
+      digits <= 15 &&
+      (!point || digits > whole)
+    ) {
+      const m = digits > 9 ? hi * POW10[digits - 9] + lo : hi;
+      const u = digits === whole ? m : m / POW10[digits - whole];
+      v = negative ? -u : u;
+    } else {
       // Whitespace, an exponent, many digits or no number: the long way, or give up.
       s.i = i;
       c = s.space();
@@ -708,6 +730,12 @@ function numberList(s: Scanner, i: number, list: ListColumn, r: number): number 
       }
       if (c !== 45 && !isDigit(c)) fail();
       v = s.number();
+      c = s.space();
+      end = s.i;
+    }
+    if (c !== 44 && c !== 93) {
+      // Whitespace after the number.
+      s.i = end;
       c = s.space();
       end = s.i;
     }
