@@ -2,7 +2,7 @@ import type { AppL10n } from "@/l10n/gen/app_l10n";
 import { AppL10nJa } from "@/l10n/gen/app_l10n_ja";
 import { AppL10nZh, AppL10nZhTw } from "@/l10n/gen/app_l10n_zh";
 import { AppLogger } from "@/logging/app_logger";
-import { onSessionExpired } from "@/network/http";
+import { onSessionExpired } from "@/network/session_expiry_hook";
 import { rootNavigatorKey } from "@/router/navigator";
 import { RouteManager } from "@/router/router_manager";
 import { currentL10n } from "@/state/locale_provider";

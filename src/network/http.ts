@@ -13,6 +13,7 @@ import {
   stringifyJson,
   valueText,
 } from "./json/json_codec";
+import { sessionExpiryHandlerNow } from "./session_expiry_hook";
 
 const APP_VERSION = "2.8.2";
 
@@ -129,18 +130,7 @@ function short(value: unknown): string {
   return text.length > 500 ? `${text.slice(0, 500)}…` : text;
 }
 
-/**
- * What the app does with an answer that says the login expired (code 50 without data). It starts
- * the sign-out and gives the text the answer then carries, or undefined to keep the server's.
- */
-export type SessionExpiryHandler = () => string | undefined;
-
-let sessionExpiryHandler: SessionExpiryHandler | undefined;
-
-/** The app shell registers its expiry handling here at start-up. */
-export function onSessionExpired(handler: SessionExpiryHandler | undefined): void {
-  sessionExpiryHandler = handler;
-}
+export { onSessionExpired } from "./session_expiry_hook";
 
 function isExpiredAnswer(data: unknown): data is Record<string, unknown> {
   if (!isJsonObject(data)) return false;
@@ -151,8 +141,9 @@ function isExpiredAnswer(data: unknown): data is Record<string, unknown> {
 
 /** The answer interceptor: every answer passes here, so an expired login is handled once. */
 function interceptAnswer(data: unknown): unknown {
-  if (!isExpiredAnswer(data) || !sessionExpiryHandler) return data;
-  const text = sessionExpiryHandler();
+  const handler = sessionExpiryHandlerNow();
+  if (!isExpiredAnswer(data) || !handler) return data;
+  const text = handler();
   return text === undefined ? data : { ...data, message: text };
 }
 
