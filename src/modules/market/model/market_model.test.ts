@@ -120,22 +120,24 @@ describe("a sorted list kept from event to event", () => {
     }
   });
 
+  const never = () => {};
+  const atOnce = (work: () => void) => work();
   it.each([
-    ["signed zeros", [-0, 0, 0.5, -0.5]],
-    ["infinities", [Number.NEGATIVE_INFINITY, -1, 1, Number.POSITIVE_INFINITY]],
-    ["one value", [2]],
-  ])("keeps a fresh sort's order and ties through merged events: %s", (_, values) => {
-    // 60 rows of which 20 move per event: more than are put back one by one, fewer than half.
+    ["signed zeros", [-0, 0, 0.5, -0.5], never],
+    ["infinities", [Number.NEGATIVE_INFINITY, -1, 1, Number.POSITIVE_INFINITY], never],
+    ["signed zeros, the rest of each merge at once", [-0, 0, 0.5, -0.5], atOnce],
+  ])("keeps a fresh sort's order and ties through merged events: %s", (_, values, later) => {
+    // 80 rows of which some 27 move per event: more than are put back one by one, fewer than half.
     const next = random(11);
     const pick = () => values[Math.floor(next() * values.length)];
-    let list = Array.from({ length: 60 }, (_, i) => make(`M${i}/USDT`, pick(), 0, pick()));
-    const rows = createSortedRows();
+    let list = Array.from({ length: 80 }, (_, i) => make(`M${i}/USDT`, pick(), 0, pick()));
+    const rows = createSortedRows(later);
     for (const sort of [
       { sortType: SortType.lastPrice, sortDirection: SortDirection.asc },
       { sortType: SortType.change24h, sortDirection: SortDirection.desc },
     ]) {
-      for (let event = 0; event < 6; event++) {
-        const moving = new Set(Array.from({ length: 20 }, (_, k) => (k * 3 + event) % 60));
+      for (let event = 0; event < 9; event++) {
+        const moving = new Set(Array.from({ length: 36 }, (_, k) => (k * 2 + event) % 80));
         list = list.map((t, i) =>
           make(
             t.coinMarket,
@@ -144,9 +146,11 @@ describe("a sorted list kept from event to event", () => {
             moving.has(i) ? pick() : t.rangeAbility,
           ),
         );
-        expect(names(rows(list, [], 0, sort)), `event ${event}`).toEqual(
-          names(displayRows(list, [], 0, sort)),
-        );
+        const shown = rows(list, [], 0, sort);
+        const fresh = names(displayRows(list, [], 0, sort));
+        // Rows are read from the top, from the bottom first, or not at all before the next event.
+        if (event % 3 === 1) expect(shown.at(79)?.coinMarket).toBe(fresh[79]);
+        if (event % 3 !== 2) expect(names(shown), `event ${event}`).toEqual(fresh);
       }
     }
   });

@@ -1,3 +1,4 @@
+import { whenIdle } from "@/lib/after_paint";
 import type { MarketTicker } from "@/network/models/market_ticker";
 
 /** The sort column of a quotes list, by index. */
@@ -110,17 +111,47 @@ export interface ShownRows {
   at(index: number): MarketTicker | undefined;
 }
 
+/**
+ * A sorted list's order of input indices. A merged order is filled in as far as it is read (the rows
+ * in view are at the top); the rest when the thread is idle, or before the next event reads it.
+ */
+class Order {
+  readonly indices: Uint32Array;
+  /** How many places are filled; all of them but while a merge is left to finish. */
+  filled: number;
+  #merge: MergeState | undefined;
+
+  constructor(indices: Uint32Array, merge?: MergeState) {
+    this.indices = indices;
+    this.#merge = merge;
+    this.filled = merge ? 0 : indices.length;
+  }
+
+  /** Fills at least the first `count` places (all with no count). */
+  fill(count = this.indices.length): Uint32Array {
+    const merge = this.#merge;
+    if (merge && this.filled < count) {
+      this.filled = continueMerge(merge, this.indices, count);
+      if (this.filled === this.indices.length) this.#merge = undefined;
+    }
+    return this.indices;
+  }
+}
+
 /** A sorted list's rows: `input` in `order`. Neither changes after it is made. */
 class OrderedRows implements ShownRows {
   readonly length: number;
   constructor(
     private readonly input: readonly MarketTicker[],
-    private readonly order: Uint32Array,
+    private readonly order: Order,
   ) {
-    this.length = order.length;
+    this.length = order.indices.length;
   }
   at(index: number): MarketTicker | undefined {
-    return index >= 0 && index < this.length ? this.input[this.order[index]] : undefined;
+    if (!(index >= 0 && index < this.length)) return undefined;
+    // A window of rows is read one by one: fill a few ahead.
+    const indices = index < this.order.filled ? this.order.indices : this.order.fill(index + 32);
+    return this.input[indices[index]];
   }
 }
 
@@ -174,13 +205,13 @@ function readKeys(
 interface SortedState {
   sort: SortState;
   keys: Float64Array;
-  order: Uint32Array;
+  order: Order;
   rows: OrderedRows;
   input: readonly MarketTicker[];
   /** The next event's keys (the two swap). */
   spare: Float64Array;
   moved: Uint32Array;
-  /** Zero but while a merge runs. */
+  /** Zero but while a merge is unfinished. */
   isMoved: Uint8Array;
 }
 
@@ -189,9 +220,11 @@ interface SortedState {
  * index, so it depends on the keys alone: when an event brings as many rows under the same sort, only
  * the rows whose key changed move, and an event costs one read of each ticker's key rather than a
  * sort. Anything else (another count or sort, a key that is no number) sorts afresh. Same rows as
- * `displayRows`.
+ * `displayRows`. `later` runs what is left of a merge once the rows in view have been drawn.
  */
-export function createSortedRows(): (
+export function createSortedRows(
+  later: (work: () => void) => void = whenIdle,
+): (
   all: readonly MarketTicker[],
   plates: readonly PlateLike[],
   selectedModuleIndex: number,
@@ -199,6 +232,8 @@ export function createSortedRows(): (
 ) => ShownRows {
   let kept: SortedState | undefined;
   return (all, plates, selectedModuleIndex, sort) => {
+    // A merge left unfinished reads buffers this event writes.
+    kept?.order.fill();
     const plate = selectedModuleIndex !== 0 ? plates[selectedModuleIndex - 1] : undefined;
     if (sort.sortDirection === SortDirection.none || !keyOf(sort.sortType)) {
       kept = undefined;
@@ -226,26 +261,20 @@ export function createSortedRows(): (
       kept = { ...last, keys, spare: last.keys, rows, input };
       return rows;
     }
-    let order: Uint32Array;
-    if (last && count <= FEW_MOVED) order = moveFew(last, keys, moved.subarray(0, count));
+    const isMoved = last ? last.isMoved : new Uint8Array(n);
+    let order: Order;
+    if (last && count <= FEW_MOVED) order = new Order(moveFew(last, keys, moved.subarray(0, count)));
     else if (last && count < n / 2) {
-      order = mergeMoved(last.order, keys, moved.subarray(0, count), last.isMoved);
+      const merge = startMerge(last.order.indices, keys, moved.subarray(0, count), isMoved);
+      order = new Order(new Uint32Array(n), merge);
+      later(() => order.fill());
     } else {
-      order = new Uint32Array(n);
-      for (let i = 0; i < n; i++) order[i] = i;
-      order.sort(ascending(keys));
+      const indices = new Uint32Array(n);
+      for (let i = 0; i < n; i++) indices[i] = i;
+      order = new Order(indices.sort(ascending(keys)));
     }
     const rows = new OrderedRows(input, order);
-    kept = {
-      sort,
-      keys,
-      order,
-      rows,
-      input,
-      spare: last ? last.keys : new Float64Array(n),
-      moved,
-      isMoved: last ? last.isMoved : new Uint8Array(n),
-    };
+    kept = { sort, keys, order, rows, input, spare: last ? last.keys : new Float64Array(n), moved, isMoved };
     return rows;
   };
 }
@@ -277,7 +306,7 @@ function lowerBound(
 
 /** The kept order with a few moved rows taken out at their old place and put in at their new one. */
 function moveFew(kept: SortedState, keys: Float64Array, moved: Uint32Array): Uint32Array {
-  const order = kept.order.slice();
+  const order = kept.order.indices.slice();
   // The kept order is sorted by the old keys, so each moved row is found where its old key sorts.
   const byOld = ascending(kept.keys);
   let length = order.length;
@@ -325,23 +354,41 @@ function sortMoved(keys: Float64Array, moved: Uint32Array): Uint32Array {
   return out;
 }
 
+/** Where a merge of the moved rows into the kept order stands. */
+interface MergeState {
+  readonly kept: Uint32Array;
+  readonly keys: Float64Array;
+  /** The moved rows by key. */
+  readonly sorted: Uint32Array;
+  readonly isMoved: Uint8Array;
+  /** The next place of `kept` to read, and of the order to fill. */
+  j: number;
+  out: number;
+  /** The next moved row to place, its index and key (NaN past the last). */
+  at: number;
+  next: number;
+  nextKey: number;
+}
+
 /** The kept order with the moved rows taken out, sorted, and merged back in, in one pass. */
-function mergeMoved(
+function startMerge(
   kept: Uint32Array,
   keys: Float64Array,
   moved: Uint32Array,
   isMoved: Uint8Array,
-): Uint32Array {
-  const n = kept.length;
-  const m = moved.length;
+): MergeState {
   const sorted = sortMoved(keys, moved);
-  for (let x = 0; x < m; x++) isMoved[moved[x]] = 1;
-  const order = new Uint32Array(n);
-  let out = 0;
-  let at = 0;
-  let next = sorted[0];
-  let nextKey = keys[next];
-  for (let j = 0; j < n; j++) {
+  for (let x = 0; x < sorted.length; x++) isMoved[sorted[x]] = 1;
+  return { kept, keys, sorted, isMoved, j: 0, out: 0, at: 0, next: sorted[0], nextKey: keys[sorted[0]] };
+}
+
+/** Merges into `order` until at least `count` places are filled; answers how many are. */
+function continueMerge(state: MergeState, order: Uint32Array, count: number): number {
+  const { kept, keys, sorted, isMoved } = state;
+  const n = kept.length;
+  const m = sorted.length;
+  let { j, out, at, next, nextKey } = state;
+  for (; j < n && out < count; j++) {
     const i = kept[j];
     if (isMoved[i] === 1) continue;
     const k = keys[i];
@@ -356,7 +403,16 @@ function mergeMoved(
     }
     order[out++] = i;
   }
-  order.set(sorted.subarray(at), out);
-  for (let x = 0; x < m; x++) isMoved[moved[x]] = 0;
-  return order;
+  // Done when the kept order has been read, or the order is full before its last (moved) rows.
+  if (j === n || out === n) {
+    order.set(sorted.subarray(at), out);
+    out = n;
+    for (let x = 0; x < m; x++) isMoved[sorted[x]] = 0;
+  }
+  state.j = j;
+  state.out = out;
+  state.at = at;
+  state.next = next;
+  state.nextKey = nextKey;
+  return out;
 }
