@@ -597,25 +597,22 @@ class Shape {
         const negative = d === 45;
         if (negative) d = t.charCodeAt(++j);
         const from = j;
-        let hi = 0;
-        let lo = 0;
-        let digits = 0;
+        let m = 0;
         while (d >= 48 && d <= 57) {
-          if (digits < 9) hi = hi * 10 + (d - 48);
-          else if (digits < 15) lo = lo * 10 + (d - 48);
-          digits++;
+          m = m * 10 + (d - 48);
           d = t.charCodeAt(++j);
         }
-        const whole = digits;
+        const whole = j - from;
         const point = d === 46;
+        let digits = whole;
         if (point) {
-          d = t.charCodeAt(++j);
+          const at = ++j;
+          d = t.charCodeAt(j);
           while (d >= 48 && d <= 57) {
-            if (digits < 9) hi = hi * 10 + (d - 48);
-            else if (digits < 15) lo = lo * 10 + (d - 48);
-            digits++;
+            m = m * 10 + (d - 48);
             d = t.charCodeAt(++j);
           }
+          digits += j - at;
         }
         const fraction = digits - whole;
         if (
@@ -626,7 +623,6 @@ class Shape {
           digits <= 15 &&
           (!point || fraction > 0)
         ) {
-          const m = digits > 9 ? hi * POW10[digits - 9] + lo : hi;
           const other = point ? t.charCodeAt(j - 1) === 48 : negative && m === 0;
           // Below 1e-5 a JS number may write an exponent: the long way.
           if (
@@ -637,6 +633,7 @@ class Shape {
             m >= POW10[fraction - 5] ||
             t.charCodeAt(from) !== 48
           ) {
+            // At most 15 digits make an exact mantissa: the one division is correctly rounded.
             const u = fraction === 0 ? m : m / POW10[fraction];
             const v = negative ? -u : u;
             (target.nums[c] as Float64Array)[r] = kind === Kind.Int ? Math.trunc(v) : v;
@@ -688,25 +685,22 @@ function numberList(s: Scanner, i: number, list: ListColumn, r: number): number 
     const negative = c === 45;
     if (negative) c = t.charCodeAt(++end);
     const from = end;
-    let hi = 0;
-    let lo = 0;
-    let digits = 0;
+    let m = 0;
     while (c >= 48 && c <= 57) {
-      if (digits < 9) hi = hi * 10 + (c - 48);
-      else if (digits < 15) lo = lo * 10 + (c - 48);
-      digits++;
+      m = m * 10 + (c - 48);
       c = t.charCodeAt(++end);
     }
-    const whole = digits;
+    const whole = end - from;
     const point = c === 46;
+    let digits = whole;
     if (point) {
-      c = t.charCodeAt(++end);
+      const at = ++end;
+      c = t.charCodeAt(end);
       while (c >= 48 && c <= 57) {
-        if (digits < 9) hi = hi * 10 + (c - 48);
-        else if (digits < 15) lo = lo * 10 + (c - 48);
-        digits++;
+        m = m * 10 + (c - 48);
         c = t.charCodeAt(++end);
       }
+      digits += end - at;
     }
     let v = 0;
     if (
@@ -717,7 +711,6 @@ function numberList(s: Scanner, i: number, list: ListColumn, r: number): number 
       digits <= 15 &&
       (!point || digits > whole)
     ) {
-      const m = digits > 9 ? hi * POW10[digits - 9] + lo : hi;
       const u = digits === whole ? m : m / POW10[digits - whole];
       v = negative ? -u : u;
     } else {
