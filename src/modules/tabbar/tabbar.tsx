@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint, whenIdle } from "@/lib/after_paint";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
-import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { checkLoginAndRedirect } from "@/router/guards/login_check";
 import { lazyPage } from "@/router/lazy_page";
 import { createLocalStore, useStore } from "@/state/store";
 import { TabShownContext } from "./tab_visibility";
@@ -113,7 +113,7 @@ export function ZTTabBarPage(): ReactNode {
   const onTabTap = async (index: number) => {
     openHiddenTabs();
     if (TABS[index].routeName === "/user_assets") {
-      const ok = await LoginRouteGuard.checkLoginAndRedirect();
+      const ok = await checkLoginAndRedirect();
       if (ok !== true) return;
     }
     show(index);

@@ -4,6 +4,7 @@ import { onLoginStatusChanged, userManager } from "@/state/user_manager";
 import { type RouteGuard, RouteGuardResult } from "../route_guard";
 import type { RouteArgs, RouteRequest } from "../route_request";
 import { RouteManager } from "../router_manager";
+import { goOnIfSignedIn } from "./login_check";
 
 export interface TargetRoute {
   routeName: string;
@@ -85,10 +86,7 @@ export const loginRouteGuard: RouteGuard = {
 export const LoginRouteGuard = {
   async checkLoginAndRedirect(options: { routeName?: string } = {}): Promise<boolean> {
     const { routeName } = options;
-    if (isLogged()) {
-      if (routeName !== undefined) void RouteManager.navigateTo(routeName);
-      return true;
-    }
+    if (goOnIfSignedIn(routeName)) return true;
     if (routeName !== undefined) setTargetRoute(routeName, undefined);
     const result = await RouteManager.presentPage<unknown>("/login");
     return result === true;

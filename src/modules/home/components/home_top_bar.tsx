@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { qxAssetsSvgImageName } from "@/lib/asset_paths";
 import { debugPrint } from "@/logging/debug_print";
-import { LoginRouteGuard } from "@/router/guards/login_route_guard";
+import { checkLoginAndRedirect } from "@/router/guards/login_check";
 import { RouteManager } from "@/router/router_manager";
 import { HomeIcon } from "./home_icons";
 import { homeAssetUrl } from "./home_util";
@@ -52,7 +52,7 @@ export function HomeTopBar({ searchHint }: { searchHint: string }): ReactNode {
           </IconButton>
           <IconButton
             label="messages"
-            onTap={() => void LoginRouteGuard.checkLoginAndRedirect({ routeName: "/message_center" })}
+            onTap={() => void checkLoginAndRedirect({ routeName: "/message_center" })}
           >
             <HomeIcon name="message" size={22} color="var(--zt-text-primary)" />
           </IconButton>
