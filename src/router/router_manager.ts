@@ -68,7 +68,7 @@ function isPage(route: AppRoute | null | undefined): route is PageRoute {
   return route instanceof PageRoute;
 }
 
-function stackOf(e: unknown): string | undefined {
+export function stackOf(e: unknown): string | undefined {
   return e instanceof Error ? e.stack : undefined;
 }
 
@@ -143,16 +143,24 @@ export class RouteAnalyticsObserver implements NavigatorObserver {
   }
 }
 
-class AppRouter {
+let presenting: Promise<typeof import("./present_page")> | undefined;
+function loadPresenting(): Promise<typeof import("./present_page")> {
+  presenting ??= import("./present_page");
+  return presenting;
+}
+
+export class AppRouter {
   private get _registry(): ReadonlyMap<string, RouteDescriptor> {
     return routerConfig.get().registry;
   }
 
-  private get _configured(): boolean {
+  /** @internal: also for ./present_page */
+  get _configured(): boolean {
     return routerConfig.get().configured;
   }
 
-  private get _fallbackRoute(): string | undefined {
+  /** @internal: also for ./present_page */
+  get _fallbackRoute(): string | undefined {
     return routerConfig.get().fallbackRoute;
   }
 
@@ -304,7 +312,8 @@ class AppRouter {
   }
 
   /** Pushes on the root stack once it exists and the arguments fit; a failed push is logged. */
-  private _pushOnStack(
+  /** @internal: also for ./present_page */
+  _pushOnStack(
     route: RouteDescriptor,
     request: RouteRequest,
     push: (navigator: NavigatorState) => void,
@@ -331,121 +340,17 @@ class AppRouter {
     }
   }
 
-  async presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
-    if (!RouteManager._configured) {
-      AppLogger.warning("RouteManager.presentPage called before configuration.");
-      return undefined;
-    }
-    const found = RouteManager.lookup(name);
-    if (!found) {
-      AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
-      return RouteManager.presentPage<T>("/", options);
-    }
-    const route = await RouteManager._resolve(found);
-    if (!route) return undefined;
-    const request = new RouteRequest(route.name, copyArgs(options.arguments), route.metadata, false);
-    const result = await RouteManager._runGuards(route, request);
-    if (result.state === RouteGuardState.deny) {
-      AppLogger.warning(`Present ${route.name} denied by guard.`);
-      return undefined;
-    }
-    if (result.state === RouteGuardState.redirect) {
-      return result.redirect === undefined ? undefined : RouteManager.presentPage<T>(result.redirect);
-    }
-    const navigator = RouteManager.navigatorKey.currentState;
-    if (!navigator) {
-      AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
-      return undefined;
-    }
-    if (!RouteManager._argumentsFit(route, request)) return undefined;
-    let pending: Promise<T | undefined>;
-    try {
-      pending = navigator.push(RouteManager._modalRoute<T>(route, request, copyArgs(request.args)));
-    } catch (e) {
-      AppLogger.error(`Failed to present ${route.name}.`, {
-        tag: "router",
-        error: e,
-        stackTrace: stackOf(e),
-      });
-      return undefined;
-    }
-    return pending;
+  /** The modal pushes are never made at start, so their code loads with the first of them. */
+  presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
+    return loadPresenting().then((m) => m.presentPage<T>(RouteManager, name, options));
   }
 
-  async presentPageAndPreserveStack<T>(name: string): Promise<T | undefined> {
-    if (!RouteManager._configured) {
-      AppLogger.warning("RouteManager.presentPageAndPreserveStack called before configuration.");
-      return undefined;
-    }
-    const found = RouteManager.lookup(name);
-    if (!found) {
-      AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
-      return RouteManager.presentPageAndPreserveStack<T>("/");
-    }
-    const route = await RouteManager._resolve(found);
-    if (!route) return undefined;
-    const request = new RouteRequest(route.name, undefined, route.metadata, false);
-    const result = await RouteManager._runGuards(route, request);
-    if (result.state === RouteGuardState.deny) {
-      AppLogger.warning(`Present ${route.name} denied by guard.`);
-      return undefined;
-    }
-    if (result.state === RouteGuardState.redirect) {
-      return result.redirect === undefined
-        ? undefined
-        : RouteManager.presentPageAndPreserveStack<T>(result.redirect);
-    }
-    const navigator = RouteManager.navigatorKey.currentState;
-    if (!navigator) {
-      AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
-      return undefined;
-    }
-    if (navigator.top?.name === route.name) return undefined;
-    if (!RouteManager._argumentsFit(route, request)) return undefined;
-    let pending: Promise<T | undefined>;
-    try {
-      // The presented page always keeps a tab shell of "/" beneath it, so the stack never ends empty.
-      RouteManager._ensureRootPage(navigator);
-      pending = navigator.pushAndRemoveUntil(
-        RouteManager._modalRoute<T>(route, request, undefined),
-        withName("/"),
-      );
-    } catch (e) {
-      AppLogger.error(`Failed to present ${route.name} with preserved stack.`, {
-        tag: "router",
-        error: e,
-        stackTrace: stackOf(e),
-      });
-      return undefined;
-    }
-    return pending;
+  presentPageAndPreserveStack<T>(name: string): Promise<T | undefined> {
+    return loadPresenting().then((m) => m.presentPageAndPreserveStack<T>(RouteManager, name));
   }
 
-  async pushWithoutAnimation(name: string): Promise<boolean> {
-    if (!RouteManager._configured)
-      AppLogger.warning("RouteManager.pushWithoutAnimation called before configuration.");
-    const found = RouteManager.lookup(name);
-    if (!found) {
-      AppLogger.error(`Attempted to navigate to unregistered route "${name}".`, { tag: "router" });
-      if (RouteManager._fallbackRoute === undefined) return false;
-      return RouteManager.pushWithoutAnimation(RouteManager._fallbackRoute);
-    }
-    const route = await RouteManager._resolve(found);
-    if (!route) return false;
-    const request = new RouteRequest(route.name, undefined, route.metadata, true);
-    const result = await RouteManager._runGuards(route, request);
-    if (result.state !== RouteGuardState.allow) {
-      AppLogger.warning(`Navigation to "${route.name}" denied by guard.`);
-      return false;
-    }
-    return RouteManager._pushOnStack(route, request, (navigator) => {
-      const page = new PageRoute((context) => route.builder(context, request), {
-        settings: { name: route.name, arguments: new RoutePayload(undefined, true) },
-        fullscreenDialog: route.fullscreenDialog,
-        transition: "none",
-      });
-      void navigator.pushAndRemoveUntil(page, () => false);
-    });
+  pushWithoutAnimation(name: string): Promise<boolean> {
+    return loadPresenting().then((m) => m.pushWithoutAnimation(RouteManager, name));
   }
 
   /** Closes the top route without a result when another lies beneath it. */
@@ -503,7 +408,8 @@ class AppRouter {
     });
   }
 
-  private _modalRoute<T>(route: RouteDescriptor, request: RouteRequest, args: RouteArgs | undefined) {
+  /** @internal: also for ./present_page */
+  _modalRoute<T>(route: RouteDescriptor, request: RouteRequest, args: RouteArgs | undefined) {
     return new PageRoute<T>((context) => route.builder(context, request), {
       settings: { name: route.name, arguments: args },
       fullscreenDialog: true,
@@ -511,7 +417,8 @@ class AppRouter {
   }
 
   /** Puts the tab shell of "/" at the bottom when no "/" page is on the stack. */
-  private _ensureRootPage(navigator: NavigatorState): void {
+  /** @internal: also for ./present_page */
+  _ensureRootPage(navigator: NavigatorState): void {
     if (navigator.routes.some(withName("/"))) return;
     const root = RouteManager._registry.get("/");
     if (!root) return;
@@ -524,7 +431,8 @@ class AppRouter {
    * The route with its code: a stand-in waits for its table, then gives way to the route in the
    * registry. A table that does not load fails the navigation, logged.
    */
-  private async _resolve(route: RouteDescriptor): Promise<RouteDescriptor | undefined> {
+  /** @internal: also for ./present_page */
+  async _resolve(route: RouteDescriptor): Promise<RouteDescriptor | undefined> {
     if (!route.resolve) return route;
     let loaded: RouteDescriptor;
     try {
@@ -546,7 +454,8 @@ class AppRouter {
     return loaded;
   }
 
-  private async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
+  /** @internal: also for ./present_page */
+  async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
     for (const guard of route.guards) {
       try {
         const result = await guard.canActivate(request);
@@ -565,7 +474,8 @@ class AppRouter {
   }
 
   /** A page that cannot be built from its arguments is never pushed. */
-  private _argumentsFit(route: RouteDescriptor, request: RouteRequest): boolean {
+  /** @internal: also for ./present_page */
+  _argumentsFit(route: RouteDescriptor, request: RouteRequest): boolean {
     let problem: string | undefined;
     try {
       problem = route.checkArguments?.(request.args);

@@ -34,9 +34,9 @@ describe("LoginRouteGuard", () => {
     let answer: Promise<boolean> | undefined;
     await act(async () => {
       answer = LoginRouteGuard.checkLoginAndRedirect({ routeName: "/message_center" });
-      await flush();
+      // the modal push waits for its code
+      await vi.waitFor(() => expect(stackNames()).toEqual(["/", "/login"]));
     });
-    expect(stackNames()).toEqual(["/", "/login"]);
     expect(LoginRouteGuard.getTargetRoute()).toEqual({ routeName: "/message_center", arguments: undefined });
     closeTop();
     await expect(answer).resolves.toBe(false);
