@@ -5,10 +5,9 @@ import {
   currentRiseFallColors,
   initTradeSettings,
   riseFallColorsOf,
-  SettingSaveError,
   tradeSettingsStore,
-  tradeSettingUpdates as update,
 } from "./setting_provider";
+import { SettingSaveError, tradeSettingUpdates as update } from "./trade_setting_updates";
 
 let backend: MemoryPreferenceBackend;
 

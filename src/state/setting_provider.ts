@@ -1,23 +1,22 @@
 import { AppColorSet } from "@/kit/theme/app_theme";
-import { AppLogger } from "@/logging/app_logger";
 import { createStore, useStore } from "@/state/store";
 import { SpUtil } from "@/storage/sp_util";
 
-type IntField = "kLineFloatPosition" | "riseFallColor" | "operationLayout";
-type FlagField =
+export type IntField = "kLineFloatPosition" | "riseFallColor" | "operationLayout";
+export type FlagField =
   | "limitOrderConfirm"
   | "marketOrderConfirm"
   | "advancedLimitOrderConfirm"
   | "flashCloseConfirm"
   | "oneClickCloseConfirm";
 
-const INT_KEYS: Record<IntField, string> = {
+export const INT_KEYS: Record<IntField, string> = {
   kLineFloatPosition: "KLINE_FLOAT_POSITION",
   riseFallColor: "RISE_FALL_COLOR",
   operationLayout: "OPERATION_LAYOUT",
 };
 
-const FLAG_KEYS: Record<FlagField, string> = {
+export const FLAG_KEYS: Record<FlagField, string> = {
   limitOrderConfirm: "LIMIT_ORDER_CONFIRM",
   marketOrderConfirm: "MARKET_ORDER_CONFIRM",
   advancedLimitOrderConfirm: "ADVANCED_LIMIT_ORDER_CONFIRM",
@@ -43,17 +42,6 @@ const DEFAULTS: TradeSettings = {
 
 /** The trade preferences as views follow them; each is saved under its own key. */
 export const tradeSettingsStore = createStore<TradeSettings>(DEFAULTS);
-
-/** A trade setting that could not be saved; the store already shows the previous value again. */
-export class SettingSaveError extends Error {
-  constructor(
-    readonly key: string,
-    override readonly cause?: unknown,
-  ) {
-    super(`Saving "${key}" failed`);
-    this.name = "SettingSaveError";
-  }
-}
 
 export interface RiseFallColors {
   readonly rise: string;
@@ -103,51 +91,3 @@ export async function initTradeSettings(): Promise<void> {
   }
   tradeSettingsStore.set(next);
 }
-
-/**
- * The store changes before the write finishes (a second update compares against it). A failed
- * write puts the previous value back, in the store and on the device, and rejects, so a retry of
- * the same value writes again.
- */
-async function update<F extends IntField | FlagField>(
-  field: F,
-  key: string,
-  value: TradeSettings[F],
-  write: (key: string, value: TradeSettings[F]) => Promise<boolean>,
-): Promise<void> {
-  const previous = tradeSettingsStore.get()[field];
-  if (previous === value) return;
-  tradeSettingsStore.set((s) => ({ ...s, [field]: value }));
-  let failure: unknown;
-  let saved = false;
-  try {
-    saved = await write(key, value);
-  } catch (e) {
-    failure = e;
-  }
-  if (saved) return;
-  // A later update of the same field owns it now; only our own value is taken back.
-  if (tradeSettingsStore.get()[field] === value) {
-    tradeSettingsStore.set((s) => ({ ...s, [field]: previous }));
-    void write(key, previous).catch(() => false);
-  }
-  AppLogger.error(`Saving trade setting "${key}" failed`, { tag: "app", error: failure });
-  throw new SettingSaveError(key, failure);
-}
-
-const updateInt = (field: IntField) => (value: number) =>
-  update(field, INT_KEYS[field], value, (k, v) => SpUtil.setInt(k, v));
-const updateFlag = (field: FlagField) => (value: boolean) =>
-  update(field, FLAG_KEYS[field], value, (k, v) => SpUtil.setBool(k, v));
-
-/** One saving update per setting. */
-export const tradeSettingUpdates = {
-  updateKLineFloatPosition: updateInt("kLineFloatPosition"),
-  updateRiseFallColor: updateInt("riseFallColor"),
-  updateOperationLayout: updateInt("operationLayout"),
-  updateLimitOrderConfirm: updateFlag("limitOrderConfirm"),
-  updateMarketOrderConfirm: updateFlag("marketOrderConfirm"),
-  updateAdvancedLimitOrderConfirm: updateFlag("advancedLimitOrderConfirm"),
-  updateFlashCloseConfirm: updateFlag("flashCloseConfirm"),
-  updateOneClickCloseConfirm: updateFlag("oneClickCloseConfirm"),
-} as const;
