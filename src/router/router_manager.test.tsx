@@ -309,7 +309,7 @@ describe("arguments checked before the push", () => {
     expect(screen.getByTestId("route-error-page")).toBeInTheDocument();
     const fatal = logs.find((l) => l.level === "fatal");
     expect(fatal?.options.tag).toBe("ui");
-    fireEvent.click(screen.getByText("Back"));
+    fireEvent.click(await screen.findByText("Back"));
     expect(stackNames()).toEqual(["/"]);
   });
 });
