@@ -258,27 +258,3 @@ describe("logout and expiry", () => {
     });
   });
 });
-
-describe("display texts", () => {
-  it.each([
-    ["phone preferred over e-mail", { phone: "13800001234", email: "alice@example.com" }, "138****1234"],
-    ["an empty phone is still the phone", { phone: "", email: "alice@example.com" }, ""],
-    ["e-mail when there is no phone", { email: "alice@example.com" }, "a****@example.com"],
-    ["neither", {}, ""],
-  ])("showName: %s", (_name, fields, shown) => {
-    sessionStore.set({ userInfo: UserInfo.fromJson(fields) });
-    expect(um.showName).toBe(shown);
-  });
-
-  it.each([
-    [1700049600000, "2023-11-15"],
-    [undefined, "Invalid time"],
-  ])("registerTimeStr of %j", (registerTime, text) => {
-    sessionStore.set({ userInfo: UserInfo.fromJson(registerTime === undefined ? {} : { registerTime }) });
-    expect(um.registerTimeStr).toBe(text);
-  });
-
-  it("registerTimeStr needs a profile", () => {
-    expect(() => um.registerTimeStr).toThrow();
-  });
-});

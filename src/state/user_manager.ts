@@ -1,5 +1,3 @@
-import { Desensitization } from "@/lib/extension";
-import { TimeStampUtil } from "@/lib/time_stamp_util";
 import { AppLogger } from "@/logging/app_logger";
 import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
 import { SecurityConfigInfo } from "@/network/models/security_config_info";
@@ -159,22 +157,6 @@ class UserManager {
       return this.logout({ isTokenExpired: true });
     }
     return false;
-  }
-
-  /** The masked phone (preferred, even when empty) or e-mail of the profile. */
-  get showName(): string {
-    const info = this.userInfo;
-    const account = info?.phone ?? info?.email ?? "";
-    return Desensitization.isEmail(account)
-      ? Desensitization.desensitizationEmail(account)
-      : Desensitization.desensitizeGlobalPhone(account);
-  }
-
-  /** The registration date "yyyy-MM-dd"; needs a profile. */
-  get registerTimeStr(): string {
-    const info = this.userInfo;
-    if (!info) throw new Error("registerTimeStr needs a signed-in profile");
-    return TimeStampUtil.timestampToLocal(Math.trunc(info.registerTime ?? 0));
   }
 }
 

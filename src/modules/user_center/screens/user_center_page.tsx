@@ -14,6 +14,7 @@ import { useNavigator } from "@/router/navigator";
 import { useIsShown } from "@/router/page_life";
 import { RouteManager } from "@/router/router_manager";
 import { useStore } from "@/state/store";
+import { showName } from "@/state/user_display";
 import { sessionStore, useIsLogged, userManager } from "@/state/user_manager";
 import { copyUid, loadFeeSummary, uidText } from "../model/user_center_actions";
 import { CENTER_TEXTS } from "../user_center_texts";
@@ -157,7 +158,7 @@ export function UserCenter(): ReactNode {
             >
               <KitIcon path={icon("user_head_icon")} width={50} />
               <div className="uc-center-who">
-                <div className="uc-center-name">{userManager.showName}</div>
+                <div className="uc-center-name">{showName(userManager.userInfo)}</div>
                 <div className="uc-center-uid">
                   <span>UID: {uidText(user)}</span>
                   <button type="button" className="uc-copy" aria-label="copy UID" onClick={onCopy}>
