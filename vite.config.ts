@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compileHint } from "./scripts/compile_hint.js";
 
 // .env points the build at the sandbox on its default port; a sandbox moved with SANDBOX_PORT
 // gets a build whose API hosts, trusted origin and page addresses follow it. Settings given in
@@ -124,20 +125,6 @@ function moduleList(): Plugin {
         }
       }
       this.emitFile({ type: "asset", fileName: ".vite/modules.json", source: JSON.stringify(modules) });
-    },
-  };
-}
-
-// Marks every chunk so that the browser compiles all its functions on its streaming thread as
-// it loads, not one at a time on the main thread as the start (or the page) first calls each.
-function compileHint(): Plugin {
-  return {
-    name: "compile-hint",
-    apply: "build",
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === "chunk") chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
     },
   };
 }
