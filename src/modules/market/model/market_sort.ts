@@ -170,29 +170,40 @@ const sortField = {
 } as const;
 
 /**
- * An event's one pass over the tickers: each row's key times `sign` into `keys`, and the rows whose
- * key differs from `last` into `moved`. Answers how many moved, or -1 when a key is no number. The
- * list's code runs a few times a minute, mostly unoptimised, so it makes as few passes as it can.
+ * An event's one pass over the tickers: each row's key times `sign` into `keys` (all of them when
+ * `fresh`, else those that differ), and the rows whose key changed into `moved`. Answers how many
+ * moved, or -1 when a key is no number. The list's code runs a few times a minute, mostly
+ * unoptimised, so it makes as few passes and operations as it can.
  */
 function readKeys(
   input: readonly MarketTicker[],
   field: (typeof sortField)[keyof typeof sortField],
   sign: number,
   keys: Float64Array,
-  last: Float64Array | undefined,
+  fresh: boolean,
   moved: Uint32Array,
 ): number {
-  // Interpreted code pays per operation: the loops decide once whether there are last keys to
-  // compare with, and one native search finds a NaN afterwards.
+  // Interpreted code pays per operation: each loop is decided once, a key is written only when it
+  // changed, and one native search finds a NaN afterwards (a NaN always differs, so it is written).
   const n = input.length;
   let count = 0;
-  if (last === undefined) {
+  if (fresh) {
     for (let i = 0; i < n; i++) keys[i] = sign * input[i][field];
+  } else if (sign === 1) {
+    for (let i = 0; i < n; i++) {
+      const k = input[i][field];
+      if (k !== keys[i]) {
+        keys[i] = k;
+        moved[count++] = i;
+      }
+    }
   } else {
     for (let i = 0; i < n; i++) {
-      const k = sign * input[i][field];
-      keys[i] = k;
-      if (k !== last[i]) moved[count++] = i;
+      const k = -input[i][field];
+      if (k !== keys[i]) {
+        keys[i] = k;
+        moved[count++] = i;
+      }
     }
   }
   return keys.includes(Number.NaN) ? -1 : count;
@@ -200,7 +211,8 @@ function readKeys(
 
 /**
  * What a sorted list keeps between events: the last input's keys and their order, and buffers of the
- * same length that each event reuses (only the order is new per event: the rows shown hold it).
+ * same length that each event reuses (the keys are updated in place; only the order is new per
+ * event: the rows shown hold it).
  */
 interface SortedState {
   sort: SortState;
@@ -208,8 +220,6 @@ interface SortedState {
   order: Order;
   rows: OrderedRows;
   input: readonly MarketTicker[];
-  /** The next event's keys (the two swap). */
-  spare: Float64Array;
   moved: Uint32Array;
   /** Zero but while a merge is unfinished. */
   isMoved: Uint8Array;
@@ -248,9 +258,9 @@ export function createSortedRows(
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
     const field = sortField[sort.sortType as keyof typeof sortField];
     const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
-    const keys = last ? last.spare : new Float64Array(n);
+    const keys = last ? last.keys : new Float64Array(n);
     const moved = last ? last.moved : new Uint32Array(n);
-    const count = readKeys(input, field, sign, keys, last?.keys, moved);
+    const count = readKeys(input, field, sign, keys, !last, moved);
     if (count < 0) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
@@ -258,12 +268,13 @@ export function createSortedRows(
     if (last && count === 0) {
       // Nothing moved: the same order, and the same rows when the input is the same too.
       const rows = last.input === input ? last.rows : new OrderedRows(input, last.order);
-      kept = { ...last, keys, spare: last.keys, rows, input };
+      kept = { ...last, rows, input };
       return rows;
     }
     const isMoved = last ? last.isMoved : new Uint8Array(n);
     let order: Order;
-    if (last && count <= FEW_MOVED) order = new Order(moveFew(last, keys, moved.subarray(0, count)));
+    if (last && count <= FEW_MOVED)
+      order = new Order(moveFew(last.order.indices, keys, moved.subarray(0, count)));
     else if (last && count < n / 2) {
       const merge = startMerge(last.order.indices, keys, moved.subarray(0, count), isMoved);
       order = new Order(new Uint32Array(n), merge);
@@ -274,7 +285,7 @@ export function createSortedRows(
       order = new Order(indices.sort(ascending(keys)));
     }
     const rows = new OrderedRows(input, order);
-    kept = { sort, keys, order, rows, input, spare: last ? last.keys : new Float64Array(n), moved, isMoved };
+    kept = { sort, keys, order, rows, input, moved, isMoved };
     return rows;
   };
 }
@@ -305,13 +316,12 @@ function lowerBound(
 }
 
 /** The kept order with a few moved rows taken out at their old place and put in at their new one. */
-function moveFew(kept: SortedState, keys: Float64Array, moved: Uint32Array): Uint32Array {
-  const order = kept.order.indices.slice();
-  // The kept order is sorted by the old keys, so each moved row is found where its old key sorts.
-  const byOld = ascending(kept.keys);
+function moveFew(kept: Uint32Array, keys: Float64Array, moved: Uint32Array): Uint32Array {
+  const order = kept.slice();
   let length = order.length;
   for (const row of moved) {
-    const at = lowerBound(order, length, row, byOld);
+    // A native search; the stale places past `length` come after the row's own.
+    const at = order.indexOf(row);
     order.copyWithin(at, at + 1, length);
     length--;
   }
