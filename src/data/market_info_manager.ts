@@ -5,7 +5,6 @@ import { stringifyJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
 import { createStore } from "@/state/store";
-import { userManager } from "@/state/user_manager";
 import { writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";
 
@@ -55,7 +54,8 @@ interface Bookkeeping {
   readonly saveScheduled: boolean;
 }
 
-const bookkeeping = createStore<Bookkeeping>({
+/** Also for ./market_collect. */
+export const bookkeeping = createStore<Bookkeeping>({
   asked: 0,
   applied: 0,
   out: 0,
@@ -91,7 +91,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-function withCollect(
+export function withCollect(
   list: readonly MarketTicker[],
   coinMarket: string,
   collect: number,
@@ -229,53 +229,13 @@ class MarketInfoManager {
     marketStore.set((lists) => ({ ...lists, spotTickers: list }));
   }
 
+  // A favourite changes only on a tap of the market pages, so its code loads with the first.
   addCollect(coinMarket: string): Promise<CollectOutcome> {
-    return this.#changeCollect(coinMarket, true);
+    return import("./market_collect").then((m) => m.changeCollect(coinMarket, true));
   }
 
   deleteCollect(coinMarket: string): Promise<CollectOutcome> {
-    return this.#changeCollect(coinMarket, false);
-  }
-
-  /**
-   * The server toggles on both calls, so a second request for a market while one is out would
-   * undo the first: it is refused until the first answers. Signed out, nothing is sent: the
-   * screen offers the sign-in.
-   */
-  async #changeCollect(coinMarket: string, add: boolean): Promise<CollectOutcome> {
-    if (!userManager.isLogged) return "needsSignIn";
-    if (bookkeeping.get().busy.has(coinMarket)) return "refused";
-    bookkeeping.set((b) => ({ ...b, busy: new Set(b.busy).add(coinMarket) }));
-    try {
-      const product = coinMarket.includes("/") ? MarketType.SPOT : MarketType.FUTURE;
-      const response = add
-        ? await market_repository.addTickerCollect(coinMarket, product)
-        : await market_repository.deleteTickerCollect(coinMarket, product);
-      if (response.code !== 1) return "refused";
-      this.#updateLocalCollectStatus(coinMarket, add ? 1 : 0);
-      return "changed";
-    } catch {
-      return "refused";
-    } finally {
-      bookkeeping.set((b) => {
-        const busy = new Set(b.busy);
-        busy.delete(coinMarket);
-        return { ...b, busy };
-      });
-    }
-  }
-
-  #updateLocalCollectStatus(coinMarket: string, collect: number): void {
-    bookkeeping.set((b) => ({
-      ...b,
-      accepted: new Map(b.accepted).set(coinMarket, { collect, sinceLoad: b.asked }),
-    }));
-    marketStore.set((lists) => {
-      const spotTickers = withCollect(lists.spotTickers, coinMarket, collect);
-      const contractTickers = withCollect(lists.contractTickers, coinMarket, collect);
-      if (spotTickers === lists.spotTickers && contractTickers === lists.contractTickers) return lists;
-      return { ...lists, spotTickers, contractTickers };
-    });
+    return import("./market_collect").then((m) => m.changeCollect(coinMarket, false));
   }
 }
 
