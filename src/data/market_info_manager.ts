@@ -1,12 +1,9 @@
 import * as market_repository from "@/api/market_repository";
 import { MarketType } from "@/api/market_repository";
 import { ConsoleLogger } from "@/logging/debug_print";
-import { stringifyJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
 import { createStore } from "@/state/store";
-import { writeLargeCache } from "@/storage/large_cache";
-import { SpUtil } from "@/storage/sp_util";
 
 /** What became of a favourite change: accepted, refused (or one already out), or it needs a sign-in. */
 export type CollectOutcome = "changed" | "refused" | "needsSignIn";
@@ -103,38 +100,8 @@ export function withCollect(
   return Object.freeze(next);
 }
 
-/** Tickers encoded per slice of the save: each slice is a short task. */
-const SAVE_SLICE = 100;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * The list's JSON text (a list of the tickers' JSON objects) in parts that join to it, encoded
- * a slice per task.
- */
-async function encodeInSlices(list: readonly MarketTicker[]): Promise<string[]> {
-  const parts: string[] = [];
-  for (let i = 0; i < list.length; i += SAVE_SLICE) {
-    if (i > 0) await nextTask();
-    const items = list
-      .slice(i, i + SAVE_SLICE)
-      .map((t) => stringifyJson(t.toJson()))
-      .join(",");
-    parts.push(i === 0 ? `[${items}` : `,${items}`);
-  }
-  if (parts.length === 0) return ["[]"];
-  parts[parts.length - 1] += "]";
-  return parts;
-}
-
 /** Saves run one after another, so an older list never lands after a newer one. */
 let saving: Promise<void> = Promise.resolve();
-
-async function saveSpotTickers(list: readonly MarketTicker[]): Promise<void> {
-  // Earlier versions kept the list beside the session in web storage: that copy goes.
-  if (SpUtil.getString(SPOT_TICKERS) !== "") await SpUtil.remove(SPOT_TICKERS);
-  await writeLargeCache(SPOT_TICKERS, await encodeInSlices(list));
-}
 
 /**
  * "SPOT_TICKERS" gets the spot list after the publishing turn, so encoding a long list never
@@ -147,8 +114,10 @@ export function saveSpotTickersWhenIdle(): void {
   afterPaintWhenIdle(() => {
     bookkeeping.set((b) => ({ ...b, saveScheduled: false }));
     const list = marketStore.get().spotTickers;
+    // The save's code loads with the first save, on the idle thread.
     saving = saving
-      .then(() => saveSpotTickers(list))
+      .then(() => import("./spot_tickers_save"))
+      .then((m) => m.saveSpotTickers(list))
       .catch((e: unknown) => {
         logger.error(`保存现货行情到 SP 异常: ${errorText(e)}`);
       });
