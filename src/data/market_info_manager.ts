@@ -1,5 +1,4 @@
 import * as market_repository from "@/api/market_repository";
-import { MarketType } from "@/api/market_repository";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
@@ -7,8 +6,6 @@ import { createStore } from "@/state/store";
 
 /** What became of a favourite change: accepted, refused (or one already out), or it needs a sign-in. */
 export type CollectOutcome = "changed" | "refused" | "needsSignIn";
-
-export { MarketType };
 
 export const SPOT_TICKERS = "SPOT_TICKERS";
 
