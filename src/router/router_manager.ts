@@ -31,7 +31,6 @@ import {
 import { normaliseRouteName, type RouteDescriptor } from "./route_descriptor";
 import { RouteGuardResult, RouteGuardState } from "./route_guard";
 import { copyArgs, isArgsMap, type RouteArgs, RouteRequest } from "./route_request";
-import { typeName } from "./text_form";
 
 /** True while the stack holds two routes or more; the root view forwards each change to the host. */
 export const canPopStore = createStore(false);
@@ -219,7 +218,10 @@ export class AppRouter {
     routerConfig.set((c) => ({ ...c, initialRoute: "/", configured: true }));
     const fromHost = await RouteManager._tryFetchInitialRoute();
     if (fromHost !== undefined) routerConfig.set((c) => ({ ...c, initialRoute: fromHost }));
-    pageChannel.setMethodCallHandler((method, args) => RouteManager._handleNativeMethod(method, args));
+    // The host's page commands come seldom, so their code loads with the first of them.
+    pageChannel.setMethodCallHandler((method, args) =>
+      import("./host_page_commands").then((m) => m.handleHostPageCommand(RouteManager, method, args)),
+    );
   }
 
   private async _tryFetchInitialRoute(): Promise<string | undefined> {
@@ -488,58 +490,6 @@ export class AppRouter {
       context: { route: route.name },
     });
     return false;
-  }
-
-  // ---- the host's page commands ----
-
-  async _handleNativeMethod(method: string, args: unknown): Promise<unknown> {
-    switch (method) {
-      case "openFlutterRoute": {
-        const map = RouteManager._argumentsAsMap(args);
-        const route = map?.route;
-        if (route === undefined || route === null) {
-          AppLogger.warning("Native requested to open a route without a name.");
-          return false;
-        }
-        if (typeof route !== "string") RouteManager._badHostField("route", "a text", route);
-        const routeArgs = map?.arguments;
-        if (routeArgs !== undefined && routeArgs !== null && !isArgsMap(routeArgs)) {
-          RouteManager._badHostField("arguments", "a map", routeArgs);
-        }
-        const replace = map?.replace ?? false;
-        const clearStack = map?.clearStack ?? false;
-        if (typeof replace !== "boolean") RouteManager._badHostField("replace", "a flag", replace);
-        if (typeof clearStack !== "boolean") RouteManager._badHostField("clearStack", "a flag", clearStack);
-        return RouteManager.navigateTo(route, {
-          arguments: copyArgs(routeArgs),
-          replace,
-          clearStack,
-        });
-      }
-      case "popFlutterRoute": {
-        const navigator = RouteManager.navigatorKey.currentState;
-        if (navigator?.canPop()) return navigator.maybePop(args);
-        return false;
-      }
-      default:
-        AppLogger.warning(`Received unsupported method call from native: ${method}`);
-        return null;
-    }
-  }
-
-  /** A field of a host command with the wrong type: logged, and answered with an error reply. */
-  private _badHostField(field: string, expected: string, value: unknown): never {
-    AppLogger.warning(`Native openFlutterRoute field "${field}" is not ${expected}.`, {
-      context: { fieldType: typeName(value) },
-    });
-    throw new TypeError(`"${field}" must be ${expected}`);
-  }
-
-  private _argumentsAsMap(args: unknown): RouteArgs | undefined {
-    if (args === null || args === undefined) return undefined;
-    if (isArgsMap(args)) return args;
-    AppLogger.warning("Native arguments are not a map.", { context: { argumentsType: typeName(args) } });
-    return undefined;
   }
 }
 
