@@ -18,7 +18,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { PlatformException, pageChannel } from "@/platform/host_bridge";
 import { createStore } from "@/state/store";
-import { ArgumentError } from "./argument_error";
+import type { ArgumentError } from "./argument_error";
 import {
   type AppRoute,
   type NavigatorObserver,
@@ -148,6 +148,11 @@ function loadPresenting(): Promise<typeof import("./present_page")> {
   return presenting;
 }
 
+/** A bad route table stops the start; the error's class loads only then. */
+async function argumentError(make: (error: typeof ArgumentError) => ArgumentError): Promise<ArgumentError> {
+  return make((await import("./argument_error")).ArgumentError);
+}
+
 export class AppRouter {
   private get _registry(): ReadonlyMap<string, RouteDescriptor> {
     return routerConfig.get().registry;
@@ -194,25 +199,21 @@ export class AppRouter {
   // ---- configuration ----
 
   async configure(routes: readonly RouteDescriptor[]): Promise<void> {
-    if (routes.length === 0) throw new ArgumentError("At least one route must be provided.");
+    if (routes.length === 0) throw await argumentError((E) => new E("At least one route must be provided."));
     const registry = new Map<string, RouteDescriptor>();
     for (const route of routes) {
       const key = normaliseRouteName(route.normalisedName);
       if (registry.has(key)) {
-        throw ArgumentError.value(
-          route.name,
-          "routes",
-          "Duplicate route detected. Each route name must be unique.",
+        throw await argumentError((E) =>
+          E.value(route.name, "routes", "Duplicate route detected. Each route name must be unique."),
         );
       }
       registry.set(key, route);
     }
     routerConfig.set({ ...unconfigured, registry, fallbackRoute: "/" });
     if (!registry.has("/")) {
-      throw ArgumentError.value(
-        "/",
-        "fallbackRoute",
-        "Fallback route must be registered before configuration.",
+      throw await argumentError((E) =>
+        E.value("/", "fallbackRoute", "Fallback route must be registered before configuration."),
       );
     }
     routerConfig.set((c) => ({ ...c, initialRoute: "/", configured: true }));
