@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useEffect } from "react";
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode, useLayoutEffect } from "react";
 import { AppColorSet, themeCssVariables, themeDataOf } from "@/kit/theme/app_theme";
 import { paletteCssVariables } from "@/kit/theme/palette";
 import { L10nScope } from "@/l10n/l10n";
@@ -40,12 +40,13 @@ function forwardCanPop(): void {
 }
 
 /**
- * Connects the root to the host. The navigator's own effect seeds the first pages before this
+ * Connects the root to the host. The navigator's own effect tells of the first pages before this
  * runs (React runs child effects first), so the pop gesture is forwarded as it stands at once;
- * running twice in a row (StrictMode) tells the host nothing twice.
+ * running twice in a row (StrictMode) tells the host nothing twice. The root's effects are layout
+ * effects so that they still come before the first pages' own effects, drawn in the same commit.
  */
 function useHostConnection(): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     NativeChannelService.registerMethodChannel();
     installWebViewChannel();
     const stopLanguage = DataMethodChannelManager.onLanguageChanged(handleLanguageChange);
@@ -66,14 +67,14 @@ export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
   const theme = themeDataOf(mode);
   const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.title = "Zentrova";
   }, []);
   const langTag = resolveLocale(locale ?? deviceLocale()).toLanguageTag();
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.lang = langTag;
   }, [langTag]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.style.colorScheme = mode;
     setStatusBarStyle(theme.statusBar.style).catch((e: unknown) => {
       debugPrint(`❌ 调用失败: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { StrictMode, useEffect, useLayoutEffect, useState } from "react";
 import {
   type AppRoute,
   DialogRoute,
@@ -143,6 +143,27 @@ function SelfClosing() {
   );
 }
 
+function CommitOrderPage({ name, log }: { name: string; log: string[] }) {
+  log.push(`render ${name}`);
+  useEffect(() => void log.push(`effect ${name}`), [name, log]);
+  return <p>{name}</p>;
+}
+
+function CommitOrderOwner({ log }: { log: string[] }) {
+  const [key] = useState(() => new NavigatorKey());
+  useLayoutEffect(() => {
+    log.push(`owner sees ${document.querySelectorAll("[data-route-id]").length} pages`);
+  }, [log]);
+  return (
+    <Navigator
+      navigatorKey={key}
+      initialRoute="/login"
+      onGenerateRoute={(s) => page(s.name ?? "?", () => <CommitOrderPage name={s.name ?? "?"} log={log} />)}
+      observers={[recordingObserver(log)]}
+    />
+  );
+}
+
 describe("Navigator view", () => {
   it("keeps pages beneath mounted with their state, and only the top takes input", async () => {
     const key = new NavigatorKey();
@@ -210,6 +231,20 @@ describe("Navigator view", () => {
     expect(log).toEqual(["push / over -", "push /login over /"]);
     expect(key.currentState?.length).toBe(2);
     expect(screen.getAllByText(/^\/(login)?$/)).toHaveLength(2);
+  });
+
+  it("draws the first pages in its first commit and tells observers once they are committed", () => {
+    const log: string[] = [];
+    render(<CommitOrderOwner log={log} />);
+    expect(log).toEqual([
+      "render /",
+      "render /login",
+      "push / over -",
+      "push /login over /",
+      "owner sees 2 pages",
+      "effect /",
+      "effect /login",
+    ]);
   });
 
   it("shows dialogs and sheets as routes; a dismissible barrier closes them without a result", async () => {

@@ -36,6 +36,8 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[];
   private seeded = false;
+  /** Pushes of a quiet seeding, told to the observers by `announceSeeded`. */
+  private unannounced: { route: AppRoute; previous: AppRoute | null }[] | null = null;
   private version = 0;
   private disposed = false;
 
@@ -129,6 +131,30 @@ export class NavigatorState {
     if (this.stack.length === 0) {
       const fallback = this.onGenerateRoute({ name: "/" });
       if (fallback) this.pushInternal(fallback, { animate: false });
+    }
+  }
+
+  /**
+   * Seeds like `seedInitialRoutes` but holds the observers' calls until `announceSeeded`, so a
+   * view can draw the first pages in its first render and tell observers once they are committed.
+   */
+  seedQuietly(initialRoute: string): void {
+    if (this.seeded) return;
+    this.unannounced = [];
+    try {
+      this.seedInitialRoutes(initialRoute);
+    } catch (e) {
+      this.announceSeeded();
+      throw e;
+    }
+  }
+
+  announceSeeded(): void {
+    const held = this.unannounced;
+    if (!held) return;
+    this.unannounced = null;
+    for (const { route, previous } of held) {
+      for (const o of this.observers) o.didPush?.(route, previous);
     }
   }
 
@@ -275,7 +301,8 @@ export class NavigatorState {
     const previous = this.top;
     this.attach(route, options.animate);
     this.stack.push(route);
-    for (const o of this.observers) o.didPush?.(route, previous);
+    if (this.unannounced) this.unannounced.push({ route, previous });
+    else for (const o of this.observers) o.didPush?.(route, previous);
     this.changed();
   }
 

@@ -8,7 +8,6 @@ import {
   Suspense,
   useContext,
   useLayoutEffect,
-  useReducer,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -43,15 +42,13 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps): ReactNode {
   const { navigatorKey, initialRoute, onGenerateRoute, observers } = props;
   const [state] = useState(() => new NavigatorState(onGenerateRoute, observers ?? []));
-  const [, drawSeeded] = useReducer((n: number) => n + 1, 0);
+  // The first pages are drawn in the first render, so no empty stack is committed before them.
+  state.seedQuietly(initialRoute);
   useLayoutEffect(() => {
     navigatorKey.attach(state);
-    state.seedInitialRoutes(initialRoute);
-    // The store's subscription comes only with the passive effects, after a paint of an empty
-    // stack; this draws the first pages before that paint.
-    drawSeeded();
+    state.announceSeeded();
     return () => navigatorKey.detach(state);
-  }, [navigatorKey, state, initialRoute]);
+  }, [navigatorKey, state]);
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
 
   const stack = state.routes;
