@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as market_repository from "@/api/market_repository";
@@ -56,8 +56,8 @@ describe("quotes list on the market store", () => {
     const add = vi.spyOn(market_repository, "addTickerCollect");
     await mountWithLoadedList();
     fireEvent.click(stars()[0]);
-    await act(async () => {});
-    expect(navigate).toHaveBeenCalledWith("/login");
+    // The star's request code loads with the first change, so the answer comes a few ticks later.
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/login"));
     expect(add).not.toHaveBeenCalled();
     expect(stars()[0]).toHaveAttribute("aria-pressed", "false");
   });
@@ -68,21 +68,20 @@ describe("quotes list on the market store", () => {
     const remove = vi.spyOn(market_repository, "deleteTickerCollect").mockResolvedValue(envelope(1, true));
     await mountWithLoadedList();
     fireEvent.click(stars()[0]);
-    await act(async () => {});
+    await waitFor(() => expect(stars()[0]).toHaveAttribute("aria-pressed", "true"));
     expect(add).toHaveBeenCalledWith("BTC/USDT", market_repository.MarketType.SPOT);
-    expect(stars()[0]).toHaveAttribute("aria-pressed", "true");
 
     fireEvent.click(stars()[1]);
-    await act(async () => {});
+    await waitFor(() => expect(stars()[1]).toHaveAttribute("aria-pressed", "false"));
     expect(remove).toHaveBeenCalledWith("ETH/USDT", market_repository.MarketType.SPOT);
-    expect(stars()[1]).toHaveAttribute("aria-pressed", "false");
   });
 
   it("keeps the star when the server refuses", async () => {
     vi.spyOn(userManager, "isLogged", "get").mockReturnValue(true);
-    vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(envelope(7));
+    const add = vi.spyOn(market_repository, "addTickerCollect").mockResolvedValue(envelope(7));
     await mountWithLoadedList();
     fireEvent.click(stars()[0]);
+    await waitFor(() => expect(add).toHaveBeenCalled());
     await act(async () => {});
     expect(stars()[0]).toHaveAttribute("aria-pressed", "false");
   });
