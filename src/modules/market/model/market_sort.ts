@@ -364,32 +364,77 @@ function sortMoved(keys: Float64Array, moved: Uint32Array): Uint32Array {
   return out;
 }
 
+/**
+ * How deep the first fill of a merged order reads (the rows in view and those filled ahead); moved rows
+ * that land below it are sorted only when a fill goes that far.
+ */
+const MERGE_HORIZON = 64;
+
 /** Where a merge of the moved rows into the kept order stands. */
 interface MergeState {
   readonly kept: Uint32Array;
   readonly keys: Float64Array;
-  /** The moved rows by key. */
+  /** The moved rows by key: the first `ready` of them, the rest once `rest` is sorted into place. */
   readonly sorted: Uint32Array;
   readonly isMoved: Uint8Array;
+  ready: number;
+  /** Moved rows whose keys are all above `limit` (in input order), not sorted yet. */
+  rest: Uint32Array | undefined;
+  limit: number;
   /** The next place of `kept` to read, and of the order to fill. */
   j: number;
   out: number;
-  /** The next moved row to place, its index and key (NaN past the last). */
+  /** The next moved row to place, its index and key (NaN past the last sorted one). */
   at: number;
   next: number;
   nextKey: number;
 }
 
-/** The kept order with the moved rows taken out, sorted, and merged back in, in one pass. */
+/**
+ * The kept order with the moved rows taken out, sorted, and merged back in, in one pass. Only the moved
+ * rows that can land above the horizon are sorted now: an event mostly moves rows out of view.
+ */
 function startMerge(
   kept: Uint32Array,
   keys: Float64Array,
   moved: Uint32Array,
   isMoved: Uint8Array,
 ): MergeState {
-  const sorted = sortMoved(keys, moved);
-  for (let x = 0; x < sorted.length; x++) isMoved[sorted[x]] = 1;
-  return { kept, keys, sorted, isMoved, j: 0, out: 0, at: 0, next: sorted[0], nextKey: keys[sorted[0]] };
+  const m = moved.length;
+  for (let x = 0; x < m; x++) isMoved[moved[x]] = 1;
+  // The first kept row at or past the horizon: no kept row above it has a higher key (its key did not
+  // change), so a moved row with a higher key lands below it.
+  let h = MERGE_HORIZON;
+  while (h < kept.length && isMoved[kept[h]] === 1) h++;
+  const sorted = new Uint32Array(m);
+  let ready = m;
+  let rest: Uint32Array | undefined;
+  let limit = Number.NaN;
+  if (h < kept.length) {
+    limit = keys[kept[h]];
+    const low = new Uint32Array(m);
+    const high = new Uint32Array(m);
+    let l = 0;
+    let r = 0;
+    for (let x = 0; x < m; x++) {
+      const row = moved[x];
+      if (keys[row] <= limit) low[l++] = row;
+      else high[r++] = row;
+    }
+    sorted.set(sortMoved(keys, low.subarray(0, l)));
+    ready = l;
+    if (r > 0) rest = high.subarray(0, r);
+  } else sorted.set(sortMoved(keys, moved));
+  const next = ready > 0 ? sorted[0] : 0;
+  const nextKey = ready > 0 ? keys[next] : Number.NaN;
+  return { kept, keys, sorted, isMoved, ready, rest, limit, j: 0, out: 0, at: 0, next, nextKey };
+}
+
+/** Sorts the moved rows left for later after those already sorted (their keys are all higher). */
+function sortRest(state: MergeState): void {
+  if (state.rest) state.sorted.set(sortMoved(state.keys, state.rest), state.ready);
+  state.ready = state.sorted.length;
+  state.rest = undefined;
 }
 
 /** Merges into `order` until at least `count` places are filled; answers how many are. */
@@ -402,11 +447,18 @@ function continueMerge(state: MergeState, order: Uint32Array, count: number): nu
     const i = kept[j];
     if (isMoved[i] === 1) continue;
     const k = keys[i];
+    // Past the limit the rows left for later may come before i: sort them now.
+    if (at === state.ready && state.ready < m && k > state.limit) {
+      sortRest(state);
+      next = sorted[at];
+      nextKey = keys[next];
+    }
     // A moved row goes before i when its key is lower, or equal and it came first; past the last
-    // moved row the key is NaN, so neither holds.
+    // sorted moved row the key is NaN, so neither holds.
     while (nextKey < k || (nextKey === k && next < i)) {
       order[out++] = next;
-      if (++at < m) {
+      if (++at === state.ready && state.ready < m && k > state.limit) sortRest(state);
+      if (at < state.ready) {
         next = sorted[at];
         nextKey = keys[next];
       } else nextKey = Number.NaN;
@@ -415,6 +467,7 @@ function continueMerge(state: MergeState, order: Uint32Array, count: number): nu
   }
   // Done when the kept order has been read, or the order is full before its last (moved) rows.
   if (j === n || out === n) {
+    if (state.ready < m) sortRest(state);
     order.set(sorted.subarray(at), out);
     out = n;
     for (let x = 0; x < m; x++) isMoved[sorted[x]] = 0;
