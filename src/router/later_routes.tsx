@@ -33,10 +33,10 @@ export function laterRoutes(
     );
     return table;
   };
-  return routes.map((spec) => {
+  return routes.map((later) => {
     const resolve = async () => {
-      const route = (await loadTable()).get(normaliseRouteName(spec.name));
-      if (!route) throw new Error(`The route table has no "${spec.name}"`);
+      const route = (await loadTable()).get(normaliseRouteName(later.name));
+      if (!route) throw new Error(`The route table has no "${later.name}"`);
       return route;
     };
     const Page = lazy(async () => {
@@ -45,9 +45,9 @@ export function laterRoutes(
       return { default: page };
     });
     return new RouteDescriptor({
-      name: spec.name,
-      fullscreenDialog: spec.fullscreenDialog,
-      metadata: spec.metadata,
+      name: later.name,
+      fullscreenDialog: later.fullscreenDialog,
+      metadata: later.metadata,
       builder: (context, request) => <Page context={context} request={request} />,
       resolve,
     });

@@ -261,7 +261,7 @@ class Scanner {
 
 /** The list's columns as the scanner fills them, grown as rows come. */
 class Target {
-  readonly specs: readonly { hasDefault: boolean; required: boolean; def?: unknown }[];
+  readonly fields: readonly { hasDefault: boolean; required: boolean; def?: unknown }[];
   nums: (Float64Array | undefined)[];
   readonly plain: (unknown[] | undefined)[];
   readonly lists: (ListColumn | undefined)[];
@@ -275,7 +275,7 @@ class Target {
     public capacity: number,
   ) {
     const { schema, keys } = Model.codec;
-    this.specs = keys.map((k) => schema[k] as Target["specs"][number]);
+    this.fields = keys.map((k) => schema[k] as Target["fields"][number]);
     this.nums = kinds.map((kind) =>
       kind <= Kind.Double ? new Float64Array(capacity).fill(Number.NaN) : undefined,
     );
@@ -319,14 +319,14 @@ class Target {
   }
 
   fillDefault(c: number, r: number): void {
-    const spec = this.specs[c];
-    if (spec.required) fail();
-    if (!spec.hasDefault) return;
+    const field = this.fields[c];
+    if (field.required) fail();
+    if (!field.hasDefault) return;
     const list = this.lists[c];
     const nums = this.nums[c];
-    if (list) list.set(r, spec.def as number[]);
-    else if (nums) nums[r] = spec.def as number;
-    else (this.plain[c] as unknown[])[r] = spec.def;
+    if (list) list.set(r, field.def as number[]);
+    else if (nums) nums[r] = field.def as number;
+    else (this.plain[c] as unknown[])[r] = field.def;
   }
 
   rows(count: number): ModelRows {

@@ -401,15 +401,15 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
         kept[current] = text;
       };
       for (let i = 0; i < entries.length; i++) {
-        const [key, spec, where] = entries[i];
+        const [key, field, where] = entries[i];
         const raw = json[key];
         if (raw === undefined || raw === null) {
-          if (spec.required) throw new JsonTypeError(`${where}: required, got ${kindOf(raw ?? null)}`);
-          if (spec.hasDefault) target[key] = freshDefault(spec.def);
+          if (field.required) throw new JsonTypeError(`${where}: required, got ${kindOf(raw ?? null)}`);
+          if (field.hasDefault) target[key] = freshDefault(field.def);
           continue;
         }
         current = key;
-        target[key] = spec.decode(raw, where, keep);
+        target[key] = field.decode(raw, where, keep);
       }
       if (kept) exactTexts.set(out, kept);
     },
@@ -417,13 +417,13 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
       const src = value as Record<string, unknown>;
       const kept = exactTexts.get(value);
       const out: JsonObject = {};
-      for (const [key, spec] of entries) {
+      for (const [key, field] of entries) {
         const v = src[key];
         if (v === undefined || v === null) {
           if (!options.omitAbsent) out[key] = null;
           continue;
         }
-        out[key] = spec.encode(v, kept?.[key]);
+        out[key] = field.encode(v, kept?.[key]);
       }
       return out;
     },
@@ -431,10 +431,10 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
       if (decodedSets.has(values)) return values as FieldsOf<S>;
       const out: Record<string, unknown> = {};
       const src = values as Record<string, unknown>;
-      for (const [key, spec] of entries) {
+      for (const [key, field] of entries) {
         const v = src[key];
         if (v !== undefined && v !== null) out[key] = v;
-        else if (spec.hasDefault && !spec.required) out[key] = freshDefault(spec.def);
+        else if (field.hasDefault && !field.required) out[key] = freshDefault(field.def);
       }
       inheritExactNumbers(values, out);
       return out as FieldsOf<S>;
