@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compileHint } from "./scripts/compile_hint.js";
+import { HOME_SECTIONS, START_PAGE } from "./scripts/start_pages.mjs";
 
 // .env points the build at the sandbox on its default port; a sandbox moved with SANDBOX_PORT
 // gets a build whose API hosts, trusted origin and page addresses follow it. Settings given in
@@ -50,17 +51,6 @@ function slimPreloadHelper(): Plugin {
 // sections with theirs (fetched after the first paint). Each goes out as one chunk rather than
 // as many small shared ones, which gzip worse and cost a request each; later pages that share
 // a module of them import that chunk, which the start has loaded already.
-const HOME = "src/modules/home";
-const START_PAGE = `${HOME}/screens/home_page.tsx`;
-const HOME_SECTIONS = [
-  "home_banner",
-  "home_new_coin_section",
-  "home_notice_bar",
-  "home_asset_overview",
-  "home_nologin_overview",
-  "home_function_buttons",
-].map((name) => `${HOME}/components/${name}.tsx`);
-
 function startChunks(): {
   plugin: Plugin;
   groups: { name: string; test: (id: string) => boolean; priority: number }[];

@@ -1,23 +1,13 @@
 // Time from navigation start to the first contentful paint, the module against a bare
 // React page built the same way; plus the gzipped JavaScript each loads at start.
 import { join } from "node:path";
+import { HOME_SECTIONS, START_PAGE } from "../../scripts/start_pages.mjs";
 import { factOf, firstContentfulPaint, startupJsGzipBytes } from "../lib/harness.mjs";
 
 // The start route's page and the sections it always draws: their code is fetched as the start
 // screen draws (some of it after the first paint), so it is start-up code too. Pop-ups, the web
 // view and inner links load only when used.
-const HOME = "src/modules/home";
-export const START_PAGES = [
-  `${HOME}/screens/home_page.tsx`,
-  ...[
-    "home_banner",
-    "home_new_coin_section",
-    "home_notice_bar",
-    "home_asset_overview",
-    "home_nologin_overview",
-    "home_function_buttons",
-  ].map((name) => `${HOME}/components/${name}.tsx`),
-];
+export const START_PAGES = [START_PAGE, ...HOME_SECTIONS];
 
 export default {
   name: "Start-up: navigation start to first contentful paint",

@@ -55,6 +55,16 @@ beforeEach(() => {
 const made = () => vi.waitFor(() => FakeXhr.last ?? Promise.reject(new Error("no request yet")));
 afterEach(() => vi.unstubAllGlobals());
 
+/** A bodiless upload that `abort` can stop. */
+const sendPlain = (abort: AbortController) =>
+  fetchTransport({
+    url: "https://api.test/x",
+    method: "POST",
+    headers: {},
+    signal: abort.signal,
+    onUploadProgress: () => {},
+  });
+
 describe("the upload transport", () => {
   it("sends the signed headers and the form, and reports the bytes as they go out", async () => {
     const seen: [number, number][] = [];
@@ -98,26 +108,14 @@ describe("the upload transport", () => {
     ["a redirect", (xhr) => xhr.answer(200, "{}", "https://elsewhere.test/x"), "TypeError"],
   ])("rejects on %s like fetch does", async (_name, fail, name) => {
     const abort = new AbortController();
-    const answer = fetchTransport({
-      url: "https://api.test/x",
-      method: "POST",
-      headers: {},
-      signal: abort.signal,
-      onUploadProgress: () => {},
-    });
+    const answer = sendPlain(abort);
     fail(await made(), abort);
     await expect(answer).rejects.toMatchObject({ name });
   });
 
   it("sends nothing when the client aborts before the transport has made the request", async () => {
     const abort = new AbortController();
-    const answer = fetchTransport({
-      url: "https://api.test/x",
-      method: "POST",
-      headers: {},
-      signal: abort.signal,
-      onUploadProgress: () => {},
-    });
+    const answer = sendPlain(abort);
     abort.abort();
     await expect(answer).rejects.toMatchObject({ name: "AbortError" });
     expect(FakeXhr.last).toBeUndefined();
