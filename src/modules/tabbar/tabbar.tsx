@@ -30,22 +30,19 @@ const ZTHomePage = lazyPage(async () => {
   afterNextPaint(() => whenIdle(openHiddenTabs));
   return home;
 }, "ZTHomePage");
-const ZTMarketPage = lazyPage(async () => {
-  await hiddenTabsOpen;
-  return import("@/modules/market/screens/market_page");
-}, "ZTMarketPage");
-const ZTTradePage = lazyPage(async () => {
-  await hiddenTabsOpen;
-  return import("@/modules/trade/screens/trade_page");
-}, "ZTTradePage");
-const ZTContractPage = lazyPage(async () => {
-  await hiddenTabsOpen;
-  return import("@/modules/contract/screens/contract_page");
-}, "ZTContractPage");
-const ZTAssetPage = lazyPage(async () => {
-  await hiddenTabsOpen;
-  return import("@/modules/asset/screens/asset_page");
-}, "ZTAssetPage");
+/** A hidden tab's page: its code is asked for only once the hidden tabs may load. */
+const hiddenTabPage = <M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] =>
+  lazyPage(async () => {
+    await hiddenTabsOpen;
+    return load();
+  }, name);
+const ZTMarketPage = hiddenTabPage(() => import("@/modules/market/screens/market_page"), "ZTMarketPage");
+const ZTTradePage = hiddenTabPage(() => import("@/modules/trade/screens/trade_page"), "ZTTradePage");
+const ZTContractPage = hiddenTabPage(
+  () => import("@/modules/contract/screens/contract_page"),
+  "ZTContractPage",
+);
+const ZTAssetPage = hiddenTabPage(() => import("@/modules/asset/screens/asset_page"), "ZTAssetPage");
 
 interface TabDescription {
   page: () => ReactNode;
