@@ -13,7 +13,7 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { "@": resolve(root, "src") } },
   build: {
-    outDir: resolve(root, "bench/results/market_list_dist"),
+    outDir: process.env.BENCH_OUT ?? resolve(root, "bench/results/market_list_dist"),
     emptyOutDir: true,
     sourcemap: false,
     assetsInlineLimit: 0,
