@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
@@ -8,6 +8,7 @@ import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
 import { innerLinkSettings } from "@/router/inner_link_settings";
+import type { NavigatorState } from "@/router/navigator";
 import { useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
@@ -22,16 +23,18 @@ import "./home_page.css";
 /**
  * The sections' code, read once the first frame is painted (their data loads after it anyway);
  * until a section is shown a box of its loading size stands in. Kept once read, so that a later
- * home page shows them at once.
+ * home page shows them at once. Each is memoised: showing one section, or a load that changes
+ * one, then renders that section alone rather than every section shown before it.
  */
 const sectionCode = {
-  asset: () => import("../components/home_asset_overview").then((m) => m.HomeAssetOverview),
-  welcome: () => import("../components/home_nologin_overview").then((m) => m.HomeNoLoginOverview),
-  banner: () => import("../components/home_banner").then((m) => m.HomeBanner),
-  notice: () => import("../components/home_notice_bar").then((m) => m.HomeNoticeBar),
-  function: () => import("../components/home_function_buttons").then((m) => m.HomeFunctionButtons),
-  newCoin: () => import("../components/home_new_coin_section").then((m) => m.HomeNewCoinSection),
+  asset: () => import("../components/home_asset_overview").then((m) => memo(m.HomeAssetOverview)),
+  welcome: () => import("../components/home_nologin_overview").then((m) => memo(m.HomeNoLoginOverview)),
+  banner: () => import("../components/home_banner").then((m) => memo(m.HomeBanner)),
+  notice: () => import("../components/home_notice_bar").then((m) => memo(m.HomeNoticeBar)),
+  function: () => import("../components/home_function_buttons").then((m) => memo(m.HomeFunctionButtons)),
+  newCoin: () => import("../components/home_new_coin_section").then((m) => memo(m.HomeNewCoinSection)),
 };
+const TopBar = memo(HomeTopBar);
 type Kind = keyof typeof sectionCode;
 type Shown = { [K in Kind]?: Awaited<ReturnType<(typeof sectionCode)[K]>> };
 const shownSections: Shown = {};
@@ -72,6 +75,24 @@ const showingOrder = (isLogged: boolean): Kind[] =>
     (s, i, all): s is Kind => typeof s === "string" && all.indexOf(s) === i,
   );
 
+const handleBannerTap = (banner: HomeBannerModel) => debugPrint(banner.bannerName);
+const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
+const onNewCoinTap = () => {};
+
+function launchUrl(navigator: NavigatorState | null, title: string, url: string): void {
+  const link = classifyNoticeLink(url, innerLinkSettings.domain);
+  if (link.kind === "inner") {
+    // The jumper's code is read on the first inner link, not with the home page.
+    void import("@/router/inner_link_jump").then((m) =>
+      m.InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url),
+    );
+  } else if (link.kind === "web") {
+    void navigator?.push(webViewRoute(link.url, title));
+  } else {
+    debugPrint(`公告链接无法打开：${addressForLog(url)}`);
+  }
+}
+
 function ZTHomePageView(): ReactNode {
   const navigator = useOptionalNavigator();
   // The section list follows every login and logout.
@@ -100,25 +121,13 @@ function ZTHomePageView(): ReactNode {
     };
   }, [page, firstOrder]);
 
-  const handleBannerTap = (banner: HomeBannerModel) => debugPrint(banner.bannerName);
-  const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
-  const launchUrl = (title: string, url: string) => {
-    const link = classifyNoticeLink(url, innerLinkSettings.domain);
-    if (link.kind === "inner") {
-      // The jumper's code is read on the first inner link, not with the home page.
-      void import("@/router/inner_link_jump").then((m) =>
-        m.InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url),
-      );
-    } else if (link.kind === "web") {
-      void navigator?.push(webViewRoute(link.url, title));
-    } else {
-      debugPrint(`公告链接无法打开：${addressForLog(url)}`);
-    }
-  };
-  const handleNoticeTap = (notice: HomeNoticeModel) => {
-    debugPrint(`点击了公告：${notice.title}，ID：${notice.id}，URL：${addressForLog(notice.url)}`);
-    if (notice.url !== "") launchUrl(notice.title, notice.url);
-  };
+  const handleNoticeTap = useCallback(
+    (notice: HomeNoticeModel) => {
+      debugPrint(`点击了公告：${notice.title}，ID：${notice.id}，URL：${addressForLog(notice.url)}`);
+      if (notice.url !== "") launchUrl(navigator, notice.title, notice.url);
+    },
+    [navigator],
+  );
 
   const module = (section: Section): ReactNode => {
     switch (section) {
@@ -185,7 +194,7 @@ function ZTHomePageView(): ReactNode {
       case "newCoin": {
         const NewCoins = shown.newCoin;
         return NewCoins ? (
-          <NewCoins tickers={data.newCoinList} isLoading={!data.isNewCoinLoaded} onItemTap={() => {}} />
+          <NewCoins tickers={data.newCoinList} isLoading={!data.isNewCoinLoaded} onItemTap={onNewCoinTap} />
         ) : (
           <Box box="zt-home-later-new-coin" />
         );
@@ -199,7 +208,7 @@ function ZTHomePageView(): ReactNode {
   const order = isLogged ? LOGGED_IN : NOT_LOGGED_IN;
   return (
     <div className="zt-home-page" data-testid="home-page" data-logged-in={isLogged}>
-      <HomeTopBar searchHint="BTC" />
+      <TopBar searchHint="BTC" />
       <div className="zt-home-page-body">
         <CustomEasyRefresh onRefresh={() => page._fetchAllData()}>
           <div className="zt-home-sections" data-testid="home-sections">
