@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { compileHint } from "./scripts/compile_hint.js";
+import { runtimeInEntry } from "./scripts/entry_runtime.js";
 import { HOME_SECTIONS, START_PAGE } from "./scripts/start_pages.mjs";
 
 // .env points the build at the sandbox on its default port; a sandbox moved with SANDBOX_PORT
@@ -123,7 +124,7 @@ function moduleList(): Plugin {
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList(), compileHint()],
+  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList(), runtimeInEntry(), compileHint()],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {
