@@ -6,6 +6,7 @@ import {
   changeText,
   isRise,
   priceText,
+  sameRowFigures,
   sourceNumberText,
   splitMarketName,
   starImage,
@@ -27,11 +28,15 @@ export interface MarketListRowProps {
   onStar(ticker: MarketTicker): void;
 }
 
-function MarketListRowView({ ticker, colors, onStar }: MarketListRowProps) {
-  const { base, quote } = splitMarketName(ticker.coinMarket);
-  const price = priceText(ticker);
-  return (
-    <div className="zt-market-row" data-testid="market-row" data-market={ticker.coinMarket}>
+interface StarProps {
+  ticker: MarketTicker;
+  onStar(ticker: MarketTicker): void;
+}
+
+/** The star; it hands on the ticker it was drawn with, which names the same market and star state. */
+const Star = memo(
+  function Star({ ticker, onStar }: StarProps) {
+    return (
       <button
         type="button"
         className="zt-market-row-star"
@@ -41,76 +46,79 @@ function MarketListRowView({ ticker, colors, onStar }: MarketListRowProps) {
       >
         <img src={kitAssetUrl(starImage(ticker))} width={15} height={15} alt="" />
       </button>
-      <div className="zt-market-row-cell">
-        <div className="zt-market-row-line">
-          <span className="zt-market-row-base">{base}</span>
-          <span className="zt-market-row-quote">{quote}</span>
-        </div>
-        <div className="zt-market-row-line zt-market-row-sub">
-          {formatNum(sourceNumberText(ticker, "turnover"))}
-        </div>
+    );
+  },
+  (a, b) =>
+    a.onStar === b.onStar &&
+    a.ticker.coinMarket === b.ticker.coinMarket &&
+    a.ticker.collect === b.ticker.collect,
+);
+
+const NameCell = memo(function NameCell({ name, turnover }: { name: string; turnover: string }) {
+  const { base, quote } = splitMarketName(name);
+  return (
+    <div className="zt-market-row-cell">
+      <div className="zt-market-row-line">
+        <span className="zt-market-row-base">{base}</span>
+        <span className="zt-market-row-quote">{quote}</span>
       </div>
-      <div className="zt-market-row-cell zt-market-row-end">
-        <div className="zt-market-row-line zt-market-row-price">{price}</div>
-        <div className="zt-market-row-line zt-market-row-sub">${price}</div>
-      </div>
-      <div className="zt-market-row-cell zt-market-row-end">
-        <div
-          className="zt-market-row-change"
-          data-testid="change-badge"
-          style={{ background: isRise(ticker) ? colors.rise : colors.fall }}
-        >
-          {changeText(ticker)}
-        </div>
+      <div className="zt-market-row-line zt-market-row-sub">{turnover}</div>
+    </div>
+  );
+});
+
+const PriceCell = memo(function PriceCell({ price }: { price: string }) {
+  return (
+    <div className="zt-market-row-cell zt-market-row-end">
+      <div className="zt-market-row-line zt-market-row-price">{price}</div>
+      <div className="zt-market-row-line zt-market-row-sub">{`$${price}`}</div>
+    </div>
+  );
+});
+
+const ChangeCell = memo(function ChangeCell({ change, background }: { change: string; background: string }) {
+  return (
+    <div className="zt-market-row-cell zt-market-row-end">
+      <div className="zt-market-row-change" data-testid="change-badge" style={{ background }}>
+        {change}
       </div>
     </div>
+  );
+});
+
+/**
+ * What a row shows inside its box. Each cell is drawn again only when its own text changes: an event
+ * mostly moves a price and a change, and the rest of the row's elements are left as they are.
+ */
+function MarketRowFiguresView({ ticker, colors, onStar }: MarketListRowProps) {
+  return (
+    <>
+      <Star ticker={ticker} onStar={onStar} />
+      <NameCell name={ticker.coinMarket} turnover={formatNum(sourceNumberText(ticker, "turnover"))} />
+      <PriceCell price={priceText(ticker)} />
+      <ChangeCell change={changeText(ticker)} background={isRise(ticker) ? colors.rise : colors.fall} />
+    </>
   );
 }
 
 /** Same when everything the row shows is the same, whatever ticker object carries it. */
 function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
-  if (a.colors !== b.colors || a.onStar !== b.onStar) return false;
-  const x = a.ticker;
-  const y = b.ticker;
-  if (x === y) return true;
-  return (
-    x.coinMarket === y.coinMarket &&
-    x.collect === y.collect &&
-    x.lastPrice === y.lastPrice &&
-    x.rangeAbility === y.rangeAbility &&
-    x.turnover === y.turnover &&
-    sourceNumberText(x, "lastPrice") === sourceNumberText(y, "lastPrice") &&
-    sourceNumberText(x, "rangeAbility") === sourceNumberText(y, "rangeAbility") &&
-    sourceNumberText(x, "turnover") === sourceNumberText(y, "turnover")
-  );
+  return a.colors === b.colors && a.onStar === b.onStar && sameRowFigures(a.ticker, b.ticker);
 }
 
-/** One quotes row; a new list re-renders only the rows whose figures, star or colours changed. */
-export const MarketListRow = memo(MarketListRowView, sameRow);
+/** A row's content; a new ticker renders it again only when its figures, star or colours changed. */
+export const MarketRowFigures = memo(MarketRowFiguresView, sameRow);
 
-export interface PositionedMarketRowProps extends MarketListRowProps {
-  /** Offset from the top of the list. */
-  top: number;
-  /** A hairline under the row (all rows but the last). */
-  divided: boolean;
-}
-
-function PositionedMarketRowView({ top, divided, ...row }: PositionedMarketRowProps) {
+/** One quotes row, box and content; a new list re-renders only the rows whose figures changed. */
+export const MarketListRow = memo(function MarketListRow(props: MarketListRowProps) {
   return (
-    <div
-      className={divided ? "zt-market-row-slot zt-market-row-divided" : "zt-market-row-slot"}
-      style={{ transform: `translateY(${top}px)` }}
-    >
-      <MarketListRow {...row} />
+    <div className="zt-market-row" data-testid="market-row" data-market={props.ticker.coinMarket}>
+      <MarketRowFigures {...props} />
     </div>
   );
-}
+}, sameRow);
 
-/**
- * A row of the virtualised list at its place. A row that only moves (the sorted list shifts under a
- * moved market) sets its offset alone; its content renders again only when its figures change.
- */
-export const PositionedMarketRow = memo(
-  PositionedMarketRowView,
-  (a, b) => a.top === b.top && a.divided === b.divided && sameRow(a, b),
-);
+/** The class of a row's place in the virtualised list: a hairline under all rows but the last. */
+export function rowSlotClass(divided: boolean): string {
+  return divided ? "zt-market-row-slot zt-market-row-divided" : "zt-market-row-slot";
+}

@@ -56,3 +56,18 @@ export function isRise(ticker: MarketTicker): boolean {
 export function starImage(ticker: MarketTicker): string {
   return qxAssetsImageName(ticker.collect === 1 ? "ic_collect" : "ic_un_collect");
 }
+
+/** Whether two tickers draw the same row: the same market, star and figures, as their texts read. */
+export function sameRowFigures(x: MarketTicker, y: MarketTicker): boolean {
+  if (x === y) return true;
+  return (
+    x.coinMarket === y.coinMarket &&
+    x.collect === y.collect &&
+    x.lastPrice === y.lastPrice &&
+    x.rangeAbility === y.rangeAbility &&
+    x.turnover === y.turnover &&
+    sourceNumberText(x, "lastPrice") === sourceNumberText(y, "lastPrice") &&
+    sourceNumberText(x, "rangeAbility") === sourceNumberText(y, "rangeAbility") &&
+    sourceNumberText(x, "turnover") === sourceNumberText(y, "turnover")
+  );
+}

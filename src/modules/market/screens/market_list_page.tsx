@@ -1,21 +1,28 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { flushSync } from "react-dom";
 import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { useRiseFallColors } from "@/state/setting_provider";
-import { MARKET_ROW_HEIGHT, type MarketRowColors, PositionedMarketRow } from "../components/market_list_row";
-import { chipLabel, marketTexts } from "../market_texts";
 import {
-  createSortedRows,
-  initialSort,
-  nextSort,
-  type ShownRows,
-  SortDirection,
-  type SortState,
-  SortType,
-} from "../model/market_sort";
+  MARKET_ROW_HEIGHT,
+  type MarketRowColors,
+  MarketRowFigures,
+  rowSlotClass,
+} from "../components/market_list_row";
+import { chipLabel, marketTexts } from "../market_texts";
+import { nextSort, type ShownRows, SortDirection, type SortState, SortType } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
+import { MarketListModel } from "./market_list_model";
 import { SpotLoadFailed } from "./market_load_state";
 import "./market_list_page.css";
 
@@ -147,22 +154,64 @@ const SortHeader = memo(function SortHeader({ sort, onTap }: SortHeaderProps) {
 });
 
 interface RowsProps {
-  rows: ShownRows;
+  model: MarketListModel;
   colors: MarketRowColors;
   onStar(ticker: MarketTicker): void;
 }
 
+interface RowAtProps extends RowsProps {
+  index: number;
+  market: string;
+  top: number;
+  divided: boolean;
+}
+
+/**
+ * The figures of the row at `index`, as the model has them now. They render again when the model
+ * says this row's figures changed, or the row moved; not with every list.
+ */
+const FollowedFigures = memo(function FollowedFigures({
+  model,
+  index,
+  colors,
+  onStar,
+}: Omit<RowAtProps, "market" | "top" | "divided">) {
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
+  const ticker = model.rows().at(index) as MarketTicker;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: compared with the ticker drawn when it subscribed
+  useEffect(() => {
+    const unfollow = model.followRow(index, renderAgain);
+    // A change between this render and the subscription would otherwise be missed.
+    if (model.rows().at(index) !== ticker) renderAgain();
+    return unfollow;
+  }, [model, index]);
+  return <MarketRowFigures ticker={ticker} colors={colors} onStar={onStar} />;
+});
+
+/** A row at its place; moving it sets its offset alone. */
+const RowAt = memo(function RowAt({ market, top, divided, ...figures }: RowAtProps) {
+  return (
+    <div className={rowSlotClass(divided)} style={{ transform: `translateY(${top}px)` }}>
+      <div className="zt-market-row" data-testid="market-row" data-market={market}>
+        <FollowedFigures {...figures} />
+      </div>
+    </div>
+  );
+});
+
 /** The virtualised rows: only those in view (and a few beyond) are in the document. */
-const MarketRows = memo(function MarketRows({ rows, colors, onStar }: RowsProps) {
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps) {
+  // Renders again when the count or a row in view changes market; the rows are read as they are now,
+  // for a scroll between two such changes shows rows whose figures moved since.
+  const { count } = useSyncExternalStore(model.subscribe, model.shape);
+  const rows = model.rows();
   const scrollRef = useRef<HTMLDivElement>(null);
   const observeRect = useObserveRectShowingAtOnce();
   // Rows have one fixed height, so the library's measurement keys never matter: a stable key function
   // keeps it from redoing the whole list's measurements on every event.
-  const getItemKey = useCallback((i: number) => rowsRef.current.at(i)?.coinMarket ?? i, []);
+  const getItemKey = useCallback((i: number) => model.rows().at(i)?.coinMarket ?? i, [model]);
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: rowHeight,
     getItemKey,
@@ -178,11 +227,13 @@ const MarketRows = memo(function MarketRows({ rows, colors, onStar }: RowsProps)
     <div ref={scrollRef} className="zt-market-scroll" data-testid="market-scroll">
       <div className="zt-market-rows" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item, n) => (
-          <PositionedMarketRow
+          <RowAt
             key={keys[n]}
+            model={model}
+            index={item.index}
+            market={(rows.at(item.index) as MarketTicker).coinMarket}
             top={item.start}
-            divided={item.index < rows.length - 1}
-            ticker={rows.at(item.index) as MarketTicker}
+            divided={item.index < count - 1}
             colors={colors}
             onStar={onStar}
           />
@@ -195,36 +246,29 @@ const MarketRows = memo(function MarketRows({ rows, colors, onStar }: RowsProps)
 /** One quotes list (spot or futures): chips, the sort header and the virtualised rows. */
 export function MarketListPage({ isContract }: MarketListPageProps) {
   const source = useMarketTickerSource(isContract);
-  const [allTickers, setAllTickers] = useState<readonly MarketTicker[]>(() => source.current());
-  const [sort, setSort] = useState<SortState>(initialSort);
-  const [selectedModuleIndex, setSelectedModuleIndex] = useState(0);
-  // A sorted list keeps its order from event to event; only the rows whose key changed move.
-  const [sortedRows] = useState(createSortedRows);
+  const model = useMemo(() => new MarketListModel(source.current(), source.plates()), [source]);
+  const { sort, selectedModuleIndex, plates, empty } = useSyncExternalStore(model.subscribe, model.view);
+  const shownCount = useSyncExternalStore(model.subscribe, () => model.rows().length);
 
   useEffect(() => {
     let live = true;
     const unsubscribe = source.subscribe((tickers) => {
       // An event after the view has gone changes nothing. The new figures are applied at once, in the
       // event's own turn, so they reach the next frame instead of waiting for a scheduled render.
-      if (live) flushSync(() => setAllTickers(tickers));
+      if (live) flushSync(() => model.setTickers(tickers, source.plates()));
     });
     // A change between the first read and the subscription would otherwise be missed.
-    setAllTickers(source.current());
+    model.setTickers(source.current(), source.plates());
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [source]);
+  }, [source, model]);
 
   const { rise, fall } = useRiseFallColors();
   const rowColors = useMemo<MarketRowColors>(() => ({ rise, fall }), [rise, fall]);
 
-  const plates = source.plates();
   const modules = useMemo(() => ["market_module_all", ...plates.map((p) => p.key)], [plates]);
-  const rows = useMemo(
-    () => sortedRows(allTickers, plates, selectedModuleIndex, sort),
-    [sortedRows, allTickers, plates, selectedModuleIndex, sort],
-  );
 
   const onStar = useCallback(
     (ticker: MarketTicker) => {
@@ -235,14 +279,18 @@ export function MarketListPage({ isContract }: MarketListPageProps) {
     },
     [source],
   );
-  const onSortTap = useCallback((column: SortType) => setSort((s) => nextSort(s, column)), []);
+  const onSortTap = useCallback(
+    (column: SortType) => model.setSort(nextSort(model.view().sort, column)),
+    [model],
+  );
+  const onSelect = useCallback((index: number) => model.selectModule(index), [model]);
 
   return (
     <div data-testid={isContract ? "market-list-contract" : "market-list-spot"} className="zt-market-list">
-      <ChipBar modules={modules} selected={selectedModuleIndex} onSelect={setSelectedModuleIndex} />
+      <ChipBar modules={modules} selected={selectedModuleIndex} onSelect={onSelect} />
       <SortHeader sort={sort} onTap={onSortTap} />
-      {!isContract && rows.length === 0 && allTickers.length === 0 && <SpotLoadFailed />}
-      <MarketRows rows={rows} colors={rowColors} onStar={onStar} />
+      {!isContract && shownCount === 0 && empty && <SpotLoadFailed />}
+      <MarketRows model={model} colors={rowColors} onStar={onStar} />
     </div>
   );
 }
