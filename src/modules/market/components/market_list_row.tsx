@@ -54,6 +54,7 @@ const Star = memo(
     a.ticker.collect === b.ticker.collect,
 );
 
+/** `turnover` as it came: the grouping is redone only when it changes. */
 const NameCell = memo(function NameCell({ name, turnover }: { name: string; turnover: string }) {
   const { base, quote } = splitMarketName(name);
   return (
@@ -62,7 +63,7 @@ const NameCell = memo(function NameCell({ name, turnover }: { name: string; turn
         <span className="zt-market-row-base">{base}</span>
         <span className="zt-market-row-quote">{quote}</span>
       </div>
-      <div className="zt-market-row-line zt-market-row-sub">{turnover}</div>
+      <div className="zt-market-row-line zt-market-row-sub">{formatNum(turnover)}</div>
     </div>
   );
 });
@@ -94,7 +95,7 @@ function MarketRowFiguresView({ ticker, colors, onStar }: MarketListRowProps) {
   return (
     <>
       <Star ticker={ticker} onStar={onStar} />
-      <NameCell name={ticker.coinMarket} turnover={formatNum(sourceNumberText(ticker, "turnover"))} />
+      <NameCell name={ticker.coinMarket} turnover={sourceNumberText(ticker, "turnover")} />
       <PriceCell price={priceText(ticker)} />
       <ChangeCell change={changeText(ticker)} background={isRise(ticker) ? colors.rise : colors.fall} />
     </>

@@ -172,6 +172,31 @@ describe("MarketListPage", () => {
     expect(renderedRows.names).toEqual(["BTC/USDT"]);
   });
 
+  it("follows a row in view that changes market, and shows figures that moved out of view once scrolled to", () => {
+    const list = (priceAt150: number) =>
+      Array.from({ length: 200 }, (_, i) =>
+        tickerOf({ coinMarket: `C${i}/USDT`, lastPrice: i === 150 ? priceAt150 : i + 0.5 }),
+      );
+    spot.tickers = list(1.5);
+    mount();
+    expect(shownMarkets()[0]).toBe("C0/USDT");
+    // As many rows, the first two swapped: the rows in view follow.
+    const swapped = list(1.5);
+    [swapped[0], swapped[1]] = [swapped[1], swapped[0]];
+    act(() => spot.emit(swapped));
+    expect(shownMarkets().slice(0, 3)).toEqual(["C1/USDT", "C0/USDT", "C2/USDT"]);
+    // A change far below the view, then a scroll down to it.
+    act(() => spot.emit(list(777.25)));
+    const scroller = screen.getByTestId("market-scroll");
+    Object.defineProperty(scroller, "scrollTop", { configurable: true, value: 150 * 60 });
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    const row = screen.getAllByTestId("market-row").find((r) => r.dataset.market === "C150/USDT");
+    expect(row).toHaveTextContent("777.25$777.25");
+    expect(shownMarkets()).not.toContain("C0/USDT");
+  });
+
   it("keeps the number of row elements flat however long the list", () => {
     mount();
     const many = Array.from({ length: 5000 }, (_, i) =>
