@@ -32,8 +32,11 @@ export class MarketListModel {
   #view: ListView;
   #shape: ListShape;
   #listeners = new Set<Listener>();
-  /** The rows in view, by index, and who draws each. */
+  /** Who draws the row at each index. */
   #places = new Map<number, Set<Listener>>();
+  /** The indices of the rows in the document, as last drawn. */
+  #shownFrom = 0;
+  #shownTo = -1;
 
   constructor(tickers: readonly MarketTicker[], plates: readonly PlateDetailInfo[]) {
     this.#tickers = tickers;
@@ -62,6 +65,12 @@ export class MarketListModel {
       place.delete(listener);
       if (place.size === 0 && this.#places.get(index) === place) this.#places.delete(index);
     };
+  }
+
+  /** The rows from `from` to `to` are in the document (none when `to` < `from`). */
+  showRows(from: number, to: number): void {
+    this.#shownFrom = from;
+    this.#shownTo = to;
   }
 
   /** A new list from the stream, with the plates as they are now. */
@@ -102,11 +111,11 @@ export class MarketListModel {
     }
   }
 
-  /** The same count, and every row in view the same market as before. */
+  /** The same count, and every row in the document the same market as before. */
   #keepsShape(last: ShownRows, rows: ShownRows): boolean {
     if (rows.length !== last.length) return false;
-    for (const index of this.#places.keys()) {
-      if (rows.at(index)?.coinMarket !== last.at(index)?.coinMarket) return false;
+    for (let i = this.#shownFrom; i <= this.#shownTo; i++) {
+      if (rows.at(i)?.coinMarket !== last.at(i)?.coinMarket) return false;
     }
     return true;
   }

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -219,10 +220,12 @@ const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps
     observeElementRect: observeRect,
   });
   const items = virtualizer.getVirtualItems();
-  const keys = windowKeys(
-    rows,
-    items.map((item) => item.index),
-  );
+  const indexes = items.map((item) => item.index);
+  const keys = windowKeys(rows, indexes);
+  const from = indexes.length > 0 ? indexes[0] : 0;
+  const to = indexes.length > 0 ? indexes[indexes.length - 1] : -1;
+  // Told as the rows reach the document, before any later event can be checked against them.
+  useLayoutEffect(() => model.showRows(from, to), [model, from, to]);
   return (
     <div ref={scrollRef} className="zt-market-scroll" data-testid="market-scroll">
       <div className="zt-market-rows" style={{ height: virtualizer.getTotalSize() }}>
