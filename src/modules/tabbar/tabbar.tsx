@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint, whenIdle } from "@/lib/after_paint";
 import { HomeIcon, type HomeIconName } from "@/modules/home/components/home_icons";
 import { checkLoginAndRedirect } from "@/router/guards/login_check";
@@ -25,11 +25,15 @@ function openHiddenTabs(): void {
 }
 
 // Every tab's page is built with the shell; each waits for its code in its own boundary.
-const ZTHomePage = lazyPage(async () => {
-  const home = await import("@/modules/home/screens/home_page");
-  afterNextPaint(() => whenIdle(openHiddenTabs));
-  return home;
-}, "ZTHomePage");
+const ZTHomePage = lazyPage(() => import("@/modules/home/screens/home_page"), "ZTHomePage");
+/**
+ * Beside the home page in its boundary, so its effect runs once the home page is drawn: opened
+ * when its code had come, the hidden tabs' render also made the home page's first one.
+ */
+function OpenHiddenTabsAfterHome(): null {
+  useEffect(() => afterNextPaint(() => whenIdle(openHiddenTabs)), []);
+  return null;
+}
 /** A hidden tab's page: its code is asked for only once the hidden tabs may load. */
 const hiddenTabPage = <M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] =>
   lazyPage(async () => {
@@ -52,7 +56,16 @@ interface TabDescription {
 
 /** The five tabs in bar order; the labels exist in Chinese only. */
 const TABS: readonly TabDescription[] = [
-  { page: () => <ZTHomePage />, routeName: "/home_page", item: { label: "首页", icon: "home" } },
+  {
+    page: () => (
+      <>
+        <ZTHomePage />
+        <OpenHiddenTabsAfterHome />
+      </>
+    ),
+    routeName: "/home_page",
+    item: { label: "首页", icon: "home" },
+  },
   { page: () => <ZTMarketPage />, routeName: "/market", item: { label: "行情", icon: "trendingUp" } },
   { page: () => <ZTTradePage />, routeName: "/trade", item: { label: "交易", icon: "swap" } },
   { page: () => <ZTContractPage />, routeName: "/contract", item: { label: "合约", icon: "assignment" } },
