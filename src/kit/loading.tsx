@@ -144,7 +144,10 @@ export class LoadingOverlay {
     }
     debugPrint(`🔄 开始预热加载动画缓存（${paths.length}帧）`);
     try {
-      const frames = await Promise.all(paths.map((p) => this.#readAsset(p)));
+      // One read after another, each starting in the task its forerunner's answer came in:
+      // eleven requests started together made one long task of the start-up.
+      const frames: Uint8Array[] = [];
+      for (const p of paths) frames.push(await this.#readAsset(p));
       this.#frameCache = frames;
       debugPrint("✅ 加载动画缓存预热完成");
     } catch (e) {
