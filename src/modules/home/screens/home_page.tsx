@@ -16,7 +16,7 @@ import { HomeTopBar } from "../components/home_top_bar";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
-import { type Face, isPrimed, primeFace } from "./font_faces";
+import { type Face, removeProbes, stepsToPrime } from "./font_faces";
 import { HomePageController } from "./home_page_controller";
 import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
@@ -81,23 +81,25 @@ function showInTurn(
   signal: AbortSignal,
   host: () => HTMLElement | null,
 ): void {
-  // A section whose code fails keeps its box; the ones after it still come.
-  const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
   const afterPaint = () =>
     new Promise<void>((next) => signal.addEventListener("abort", afterNextPaint(next), { once: true }));
   void (async () => {
+    // Asked for in a task after the one that starts the loads: together they made a long one.
+    await nextTask(signal);
+    if (signal.aborted) return;
+    // A section whose code fails keeps its box; the ones after it still come.
+    const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
     for (const [i, kind] of order.entries()) {
       const section = await code[i];
       if (section === undefined) continue;
       await afterPaint();
       if (signal.aborted) return;
-      const faces = sectionFaces[kind].filter((face) => !isPrimed(face));
-      if (faces.length > 0) {
-        for (const [n, face] of faces.entries()) {
+      const steps = sectionFaces[kind].flatMap(stepsToPrime);
+      if (steps.length > 0) {
+        for (const [n, prime] of steps.entries()) {
           if (n > 0) await nextTask(signal);
-          const el = host();
-          if (signal.aborted || el === null) break;
-          primeFace(el, face);
+          if (signal.aborted) return;
+          prime(host());
         }
         await nextTask(signal);
         if (signal.aborted) return;
@@ -105,7 +107,9 @@ function showInTurn(
       (shownSections as Record<Kind, unknown>)[kind] = section;
       flushSync(show);
     }
-  })().catch((e) => AppLogger.reportUncaught(e));
+  })()
+    .catch((e) => AppLogger.reportUncaught(e))
+    .finally(removeProbes);
 }
 
 function Box({ box }: { box: string }): ReactNode {
