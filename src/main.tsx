@@ -1,4 +1,5 @@
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
 import { whenIdle } from "@/lib/after_paint";
@@ -45,15 +46,19 @@ export async function main(): Promise<void> {
   AppLogger.info("Application bootstrap started", { tag: "bootstrap" });
   await RouteManager.configure(AppRoutes.definitions());
   await userManager.loadUserInfo();
-  createRoot(rootElement).render(
-    <StrictMode>
-      <MyApp initialRoute={initialRoute} />
-    </StrictMode>,
-  );
+  const root = createRoot(rootElement);
   // Only the loading overlay needs the frames, and a view that finds none reads them itself:
   // they, and the overlay's code, are read once the first screen is drawn.
   whenIdle(() => void import("@/kit/loading").then((m) => m.loadingOverlay.preloadGlobalCache()));
   AppLogger.info("App launched", { tag: "bootstrap" });
+  // Drawn in this task: left to React's scheduler, the browser would first paint the empty page.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp initialRoute={initialRoute} />
+      </StrictMode>,
+    ),
+  );
 }
 
 // Unit tests import this file for `main` itself.
