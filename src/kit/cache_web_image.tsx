@@ -1,5 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { AppColorSet } from "@/kit/theme/app_theme";
+import { afterNextPaint } from "@/lib/after_paint";
 import { debugPrint } from "@/logging/debug_print";
 import { ImageCacheManager } from "../data/image_cache_manager";
 import { Spinner } from "./spinner";
@@ -57,6 +58,33 @@ function reportFailure(url: string, error: unknown): void {
   );
 }
 
+/**
+ * Pictures that came are shown at most two per frame: a grid of them shown at once painted them
+ * all in one long frame (a vector picture is drawn on the page's thread when it is painted).
+ */
+const SHOWN_PER_FRAME = 2;
+const waiting: (() => void)[] = [];
+let shownThisFrame = 0;
+let frameAsked = false;
+
+function showInTurn(show: () => void): void {
+  if (shownThisFrame < SHOWN_PER_FRAME) {
+    shownThisFrame++;
+    show();
+  } else {
+    waiting.push(show);
+  }
+  if (frameAsked) return;
+  frameAsked = true;
+  afterNextPaint(function nextFrame() {
+    const now = waiting.splice(0, SHOWN_PER_FRAME);
+    shownThisFrame = now.length;
+    for (const next of now) next();
+    if (waiting.length > 0 || now.length > 0) afterNextPaint(nextFrame);
+    else frameAsked = false;
+  });
+}
+
 /** A network image through the shared cache, with a placeholder while it loads and an error box. */
 export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement {
   const { url, fit, width, height, placeholder, errorWidget } = props;
@@ -71,15 +99,16 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     const lookup = setTimeout(() => startLoad(), 0);
     const startLoad = () =>
       ImageUtils._cacheManager.getImage(url).then(
-        (image) => {
-          if (!alive) return;
-          if (image.kind === "blob" && typeof URL.createObjectURL === "function") {
-            objectUrl = URL.createObjectURL(image.blob);
-            setState({ phase: "shown", src: objectUrl });
-          } else {
-            setState({ phase: "shown", src: url });
-          }
-        },
+        (image) =>
+          showInTurn(() => {
+            if (!alive) return;
+            if (image.kind === "blob" && typeof URL.createObjectURL === "function") {
+              objectUrl = URL.createObjectURL(image.blob);
+              setState({ phase: "shown", src: objectUrl });
+            } else {
+              setState({ phase: "shown", src: url });
+            }
+          }),
         (error: unknown) => {
           if (!alive) return;
           reportFailure(url, error);
