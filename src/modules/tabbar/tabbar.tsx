@@ -13,15 +13,27 @@ import "./tabbar.css";
  * Until then their pages are not built either: each would only wait for its code, and the first
  * frame is drawn without them. Once open they stay open (and so outlive a store reset).
  */
-const hiddenTabsOpened = createLocalStore(false);
+const hiddenTabsOpened = createLocalStore(0);
 const hiddenTabsOpen = new Promise<void>((open) => {
   const stop = hiddenTabsOpened.subscribe(() => {
     stop();
     open();
   });
 });
+const HIDDEN_TABS = 4;
+/** A tap opens every hidden tab at once. */
 function openHiddenTabs(): void {
-  hiddenTabsOpened.set(true);
+  hiddenTabsOpened.set(HIDDEN_TABS);
+}
+/**
+ * When idle, one hidden tab is opened per task, in bar order: asking for the four pages' code
+ * in one task made a long one.
+ */
+function openHiddenTabsInTurn(): void {
+  const opened = hiddenTabsOpened.get();
+  if (opened >= HIDDEN_TABS) return;
+  hiddenTabsOpened.set(opened + 1);
+  setTimeout(openHiddenTabsInTurn, 0);
 }
 
 // Every tab's page is built with the shell; each waits for its code in its own boundary.
@@ -31,7 +43,7 @@ const ZTHomePage = lazyPage(() => import("@/modules/home/screens/home_page"), "Z
  * when its code had come, the hidden tabs' render also made the home page's first one.
  */
 function OpenHiddenTabsAfterHome(): null {
-  useEffect(() => afterNextPaint(() => whenIdle(openHiddenTabs)), []);
+  useEffect(() => afterNextPaint(() => whenIdle(openHiddenTabsInTurn)), []);
   return null;
 }
 /** A hidden tab's page: its code is asked for only once the hidden tabs may load. */
@@ -129,9 +141,9 @@ export function ZTTabBarPage(): ReactNode {
     show(index);
   };
 
-  const hiddenOpen = useStore(hiddenTabsOpened);
+  const hiddenOpened = useStore(hiddenTabsOpened);
   // The shown tab's page is built at once; the others with their code (the first tap opens it).
-  const pages = TABS.map((_, i) => (hiddenOpen || i === 0 || i === currentIndex ? getPage(i) : null));
+  const pages = TABS.map((_, i) => (i <= hiddenOpened || i === currentIndex ? getPage(i) : null));
   return (
     <div data-testid="tab-shell" className="zt-tab-shell">
       <div className="zt-tab-pages">
