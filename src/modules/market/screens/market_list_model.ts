@@ -32,11 +32,10 @@ export class MarketListModel {
   #view: ListView;
   #shape: ListShape;
   #listeners = new Set<Listener>();
-  /** Who draws the row at each index. */
-  #places = new Map<number, Set<Listener>>();
-  /** The indices of the rows in the document, as last drawn. */
-  #shownFrom = 0;
-  #shownTo = -1;
+  /** Who draws each row, by the row's key in the list. */
+  #places = new Map<string, Set<Listener>>();
+  /** The rows in the document as last drawn: key to index. None while a new shape waits to be drawn. */
+  #drawn: Map<string, number> | undefined = new Map();
 
   constructor(tickers: readonly MarketTicker[], plates: readonly PlateDetailInfo[]) {
     this.#tickers = tickers;
@@ -56,21 +55,31 @@ export class MarketListModel {
     };
   };
 
-  /** Follows the figures of the row at `index` while it is in view. */
-  followRow(index: number, listener: Listener): () => void {
-    let place = this.#places.get(index);
-    if (!place) this.#places.set(index, (place = new Set()));
+  /** Follows the figures of the row drawn under `key` while it is in the document. */
+  followRow(key: string, listener: Listener): () => void {
+    let place = this.#places.get(key);
+    if (!place) this.#places.set(key, (place = new Set()));
     place.add(listener);
     return () => {
       place.delete(listener);
-      if (place.size === 0 && this.#places.get(index) === place) this.#places.delete(index);
+      if (place.size === 0 && this.#places.get(key) === place) this.#places.delete(key);
     };
   }
 
-  /** The rows from `from` to `to` are in the document (none when `to` < `from`). */
-  showRows(from: number, to: number): void {
-    this.#shownFrom = from;
-    this.#shownTo = to;
+  /** The rows now in the document: `keys[n]` at `indexes[n]`. */
+  showRows(keys: readonly string[], indexes: readonly number[]): void {
+    const drawn = new Map<string, number>();
+    for (let n = 0; n < keys.length; n++) drawn.set(keys[n], indexes[n]);
+    this.#drawn = drawn;
+  }
+
+  /**
+   * The ticker of the row drawn under `key`, as it is now; `drawn` (the one the list handed it) while
+   * a new shape is being drawn or the row is new to the document.
+   */
+  tickerFor(key: string, drawn: MarketTicker): MarketTicker {
+    const index = this.#drawn?.get(key);
+    return index === undefined ? drawn : (this.#rows.at(index) ?? drawn);
   }
 
   /** A new list from the stream, with the plates as they are now. */
@@ -99,11 +108,20 @@ export class MarketListModel {
     const rows = this.#rowsOf(this.#tickers, view);
     this.#rows = rows;
     this.#view = view;
-    if (!this.#keepsShape(last, rows)) this.#shape = { count: rows.length };
-    // The header and the shape compare their own snapshots; the rows in view are told only of a change.
+    const drawn = this.#drawn;
+    const kept = drawn !== undefined && this.#keepsShape(drawn, last, rows);
+    if (!kept) {
+      // The list draws the new shape and hands each row its ticker.
+      this.#drawn = undefined;
+      this.#shape = { count: rows.length };
+    }
+    // The header and the shape compare their own snapshots.
     for (const listener of [...this.#listeners]) listener();
-    if (rows === last) return;
-    for (const [index, place] of this.#places) {
+    if (!kept || rows === last) return;
+    // The same rows stay in the document: those whose figures changed are told.
+    for (const [key, index] of drawn) {
+      const place = this.#places.get(key);
+      if (!place) continue;
       const before = last.at(index);
       const now = rows.at(index);
       if (before === now || (before && now && sameRowFigures(before, now))) continue;
@@ -112,10 +130,10 @@ export class MarketListModel {
   }
 
   /** The same count, and every row in the document the same market as before. */
-  #keepsShape(last: ShownRows, rows: ShownRows): boolean {
+  #keepsShape(drawn: Map<string, number>, last: ShownRows, rows: ShownRows): boolean {
     if (rows.length !== last.length) return false;
-    for (let i = this.#shownFrom; i <= this.#shownTo; i++) {
-      if (rows.at(i)?.coinMarket !== last.at(i)?.coinMarket) return false;
+    for (const index of drawn.values()) {
+      if (rows.at(index)?.coinMarket !== last.at(index)?.coinMarket) return false;
     }
     return true;
   }

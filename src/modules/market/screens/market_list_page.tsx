@@ -21,6 +21,7 @@ import {
   rowSlotClass,
 } from "../components/market_list_row";
 import { chipLabel, marketTexts } from "../market_texts";
+import { sameRowFigures } from "../model/market_row_texts";
 import { nextSort, type ShownRows, SortDirection, type SortState, SortType } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
 import { MarketListModel } from "./market_list_model";
@@ -160,34 +161,47 @@ interface RowsProps {
   onStar(ticker: MarketTicker): void;
 }
 
-interface RowAtProps extends RowsProps {
-  index: number;
+interface FiguresProps extends RowsProps {
+  /** The row's key in the list. */
+  rowKey: string;
+  /** The ticker as the list last drew it. */
+  ticker: MarketTicker;
+}
+
+interface RowAtProps extends FiguresProps {
   market: string;
   top: number;
   divided: boolean;
 }
 
+/** Same props but for the ticker object, which counts as the same when it draws the same row. */
+function sameDrawing<P extends { ticker: MarketTicker }>(a: P, b: P): boolean {
+  for (const key in a) if (key !== "ticker" && a[key] !== b[key]) return false;
+  return sameRowFigures(a.ticker, b.ticker);
+}
+
 /**
- * The figures of the row at `index`, as the model has them now. They render again when the model
- * says this row's figures changed, or the row moved; not with every list.
+ * A row's figures, as the model has them now. They render again when the model says they changed;
+ * a row that only moves keeps them, and its subscription.
  */
 const FollowedFigures = memo(function FollowedFigures({
   model,
-  index,
+  rowKey,
+  ticker: drawn,
   colors,
   onStar,
-}: Omit<RowAtProps, "market" | "top" | "divided">) {
+}: FiguresProps) {
   const [, renderAgain] = useReducer((n: number) => n + 1, 0);
-  const ticker = model.rows().at(index) as MarketTicker;
+  const ticker = model.tickerFor(rowKey, drawn);
   // biome-ignore lint/correctness/useExhaustiveDependencies: compared with the ticker drawn when it subscribed
   useEffect(() => {
-    const unfollow = model.followRow(index, renderAgain);
+    const unfollow = model.followRow(rowKey, renderAgain);
     // A change between this render and the subscription would otherwise be missed.
-    if (model.rows().at(index) !== ticker) renderAgain();
+    if (model.tickerFor(rowKey, drawn) !== ticker) renderAgain();
     return unfollow;
-  }, [model, index]);
+  }, [model, rowKey]);
   return <MarketRowFigures ticker={ticker} colors={colors} onStar={onStar} />;
-});
+}, sameDrawing);
 
 /** A row at its place; moving it sets its offset alone. */
 const RowAt = memo(function RowAt({ market, top, divided, ...figures }: RowAtProps) {
@@ -198,7 +212,7 @@ const RowAt = memo(function RowAt({ market, top, divided, ...figures }: RowAtPro
       </div>
     </div>
   );
-});
+}, sameDrawing);
 
 /** The virtualised rows: only those in view (and a few beyond) are in the document. */
 const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps) {
@@ -222,10 +236,8 @@ const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps
   const items = virtualizer.getVirtualItems();
   const indexes = items.map((item) => item.index);
   const keys = windowKeys(rows, indexes);
-  const from = indexes.length > 0 ? indexes[0] : 0;
-  const to = indexes.length > 0 ? indexes[indexes.length - 1] : -1;
   // Told as the rows reach the document, before any later event can be checked against them.
-  useLayoutEffect(() => model.showRows(from, to), [model, from, to]);
+  useLayoutEffect(() => model.showRows(keys, indexes));
   return (
     <div ref={scrollRef} className="zt-market-scroll" data-testid="market-scroll">
       <div className="zt-market-rows" style={{ height: virtualizer.getTotalSize() }}>
@@ -233,7 +245,8 @@ const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps
           <RowAt
             key={keys[n]}
             model={model}
-            index={item.index}
+            rowKey={keys[n]}
+            ticker={rows.at(item.index) as MarketTicker}
             market={(rows.at(item.index) as MarketTicker).coinMarket}
             top={item.start}
             divided={item.index < count - 1}
