@@ -43,11 +43,13 @@ export class FakeHost implements HostObject {
   async call(channel: string, method: string, args: unknown = null): Promise<Envelope> {
     const id = this.nextId++;
     this.onmessage?.({ data: JSON.stringify({ type: "call", id, channel, method, args }) });
-    for (let i = 0; i < 50; i++) {
+    // A reply may wait for code to load, which takes longer on a busy machine: wait by time, not turns.
+    const deadline = Date.now() + 5000;
+    do {
       const r = this.replies.find((x) => x.id === id);
       if (r) return r;
       await new Promise((res) => setTimeout(res, 0));
-    }
+    } while (Date.now() < deadline);
     throw new Error(`no reply to ${method}`);
   }
 
