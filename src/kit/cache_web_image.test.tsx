@@ -164,6 +164,25 @@ describe("ImageUtils.loadNetworkImage", () => {
     }
   });
 
+  it("a grid of pictures that come at once is shown whole, the ones taken away before their turn skipped", async () => {
+    withManager(async () => ({ kind: "plain" }));
+    const urls = Array.from({ length: 7 }, (_, i) => `https://cdn.zentrova.test/fn_${i}.png`);
+    const grid = (shown: readonly string[]) => (
+      <div>
+        {shown.map((u) => (
+          <span key={u}>{ImageUtils.loadNetworkImage(u, "cover", 40)}</span>
+        ))}
+      </div>
+    );
+    const { container, rerender } = render(grid(urls));
+    await waitFor(() => expect(container.querySelectorAll("img").length).toBeGreaterThan(0));
+    rerender(grid(urls.slice(0, 5)));
+    await waitFor(() => expect(container.querySelectorAll("img")).toHaveLength(5));
+    // A later picture is not held up behind the ones that went.
+    rerender(grid([...urls.slice(0, 5), "https://cdn.zentrova.test/late.png"]));
+    await waitFor(() => expect(container.querySelectorAll("img")).toHaveLength(6));
+  });
+
   it("a failed load prints the address and the error and shows the error view", async () => {
     withManager(async () => {
       throw new ImageLoadError("HTTP 404");
