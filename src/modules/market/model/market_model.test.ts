@@ -166,6 +166,25 @@ describe("a sorted list kept from event to event", () => {
     ];
     expect(names(rows(withNaN, [], 0, sort))).toEqual(names(displayRows(withNaN, [], 0, sort)));
   });
+
+  it("matches a fresh sort when the first list has a NaN key and when one column flips direction", () => {
+    const rows = createSortedRows();
+    const asc = { sortType: SortType.turnover, sortDirection: SortDirection.asc };
+    const desc = { sortType: SortType.turnover, sortDirection: SortDirection.desc };
+    const list = [make("A/USDT", 0, 3, 0), make("B/USDT", 0, 1, 0), make("C/USDT", 0, 3, 0)];
+    const withNaN = [
+      Object.assign(Object.create(MarketTicker.prototype), list[0], { turnover: Number.NaN }),
+      ...list.slice(1),
+    ];
+    for (const [given, sort] of [
+      [withNaN, asc],
+      [list, asc],
+      [list, desc],
+      [list.slice().reverse(), desc],
+    ] as const) {
+      expect(names(rows(given, [], 0, sort))).toEqual(names(displayRows(given, [], 0, sort)));
+    }
+  });
 });
 
 describe("row texts", () => {

@@ -163,49 +163,52 @@ export function shownArray(rows: ShownRows): MarketTicker[] {
 /** Up to this many moved rows are taken out and put back by binary search; more are merged in one pass. */
 const FEW_MOVED = 16;
 
-const sortField = {
-  [SortType.turnover]: "turnover",
-  [SortType.lastPrice]: "lastPrice",
-  [SortType.change24h]: "rangeAbility",
-} as const;
-
 /**
- * An event's one pass over the tickers: each row's key times `sign` into `keys` (all of them when
- * `fresh`, else those that differ), and the rows whose key changed into `moved`. Answers how many
- * moved, or -1 when a key is no number. The list's code runs a few times a minute, mostly
- * unoptimised, so it makes as few passes and operations as it can.
+ * An event's one pass over the tickers: each row's key times `sign` that differs from the one in
+ * `keys` is written there and its row listed in `moved` (fresh zeroed keys need no other fill: a
+ * key that equals its zero is already right). Answers how many moved, or -1 when a key is no number.
+ * One loop per field, each a plain property read: the list's code runs a few times a minute, mostly
+ * unoptimised, where a read by a variable name costs more, and a loop never taken leaves no feedback
+ * that would throw the optimised code away.
  */
 function readKeys(
   input: readonly MarketTicker[],
-  field: (typeof sortField)[keyof typeof sortField],
+  type: SortType,
   sign: number,
   keys: Float64Array,
-  fresh: boolean,
   moved: Uint32Array,
 ): number {
-  // Interpreted code pays per operation: each loop is decided once, a key is written only when it
-  // changed, and one native search finds a NaN afterwards (a NaN always differs, so it is written).
   const n = input.length;
   let count = 0;
-  if (fresh) {
-    for (let i = 0; i < n; i++) keys[i] = sign * input[i][field];
-  } else if (sign === 1) {
-    for (let i = 0; i < n; i++) {
-      const k = input[i][field];
-      if (k !== keys[i]) {
-        keys[i] = k;
-        moved[count++] = i;
+  switch (type) {
+    case SortType.lastPrice:
+      for (let i = 0; i < n; i++) {
+        const k = sign * input[i].lastPrice;
+        if (k !== keys[i]) {
+          keys[i] = k;
+          moved[count++] = i;
+        }
       }
-    }
-  } else {
-    for (let i = 0; i < n; i++) {
-      const k = -input[i][field];
-      if (k !== keys[i]) {
-        keys[i] = k;
-        moved[count++] = i;
+      break;
+    case SortType.turnover:
+      for (let i = 0; i < n; i++) {
+        const k = sign * input[i].turnover;
+        if (k !== keys[i]) {
+          keys[i] = k;
+          moved[count++] = i;
+        }
       }
-    }
+      break;
+    default:
+      for (let i = 0; i < n; i++) {
+        const k = sign * input[i].rangeAbility;
+        if (k !== keys[i]) {
+          keys[i] = k;
+          moved[count++] = i;
+        }
+      }
   }
+  // One native search finds a NaN.
   return keys.includes(Number.NaN) ? -1 : count;
 }
 
@@ -256,11 +259,10 @@ export function createSortedRows(
     }
     const n = input.length;
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
-    const field = sortField[sort.sortType as keyof typeof sortField];
     const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
     const keys = last ? last.keys : new Float64Array(n);
     const moved = last ? last.moved : new Uint32Array(n);
-    const count = readKeys(input, field, sign, keys, !last, moved);
+    const count = readKeys(input, sort.sortType, sign, keys, moved);
     if (count < 0) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
