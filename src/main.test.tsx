@@ -1,4 +1,5 @@
 import { act } from "@testing-library/react";
+import type { Root } from "react-dom/client";
 import { AppLogger } from "@/logging/app_logger";
 import { captureLogs, capturePrints, flush, resetRouterWorld, stackNames } from "@/test/router_test_kit";
 import { FakeTransport, stubTransport } from "@/test/test_transport";
@@ -29,13 +30,16 @@ it("starts in order, leaving the token and environment requests running beside t
   document.body.innerHTML = '<div id="root"></div>';
   window.history.replaceState(null, "", "/?initialRoute=/login");
 
+  let root: Root | undefined;
   await act(async () => {
-    await main();
+    root = await main();
     await flush();
     // The login page's code loads on demand; let it arrive before the world is torn down.
     await vi.dynamicImportSettled();
     await flush();
   });
+  // The app would go on updating after the test (and printing once the console is back).
+  onTestFinished(() => act(() => root?.unmount()));
 
   const order = logs
     .filter(

@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "@/app";
 import { whenIdle } from "@/lib/after_paint";
 import { AppLogger } from "@/logging/app_logger";
@@ -28,7 +28,7 @@ export function readDefaultRouteName(search: string = window.location.search): s
  * such a failure reaches the logger's hook for uncaught errors. The first render waits only for
  * what the first screen shows: the stored preferences, locale, theme, routes and profile.
  */
-export async function main(): Promise<void> {
+export async function main(): Promise<Root> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
   checkTrustedOriginsAtStart();
@@ -59,6 +59,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  return root;
 }
 
 // Unit tests import this file for `main` itself.
