@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
@@ -16,6 +16,7 @@ import { HomeTopBar } from "../components/home_top_bar";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
+import { type Face, removeProbes, stepsToPrime } from "./font_faces";
 import { HomePageController } from "./home_page_controller";
 import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
@@ -39,20 +40,75 @@ type Kind = keyof typeof sectionCode;
 type Shown = { [K in Kind]?: Awaited<ReturnType<(typeof sectionCode)[K]>> };
 const shownSections: Shown = {};
 
+/** The text faces each section draws in, from its style sheet. */
+const sectionFaces: Record<Kind, readonly Face[]> = {
+  asset: [
+    [400, 14],
+    [700, 27],
+  ],
+  welcome: [
+    [700, 20],
+    [400, 13],
+  ],
+  banner: [[400, 12]],
+  notice: [[700, 12]],
+  function: [[500, 12]],
+  newCoin: [
+    [700, 16],
+    [400, 14],
+    [400, 11],
+    [400, 12],
+    [600, 14],
+  ],
+};
+
+/** Resolves in a task of its own, unless `signal` is aborted first. */
+const nextTask = (signal: AbortSignal) =>
+  new Promise<void>((next) => {
+    const timer = setTimeout(next, 0);
+    signal.addEventListener("abort", () => clearTimeout(timer), { once: true });
+  });
+
+/**
+ * Finds the sections' new text faces in small tasks of their own, in showing order, while their
+ * code and data load (see font_faces.ts): a section's first layout then has less to look up. No
+ * section waits for it; a face not found yet is found by the layout, as without it.
+ */
+async function primeFaces(order: readonly Kind[], signal: AbortSignal, host: () => HTMLElement | null) {
+  try {
+    for (const prime of order.flatMap((kind) => sectionFaces[kind].flatMap(stepsToPrime))) {
+      await nextTask(signal);
+      if (signal.aborted) return;
+      prime(host());
+    }
+  } finally {
+    removeProbes();
+  }
+}
+
 /**
  * Shows the sections in `order`, one per frame: mounted together they made one long task and
  * one long layout. All their code is asked for at once.
  */
-function showInTurn(order: readonly Kind[], show: () => void, signal: AbortSignal): void {
-  // A section whose code fails keeps its box; the ones after it still come.
-  const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
+function showInTurn(
+  order: readonly Kind[],
+  show: () => void,
+  signal: AbortSignal,
+  host: () => HTMLElement | null,
+): void {
+  const afterPaint = () =>
+    new Promise<void>((next) => signal.addEventListener("abort", afterNextPaint(next), { once: true }));
   void (async () => {
+    // Asked for in a task after the one that starts the loads: together they made a long one.
+    await nextTask(signal);
+    if (signal.aborted) return;
+    // A section whose code fails keeps its box; the ones after it still come.
+    const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
+    void primeFaces(order, signal, host);
     for (const [i, kind] of order.entries()) {
       const section = await code[i];
       if (section === undefined) continue;
-      await new Promise<void>((next) =>
-        signal.addEventListener("abort", afterNextPaint(next), { once: true }),
-      );
+      await afterPaint();
       if (signal.aborted) return;
       (shownSections as Record<Kind, unknown>)[kind] = section;
       flushSync(show);
@@ -103,6 +159,7 @@ function ZTHomePageView(): ReactNode {
   const data = useStore(page.data);
   const [shown, setShown] = useState<Shown>(() => ({ ...shownSections }));
   const [firstOrder] = useState(() => showingOrder(isLogged));
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const showing = new AbortController();
@@ -112,7 +169,12 @@ function ZTHomePageView(): ReactNode {
     const cancel = afterNextPaint(() => {
       stopFollowing = onLoginStatusChanged(() => page._onAuthStatusChanged());
       page.start(showing.signal);
-      showInTurn(firstOrder, () => setShown({ ...shownSections }), showing.signal);
+      showInTurn(
+        firstOrder,
+        () => setShown({ ...shownSections }),
+        showing.signal,
+        () => root.current,
+      );
     });
     return () => {
       cancel();
@@ -207,7 +269,7 @@ function ZTHomePageView(): ReactNode {
 
   const order = isLogged ? LOGGED_IN : NOT_LOGGED_IN;
   return (
-    <div className="zt-home-page" data-testid="home-page" data-logged-in={isLogged}>
+    <div ref={root} className="zt-home-page" data-testid="home-page" data-logged-in={isLogged}>
       <TopBar searchHint="BTC" />
       <div className="zt-home-page-body">
         <CustomEasyRefresh onRefresh={() => page._fetchAllData()}>

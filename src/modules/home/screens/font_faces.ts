@@ -1,0 +1,74 @@
+/**
+ * The browser finds the font for each size and weight the first time it lays text out in it:
+ * some milliseconds a face, asked of its browser process, for the Latin font and for the
+ * fallback that draws Chinese. A section that brings five new faces paid for all of them in
+ * its first layout, one long frame. Laying out a hidden probe per face and script, each in a
+ * task of its own, pays for them in small pieces while the sections load; the browser keeps
+ * what it found for the page's life.
+ */
+
+/** A text face a section draws in: CSS weight and size in px (the family is the app's). */
+export type Face = readonly [weight: number, size: number];
+
+/** The scripts the sections' texts mix, one probe each: Latin letters, digits and signs; Chinese. */
+const SAMPLES = ["Aa0.%+-:/", "中文，"] as const;
+
+/** The probe steps taken, by face and sample. */
+const primed = new Set<string>();
+const step = (face: Face, sample: number) => `${face.join(" ")} ${sample}`;
+
+/** The probe steps `face` still needs in this page, each to be taken in a task of its own. */
+export function stepsToPrime(face: Face): ((host: HTMLElement | null) => void)[] {
+  return SAMPLES.flatMap((_, i) =>
+    primed.has(step(face, i)) ? [] : [(host: HTMLElement | null) => primeStep(host, face, i)],
+  );
+}
+
+/** Takes the probes' box out of the page once no section needs it. */
+export function removeProbes(): void {
+  probeBox?.remove();
+  probeBox = undefined;
+}
+
+/**
+ * One box for every probe, out of the page's flow and sized by itself, so that a probe's layout
+ * stays inside it rather than laying out the page around it.
+ */
+let probeBox: HTMLElement | undefined;
+
+function probeIn(host: HTMLElement): HTMLElement {
+  if (probeBox?.parentElement !== host) {
+    probeBox?.remove();
+    const box = document.createElement("div");
+    box.setAttribute("aria-hidden", "true");
+    Object.assign(box.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "1px",
+      height: "1px",
+      overflow: "hidden",
+      contain: "strict",
+      visibility: "hidden",
+      pointerEvents: "none",
+    });
+    box.appendChild(document.createElement("span")).style.whiteSpace = "nowrap";
+    host.appendChild(box);
+    probeBox = box;
+  }
+  return probeBox.firstChild as HTMLElement;
+}
+
+/** Lays out sample `i` in `face` inside `host` (so it takes the host's family) now. */
+function primeStep(host: HTMLElement | null, face: Face, i: number): void {
+  const key = step(face, i);
+  if (host === null || primed.has(key)) return;
+  primed.add(key);
+  const probe = probeIn(host);
+  probe.style.fontWeight = String(face[0]);
+  probe.style.fontSize = `${face[1]}px`;
+  probe.textContent = SAMPLES[i];
+  void probe.offsetWidth;
+  // The page's text stays its own.
+  probe.textContent = "";
+}
