@@ -1,40 +1,63 @@
 // The router's modal pushes and the host's push without animation, loaded with the first of them.
 import { AppLogger } from "@/logging/app_logger";
-import { PageRoute, withName } from "./navigator";
+import { type NavigatorState, PageRoute, withName } from "./navigator";
+import type { RouteDescriptor } from "./route_descriptor";
 import { RouteGuardState } from "./route_guard";
 import { copyArgs, type RouteArgs, RouteRequest } from "./route_request";
 import { type AppRouter, RoutePayload, stackOf } from "./router_manager";
+
+type Found = { route: RouteDescriptor; request: RouteRequest; navigator: NavigatorState };
+
+/**
+ * What both modal pushes do before they push: the route, its guards, the navigator. Answers what to
+ * push on, or the outcome when nothing is pushed; `again` presents another name (the fallback "/" or
+ * a guard's redirect) the same way.
+ */
+async function prepare<T>(
+  router: AppRouter,
+  method: string,
+  name: string,
+  args: RouteArgs | undefined,
+  again: (name: string, fallback: boolean) => Promise<T | undefined>,
+): Promise<Found | { outcome: Promise<T | undefined> | undefined }> {
+  if (!router._configured) {
+    AppLogger.warning(`RouteManager.${method} called before configuration.`);
+    return { outcome: undefined };
+  }
+  const found = router.lookup(name);
+  if (!found) {
+    AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
+    return { outcome: again("/", true) };
+  }
+  const route = await router._resolve(found);
+  if (!route) return { outcome: undefined };
+  const request = new RouteRequest(route.name, args, route.metadata, false);
+  const result = await router._runGuards(route, request);
+  if (result.state === RouteGuardState.deny) {
+    AppLogger.warning(`Present ${route.name} denied by guard.`);
+    return { outcome: undefined };
+  }
+  if (result.state === RouteGuardState.redirect) {
+    return { outcome: result.redirect === undefined ? undefined : again(result.redirect, false) };
+  }
+  const navigator = router.navigatorKey.currentState;
+  if (!navigator) {
+    AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
+    return { outcome: undefined };
+  }
+  return { route, request, navigator };
+}
 
 export async function presentPage<T>(
   router: AppRouter,
   name: string,
   options: { arguments?: RouteArgs } = {},
 ): Promise<T | undefined> {
-  if (!router._configured) {
-    AppLogger.warning("RouteManager.presentPage called before configuration.");
-    return undefined;
-  }
-  const found = router.lookup(name);
-  if (!found) {
-    AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
-    return presentPage<T>(router, "/", options);
-  }
-  const route = await router._resolve(found);
-  if (!route) return undefined;
-  const request = new RouteRequest(route.name, copyArgs(options.arguments), route.metadata, false);
-  const result = await router._runGuards(route, request);
-  if (result.state === RouteGuardState.deny) {
-    AppLogger.warning(`Present ${route.name} denied by guard.`);
-    return undefined;
-  }
-  if (result.state === RouteGuardState.redirect) {
-    return result.redirect === undefined ? undefined : presentPage<T>(router, result.redirect);
-  }
-  const navigator = router.navigatorKey.currentState;
-  if (!navigator) {
-    AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
-    return undefined;
-  }
+  const ready = await prepare<T>(router, "presentPage", name, copyArgs(options.arguments), (next, fallback) =>
+    presentPage<T>(router, next, fallback ? options : {}),
+  );
+  if ("outcome" in ready) return ready.outcome;
+  const { route, request, navigator } = ready;
   if (!router._argumentsFit(route, request)) return undefined;
   let pending: Promise<T | undefined>;
   try {
@@ -54,33 +77,11 @@ export async function presentPageAndPreserveStack<T>(
   router: AppRouter,
   name: string,
 ): Promise<T | undefined> {
-  if (!router._configured) {
-    AppLogger.warning("RouteManager.presentPageAndPreserveStack called before configuration.");
-    return undefined;
-  }
-  const found = router.lookup(name);
-  if (!found) {
-    AppLogger.error(`Attempted to present unregistered route "${name}".`, { tag: "router" });
-    return presentPageAndPreserveStack<T>(router, "/");
-  }
-  const route = await router._resolve(found);
-  if (!route) return undefined;
-  const request = new RouteRequest(route.name, undefined, route.metadata, false);
-  const result = await router._runGuards(route, request);
-  if (result.state === RouteGuardState.deny) {
-    AppLogger.warning(`Present ${route.name} denied by guard.`);
-    return undefined;
-  }
-  if (result.state === RouteGuardState.redirect) {
-    return result.redirect === undefined
-      ? undefined
-      : presentPageAndPreserveStack<T>(router, result.redirect);
-  }
-  const navigator = router.navigatorKey.currentState;
-  if (!navigator) {
-    AppLogger.error(`Navigator not initialised for present ${route.name}.`, { tag: "router" });
-    return undefined;
-  }
+  const ready = await prepare<T>(router, "presentPageAndPreserveStack", name, undefined, (next) =>
+    presentPageAndPreserveStack<T>(router, next),
+  );
+  if ("outcome" in ready) return ready.outcome;
+  const { route, request, navigator } = ready;
   if (navigator.top?.name === route.name) return undefined;
   if (!router._argumentsFit(route, request)) return undefined;
   let pending: Promise<T | undefined>;
