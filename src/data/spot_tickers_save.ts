@@ -1,4 +1,5 @@
 // The spot list's save to the large-list cache, loaded with the first save.
+import { nextTask } from "@/lib/after_paint";
 import { stringifyJson } from "@/network/json/json_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { writeLargeCache } from "@/storage/large_cache";
@@ -7,8 +8,6 @@ import { SPOT_TICKERS } from "./market_info_manager";
 
 /** Tickers encoded per slice of the save: each slice is a short task. */
 const SAVE_SLICE = 100;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The list's JSON text (a list of the tickers' JSON objects) in parts that join to it, encoded

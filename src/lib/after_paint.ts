@@ -18,3 +18,14 @@ export function whenIdle(work: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout });
   else setTimeout(work, 0);
 }
+
+/**
+ * Resolves in a task of its own, so that what comes after it does not lengthen this one. An abort
+ * of `signal` before then cancels it: the promise then never resolves.
+ */
+export function nextTask(signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((next) => {
+    const timer = setTimeout(next, 0);
+    signal?.addEventListener("abort", () => clearTimeout(timer), { once: true });
+  });
+}

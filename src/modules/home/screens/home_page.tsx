@@ -2,7 +2,7 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "
 import { flushSync } from "react-dom";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
-import { afterNextPaint } from "@/lib/after_paint";
+import { afterNextPaint, nextTask } from "@/lib/after_paint";
 import { addressForLog } from "@/lib/log_address";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
@@ -61,13 +61,6 @@ const sectionFaces: Record<Kind, readonly Face[]> = {
     [600, 14],
   ],
 };
-
-/** Resolves in a task of its own, unless `signal` is aborted first. */
-const nextTask = (signal: AbortSignal) =>
-  new Promise<void>((next) => {
-    const timer = setTimeout(next, 0);
-    signal.addEventListener("abort", () => clearTimeout(timer), { once: true });
-  });
 
 /**
  * Finds the sections' new text faces in small tasks of their own, in showing order, while their

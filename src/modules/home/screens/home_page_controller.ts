@@ -4,6 +4,7 @@
  */
 import { coinDataManager } from "@/data/coin_data_manager";
 import { marketInfoManager } from "@/data/market_info_manager";
+import { nextTask } from "@/lib/after_paint";
 import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -24,7 +25,6 @@ const regionLimit = () => import("../components/region_limit_dialog");
 const ASSET_DELAY_MS = 300;
 
 /** Resolves in a later task, once the thread has had a chance to draw. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const direct = {
   announcements: () => nework.fetchAnnouncements(),
