@@ -5,7 +5,7 @@ import type { MarketTicker } from "@/network/models/market_ticker";
 import { tradeSettingsStore } from "@/state/setting_provider";
 import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketTickerSourceContext, type MarketTickerSources } from "../model/market_ticker_source";
-import { MarketListPage } from "./market_list_page";
+import { MarketListPage, rowWindow } from "./market_list_page";
 
 // A row writes its price once per render, so the price calls count the row renders.
 const renderedRows = vi.hoisted(() => ({ names: [] as string[] }));
@@ -54,6 +54,21 @@ beforeEach(() => {
 });
 
 afterEach(() => restoreLayout());
+
+describe("rowWindow", () => {
+  // Rows of 60 px with six rows of overscan on each side.
+  it.each([
+    ["a hidden view draws nothing", 5000, 0, 0, { first: 0, end: 0 }],
+    ["an empty list draws nothing", 0, 0, 600, { first: 0, end: 0 }],
+    ["a list shorter than the view draws all of it", 4, 0, 600, { first: 0, end: 4 }],
+    ["the top: ten rows in view and the overscan below", 5000, 0, 600, { first: 0, end: 16 }],
+    ["a row cut at the top and one at the bottom both count", 5000, 90, 600, { first: 0, end: 18 }],
+    ["a scroll by whole rows moves the window by as many", 5000, 600, 600, { first: 4, end: 26 }],
+    ["an offset past the end is the last page", 5000, 1e9, 600, { first: 4984, end: 5000 }],
+  ])("%s", (_, count, offset, height, window) => {
+    expect(rowWindow(count, offset, height)).toEqual(window);
+  });
+});
 
 describe("MarketListPage", () => {
   it("shows the current list, then follows the stream", () => {

@@ -1,13 +1,12 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   memo,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
@@ -28,7 +27,26 @@ import { MarketListModel } from "./market_list_model";
 import { SpotLoadFailed } from "./market_load_state";
 import "./market_list_page.css";
 
-const rowHeight = () => MARKET_ROW_HEIGHT;
+/** Rows drawn beyond each edge of the view, so that a scroll shows drawn rows before it renders. */
+const OVERSCAN = 6;
+
+/** The rows in the document, `first` to `end` (exclusive): those in view and the overscan. */
+interface RowWindow {
+  first: number;
+  end: number;
+}
+
+/**
+ * The window over `count` rows of one fixed height, for a scroll offset and a view height. A hidden
+ * view (zero height) draws none; an offset past the end counts as the last full page.
+ */
+export function rowWindow(count: number, offset: number, height: number): RowWindow {
+  if (count === 0 || height <= 0) return { first: 0, end: 0 };
+  const top = Math.max(0, Math.min(offset, count * MARKET_ROW_HEIGHT - height));
+  const first = Math.min(Math.floor(top / MARKET_ROW_HEIGHT), count - 1);
+  const last = Math.max(first, Math.min(count - 1, Math.ceil((top + height) / MARKET_ROW_HEIGHT) - 1));
+  return { first: Math.max(0, first - OVERSCAN), end: Math.min(count, last + 1 + OVERSCAN) };
+}
 
 export interface MarketListPageProps {
   isContract: boolean;
@@ -51,32 +69,45 @@ function windowKeys(rows: ShownRows, indexes: readonly number[]): string[] {
 }
 
 /**
- * Follows the scroll element's size like the library does, and when the list turns visible (it starts
- * in a hidden tab, where it measures zero) renders the rows in the same frame instead of the next one.
+ * The window of rows the scroll element shows. It follows the scroll and the element's size; when the
+ * list turns visible (it starts in a hidden tab, where it measures zero) the rows render in that same
+ * frame instead of the next one, and a scroll renders at once only when the window moves.
  */
-function useObserveRectShowingAtOnce() {
-  // Whether the scroll element has a size; turning true renders the rows in that same frame.
-  const [, setHasSize] = useState(false);
-  return useCallback(
-    (
-      instance: Virtualizer<HTMLDivElement, Element>,
-      cb: (rect: { width: number; height: number }) => void,
-    ) => {
-      let observing = true;
-      let lastHeight = -1;
-      const cleanup = observeElementRect(instance, (rect) => {
-        const wasEmpty = lastHeight <= 0;
-        lastHeight = rect.height;
-        cb(rect);
-        if (observing) return;
-        if (wasEmpty && rect.height > 0) flushSync(() => setHasSize(true));
-        else if (!wasEmpty && rect.height <= 0) setHasSize(false);
-      });
-      observing = false;
-      return cleanup;
-    },
-    [],
-  );
+function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, count: number): RowWindow {
+  const box = useRef({ offset: 0, height: 0 });
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
+  const shown = rowWindow(count, box.current.offset, box.current.height);
+  const drawn = useRef({ shown, count });
+  useLayoutEffect(() => {
+    drawn.current = { shown, count };
+  });
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const follow = (now: boolean) => {
+      const wasEmpty = box.current.height <= 0;
+      box.current = { offset: element.scrollTop, height: element.clientHeight };
+      const { shown: last, count: lastCount } = drawn.current;
+      const next = rowWindow(lastCount, box.current.offset, box.current.height);
+      if (next.first === last.first && next.end === last.end) return;
+      if (now || (wasEmpty && box.current.height > 0)) flushSync(renderAgain);
+      else renderAgain();
+    };
+    // Read once as the list reaches the document: the render it asks for comes before the paint.
+    box.current = { offset: element.scrollTop, height: element.clientHeight };
+    const first = rowWindow(drawn.current.count, box.current.offset, box.current.height);
+    if (first.first !== drawn.current.shown.first || first.end !== drawn.current.shown.end) renderAgain();
+    const onScroll = () => follow(true);
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const resizes =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => follow(false));
+    resizes?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      resizes?.disconnect();
+    };
+  }, [scrollRef]);
+  return shown;
 }
 
 /** The header cell's arrows; its data-direction colours the one that is on. */
@@ -221,35 +252,23 @@ const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps
   const { count } = useSyncExternalStore(model.subscribe, model.shape);
   const rows = model.rows();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const observeRect = useObserveRectShowingAtOnce();
-  // Rows have one fixed height, so the library's measurement keys never matter: a stable key function
-  // keeps it from redoing the whole list's measurements on every event.
-  const getItemKey = useCallback((i: number) => model.rows().at(i)?.coinMarket ?? i, [model]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: rowHeight,
-    getItemKey,
-    overscan: 6,
-    observeElementRect: observeRect,
-  });
-  const items = virtualizer.getVirtualItems();
-  const indexes = items.map((item) => item.index);
+  const { first, end } = useRowWindow(scrollRef, count);
+  const indexes = Array.from({ length: end - first }, (_, n) => first + n);
   const keys = windowKeys(rows, indexes);
   // Told as the rows reach the document, before any later event can be checked against them.
   useLayoutEffect(() => model.showRows(keys, indexes));
   return (
     <div ref={scrollRef} className="zt-market-scroll" data-testid="market-scroll">
-      <div className="zt-market-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item, n) => (
+      <div className="zt-market-rows" style={{ height: count * MARKET_ROW_HEIGHT }}>
+        {indexes.map((index, n) => (
           <RowAt
             key={keys[n]}
             model={model}
             rowKey={keys[n]}
-            ticker={rows.at(item.index) as MarketTicker}
-            market={(rows.at(item.index) as MarketTicker).coinMarket}
-            top={item.start}
-            divided={item.index < count - 1}
+            ticker={rows.at(index) as MarketTicker}
+            market={(rows.at(index) as MarketTicker).coinMarket}
+            top={index * MARKET_ROW_HEIGHT}
+            divided={index < count - 1}
             colors={colors}
             onStar={onStar}
           />
