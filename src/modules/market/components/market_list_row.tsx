@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useCallback, useLayoutEffect, useRef } from "react";
 import { kitAssetUrl } from "@/kit/kit_assets";
 import { formatNum } from "@/lib/tools";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -28,98 +28,205 @@ export interface MarketListRowProps {
   onStar(ticker: MarketTicker): void;
 }
 
-interface StarProps {
-  ticker: MarketTicker;
-  onStar(ticker: MarketTicker): void;
+/** What a row's cells show, as the list draws them and as a write puts them in. */
+interface RowTexts {
+  turnover: string;
+  price: string;
+  change: string;
+  ground: string;
+  starred: boolean;
+  star: string;
 }
 
-/** The star; it hands on the ticker it was drawn with, which names the same market and star state. */
-const Star = memo(
-  function Star({ ticker, onStar }: StarProps) {
-    return (
-      <button
-        type="button"
-        className="zt-market-row-star"
-        aria-label="favourite"
-        aria-pressed={ticker.collect === 1}
-        onClick={() => onStar(ticker)}
-      >
-        <img src={kitAssetUrl(starImage(ticker))} width={15} height={15} alt="" />
-      </button>
-    );
-  },
-  (a, b) =>
-    a.onStar === b.onStar &&
-    a.ticker.coinMarket === b.ticker.coinMarket &&
-    a.ticker.collect === b.ticker.collect,
-);
+function rowTexts(ticker: MarketTicker, colors: MarketRowColors): RowTexts {
+  return {
+    turnover: formatNum(sourceNumberText(ticker, "turnover")),
+    price: priceText(ticker),
+    change: changeText(ticker),
+    ground: isRise(ticker) ? colors.rise : colors.fall,
+    starred: ticker.collect === 1,
+    star: kitAssetUrl(starImage(ticker)),
+  };
+}
 
-/** `turnover` as it came: the grouping is redone only when it changes. */
-const NameCell = memo(function NameCell({ name, turnover }: { name: string; turnover: string }) {
-  const { base, quote } = splitMarketName(name);
-  return (
-    <div className="zt-market-row-cell">
-      <div className="zt-market-row-line">
-        <span className="zt-market-row-base">{base}</span>
-        <span className="zt-market-row-quote">{quote}</span>
-      </div>
-      <div className="zt-market-row-line zt-market-row-sub">{formatNum(turnover)}</div>
-    </div>
-  );
-});
+/** A text as React writes a lone text child: into its text node when it has one. */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (text && node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+  else element.textContent = text;
+}
 
-const PriceCell = memo(function PriceCell({ price }: { price: string }) {
-  return (
-    <div className="zt-market-row-cell zt-market-row-end">
-      <div className="zt-market-row-line zt-market-row-price">{price}</div>
-      <div className="zt-market-row-line zt-market-row-sub">{`$${price}`}</div>
-    </div>
-  );
-});
-
-const ChangeCell = memo(function ChangeCell({ change, background }: { change: string; background: string }) {
-  return (
-    <div className="zt-market-row-cell zt-market-row-end">
-      <div className="zt-market-row-change" data-testid="change-badge" style={{ background }}>
-        {change}
-      </div>
-    </div>
-  );
-});
+interface CellElements {
+  star: HTMLButtonElement;
+  starImage: HTMLImageElement;
+  turnover: HTMLElement;
+  price: HTMLElement;
+  dollars: HTMLElement;
+  change: HTMLElement;
+}
 
 /**
- * What a row shows inside its box. Each cell is drawn again only when its own text changes: an event
- * mostly moves a price and a change, and the rest of the row's elements are left as they are.
+ * A drawn row's cells. A new ticker for the row is written straight into the elements whose text
+ * changed, just as a render of the row would leave them, so a change of figures needs no render.
  */
-function MarketRowFiguresView({ ticker, colors, onStar }: MarketListRowProps) {
-  return (
-    <>
-      <Star ticker={ticker} onStar={onStar} />
-      <NameCell name={ticker.coinMarket} turnover={sourceNumberText(ticker, "turnover")} />
-      <PriceCell price={priceText(ticker)} />
-      <ChangeCell change={changeText(ticker)} background={isRise(ticker) ? colors.rise : colors.fall} />
-    </>
-  );
+export class DrawnRowCells {
+  #elements: CellElements;
+  #colors: MarketRowColors;
+  #ticker: MarketTicker;
+  #texts: RowTexts;
+
+  /**
+   * `shown` is what the cells show now when it is not `texts`: a render leaves a cell as it was when
+   * its text is the same as at the last render, even though a write has changed it since.
+   */
+  constructor(
+    elements: CellElements,
+    colors: MarketRowColors,
+    ticker: MarketTicker,
+    texts: RowTexts,
+    shown: RowTexts = texts,
+  ) {
+    this.#elements = elements;
+    this.#colors = colors;
+    this.#ticker = ticker;
+    this.#texts = shown;
+    this.#write(texts);
+  }
+
+  /** The ticker the row shows now. */
+  get ticker(): MarketTicker {
+    return this.#ticker;
+  }
+
+  /** What the cells show now. */
+  get texts(): RowTexts {
+    return this.#texts;
+  }
+
+  show(ticker: MarketTicker): void {
+    if (!sameRowFigures(this.#ticker, ticker)) this.#write(rowTexts(ticker, this.#colors));
+    this.#ticker = ticker;
+  }
+
+  #write(next: RowTexts): void {
+    const last = this.#texts;
+    if (next === last) return;
+    const cells = this.#elements;
+    if (next.turnover !== last.turnover) writeText(cells.turnover, next.turnover);
+    if (next.price !== last.price) {
+      writeText(cells.price, next.price);
+      writeText(cells.dollars, `$${next.price}`);
+    }
+    if (next.change !== last.change) writeText(cells.change, next.change);
+    if (next.ground !== last.ground) cells.change.style.background = next.ground;
+    if (next.starred !== last.starred) cells.star.setAttribute("aria-pressed", String(next.starred));
+    if (next.star !== last.star) cells.starImage.setAttribute("src", next.star);
+    this.#texts = next;
+  }
 }
+
+export interface BoundRowFiguresProps extends MarketListRowProps {
+  /** Hands over the drawn cells while they are in the document; returns the release. */
+  bind(cells: DrawnRowCells): () => void;
+}
+
+/**
+ * A list row's content, drawn once with the ticker it is given and then kept up to date by writes
+ * through its cells: it renders again only for new colours or a new star action.
+ */
+export const BoundRowFigures = memo(
+  function BoundRowFigures({ ticker, colors, onStar, bind }: BoundRowFiguresProps) {
+    const texts = rowTexts(ticker, colors);
+    const star = useRef<HTMLButtonElement>(null);
+    const starImage = useRef<HTMLImageElement>(null);
+    const turnover = useRef<HTMLDivElement>(null);
+    const price = useRef<HTMLDivElement>(null);
+    const dollars = useRef<HTMLDivElement>(null);
+    const change = useRef<HTMLDivElement>(null);
+    const cells = useRef<DrawnRowCells>(null);
+    useLayoutEffect(() => {
+      const elements = {
+        star: star.current,
+        starImage: starImage.current,
+        turnover: turnover.current,
+        price: price.current,
+        dollars: dollars.current,
+        change: change.current,
+      } as CellElements;
+      const drawn = new DrawnRowCells(elements, colors, ticker, texts, cells.current?.texts);
+      cells.current = drawn;
+      return bind(drawn);
+    });
+    const { base, quote } = splitMarketName(ticker.coinMarket);
+    return (
+      <>
+        <button
+          ref={star}
+          type="button"
+          className="zt-market-row-star"
+          aria-label="favourite"
+          aria-pressed={texts.starred}
+          // The star hands on the ticker it shows now, which may have been written since the render.
+          onClick={() => onStar(cells.current?.ticker ?? ticker)}
+        >
+          <img ref={starImage} src={texts.star} width={15} height={15} alt="" />
+        </button>
+        <div className="zt-market-row-cell">
+          <div className="zt-market-row-line">
+            <span className="zt-market-row-base">{base}</span>
+            <span className="zt-market-row-quote">{quote}</span>
+          </div>
+          <div ref={turnover} className="zt-market-row-line zt-market-row-sub">
+            {texts.turnover}
+          </div>
+        </div>
+        <div className="zt-market-row-cell zt-market-row-end">
+          <div ref={price} className="zt-market-row-line zt-market-row-price">
+            {texts.price}
+          </div>
+          <div ref={dollars} className="zt-market-row-line zt-market-row-sub">{`$${texts.price}`}</div>
+        </div>
+        <div className="zt-market-row-cell zt-market-row-end">
+          <div
+            ref={change}
+            className="zt-market-row-change"
+            data-testid="change-badge"
+            style={{ background: texts.ground }}
+          >
+            {texts.change}
+          </div>
+        </div>
+      </>
+    );
+  },
+  (a, b) => a.colors === b.colors && a.onStar === b.onStar && a.bind === b.bind,
+);
 
 /** Same when everything the row shows is the same, whatever ticker object carries it. */
 function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
   return a.colors === b.colors && a.onStar === b.onStar && sameRowFigures(a.ticker, b.ticker);
 }
 
-/** A row's content; a new ticker renders it again only when its figures, star or colours changed. */
-export const MarketRowFigures = memo(MarketRowFiguresView, sameRow);
-
-/** One quotes row, box and content; a new list re-renders only the rows whose figures changed. */
-export const MarketListRow = memo(function MarketListRow(props: MarketListRowProps) {
+/** One quotes row, box and content; a new ticker writes only the cells whose figures changed. */
+export const MarketListRow = memo(function MarketListRow({ ticker, colors, onStar }: MarketListRowProps) {
+  const cells = useRef<DrawnRowCells>(null);
+  const bind = useCallback((drawn: DrawnRowCells) => {
+    cells.current = drawn;
+    return () => {
+      if (cells.current === drawn) cells.current = null;
+    };
+  }, []);
+  useLayoutEffect(() => cells.current?.show(ticker));
   return (
-    <div className="zt-market-row" data-testid="market-row" data-market={props.ticker.coinMarket}>
-      <MarketRowFigures {...props} />
+    <div className="zt-market-row" data-testid="market-row" data-market={ticker.coinMarket}>
+      <BoundRowFigures ticker={ticker} colors={colors} onStar={onStar} bind={bind} />
     </div>
   );
 }, sameRow);
 
 /** The class of a row's place in the virtualised list: a hairline under all rows but the last. */
 export function rowSlotClass(divided: boolean): string {
-  return divided ? "zt-market-row-slot zt-market-row-divided" : "zt-market-row-slot";
+  return divided
+    ? "zt-market-row zt-market-row-slot zt-market-row-divided"
+    : "zt-market-row zt-market-row-slot";
 }

@@ -1,9 +1,13 @@
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
-import { sameRowFigures } from "../model/market_row_texts";
 import { createSortedRows, initialSort, type ShownRows, type SortState } from "../model/market_sort";
 
 type Listener = () => void;
+
+/** A row in the document, which shows a new ticker for its place without a render. */
+export interface DrawnRow {
+  show(ticker: MarketTicker): void;
+}
 
 /** What the page's header renders from: a new object only when one of them changes. */
 export interface ListView {
@@ -20,10 +24,9 @@ export interface ListShape {
 }
 
 /**
- * A quotes list's state: the tickers, plates, chip and sort, and the rows they give. Its views follow
- * it at three grains (the header, the list's shape, each row in view), so that an event which keeps
- * the rows in view in place renders only the rows whose figures changed, not the list and its
- * virtualiser.
+ * A quotes list's state: the tickers, plates, chip and sort, and the rows they give. The header and
+ * the list's shape render from it; the rows in the document are bound to it and shown their new
+ * tickers straight away, so that an event which keeps the rows in view in place renders nothing.
  */
 export class MarketListModel {
   #tickers: readonly MarketTicker[];
@@ -32,8 +35,8 @@ export class MarketListModel {
   #view: ListView;
   #shape: ListShape;
   #listeners = new Set<Listener>();
-  /** Who draws each row, by the row's key in the list. */
-  #places = new Map<string, Set<Listener>>();
+  /** The rows drawn in the document, by their key in the list. */
+  #bound = new Map<string, DrawnRow>();
   /** The rows in the document as last drawn: key to index. None while a new shape waits to be drawn. */
   #drawn: Map<string, number> | undefined = new Map();
 
@@ -55,22 +58,23 @@ export class MarketListModel {
     };
   };
 
-  /** Follows the figures of the row drawn under `key` while it is in the document. */
-  followRow(key: string, listener: Listener): () => void {
-    let place = this.#places.get(key);
-    if (!place) this.#places.set(key, (place = new Set()));
-    place.add(listener);
+  /** Binds the row drawn under `key`, to be shown its new tickers while it is in the document. */
+  bindRow(key: string, row: DrawnRow): () => void {
+    this.#bound.set(key, row);
     return () => {
-      place.delete(listener);
-      if (place.size === 0 && this.#places.get(key) === place) this.#places.delete(key);
+      if (this.#bound.get(key) === row) this.#bound.delete(key);
     };
   }
 
-  /** The rows now in the document: `keys[n]` at `indexes[n]`. */
+  /**
+   * The rows now in the document: `keys[n]` at `indexes[n]`. Told after each render of the list,
+   * when the rows that stayed in it are shown what changed while it rendered.
+   */
   showRows(keys: readonly string[], indexes: readonly number[]): void {
     const drawn = new Map<string, number>();
     for (let n = 0; n < keys.length; n++) drawn.set(keys[n], indexes[n]);
     this.#drawn = drawn;
+    this.#showDrawn(drawn);
   }
 
   /**
@@ -117,15 +121,13 @@ export class MarketListModel {
     }
     // The header and the shape compare their own snapshots.
     for (const listener of [...this.#listeners]) listener();
-    if (!kept || rows === last) return;
-    // The same rows stay in the document: those whose figures changed are told.
+    if (kept && rows !== last) this.#showDrawn(drawn);
+  }
+
+  #showDrawn(drawn: Map<string, number>): void {
     for (const [key, index] of drawn) {
-      const place = this.#places.get(key);
-      if (!place) continue;
-      const before = last.at(index);
-      const now = rows.at(index);
-      if (before === now || (before && now && sameRowFigures(before, now))) continue;
-      for (const listener of [...place]) listener();
+      const ticker = this.#rows.at(index);
+      if (ticker) this.#bound.get(key)?.show(ticker);
     }
   }
 

@@ -212,6 +212,68 @@ describe("MarketListPage", () => {
     expect(shownMarkets()).not.toContain("C0/USDT");
   });
 
+  it("keeps figures written between renders right through a star tap, a colour switch and a new shape", () => {
+    spot.tickers = server();
+    mount();
+    const btc = (fields: Record<string, unknown>) =>
+      tickerOf({
+        coinMarket: "BTC/USDT",
+        lastPrice: 65000.5,
+        turnover: 1234567.891,
+        rangeAbility: 0.0123,
+        ...fields,
+      });
+    // The same shape: BTC falls and gets its star without a render of the list.
+    act(() => spot.emit([btc({ lastPrice: 64000, rangeAbility: -0.02, collect: 1 }), ...server().slice(1)]));
+    const first = () => screen.getAllByTestId("market-row")[0];
+    expect(first()).toHaveTextContent("64000$64000");
+    expect(badges()[0]).toEqual(["-2.00%", "rgb(255, 85, 85)"]);
+    const star = screen.getAllByRole("button", { name: "favourite" })[0];
+    expect(star).toHaveAttribute("aria-pressed", "true");
+    expect(star.querySelector("img")?.getAttribute("src")).toMatch(/\/ic_collect\.png$/);
+    fireEvent.click(star);
+    expect(spot.calls).toEqual(["delete BTC/USDT"]);
+    // New colours render the row again from the figures it shows now, and later writes use them.
+    act(() => tradeSettingsStore.set((s) => ({ ...s, riseFallColor: 1 })));
+    expect(badges()[0]).toEqual(["-2.00%", "rgb(1, 189, 139)"]);
+    act(() => spot.emit([btc({ rangeAbility: 0.03 }), ...server().slice(1)]));
+    expect(badges()[0]).toEqual(["+3.00%", "rgb(255, 85, 85)"]);
+    act(() => tradeSettingsStore.set((s) => ({ ...s, riseFallColor: 0 })));
+    // Back to the figures of the first render, in a list of a new length: the row that stays shows them.
+    act(() => spot.emit([btc({ collect: 1 }), ...server().slice(1, 3)]));
+    act(() => spot.emit(server()));
+    expect(first()).toHaveTextContent("65000.5$65000.5");
+    expect(badges()[0]).toEqual(["+1.23%", "rgb(1, 189, 139)"]);
+    expect(screen.getAllByRole("button", { name: "favourite" })[0]).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("shows a row that left the window and came back, or was scrolled to, with the figures of the last event", () => {
+    const list = (price: number) =>
+      Array.from({ length: 200 }, (_, i) =>
+        tickerOf({ coinMarket: `C${i}/USDT`, lastPrice: i < 3 ? price : i }),
+      );
+    spot.tickers = list(1.5);
+    mount();
+    const scroller = screen.getByTestId("market-scroll");
+    const scrollTo = (top: number) =>
+      act(() => {
+        Object.defineProperty(scroller, "scrollTop", { configurable: true, value: top });
+        fireEvent.scroll(scroller);
+      });
+    act(() => spot.emit(list(2.5)));
+    scrollTo(100 * 60);
+    expect(shownMarkets()).not.toContain("C0/USDT");
+    act(() => spot.emit(list(3.5)));
+    scrollTo(60);
+    const row = (market: string) =>
+      screen.getAllByTestId("market-row").find((r) => r.dataset.market === market);
+    expect(row("C0/USDT")).toHaveTextContent("3.5$3.5");
+    // A scroll by less than a row keeps the window, and the rows still follow the stream.
+    scrollTo(70);
+    act(() => spot.emit(list(4.5)));
+    expect(row("C2/USDT")).toHaveTextContent("4.5$4.5");
+  });
+
   it("keeps the number of row elements flat however long the list", () => {
     mount();
     const many = Array.from({ length: 5000 }, (_, i) =>

@@ -14,13 +14,13 @@ import { useText } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { useRiseFallColors } from "@/state/setting_provider";
 import {
+  BoundRowFigures,
+  type DrawnRowCells,
   MARKET_ROW_HEIGHT,
   type MarketRowColors,
-  MarketRowFigures,
   rowSlotClass,
 } from "../components/market_list_row";
 import { chipLabel, marketTexts } from "../market_texts";
-import { sameRowFigures } from "../model/market_row_texts";
 import { nextSort, type ShownRows, SortDirection, type SortState, SortType } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
 import { MarketListModel } from "./market_list_model";
@@ -205,45 +205,42 @@ interface RowAtProps extends FiguresProps {
   divided: boolean;
 }
 
-/** Same props but for the ticker object, which counts as the same when it draws the same row. */
-function sameDrawing<P extends { ticker: MarketTicker }>(a: P, b: P): boolean {
+/** Same props but for the ticker, which the row follows through the model once it is drawn. */
+function sameRowPlace<P extends { ticker: MarketTicker }>(a: P, b: P): boolean {
   for (const key in a) if (key !== "ticker" && a[key] !== b[key]) return false;
-  return sameRowFigures(a.ticker, b.ticker);
+  return true;
 }
 
 /**
- * A row's figures, as the model has them now. They render again when the model says they changed;
- * a row that only moves keeps them, and its subscription.
+ * A row's figures: drawn with the model's ticker when the row enters the document, then written by
+ * the model as they change. A row that only moves keeps them.
  */
 const FollowedFigures = memo(function FollowedFigures({
   model,
   rowKey,
-  ticker: drawn,
+  ticker,
   colors,
   onStar,
 }: FiguresProps) {
-  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
-  const ticker = model.tickerFor(rowKey, drawn);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: compared with the ticker drawn when it subscribed
-  useEffect(() => {
-    const unfollow = model.followRow(rowKey, renderAgain);
-    // A change between this render and the subscription would otherwise be missed.
-    if (model.tickerFor(rowKey, drawn) !== ticker) renderAgain();
-    return unfollow;
-  }, [model, rowKey]);
-  return <MarketRowFigures ticker={ticker} colors={colors} onStar={onStar} />;
-}, sameDrawing);
+  const bind = useCallback((cells: DrawnRowCells) => model.bindRow(rowKey, cells), [model, rowKey]);
+  return (
+    <BoundRowFigures ticker={model.tickerFor(rowKey, ticker)} colors={colors} onStar={onStar} bind={bind} />
+  );
+}, sameRowPlace);
 
 /** A row at its place; moving it sets its offset alone. */
 const RowAt = memo(function RowAt({ market, top, divided, ...figures }: RowAtProps) {
   return (
-    <div className={rowSlotClass(divided)} style={{ transform: `translateY(${top}px)` }}>
-      <div className="zt-market-row" data-testid="market-row" data-market={market}>
-        <FollowedFigures {...figures} />
-      </div>
+    <div
+      className={rowSlotClass(divided)}
+      style={{ transform: `translateY(${top}px)` }}
+      data-testid="market-row"
+      data-market={market}
+    >
+      <FollowedFigures {...figures} />
     </div>
   );
-}, sameDrawing);
+}, sameRowPlace);
 
 /** The virtualised rows: only those in view (and a few beyond) are in the document. */
 const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps) {
