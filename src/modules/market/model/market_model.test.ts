@@ -155,6 +155,35 @@ describe("a sorted list kept from event to event", () => {
     }
   });
 
+  it("keeps a fresh sort's order when rows cross the rows in view's edge both ways", () => {
+    // 100 rows keyed by their index; an event moves the row at the edge of what is sorted first to the
+    // top, rows from the bottom up to just above and onto that edge, and top rows down to tie with
+    // rows that stay.
+    const list = Array.from({ length: 100 }, (_, i) => make(`M${i}/USDT`, i, 0, 0));
+    const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.asc };
+    const moves = new Map([
+      [64, -1],
+      [90, 63.5],
+      [91, 64],
+      [92, 63.5],
+      [0, 65],
+      [1, 99],
+      [2, 65],
+      [3, 200],
+      ...Array.from({ length: 12 }, (_, k) => [70 + k, 20] as [number, number]),
+    ]);
+    const moved = list.map((t, i) => make(t.coinMarket, moves.get(i) ?? i, 0, 0));
+    for (const read of ["top", "bottom", "all"]) {
+      const rows = createSortedRows(() => {});
+      rows(list, [], 0, sort);
+      const shown = rows(moved, [], 0, sort);
+      const fresh = names(displayRows(moved, [], 0, sort));
+      if (read === "top") expect(shown.at(0)?.coinMarket).toBe("M64/USDT");
+      if (read === "bottom") expect(shown.at(99)?.coinMarket).toBe(fresh[99]);
+      expect(names(shown), read).toEqual(fresh);
+    }
+  });
+
   it("sorts afresh when a key is no number", () => {
     const rows = createSortedRows();
     const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.asc };

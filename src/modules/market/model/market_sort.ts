@@ -163,30 +163,45 @@ export function shownArray(rows: ShownRows): MarketTicker[] {
 /** Up to this many moved rows are taken out and put back by binary search; more are merged in one pass. */
 const FEW_MOVED = 16;
 
+/** An event's moved rows in input order: those at most the limit from the front, the rest from the back. */
+interface MovedRows {
+  readonly rows: Uint32Array;
+  /** `rows[0..low)` are at most the limit; `rows[high..n)` above it (or NaN). */
+  low: number;
+  high: number;
+}
+
 /**
  * An event's one pass over the tickers: each row's key times `sign` that differs from the one in
- * `keys` is written there and its row listed in `moved` (fresh zeroed keys need no other fill: a
- * key that equals its zero is already right). Answers how many moved, or -1 when a key is no number.
- * One loop per field, each a plain property read: the list's code runs a few times a minute, mostly
- * unoptimised, where a read by a variable name costs more, and a loop never taken leaves no feedback
- * that would throw the optimised code away.
+ * `keys` is written there, its row stamped with `epoch` and listed in `moved`, split by `limit`
+ * (fresh zeroed keys need no other fill: a key that equals its zero is already right). Answers false
+ * when a key is no number. One loop per field, each a plain property read: the list's code runs a few
+ * times a minute, mostly unoptimised, where a read by a variable name costs more, and a loop never
+ * taken leaves no feedback that would throw the optimised code away.
  */
 function readKeys(
   input: readonly MarketTicker[],
   type: SortType,
   sign: number,
   keys: Float64Array,
-  moved: Uint32Array,
-): number {
+  moved: MovedRows,
+  limit: number,
+  stamp: Uint32Array,
+  epoch: number,
+): boolean {
   const n = input.length;
-  let count = 0;
+  const rows = moved.rows;
+  let low = 0;
+  let high = n;
   switch (type) {
     case SortType.lastPrice:
       for (let i = 0; i < n; i++) {
         const k = sign * input[i].lastPrice;
         if (k !== keys[i]) {
           keys[i] = k;
-          moved[count++] = i;
+          stamp[i] = epoch;
+          if (k <= limit) rows[low++] = i;
+          else rows[--high] = i;
         }
       }
       break;
@@ -195,7 +210,9 @@ function readKeys(
         const k = sign * input[i].turnover;
         if (k !== keys[i]) {
           keys[i] = k;
-          moved[count++] = i;
+          stamp[i] = epoch;
+          if (k <= limit) rows[low++] = i;
+          else rows[--high] = i;
         }
       }
       break;
@@ -204,12 +221,16 @@ function readKeys(
         const k = sign * input[i].rangeAbility;
         if (k !== keys[i]) {
           keys[i] = k;
-          moved[count++] = i;
+          stamp[i] = epoch;
+          if (k <= limit) rows[low++] = i;
+          else rows[--high] = i;
         }
       }
   }
+  moved.low = low;
+  moved.high = high;
   // One native search finds a NaN.
-  return keys.includes(Number.NaN) ? -1 : count;
+  return !keys.includes(Number.NaN);
 }
 
 /**
@@ -223,9 +244,10 @@ interface SortedState {
   order: Order;
   rows: OrderedRows;
   input: readonly MarketTicker[];
-  moved: Uint32Array;
-  /** Zero but while a merge is unfinished. */
-  isMoved: Uint8Array;
+  moved: MovedRows;
+  /** Each row's last event that moved it, by `epoch` (so that no event clears it). */
+  stamp: Uint32Array;
+  epoch: number;
 }
 
 /**
@@ -261,24 +283,35 @@ export function createSortedRows(
     const sign = sort.sortDirection === SortDirection.asc ? 1 : -1;
     const last = kept?.sort === sort && kept.keys.length === n ? kept : undefined;
     const keys = last ? last.keys : new Float64Array(n);
-    const moved = last ? last.moved : new Uint32Array(n);
-    const count = readKeys(input, sort.sortType, sign, keys, moved);
-    if (count < 0) {
+    const moved = last ? last.moved : { rows: new Uint32Array(n), low: 0, high: n };
+    const stamp = last ? last.stamp : new Uint32Array(n);
+    if (last && last.epoch === 0xffffffff) stamp.fill(0);
+    const epoch = last && last.epoch < 0xffffffff ? last.epoch + 1 : 1;
+    // The key at the horizon before this event: moved rows above it are sorted only once a fill
+    // reaches them (any number would keep the order right; this one is about the rows in view).
+    const limit =
+      last && n > MERGE_HORIZON ? keys[last.order.indices[MERGE_HORIZON]] : Number.POSITIVE_INFINITY;
+    if (!readKeys(input, sort.sortType, sign, keys, moved, limit, stamp, epoch)) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
+    const count = moved.low + n - moved.high;
     if (last && count === 0) {
       // Nothing moved: the same order, and the same rows when the input is the same too.
       const rows = last.input === input ? last.rows : new OrderedRows(input, last.order);
-      kept = { ...last, rows, input };
+      kept = { ...last, rows, input, epoch };
       return rows;
     }
-    const isMoved = last ? last.isMoved : new Uint8Array(n);
+    const low = moved.rows.subarray(0, moved.low);
+    const high = moved.rows.subarray(moved.high, n);
     let order: Order;
-    if (last && count <= FEW_MOVED)
-      order = new Order(moveFew(last.order.indices, keys, moved.subarray(0, count)));
-    else if (last && count < n / 2) {
-      const merge = startMerge(last.order.indices, keys, moved.subarray(0, count), isMoved);
+    if (last && count <= FEW_MOVED) {
+      const few = new Uint32Array(count);
+      few.set(low);
+      few.set(high, low.length);
+      order = new Order(moveFew(last.order.indices, keys, few));
+    } else if (last && count < n / 2) {
+      const merge = startMerge(last.order.indices, keys, low, high, limit, stamp, epoch);
       order = new Order(new Uint32Array(n), merge);
       later(() => order.fill());
     } else {
@@ -287,7 +320,7 @@ export function createSortedRows(
       order = new Order(indices.sort(ascending(keys)));
     }
     const rows = new OrderedRows(input, order);
-    kept = { sort, keys, order, rows, input, moved, isMoved };
+    kept = { sort, keys, order, rows, input, moved, stamp, epoch };
     return rows;
   };
 }
@@ -378,11 +411,13 @@ interface MergeState {
   readonly keys: Float64Array;
   /** The moved rows by key: the first `ready` of them, the rest once `rest` is sorted into place. */
   readonly sorted: Uint32Array;
-  readonly isMoved: Uint8Array;
+  /** The rows stamped with `epoch` moved in this event. */
+  readonly stamp: Uint32Array;
+  readonly epoch: number;
   ready: number;
-  /** Moved rows whose keys are all above `limit` (in input order), not sorted yet. */
+  /** Moved rows whose keys are all above `limit` (in reverse input order), not sorted yet. */
   rest: Uint32Array | undefined;
-  limit: number;
+  readonly limit: number;
   /** The next place of `kept` to read, and of the order to fill. */
   j: number;
   out: number;
@@ -394,60 +429,43 @@ interface MergeState {
 
 /**
  * The kept order with the moved rows taken out, sorted, and merged back in, in one pass. Only the moved
- * rows that can land above the horizon are sorted now: an event mostly moves rows out of view.
+ * rows at most `limit` are sorted now (`low`, in input order); `high` (the rest, in reverse input order)
+ * once the merge passes the limit: an event mostly moves rows out of view.
  */
 function startMerge(
   kept: Uint32Array,
   keys: Float64Array,
-  moved: Uint32Array,
-  isMoved: Uint8Array,
+  low: Uint32Array,
+  high: Uint32Array,
+  limit: number,
+  stamp: Uint32Array,
+  epoch: number,
 ): MergeState {
-  const m = moved.length;
-  for (let x = 0; x < m; x++) isMoved[moved[x]] = 1;
-  // The first kept row at or past the horizon: no kept row above it has a higher key (its key did not
-  // change), so a moved row with a higher key lands below it.
-  let h = MERGE_HORIZON;
-  while (h < kept.length && isMoved[kept[h]] === 1) h++;
-  const sorted = new Uint32Array(m);
-  let ready = m;
-  let rest: Uint32Array | undefined;
-  let limit = Number.NaN;
-  if (h < kept.length) {
-    limit = keys[kept[h]];
-    const low = new Uint32Array(m);
-    const high = new Uint32Array(m);
-    let l = 0;
-    let r = 0;
-    for (let x = 0; x < m; x++) {
-      const row = moved[x];
-      if (keys[row] <= limit) low[l++] = row;
-      else high[r++] = row;
-    }
-    sorted.set(sortMoved(keys, low.subarray(0, l)));
-    ready = l;
-    if (r > 0) rest = high.subarray(0, r);
-  } else sorted.set(sortMoved(keys, moved));
+  const sorted = new Uint32Array(low.length + high.length);
+  sorted.set(sortMoved(keys, low));
+  const ready = low.length;
+  const rest = high.length > 0 ? high : undefined;
   const next = ready > 0 ? sorted[0] : 0;
   const nextKey = ready > 0 ? keys[next] : Number.NaN;
-  return { kept, keys, sorted, isMoved, ready, rest, limit, j: 0, out: 0, at: 0, next, nextKey };
+  return { kept, keys, sorted, stamp, epoch, ready, rest, limit, j: 0, out: 0, at: 0, next, nextKey };
 }
 
 /** Sorts the moved rows left for later after those already sorted (their keys are all higher). */
 function sortRest(state: MergeState): void {
-  if (state.rest) state.sorted.set(sortMoved(state.keys, state.rest), state.ready);
+  if (state.rest) state.sorted.set(sortMoved(state.keys, state.rest.reverse()), state.ready);
   state.ready = state.sorted.length;
   state.rest = undefined;
 }
 
 /** Merges into `order` until at least `count` places are filled; answers how many are. */
 function continueMerge(state: MergeState, order: Uint32Array, count: number): number {
-  const { kept, keys, sorted, isMoved } = state;
+  const { kept, keys, sorted, stamp, epoch } = state;
   const n = kept.length;
   const m = sorted.length;
   let { j, out, at, next, nextKey } = state;
   for (; j < n && out < count; j++) {
     const i = kept[j];
-    if (isMoved[i] === 1) continue;
+    if (stamp[i] === epoch) continue;
     const k = keys[i];
     // Past the limit the rows left for later may come before i: sort them now.
     if (at === state.ready && state.ready < m && k > state.limit) {
@@ -472,7 +490,6 @@ function continueMerge(state: MergeState, order: Uint32Array, count: number): nu
     if (state.ready < m) sortRest(state);
     order.set(sorted.subarray(at), out);
     out = n;
-    for (let x = 0; x < m; x++) isMoved[sorted[x]] = 0;
   }
   state.j = j;
   state.out = out;
