@@ -9,7 +9,7 @@ import { debugPrint } from "@/logging/debug_print";
 import { webViewRoute } from "@/modules/web_view/web_view_route";
 import { innerLinkSettings } from "@/router/inner_link_settings";
 import type { NavigatorState } from "@/router/navigator";
-import { useStore } from "@/state/store";
+import { createLocalStore, type Store, useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
 import { HomeTopBar } from "../components/home_top_bar";
@@ -17,7 +17,7 @@ import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
 import { type Face, removeProbes, stepsToPrime } from "./font_faces";
-import { HomePageController } from "./home_page_controller";
+import { HomePageController, type HomePageData } from "./home_page_controller";
 import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
 
@@ -142,6 +142,103 @@ function launchUrl(navigator: NavigatorState | null, title: string, url: string)
   }
 }
 
+/** What one section draws of the page's data: a slot renders again only when it changes. */
+const sectionData = {
+  asset: (d: HomePageData) => [d.isAssetLoaded],
+  welcome: (d: HomePageData) => [d.isAssetLoaded],
+  banner: (d: HomePageData) => [d.bannerList, d.isBannerLoaded],
+  notice: (d: HomePageData) => [d.noticeList, d.isNoticeLoaded],
+  function: (d: HomePageData) => [d.functionList, d.isFunctionLoaded],
+  newCoin: (d: HomePageData) => [d.newCoinList, d.isNewCoinLoaded],
+} satisfies Record<Kind, (d: HomePageData) => unknown[]>;
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+
+interface SlotProps {
+  kind: Kind;
+  page: HomePageController;
+  shown: Store<Shown>;
+  onNoticeTap: (notice: HomeNoticeModel) => void;
+}
+
+/**
+ * One section's place: it follows its own data and its own showing, so that showing a section,
+ * or a load that fills one, renders that section alone rather than the whole page.
+ */
+const SectionSlot = memo(function SectionSlot({ kind, page, shown, onNoticeTap }: SlotProps): ReactNode {
+  useStore(page.data, sectionData[kind], sameItems);
+  const data = page.data.get();
+  const code = useStore(shown, (s) => s[kind]);
+  switch (kind) {
+    case "asset": {
+      const Asset = code as Shown["asset"];
+      if (!data.isAssetLoaded) {
+        return <div className="zt-home-placeholder" style={{ height: 60 }} data-testid="asset-placeholder" />;
+      }
+      return Asset ? <Asset /> : <Box box="zt-home-later-asset" />;
+    }
+    case "welcome": {
+      const Welcome = code as Shown["welcome"];
+      if (!data.isAssetLoaded) {
+        return (
+          <div className="zt-home-placeholder" style={{ height: 80 }} data-testid="welcome-placeholder" />
+        );
+      }
+      return Welcome ? <Welcome /> : <Box box="zt-home-later-welcome" />;
+    }
+    case "banner": {
+      const Banner = code as Shown["banner"];
+      return Banner ? (
+        <Banner
+          banners={data.bannerList}
+          isLoading={!data.isBannerLoaded}
+          switchStyle={BannerSwitchStyle.scale}
+          autoPlay
+          autoPlayInterval={3000}
+          onBannerTap={handleBannerTap}
+        />
+      ) : (
+        <Box box="zt-home-later-banner" />
+      );
+    }
+    case "notice": {
+      const Notice = code as Shown["notice"];
+      return Notice ? (
+        <Notice
+          notices={data.noticeList}
+          scrollInterval={3000}
+          itemHeight={20}
+          animationDuration={300}
+          isLoading={!data.isNoticeLoaded}
+          onNoticeTap={onNoticeTap}
+        />
+      ) : (
+        <Box box="zt-home-later-notice" />
+      );
+    }
+    case "function": {
+      const Functions = code as Shown["function"];
+      return Functions ? (
+        <Functions
+          functions={data.functionList}
+          isLoading={!data.isFunctionLoaded}
+          onFunctionTap={onFunctionTap}
+        />
+      ) : (
+        <Box box="zt-home-later-function" />
+      );
+    }
+    case "newCoin": {
+      const NewCoins = code as Shown["newCoin"];
+      return NewCoins ? (
+        <NewCoins tickers={data.newCoinList} isLoading={!data.isNewCoinLoaded} onItemTap={onNewCoinTap} />
+      ) : (
+        <Box box="zt-home-later-new-coin" />
+      );
+    }
+  }
+});
+
 function ZTHomePageView(): ReactNode {
   const navigator = useOptionalNavigator();
   // The section list follows every login and logout.
@@ -149,8 +246,7 @@ function ZTHomePageView(): ReactNode {
   const [page] = useState(
     () => new HomePageController({ popupContext: () => ({ navigator: navigator ?? undefined }) }),
   );
-  const data = useStore(page.data);
-  const [shown, setShown] = useState<Shown>(() => ({ ...shownSections }));
+  const [shown] = useState(() => createLocalStore<Shown>({ ...shownSections }));
   const [firstOrder] = useState(() => showingOrder(isLogged));
   const root = useRef<HTMLDivElement>(null);
 
@@ -164,7 +260,7 @@ function ZTHomePageView(): ReactNode {
       page.start(showing.signal);
       showInTurn(
         firstOrder,
-        () => setShown({ ...shownSections }),
+        () => shown.set({ ...shownSections }),
         showing.signal,
         () => root.current,
       );
@@ -174,7 +270,7 @@ function ZTHomePageView(): ReactNode {
       stopFollowing();
       showing.abort();
     };
-  }, [page, firstOrder]);
+  }, [page, firstOrder, shown]);
 
   const handleNoticeTap = useCallback(
     (notice: HomeNoticeModel) => {
@@ -183,82 +279,6 @@ function ZTHomePageView(): ReactNode {
     },
     [navigator],
   );
-
-  const module = (section: Section): ReactNode => {
-    switch (section) {
-      case "asset": {
-        const Asset = shown.asset;
-        if (!data.isAssetLoaded) {
-          return (
-            <div className="zt-home-placeholder" style={{ height: 60 }} data-testid="asset-placeholder" />
-          );
-        }
-        return Asset ? <Asset /> : <Box box="zt-home-later-asset" />;
-      }
-      case "welcome": {
-        const Welcome = shown.welcome;
-        if (!data.isAssetLoaded) {
-          return (
-            <div className="zt-home-placeholder" style={{ height: 80 }} data-testid="welcome-placeholder" />
-          );
-        }
-        return Welcome ? <Welcome /> : <Box box="zt-home-later-welcome" />;
-      }
-      case "banner": {
-        const Banner = shown.banner;
-        return Banner ? (
-          <Banner
-            banners={data.bannerList}
-            isLoading={!data.isBannerLoaded}
-            switchStyle={BannerSwitchStyle.scale}
-            autoPlay
-            autoPlayInterval={3000}
-            onBannerTap={handleBannerTap}
-          />
-        ) : (
-          <Box box="zt-home-later-banner" />
-        );
-      }
-      case "notice": {
-        const Notice = shown.notice;
-        return Notice ? (
-          <Notice
-            notices={data.noticeList}
-            scrollInterval={3000}
-            itemHeight={20}
-            animationDuration={300}
-            isLoading={!data.isNoticeLoaded}
-            onNoticeTap={handleNoticeTap}
-          />
-        ) : (
-          <Box box="zt-home-later-notice" />
-        );
-      }
-      case "function": {
-        const Functions = shown.function;
-        return Functions ? (
-          <Functions
-            functions={data.functionList}
-            isLoading={!data.isFunctionLoaded}
-            onFunctionTap={onFunctionTap}
-          />
-        ) : (
-          <Box box="zt-home-later-function" />
-        );
-      }
-      case "newCoin": {
-        const NewCoins = shown.newCoin;
-        return NewCoins ? (
-          <NewCoins tickers={data.newCoinList} isLoading={!data.isNewCoinLoaded} onItemTap={onNewCoinTap} />
-        ) : (
-          <Box box="zt-home-later-new-coin" />
-        );
-      }
-      default:
-        // A gap of the height the section list names.
-        return <div style={{ height: section }} />;
-    }
-  };
 
   const order = isLogged ? LOGGED_IN : NOT_LOGGED_IN;
   return (
@@ -271,7 +291,12 @@ function ZTHomePageView(): ReactNode {
               // Matched by place and kind: a section that changes place is made anew.
               // biome-ignore lint/suspicious/noArrayIndexKey: the place is part of the identity
               <div key={`${i}-${typeof section === "number" ? "gap" : section}`} data-section={section}>
-                {module(section)}
+                {typeof section === "number" ? (
+                  // A gap of the height the section list names.
+                  <div style={{ height: section }} />
+                ) : (
+                  <SectionSlot kind={section} page={page} shown={shown} onNoticeTap={handleNoticeTap} />
+                )}
               </div>
             ))}
           </div>
