@@ -38,9 +38,18 @@ interface RowTexts {
   star: string;
 }
 
-function rowTexts(ticker: MarketTicker, colors: MarketRowColors): RowTexts {
+/** `last` (a ticker and its texts) lends its grouped turnover when that has not changed: grouping is the dearest text. */
+function rowTexts(
+  ticker: MarketTicker,
+  colors: MarketRowColors,
+  last?: { ticker: MarketTicker; texts: RowTexts },
+): RowTexts {
+  const turnover = sourceNumberText(ticker, "turnover");
   return {
-    turnover: formatNum(sourceNumberText(ticker, "turnover")),
+    turnover:
+      last && sourceNumberText(last.ticker, "turnover") === turnover
+        ? last.texts.turnover
+        : formatNum(turnover),
     price: priceText(ticker),
     change: changeText(ticker),
     ground: isRise(ticker) ? colors.rise : colors.fall,
@@ -104,7 +113,9 @@ export class DrawnRowCells {
   }
 
   show(ticker: MarketTicker): void {
-    if (!sameRowFigures(this.#ticker, ticker)) this.#write(rowTexts(ticker, this.#colors));
+    if (!sameRowFigures(this.#ticker, ticker)) {
+      this.#write(rowTexts(ticker, this.#colors, { ticker: this.#ticker, texts: this.#texts }));
+    }
     this.#ticker = ticker;
   }
 

@@ -84,23 +84,22 @@ function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, count: number
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const follow = (now: boolean) => {
+    const follow = (cause: "mount" | "scroll" | "resize") => {
       const wasEmpty = box.current.height <= 0;
       box.current = { offset: element.scrollTop, height: element.clientHeight };
       const { shown: last, count: lastCount } = drawn.current;
       const next = rowWindow(lastCount, box.current.offset, box.current.height);
       if (next.first === last.first && next.end === last.end) return;
-      if (now || (wasEmpty && box.current.height > 0)) flushSync(renderAgain);
+      // A render asked for in a layout effect comes before the paint anyway; a scroll, or the list
+      // turning visible, is drawn in the frame being made only when rendered at once.
+      if (cause === "scroll" || (cause === "resize" && wasEmpty)) flushSync(renderAgain);
       else renderAgain();
     };
-    // Read once as the list reaches the document: the render it asks for comes before the paint.
-    box.current = { offset: element.scrollTop, height: element.clientHeight };
-    const first = rowWindow(drawn.current.count, box.current.offset, box.current.height);
-    if (first.first !== drawn.current.shown.first || first.end !== drawn.current.shown.end) renderAgain();
-    const onScroll = () => follow(true);
+    follow("mount");
+    const onScroll = () => follow("scroll");
     element.addEventListener("scroll", onScroll, { passive: true });
     const resizes =
-      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => follow(false));
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => follow("resize"));
     resizes?.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
