@@ -92,6 +92,8 @@ function startChunks(): {
   return {
     plugin,
     groups: [
+      // React goes out beside the entry, not in it: the browser compiles the two files at once.
+      { name: "react", test: (id) => REACT.test(id), priority: 4 },
       { name: "index", test: (id) => entry.has(id) || id.includes("rolldown/runtime"), priority: 3 },
       { name: "home_page", test: (id) => home.has(id), priority: 2 },
       { name: "home_sections", test: (id) => sections.has(id), priority: 1 },
@@ -99,6 +101,30 @@ function startChunks(): {
   };
 }
 const start = startChunks();
+
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+// The page asks for the entry's own imports (React) as it asks for the entry, rather than once
+// the entry has come and been read; with no preload links elsewhere, these are the only ones.
+function preloadEntryImports(): Plugin {
+  return {
+    name: "preload-entry-imports",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const links = (ctx.chunk?.imports ?? []).map(
+          (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
+        );
+        if (links.length === 0) return html;
+        // Before the entry's tag, so that React, which runs first, is asked for first.
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error("preload-entry-imports: the entry's script tag was not found");
+        return `${html.slice(0, at)}${links.join("\n    ")}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
 
 // Which chunk holds each source module: the start-up benchmark finds the start page and its
 // sections by it once they share a chunk.
@@ -124,7 +150,15 @@ function moduleList(): Plugin {
 // so every asset path stays relative to index.html.
 export default defineConfig({
   base: "./",
-  plugins: [react(), slimPreloadHelper(), start.plugin, moduleList(), runtimeInEntry(), compileHint()],
+  plugins: [
+    react(),
+    slimPreloadHelper(),
+    start.plugin,
+    moduleList(),
+    runtimeInEntry(),
+    compileHint(),
+    preloadEntryImports(),
+  ],
   resolve: { alias: { "@": resolve(import.meta.dirname, "src") } },
   publicDir: false,
   build: {

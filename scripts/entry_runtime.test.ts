@@ -74,6 +74,36 @@ describe("runtimeInEntry", () => {
     expect((await import(pathToFileURL(join(dir, "page-B.js")).href)).page).toBe(84);
   });
 
+  it("gives the helpers to the start chunk the entry imports, which runs before the entry", async () => {
+    const bundle = fixture();
+    bundle["assets/react-R.js"] = chunk(
+      "assets/react-R.js",
+      'import{n as e}from"./rolldown-runtime-X.js";var t=e("lib");export{t as l};',
+      ["assets/rolldown-runtime-X.js"],
+      ["/node_modules/react/index.js"],
+    );
+    const entry = bundle["assets/index-A.js"] as Chunk;
+    entry.code = `import{l as u}from"./react-R.js";${entry.code.replace("var n=e(1)", "var n=[e(1),u]")}`;
+    entry.imports.push("assets/react-R.js");
+    run(bundle);
+    expect(Object.keys(bundle).sort()).toEqual([
+      "assets/index-A.js",
+      "assets/page-B.js",
+      "assets/react-R.js",
+    ]);
+    expect((bundle["assets/react-R.js"] as Chunk).imports).toEqual([]);
+    expect(entry.imports).toEqual(["assets/react-R.js"]);
+    expect((bundle["assets/page-B.js"] as Chunk).imports.sort()).toEqual([
+      "assets/index-A.js",
+      "assets/react-R.js",
+    ]);
+    for (const c of Object.values(bundle) as Chunk[])
+      writeFileSync(join(dir, c.fileName.replace("assets/", "")), c.code);
+    const main = await import(pathToFileURL(join(dir, "index-A.js")).href);
+    expect(main.a).toEqual([{ wrapped: 1 }, { wrapped: "lib" }]);
+    expect((await import(pathToFileURL(join(dir, "page-B.js")).href)).page).toBe(84);
+  });
+
   it("fails the build when the entry's import of the helpers is not where it expects", () => {
     const bundle = fixture();
     const entry = bundle["assets/index-A.js"] as Chunk;
