@@ -1,7 +1,6 @@
-// Prints what the start chunk is made of: node scripts/start_chunk_report.mjs [top N]
-// Builds once into a temporary directory and lists the modules of the chunks index.html loads
-// at start and those holding the start route's page and its sections (as the start-up benchmark
-// counts them), by rendered size, with the gzip size of each chunk.
+// Prints what the start-up JavaScript is made of: node scripts/start_chunk_report.mjs [top N]
+// Builds once into a temporary directory and counts its start files as the start-up benchmark
+// does (scripts/start_js.mjs), then lists their modules by rendered size.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,49 +8,41 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
 import { START_PAGES } from "../bench/benchmarks/startup.mjs";
+import { START_GZIP_LEVEL, startJs } from "./start_js.mjs";
 
 const top = Number(process.argv[2] ?? 40);
 const outDir = mkdtempSync(join(tmpdir(), "start-chunk-"));
-const rows = [];
-const chunks = [];
-await build({
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true },
-  plugins: [
-    {
-      name: "start-chunk-report",
-      generateBundle(_options, bundle) {
-        const entries = Object.values(bundle).filter((c) => c.type === "chunk" && c.isEntry);
-        const start = new Set();
-        const visit = (name) => {
-          if (start.has(name)) return;
-          start.add(name);
-          for (const dep of bundle[name].imports) visit(dep);
-        };
-        for (const e of entries) visit(e.fileName);
-        // The start route's page is fetched as the shell draws: its code counts as start-up code.
-        for (const c of Object.values(bundle)) {
-          if (c.type === "chunk" && START_PAGES.some((p) => c.moduleIds.some((id) => id.endsWith(p))))
-            visit(c.fileName);
-        }
-        for (const name of start) {
-          const chunk = bundle[name];
-          chunks.push({ name, bytes: chunk.code.length, gzip: gzipSync(chunk.code, { level: 9 }).length });
-          for (const [id, m] of Object.entries(chunk.modules)) {
-            rows.push({
-              id: id.replace(process.cwd(), "."),
-              bytes: m.renderedLength,
-              gz: m.code ? gzipSync(m.code).length : 0,
-            });
-          }
-        }
+const modulesOf = new Map();
+let start;
+try {
+  await build({
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: "start-chunk-report",
+        generateBundle(_options, bundle) {
+          for (const c of Object.values(bundle)) if (c.type === "chunk") modulesOf.set(c.fileName, c.modules);
+        },
       },
-    },
-  ],
-});
-rmSync(outDir, { recursive: true, force: true });
-for (const c of chunks) console.log(`${c.name}: ${c.bytes} B, gzip ${c.gzip} B`);
-console.log(`total: ${chunks.length} chunks, gzip ${chunks.reduce((s, c) => s + c.gzip, 0)} B`);
+    ],
+  });
+  start = startJs(outDir, START_PAGES);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
+const rows = [];
+for (const c of start.chunks) {
+  console.log(`${c.file}: ${c.bytes} B, gzip ${c.gzip} B`);
+  for (const [id, m] of Object.entries(modulesOf.get(c.file) ?? {})) {
+    rows.push({
+      id: id.replace(process.cwd(), "."),
+      bytes: m.renderedLength,
+      gz: m.code ? gzipSync(m.code, { level: START_GZIP_LEVEL }).length : 0,
+    });
+  }
+}
+console.log(`total: ${start.chunks.length} chunks, gzip ${start.gzip} B`);
 const byPackage = new Map();
 for (const r of rows) {
   const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(r.id);

@@ -1,11 +1,11 @@
 // A small benchmark harness: one headless chromium, CPU throttled, candidate and baseline
 // measured alternately in the same process so that drift hits both alike.
-import { createReadStream, readFileSync, statSync } from "node:fs";
+import { createReadStream, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
-import { gzipSync } from "node:zlib";
+import { extname, resolve, sep } from "node:path";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/find_chromium.mjs";
+import { startJs } from "../../scripts/start_js.mjs";
 
 export const CPU_THROTTLE = 4;
 
@@ -46,47 +46,10 @@ export async function serveDir(dir) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
-/**
- * Gzipped bytes of the JavaScript a build loads at start: the entry and its static imports,
- * and, where `startPages` name source files (the start route's page), the chunk that holds each
- * page and its static imports, from the build manifest. A page merged into a chunk of other
- * modules has no manifest entry of its own: the build's module list (.vite/modules.json) names
- * its chunk. A page found in neither fails the count. A bare page without a manifest counts
- * what its index.html references.
- */
+/** Gzipped bytes of the JavaScript a build loads at start (see scripts/start_js.mjs). */
 export function startupJsGzipBytes(distDir, startPages = []) {
-  const files = new Set();
-  let manifest;
-  try {
-    manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
-  } catch {
-    manifest = undefined;
-  }
-  if (manifest) {
-    const visit = (key) => {
-      const item = manifest[key];
-      if (!item) throw new Error(`The build manifest has no "${key}"`);
-      if (files.has(item.file)) return;
-      files.add(item.file);
-      for (const dep of item.imports ?? []) visit(dep);
-    };
-    for (const [key, item] of Object.entries(manifest)) if (item.isEntry) visit(key);
-    let modules;
-    const chunkOf = (page) => {
-      modules ??= JSON.parse(readFileSync(join(distDir, ".vite", "modules.json"), "utf8"));
-      const file = modules[page];
-      const key = Object.keys(manifest).find((k) => manifest[k].file === file);
-      if (!key) throw new Error(`No chunk of the build holds "${page}"`);
-      return key;
-    };
-    for (const page of startPages) visit(manifest[page] ? page : chunkOf(page));
-  } else {
-    const html = readFileSync(join(distDir, "index.html"), "utf8");
-    for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
-  }
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length;
-  return { bytes: total, files: files.size };
+  const { chunks, gzip } = startJs(distDir, startPages);
+  return { bytes: gzip, files: chunks.length };
 }
 
 /**
