@@ -65,14 +65,24 @@ const sectionFaces: Record<Kind, readonly Face[]> = {
 /**
  * Finds the sections' new text faces in small tasks of their own, in showing order, while their
  * code and data load (see font_faces.ts): a section's first layout then has less to look up. No
- * section waits for it; a face not found yet is found by the layout, as without it.
+ * section waits for it; a face not found yet is found by the layout, as without it. A section
+ * already drawn with its data has had that layout: its faces are passed over, since a probe then
+ * only cost a task, and laid out in it whatever the page had changed since the last frame.
  */
-async function primeFaces(order: readonly Kind[], signal: AbortSignal, host: () => HTMLElement | null) {
+async function primeFaces(
+  order: readonly Kind[],
+  drawn: (kind: Kind) => boolean,
+  signal: AbortSignal,
+  host: () => HTMLElement | null,
+) {
   try {
-    for (const prime of order.flatMap((kind) => sectionFaces[kind].flatMap(stepsToPrime))) {
-      await nextTask(signal);
-      if (signal.aborted) return;
-      prime(host());
+    for (const kind of order) {
+      for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
+        await nextTask(signal);
+        if (signal.aborted) return;
+        if (drawn(kind)) break;
+        prime(host());
+      }
     }
   } finally {
     removeProbes();
@@ -81,10 +91,13 @@ async function primeFaces(order: readonly Kind[], signal: AbortSignal, host: () 
 
 /**
  * Shows the sections in `order`, one per frame: mounted together they made one long task and
- * one long layout. All their code is asked for at once.
+ * one long layout. All their code is asked for at once; the faces of those in `drawnNow` (the
+ * sections of the login state the page starts in) are looked up beside it.
  */
 function showInTurn(
   order: readonly Kind[],
+  drawnNow: readonly Kind[],
+  filled: (kind: Kind) => boolean,
   show: () => void,
   signal: AbortSignal,
   host: () => HTMLElement | null,
@@ -97,7 +110,8 @@ function showInTurn(
     if (signal.aborted) return;
     // A section whose code fails keeps its box; the ones after it still come.
     const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
-    void primeFaces(order, signal, host);
+    const drawn = (kind: Kind) => shownSections[kind] !== undefined && filled(kind);
+    void primeFaces(drawnNow, drawn, signal, host);
     for (const [i, kind] of order.entries()) {
       const section = await code[i];
       if (section === undefined) continue;
@@ -117,6 +131,10 @@ type Section = "asset" | "welcome" | "banner" | "notice" | "function" | "newCoin
 
 const LOGGED_IN: readonly Section[] = ["asset", 8, "banner", 16, "notice", 16, "function", 8, "newCoin"];
 const NOT_LOGGED_IN: readonly Section[] = ["welcome", 8, "notice", 16, "function", 8, "banner", 8, "newCoin"];
+
+/** The sections of a login state, top to bottom. */
+const sectionsOf = (isLogged: boolean): Kind[] =>
+  (isLogged ? LOGGED_IN : NOT_LOGGED_IN).filter((s): s is Kind => typeof s === "string");
 
 /** The sections top to bottom, then those of the other login state. */
 const showingOrder = (isLogged: boolean): Kind[] =>
@@ -151,6 +169,15 @@ const sectionData = {
   function: (d: HomePageData) => [d.functionList, d.isFunctionLoaded],
   newCoin: (d: HomePageData) => [d.newCoinList, d.isNewCoinLoaded],
 } satisfies Record<Kind, (d: HomePageData) => unknown[]>;
+/** Whether a section's own data has come, so that it is drawn with its texts. */
+const sectionFilled: Record<Kind, (d: HomePageData) => boolean> = {
+  asset: (d) => d.isAssetLoaded,
+  welcome: (d) => d.isAssetLoaded,
+  banner: (d) => d.isBannerLoaded,
+  notice: (d) => d.isNoticeLoaded,
+  function: (d) => d.isFunctionLoaded,
+  newCoin: (d) => d.isNewCoinLoaded,
+};
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
@@ -247,6 +274,7 @@ function ZTHomePageView(): ReactNode {
     () => new HomePageController({ popupContext: () => ({ navigator: navigator ?? undefined }) }),
   );
   const [shown] = useState(() => createLocalStore<Shown>({ ...shownSections }));
+  const [firstState] = useState(isLogged);
   const [firstOrder] = useState(() => showingOrder(isLogged));
   const root = useRef<HTMLDivElement>(null);
 
@@ -260,6 +288,8 @@ function ZTHomePageView(): ReactNode {
       page.start(showing.signal);
       showInTurn(
         firstOrder,
+        sectionsOf(firstState),
+        (kind) => sectionFilled[kind](page.data.get()),
         () => shown.set({ ...shownSections }),
         showing.signal,
         () => root.current,
@@ -270,7 +300,7 @@ function ZTHomePageView(): ReactNode {
       stopFollowing();
       showing.abort();
     };
-  }, [page, firstOrder, shown]);
+  }, [page, firstOrder, firstState, shown]);
 
   const handleNoticeTap = useCallback(
     (notice: HomeNoticeModel) => {
