@@ -184,15 +184,17 @@ describe("a sorted list kept from event to event", () => {
     }
   });
 
-  it("sorts afresh when a key is no number", () => {
+  it.each([2, 100])("sorts afresh when a key is no number, in a list of %i", (count) => {
     const rows = createSortedRows();
     const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.asc };
-    const list = [make("A/USDT", 3, 0, 0), make("B/USDT", 1, 0, 0)];
-    expect(names(rows(list, [], 0, sort))).toEqual(["B/USDT", "A/USDT"]);
-    const withNaN = [
-      list[0],
-      Object.assign(Object.create(MarketTicker.prototype), list[1], { lastPrice: Number.NaN }),
-    ];
+    const list = Array.from({ length: count }, (_, i) => make(`M${i}/USDT`, count - i, 0, 0));
+    expect(names(rows(list, [], 0, sort))).toEqual(names(displayRows(list, [], 0, sort)));
+    // The first row turns NaN while others move (in a long list, more than are put back one by one).
+    const withNaN = list.map((t, i) =>
+      i === count - 1
+        ? Object.assign(Object.create(MarketTicker.prototype), t, { lastPrice: Number.NaN })
+        : make(t.coinMarket, i % 4 === 0 ? t.lastPrice + 0.5 : t.lastPrice, 0, 0),
+    );
     expect(names(rows(withNaN, [], 0, sort))).toEqual(names(displayRows(withNaN, [], 0, sort)));
   });
 

@@ -229,8 +229,9 @@ function readKeys(
   }
   moved.low = low;
   moved.high = high;
-  // One native search finds a NaN.
-  return !keys.includes(Number.NaN);
+  // A NaN key differs from every kept key and is never at most the limit: it is among the last moved.
+  for (let x = high; x < n; x++) if (Number.isNaN(keys[rows[x]])) return false;
+  return true;
 }
 
 /**
