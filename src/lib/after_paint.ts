@@ -25,7 +25,12 @@ export function whenIdle(work: () => void, timeout = 2000): void {
  */
 export function nextTask(signal?: AbortSignal): Promise<void> {
   return new Promise<void>((next) => {
-    const timer = setTimeout(next, 0);
-    signal?.addEventListener("abort", () => clearTimeout(timer), { once: true });
+    // The abort listener goes when the task runs: a signal that lives long would gather one per call.
+    const cancel = () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      signal?.removeEventListener("abort", cancel);
+      next();
+    }, 0);
+    signal?.addEventListener("abort", cancel, { once: true });
   });
 }
