@@ -29,7 +29,6 @@ import {
   withName,
 } from "./navigator";
 import { normaliseRouteName, type RouteDescriptor } from "./route_descriptor";
-import { RouteGuardResult, RouteGuardState } from "./route_guard";
 import { copyArgs, isArgsMap, type RouteArgs, RouteRequest } from "./route_request";
 
 /** True while the stack holds two routes or more; the root view forwards each change to the host. */
@@ -257,11 +256,15 @@ export class AppRouter {
     name: string,
     options: { arguments?: RouteArgs; clearStack?: boolean; replace?: boolean } = {},
   ): Promise<boolean> {
-    return RouteManager._navigate(
-      name,
-      options.arguments,
-      options.clearStack ?? false,
-      options.replace ?? false,
+    // No page opens at start, so the pushes' code loads with the first of them.
+    return loadPresenting().then((m) =>
+      m.navigate(
+        RouteManager,
+        name,
+        options.arguments,
+        options.clearStack ?? false,
+        options.replace ?? false,
+      ),
     );
   }
 
@@ -269,81 +272,6 @@ export class AppRouter {
     return RouteManager.navigateTo(name, { clearStack: true });
   }
 
-  private async _navigate(
-    name: string,
-    args: RouteArgs | undefined,
-    clearStack: boolean,
-    replace: boolean,
-  ): Promise<boolean> {
-    if (!RouteManager._configured) AppLogger.warning("RouteManager.navigateTo called before configuration.");
-    const found = RouteManager.lookup(name);
-    if (!found) {
-      AppLogger.error(`Attempted to navigate to unregistered route "${name}".`, { tag: "router" });
-      if (RouteManager._fallbackRoute === undefined) return false;
-      return RouteManager._navigate(RouteManager._fallbackRoute, args, clearStack, replace);
-    }
-    const route = await RouteManager._resolve(found);
-    if (!route) return false;
-    const request = new RouteRequest(route.name, copyArgs(args), route.metadata, replace || clearStack);
-    const result = await RouteManager._runGuards(route, request);
-    if (result.state === RouteGuardState.deny) {
-      AppLogger.warning(`Navigation to "${route.name}" denied by guard.`, {
-        context: result.reason !== undefined ? { reason: result.reason } : {},
-      });
-      return false;
-    }
-    if (result.state === RouteGuardState.redirect) {
-      if (result.redirect === undefined) {
-        AppLogger.warning(
-          `Guard requested redirect but no route was provided. Aborting navigation to "${route.name}".`,
-        );
-        return false;
-      }
-      AppLogger.info(`Navigation to "${route.name}" redirected to "${result.redirect}".`, { tag: "router" });
-      return RouteManager._navigate(result.redirect, undefined, clearStack, replace);
-    }
-    return RouteManager._pushOnStack(route, request, (navigator) => {
-      const settings: RouteSettings = {
-        name: route.name,
-        arguments: new RoutePayload(request.args, replace || clearStack),
-      };
-      const page = RouteManager._routeFor(route, settings);
-      if (clearStack) void navigator.pushAndRemoveUntil(page, () => false);
-      else if (replace) void navigator.pushReplacement(page);
-      else void navigator.push(page);
-    });
-  }
-
-  /** Pushes on the root stack once it exists and the arguments fit; a failed push is logged. */
-  /** @internal: also for ./present_page */
-  _pushOnStack(
-    route: RouteDescriptor,
-    request: RouteRequest,
-    push: (navigator: NavigatorState) => void,
-  ): boolean {
-    const navigator = RouteManager.navigatorKey.currentState;
-    if (!navigator) {
-      AppLogger.error(`Navigator not initialised when trying to navigate to "${route.name}".`, {
-        tag: "router",
-      });
-      return false;
-    }
-    if (!RouteManager._argumentsFit(route, request)) return false;
-    try {
-      push(navigator);
-      return true;
-    } catch (e) {
-      AppLogger.error(`Failed to navigate to "${route.name}".`, {
-        tag: "router",
-        error: e,
-        stackTrace: stackOf(e),
-        context: { route: route.name },
-      });
-      return false;
-    }
-  }
-
-  /** The modal pushes are never made at start, so their code loads with the first of them. */
   presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
     return loadPresenting().then((m) => m.presentPage<T>(RouteManager, name, options));
   }
@@ -394,7 +322,8 @@ export class AppRouter {
     return RouteManager._routeFor(fallback, settings, true);
   };
 
-  private _routeFor(route: RouteDescriptor, settings: RouteSettings, forceReplacement = false): PageRoute {
+  /** @internal: also for ./present_page */
+  _routeFor(route: RouteDescriptor, settings: RouteSettings, forceReplacement = false): PageRoute {
     const carried = settings.arguments;
     let args: RouteArgs | undefined;
     let isReplacement = forceReplacement;
@@ -428,69 +357,15 @@ export class AppRouter {
     navigator.insert(RouteManager._routeFor(root, { name: root.name }, true), 0);
   }
 
-  // ---- guards and arguments ----
-
-  /**
-   * The route with its code: a stand-in waits for its table, then gives way to the route in the
-   * registry. A table that does not load fails the navigation, logged.
-   */
-  /** @internal: also for ./present_page */
-  async _resolve(route: RouteDescriptor): Promise<RouteDescriptor | undefined> {
-    if (!route.resolve) return route;
-    let loaded: RouteDescriptor;
-    try {
-      loaded = await route.resolve();
-    } catch (e) {
-      AppLogger.error(`The code of route "${route.name}" did not load.`, {
-        tag: "router",
-        error: e,
-        stackTrace: stackOf(e),
-      });
-      return undefined;
-    }
+  /** A stand-in's route once its code has come; a registry changed since then is kept. */
+  /** @internal: for ./present_page */
+  _settle(route: RouteDescriptor, loaded: RouteDescriptor): void {
     routerConfig.set((c) => {
       if (c.registry.get(route.normalisedName) !== route) return c;
       const registry = new Map(c.registry);
       registry.set(route.normalisedName, loaded);
       return { ...c, registry };
     });
-    return loaded;
-  }
-
-  /** @internal: also for ./present_page */
-  async _runGuards(route: RouteDescriptor, request: RouteRequest): Promise<RouteGuardResult> {
-    for (const guard of route.guards) {
-      try {
-        const result = await guard.canActivate(request);
-        if (result.state !== RouteGuardState.allow) return result;
-      } catch (e) {
-        AppLogger.error("Route guard threw during evaluation.", {
-          tag: "router",
-          error: e,
-          stackTrace: stackOf(e),
-          context: { route: request.name },
-        });
-        return RouteGuardResult.deny("guard-failure");
-      }
-    }
-    return RouteGuardResult.allow;
-  }
-
-  /** A page that cannot be built from its arguments is never pushed. */
-  /** @internal: also for ./present_page */
-  _argumentsFit(route: RouteDescriptor, request: RouteRequest): boolean {
-    let problem: string | undefined;
-    try {
-      problem = route.checkArguments?.(request.args);
-    } catch (e) {
-      problem = e instanceof Error ? e.name : "unreadable arguments";
-    }
-    if (problem === undefined) return true;
-    AppLogger.error(`Route "${route.name}" cannot be opened: ${problem}.`, {
-      tag: "router",
-      context: { route: route.name },
-    });
-    return false;
   }
 }
 
