@@ -3,14 +3,14 @@ import { palette } from "@/kit/theme/palette";
 import { debugPrint } from "@/logging/debug_print";
 import { MissingPluginException, PlatformException } from "../host_bridge";
 import { IframeWebViewController } from "./iframe_web_view_controller";
-import { unregisterHostView, type WebViewEvent, webViewChannel } from "./web_view_channel";
+import { type WebViewEvent, webViewChannel } from "./web_view_channel";
 import type {
   JavaScriptMessage,
   NavigationDecision,
   NavigationDelegate,
   WebViewController,
 } from "./web_view_controller";
-import { registerHostView } from "./web_view_events";
+import { registerHostView, unregisterHostView } from "./web_view_events";
 import { originOf, ownOriginPagesAllowed } from "./web_view_url";
 
 /** "#rrggbb" when opaque, else "#aarrggbb": what the host's colour parser reads. */

@@ -1,5 +1,4 @@
-import { debugPrint } from "@/logging/debug_print";
-import { MethodChannel, PlatformException } from "../host_bridge";
+import { MethodChannel } from "../host_bridge";
 import type { NavigationDecision } from "./web_view_controller";
 
 /**
@@ -34,55 +33,31 @@ export interface HostWebViewEvents {
   handleEvent(event: WebViewEvent): NavigationDecision | undefined;
 }
 
-const views = new Map<string, HostWebViewEvents>();
-/** Views that have gone: their late events are dropped, not refused. */
-const gone = new Set<string>();
+type Serve = (method: string, args: unknown) => unknown;
+/** The views and the checks of the host's calls: their code comes with the first view, or the first call. */
+let serve: Serve | undefined;
+let loading: Promise<Serve> | undefined;
 
-type ReadEvent = (method: string, args: unknown) => { viewId: string; event: WebViewEvent };
-/** The checks of the host's calls: their code comes with the first view, or the first call. */
-let readEvent: ReadEvent | undefined;
-let loading: Promise<ReadEvent> | undefined;
-
-/** Use the one in ./web_view_events, which brings the checks of the view's events with it. */
-export function registerHostView(viewId: string, view: HostWebViewEvents, read: ReadEvent): void {
-  readEvent ??= read;
-  gone.delete(viewId);
-  views.set(viewId, view);
-}
-
-/** `disposed`: the page has gone (late events are dropped); otherwise the view was never made. */
-export function unregisterHostView(viewId: string, disposed: boolean): void {
-  views.delete(viewId);
-  if (disposed) gone.add(viewId);
+/** Set by ./web_view_events, which a view's controller brings with it. */
+export function serveHostCalls(serveCall: Serve): void {
+  serve ??= serveCall;
 }
 
 /** Serves the host's calls on "web_view_channel". A refused call changes nothing. */
 function handleWebViewCall(method: string, args: unknown): unknown {
-  if (readEvent) return dispatch(readEvent, method, args);
+  if (serve) return serve(method, args);
   // Calls that come while the checks load are answered in the order they came.
   loading ??= import("./web_view_events").then(
     (m) => {
-      readEvent ??= m.readEvent;
-      return readEvent;
+      serve ??= m.serveWebViewCall;
+      return serve;
     },
     (e: unknown) => {
       loading = undefined; // the next call tries again
       throw e;
     },
   );
-  return loading.then((read) => dispatch(read, method, args));
-}
-
-function dispatch(read: ReadEvent, method: string, args: unknown): unknown {
-  const { viewId, event } = read(method, args);
-  const view = views.get(viewId);
-  if (!view) {
-    if (gone.has(viewId)) return method === "onNavigationRequest" ? { decision: "prevent" } : null;
-    debugPrint(`web view: ${method} for a view that does not exist`);
-    throw new PlatformException("unknown_view", `${method}: no web view has this viewId`);
-  }
-  const decision = view.handleEvent(event);
-  return method === "onNavigationRequest" ? { decision: decision ?? "navigate" } : null;
+  return loading.then((served) => served(method, args));
 }
 
 /** Installed once when the module starts; a second call changes nothing. */

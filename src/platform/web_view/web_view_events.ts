@@ -1,6 +1,6 @@
 import { debugPrint } from "@/logging/debug_print";
 import { MissingPluginException, PlatformException } from "../host_bridge";
-import { type HostWebViewEvents, registerHostView as register, type WebViewEvent } from "./web_view_channel";
+import { type HostWebViewEvents, serveHostCalls, type WebViewEvent } from "./web_view_channel";
 
 function badArgs(method: string, problem: string): PlatformException {
   debugPrint(`web view: ${method} refused (${problem})`);
@@ -74,7 +74,31 @@ export function readEvent(method: string, args: unknown): { viewId: string; even
   throw new MissingPluginException(`web_view_channel has no method ${method}`);
 }
 
+const views = new Map<string, HostWebViewEvents>();
+/** Views that have gone: their late events are dropped, not refused. */
+const gone = new Set<string>();
+
 /** Keeps a view's events; the host's calls of it are then read at once. */
 export function registerHostView(viewId: string, view: HostWebViewEvents): void {
-  register(viewId, view, readEvent);
+  serveHostCalls(serveWebViewCall);
+  gone.delete(viewId);
+  views.set(viewId, view);
+}
+
+/** `disposed`: the page has gone (late events are dropped); otherwise the view was never made. */
+export function unregisterHostView(viewId: string, disposed: boolean): void {
+  views.delete(viewId);
+  if (disposed) gone.add(viewId);
+}
+
+export function serveWebViewCall(method: string, args: unknown): unknown {
+  const { viewId, event } = readEvent(method, args);
+  const view = views.get(viewId);
+  if (!view) {
+    if (gone.has(viewId)) return method === "onNavigationRequest" ? { decision: "prevent" } : null;
+    debugPrint(`web view: ${method} for a view that does not exist`);
+    throw new PlatformException("unknown_view", `${method}: no web view has this viewId`);
+  }
+  const decision = view.handleEvent(event);
+  return method === "onNavigationRequest" ? { decision: decision ?? "navigate" } : null;
 }
