@@ -31,12 +31,19 @@ function DefaultPlaceholder({ width, height }: { width: number; height?: number 
   );
 }
 
+/** The picture of an image that cannot be shown. */
+export function BrokenImageIcon({ size }: { size: number }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
+    </svg>
+  );
+}
+
 function DefaultErrorBox({ width, height }: { width: number; height?: number }): ReactElement {
   return (
     <span className="zt-image-box zt-image-error" style={{ width, height }} data-testid="image-error">
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
-      </svg>
+      <BrokenImageIcon size={24} />
     </span>
   );
 }

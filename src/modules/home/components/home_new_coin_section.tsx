@@ -1,7 +1,7 @@
 import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { coinDataManager } from "@/data/coin_data_manager";
 import { marketStore } from "@/data/market_info_manager";
-import { ImageUtils } from "@/kit/cache_web_image";
+import { BrokenImageIcon, ImageUtils } from "@/kit/cache_web_image";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { CountdownModel } from "@/lib/countdown_manager";
@@ -42,9 +42,7 @@ function CoinIcon({ coinMarket }: { coinMarket: string }): ReactNode {
   const url = coinDataManager.getCoinIconUrl(base, NO_ICON);
   const grey = (
     <span className="zt-coin-icon-blank">
-      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
-      </svg>
+      <BrokenImageIcon size={20} />
     </span>
   );
   const ring = (
