@@ -32,7 +32,7 @@ export function ownOriginPagesAllowed(
  * pose as the host), unless own-origin pages are a simulator build's test pages.
  */
 export function checkTrustedOriginsAtStart(self: Location = window.location): void {
-  if (!TrustedWebOrigins.current.has(self.origin) || ownOriginPagesAllowed(undefined, self)) return;
+  if (!trustedWebOrigins().has(self.origin) || ownOriginPagesAllowed(undefined, self)) return;
   const line =
     "❌ This build trusts the module's own origin (VITE_TRUSTED_WEB_ORIGINS): refused to start. " +
     "List only the exchange's web origins.";
@@ -62,19 +62,9 @@ export function parseTrustedOrigins(setting: string | undefined): ReadonlySet<st
 /** The parsed build setting, parsed again only when the setting differs. */
 let trusted: { setting: string | undefined; origins: ReadonlySet<string> } | undefined;
 
-export const TrustedWebOrigins = {
-  get current(): ReadonlySet<string> {
-    const setting: string | undefined = import.meta.env.VITE_TRUSTED_WEB_ORIGINS;
-    if (trusted?.setting !== setting || !trusted)
-      trusted = { setting, origins: parseTrustedOrigins(setting) };
-    return trusted.origins;
-  },
-
-  /** An origin the web view reported for its main frame (null when it cannot tell). */
-  isTrusted(origin: string | null | undefined): boolean {
-    if (!origin) return false;
-    const parsed = parse(origin);
-    if (parsed?.protocol !== "https:") return false;
-    return TrustedWebOrigins.current.has(parsed.origin);
-  },
-};
+/** The exchange's web origins of the build setting (VITE_TRUSTED_WEB_ORIGINS). */
+export function trustedWebOrigins(): ReadonlySet<string> {
+  const setting: string | undefined = import.meta.env.VITE_TRUSTED_WEB_ORIGINS;
+  if (trusted?.setting !== setting || !trusted) trusted = { setting, origins: parseTrustedOrigins(setting) };
+  return trusted.origins;
+}

@@ -1,11 +1,6 @@
 import { collapseScript, JSMessage, NativeMethod, replyScript, tokenScript } from "./web_view_bridge";
-import {
-  checkTrustedOriginsAtStart,
-  ownOriginPagesAllowed,
-  parseTrustedOrigins,
-  TrustedWebOrigins,
-} from "./web_view_origins";
-import { decorateWebUrl, isWebScheme, printableUrl, sameWebUrl } from "./web_view_url";
+import { checkTrustedOriginsAtStart, ownOriginPagesAllowed, parseTrustedOrigins } from "./web_view_origins";
+import { decorateWebUrl, isWebScheme, printableUrl, sameWebUrl, TrustedWebOrigins } from "./web_view_url";
 
 const ID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 

@@ -1,6 +1,6 @@
-import { ownOriginPagesAllowed } from "./web_view_origins";
+import { ownOriginPagesAllowed, trustedWebOrigins } from "./web_view_origins";
 
-export { ownOriginPagesAllowed, TrustedWebOrigins } from "./web_view_origins";
+export { ownOriginPagesAllowed } from "./web_view_origins";
 
 /**
  * Address rules of the in-app web view: the decoration of the start address, the scheme
@@ -82,3 +82,18 @@ export function originOf(url: string | null | undefined): string | null {
   if (!parsed || parsed.origin === "null") return null;
   return parsed.origin;
 }
+
+// Only the web view asks of an origin, so this check loads with it, not at start.
+export const TrustedWebOrigins = {
+  get current(): ReadonlySet<string> {
+    return trustedWebOrigins();
+  },
+
+  /** An origin the web view reported for its main frame (null when it cannot tell). */
+  isTrusted(origin: string | null | undefined): boolean {
+    if (!origin) return false;
+    const parsed = parse(origin);
+    if (parsed?.protocol !== "https:") return false;
+    return trustedWebOrigins().has(parsed.origin);
+  },
+};
