@@ -2,7 +2,6 @@
 import { AppLogger } from "@/logging/app_logger";
 import { copyArgs, isArgsMap, type RouteArgs } from "./route_request";
 import type { AppRouter } from "./router_manager";
-import { typeName } from "./text_form";
 
 export async function handleHostPageCommand(
   router: AppRouter,
@@ -56,4 +55,22 @@ function argumentsAsMap(args: unknown): RouteArgs | undefined {
   if (isArgsMap(args)) return args;
   AppLogger.warning("Native arguments are not a map.", { context: { argumentsType: typeName(args) } });
   return undefined;
+}
+
+/** The type name a host value shows in a warning ("List", "String", "int", ...). */
+function typeName(value: unknown): string {
+  if (value === null || value === undefined) return "Null";
+  if (Array.isArray(value)) return "List";
+  switch (typeof value) {
+    case "string":
+      return "String";
+    case "boolean":
+      return "bool";
+    case "number":
+      return Number.isInteger(value) ? "int" : "double";
+    case "object":
+      return "Map";
+    default:
+      return typeof value;
+  }
 }

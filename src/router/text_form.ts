@@ -19,21 +19,3 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
-
-/** The type name a host value shows in a warning ("List", "String", "int", ...). */
-export function typeName(value: unknown): string {
-  if (value === null || value === undefined) return "Null";
-  if (Array.isArray(value)) return "List";
-  switch (typeof value) {
-    case "string":
-      return "String";
-    case "boolean":
-      return "bool";
-    case "number":
-      return Number.isInteger(value) ? "int" : "double";
-    case "object":
-      return "Map";
-    default:
-      return typeof value;
-  }
-}
