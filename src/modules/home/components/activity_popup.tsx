@@ -3,7 +3,7 @@ import { ImageUtils } from "@/kit/cache_web_image";
 import { showDialogRoute, useModalRoute } from "@/router/navigator";
 import { SpUtil } from "@/storage/sp_util";
 import type { ActivityItem } from "../model/activity_model";
-import { HomeIcon } from "./home_icons";
+import { PageIcon } from "./page_icons";
 import type { PopupContext } from "./popup_context";
 import "./activity_popup.css";
 
@@ -36,7 +36,7 @@ function ActivityPopupView({ item }: { item: ActivityItem }): ReactNode {
         className="zt-activity-popup-close"
         onClick={() => void onClose()}
       >
-        <HomeIcon name="close" size={18} />
+        <PageIcon name="close" size={18} />
       </button>
     </div>
   );

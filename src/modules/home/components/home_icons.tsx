@@ -10,13 +10,11 @@ export type HomeIconName =
   | "eye"
   | "eyeOff"
   | "image"
-  | "close"
   | "home"
   | "trendingUp"
   | "swap"
   | "assignment"
-  | "wallet"
-  | "settings";
+  | "wallet";
 
 // The open and the struck-out eye draw the same outline.
 const EYE_OUTLINE = (
@@ -74,7 +72,6 @@ const PATHS: Record<HomeIconName, ReactNode> = {
       <circle cx="16" cy="9" r="1.8" fill="currentColor" />
     </>
   ),
-  close: <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />,
   home: <path d="M3 11l9-7 9 7v9h-6v-6H9v6H3z" fill="currentColor" />,
   trendingUp: (
     <path
@@ -119,30 +116,22 @@ const PATHS: Record<HomeIconName, ReactNode> = {
       <circle cx="16" cy="13" r="1.2" fill="currentColor" />
     </>
   ),
-  settings: (
-    <>
-      <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path
-        d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </>
-  ),
 };
 
-export function HomeIcon({
+export interface IconProps {
+  size?: number;
+  color?: string;
+  label?: string;
+}
+
+/** The frame of a line icon; `name` marks which one it draws. */
+export function LineIcon({
   name,
   size = 24,
   color,
   label,
-}: {
-  name: HomeIconName;
-  size?: number;
-  color?: string;
-  label?: string;
-}): ReactNode {
+  children,
+}: IconProps & { name: string; children: ReactNode }): ReactNode {
   return (
     <svg
       width={size}
@@ -155,7 +144,15 @@ export function HomeIcon({
       aria-hidden={label ? undefined : true}
       data-icon={name}
     >
-      {PATHS[name]}
+      {children}
     </svg>
+  );
+}
+
+export function HomeIcon({ name, ...props }: IconProps & { name: HomeIconName }): ReactNode {
+  return (
+    <LineIcon name={name} {...props}>
+      {PATHS[name]}
+    </LineIcon>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Actionbar } from "@/kit/actionbar";
-import { HomeIcon } from "@/modules/home/components/home_icons";
+import { PageIcon } from "@/modules/home/components/page_icons";
 import { RouteManager } from "@/router/router_manager";
 import "./trade_page.css";
 
@@ -14,7 +14,7 @@ export function PreferenceSettingsAction({ type }: { type: 1 | 2 }): ReactNode {
       className="zt-preference-settings-action"
       onClick={() => void RouteManager.navigateTo("/preference_setting", { arguments: { type } })}
     >
-      <HomeIcon name="settings" size={24} color="var(--zt-text-primary)" />
+      <PageIcon name="settings" size={24} color="var(--zt-text-primary)" />
     </button>
   );
 }
