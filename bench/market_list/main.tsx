@@ -4,7 +4,7 @@
  * ?mode=virtual renders the app's MarketListPage; ?mode=plain the same rows, memoised, in a plain list;
  * ?mode=floor one figure of the list, the least any view of the stream does.
  */
-import { type CSSProperties, memo, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
 import { AppColorSet } from "@/kit/theme/app_theme";
@@ -117,11 +117,26 @@ const PlainList = memo(function PlainList() {
   );
 });
 
-/** The least a view on the stream can do: one figure. What it takes is the floor of this measure. */
+/**
+ * The least a view on the stream can do: one figure, written in the event's own turn as the quotes
+ * list writes its changed figures. What it takes is the floor of this measure. (A figure left to
+ * React's scheduler committed a task later and waited for frames that the list need not, so the
+ * list's own work hid behind it and its time over the floor could fall below zero.)
+ */
 function Floor() {
-  const [all, setAll] = useState<readonly MarketTicker[]>([]);
-  useEffect(() => followSpot(setAll), []);
-  return <div data-testid="market-row">{String(all[0]?.lastPrice)}</div>;
+  const figure = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      followSpot((list) => {
+        if (figure.current) figure.current.textContent = String(list[0]?.lastPrice);
+      }),
+    [],
+  );
+  return (
+    <div ref={figure} data-testid="market-row">
+      {String(spotTickers()[0]?.lastPrice)}
+    </div>
+  );
 }
 
 interface Sample {
