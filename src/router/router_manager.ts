@@ -141,10 +141,10 @@ export class RouteAnalyticsObserver implements NavigatorObserver {
   }
 }
 
-let presenting: Promise<typeof import("./present_page")> | undefined;
-function loadPresenting(): Promise<typeof import("./present_page")> {
-  presenting ??= import("./present_page");
-  return presenting;
+let pushes: Promise<typeof import("./route_pushes")> | undefined;
+function loadPushes(): Promise<typeof import("./route_pushes")> {
+  pushes ??= import("./route_pushes");
+  return pushes;
 }
 
 /** A bad route table stops the start; the error's class loads only then. */
@@ -157,12 +157,12 @@ export class AppRouter {
     return routerConfig.get().registry;
   }
 
-  /** @internal: also for ./present_page */
+  /** @internal: also for ./route_pushes */
   get _configured(): boolean {
     return routerConfig.get().configured;
   }
 
-  /** @internal: also for ./present_page */
+  /** @internal: also for ./route_pushes */
   get _fallbackRoute(): string | undefined {
     return routerConfig.get().fallbackRoute;
   }
@@ -257,7 +257,7 @@ export class AppRouter {
     options: { arguments?: RouteArgs; clearStack?: boolean; replace?: boolean } = {},
   ): Promise<boolean> {
     // No page opens at start, so the pushes' code loads with the first of them.
-    return loadPresenting().then((m) =>
+    return loadPushes().then((m) =>
       m.navigate(
         RouteManager,
         name,
@@ -273,15 +273,15 @@ export class AppRouter {
   }
 
   presentPage<T>(name: string, options: { arguments?: RouteArgs } = {}): Promise<T | undefined> {
-    return loadPresenting().then((m) => m.presentPage<T>(RouteManager, name, options));
+    return loadPushes().then((m) => m.presentPage<T>(RouteManager, name, options));
   }
 
   presentPageAndPreserveStack<T>(name: string): Promise<T | undefined> {
-    return loadPresenting().then((m) => m.presentPageAndPreserveStack<T>(RouteManager, name));
+    return loadPushes().then((m) => m.presentPageAndPreserveStack<T>(RouteManager, name));
   }
 
   pushWithoutAnimation(name: string): Promise<boolean> {
-    return loadPresenting().then((m) => m.pushWithoutAnimation(RouteManager, name));
+    return loadPushes().then((m) => m.pushWithoutAnimation(RouteManager, name));
   }
 
   /** Closes the top route without a result when another lies beneath it. */
@@ -322,7 +322,7 @@ export class AppRouter {
     return RouteManager._routeFor(fallback, settings, true);
   };
 
-  /** @internal: also for ./present_page */
+  /** @internal: also for ./route_pushes */
   _routeFor(route: RouteDescriptor, settings: RouteSettings, forceReplacement = false): PageRoute {
     const carried = settings.arguments;
     let args: RouteArgs | undefined;
@@ -340,7 +340,7 @@ export class AppRouter {
     });
   }
 
-  /** @internal: also for ./present_page */
+  /** @internal: also for ./route_pushes */
   _modalRoute<T>(route: RouteDescriptor, request: RouteRequest, args: RouteArgs | undefined) {
     return new PageRoute<T>((context) => route.builder(context, request), {
       settings: { name: route.name, arguments: args },
@@ -349,7 +349,7 @@ export class AppRouter {
   }
 
   /** Puts the tab shell of "/" at the bottom when no "/" page is on the stack. */
-  /** @internal: also for ./present_page */
+  /** @internal: also for ./route_pushes */
   _ensureRootPage(navigator: NavigatorState): void {
     if (navigator.routes.some(withName("/"))) return;
     const root = RouteManager._registry.get("/");
@@ -358,7 +358,7 @@ export class AppRouter {
   }
 
   /** A stand-in's route once its code has come; a registry changed since then is kept. */
-  /** @internal: for ./present_page */
+  /** @internal: for ./route_pushes */
   _settle(route: RouteDescriptor, loaded: RouteDescriptor): void {
     routerConfig.set((c) => {
       if (c.registry.get(route.normalisedName) !== route) return c;
