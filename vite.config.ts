@@ -48,6 +48,8 @@ function slimPreloadHelper(): Plugin {
   };
 }
 
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
 // The start screen's code beyond the entry: the home page with what it imports, then the home
 // sections with theirs (fetched after the first paint). Each goes out as one chunk rather than
 // as many small shared ones, which gzip worse and cost a request each; later pages that share
@@ -101,8 +103,6 @@ function startChunks(): {
   };
 }
 const start = startChunks();
-
-const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 // The page asks for the entry's own imports (React) as it asks for the entry, rather than once
 // the entry has come and been read; with no preload links elsewhere, these are the only ones.
