@@ -6,7 +6,7 @@
 
 import { listOfModel } from "@/network/converters";
 import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
-import { decodeListRows } from "@/network/json/list_rows";
+import { decodeListRows, type ListRows } from "@/network/json/list_rows";
 import { JsonTypeError } from "@/network/json/model_codec";
 import { encodeRows, type ModelRows, rowBuffers } from "@/network/json/model_rows";
 import { CoinModel } from "@/network/models/coin_model";
@@ -36,25 +36,73 @@ export interface TaskError {
   message: string;
 }
 
+/** A list decoded off the page, as rows. */
+export interface EncodedRows {
+  rows: ModelRows;
+  /** This answer's number, when the next answer may be compared to it. */
+  answer?: number;
+  /** Rows whose item text is the same as the one at that index of answer `comparedTo` (1 where it is). */
+  same?: Uint8Array;
+  comparedTo?: number;
+}
+
 /** A list answer decoded off the page. */
 export interface EncodedListAnswer {
   /** The answer without its "data", as lossless JSON text (the whole answer when it is no object). */
   top: string;
   /** "data" when it was a list: its models as rows, or the decode error it raised. */
-  list?: { rows: ModelRows } | { error: TaskError };
+  list?: EncodedRows | { error: TaskError };
 }
 
 function taskError(e: unknown): TaskError {
   return e instanceof Error ? { name: e.name, message: e.message } : { name: "Error", message: String(e) };
 }
 
+/** The last ticker answer read by the fast road, for the next one to be compared to. */
+let lastTickers: { answer: number; text: string; spans: Int32Array } | undefined;
+// From a random start, so that a page that moves from the worker to inline tasks never sees a number twice.
+let nextAnswer = Math.floor(Math.random() * 2 ** 40);
+
+/**
+ * Which items of `text` are the same text as the item at that index of the last answer (most
+ * markets of a poll had no trade since the last one); undefined when none can be.
+ */
+function sameItems(text: string, spans: Int32Array): Uint8Array | undefined {
+  const last = lastTickers;
+  if (!last || last.spans.length !== spans.length || spans.length === 0) return undefined;
+  const same = new Uint8Array(spans.length >> 1);
+  const before = last.text;
+  const was = last.spans;
+  let any = false;
+  for (let r = 0; r < same.length; r++) {
+    const a = spans[r * 2];
+    const b = spans[r * 2 + 1];
+    const c = was[r * 2];
+    if (b - a === was[r * 2 + 1] - c && text.slice(a, b) === before.slice(c, c + b - a)) {
+      same[r] = 1;
+      any = true;
+    }
+  }
+  return any ? same : undefined;
+}
+
+function tickerRows(text: string, fast: ListRows): EncodedRows {
+  const same = sameItems(text, fast.spans);
+  const comparedTo = lastTickers?.answer;
+  const answer = nextAnswer++;
+  lastTickers = { answer, text, spans: fast.spans };
+  return same ? { rows: fast.rows, answer, same, comparedTo } : { rows: fast.rows, answer };
+}
+
 /**
  * The spot ticker answer's text to its envelope and `MarketTicker` rows, as the page would decode
  * it: a text that is no JSON fails the task; a list that is not all tickers carries its error.
+ * Rows read by the fast road are numbered and compared to the last such answer's.
  */
 export function decodeTickerAnswer(text: string): EncodedListAnswer {
   const fast = decodeListRows(text, MarketTicker);
-  if (fast) return { top: fast.top, list: { rows: fast.rows } };
+  if (fast) return { top: fast.top, list: tickerRows(text, fast) };
+  lastTickers = undefined;
   const answer = parseJson(text);
   if (!isJsonObject(answer) || !Array.isArray(answer.data)) return { top: stringifyJson(answer) };
   const { data, ...rest } = answer;
@@ -97,5 +145,8 @@ export function handleTaskRequest(request: TaskRequest): TaskReply {
 export function replyTransfer(reply: TaskReply): Transferable[] {
   if (!reply.ok || !isJsonObject(reply.result)) return [];
   const list = (reply.result as Partial<EncodedListAnswer>).list;
-  return list && "rows" in list ? rowBuffers(list.rows) : [];
+  if (!list || !("rows" in list)) return [];
+  const buffers = rowBuffers(list.rows);
+  if (list.same) buffers.push(list.same.buffer as ArrayBuffer);
+  return buffers;
 }

@@ -8,6 +8,7 @@ import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
+import { decodeTickerAnswer, type EncodedRows } from "./background_tasks";
 import { BackgroundWorker } from "./background_worker";
 import { decodedListOf, tickerAnswerDecoder } from "./list_answer";
 
@@ -104,6 +105,81 @@ describe("the ticker answer decoded in the worker", () => {
   });
 });
 
+describe("a ticker whose item did not change keeps its model", () => {
+  const decoding =
+    (decode = tickerAnswerDecoder(worker)) =>
+    async (text: string) =>
+      BaseResponse.fromJson(await decode(text), decodedListOf(MarketTicker)).data ?? [];
+  const first = ticker('"lastPrice":100.0,"pricePoints":[1,2],"markPrice":null');
+  const others = ['{"coinMarket":"ETH/USDT","lastPrice":3.5,"pricePoints":[4]}', '{"coinMarket":"SOL/USDT"}'];
+  const base = answer(`[${[first, ...others].join(",")}]`);
+
+  it.each([
+    ["a field", first.replace("100.0", "101.0")],
+    ["only a number's text", first.replace("100.0", "100.00")],
+    ["a number list", first.replace("[1,2]", "[1,3]")],
+  ])("%s changed: only that ticker is new", async (_name, changed) => {
+    const decode = decoding();
+    const before = await decode(base);
+    const text = answer(`[${[changed, ...others].join(",")}]`);
+    const after = await decode(text);
+    expect(after.map((t, i) => t === before[i])).toEqual([false, true, true]);
+    const again = await decode(text);
+    expect(again.map((t, i) => t === after[i])).toEqual([true, true, true]);
+    expect(await throughWorker(text)).toEqual(onPage(text));
+  });
+
+  it("the worker compares an answer only to the last one its fast road read", () => {
+    const general = answer(`[${escaped}]`);
+    const [a, b, c, d] = [base, base, general, base].map((text) => decodeTickerAnswer(text).list);
+    expect(b).toMatchObject({ same: new Uint8Array([1, 1, 1]), comparedTo: (a as EncodedRows).answer });
+    expect(c).not.toHaveProperty("answer");
+    expect(d).not.toHaveProperty("same");
+  });
+
+  it("a long list keeps every unchanged model across its slices", async () => {
+    const items = (v: number) =>
+      Array.from({ length: 700 }, (_, i) => ticker(`"lastPrice":${i % 9 === 0 ? v : i}.5`));
+    const decode = decoding();
+    const before = await decode(answer(`[${items(1).join(",")}]`));
+    const after = await decode(answer(`[${items(2).join(",")}]`));
+    expect(after.map((t, i) => t === before[i])).toEqual(items(0).map((_, i) => i % 9 !== 0));
+    expect(after.map((t) => t.lastPrice)).toEqual(items(0).map((_, i) => (i % 9 === 0 ? 2.5 : i + 0.5)));
+  });
+
+  const escaped = '{"coinMarket":"SOL\\/USDT"}';
+
+  it("an answer compared to one still being rebuilt rebuilds every row", async () => {
+    // Long enough that a full rebuild yields between slices, so the two decodes overlap.
+    const long = (first: number, rest: number) =>
+      answer(
+        `[${Array.from({ length: 400 }, (_, i) => ticker(`"lastPrice":${i === 0 ? first : rest + i}.5`)).join(",")}]`,
+      );
+    const decode = decoding();
+    const before = await decode(long(1, 0));
+    const [a, b] = await Promise.all([decode(long(2, 1000)), decode(long(3, 1000))]);
+    expect(a.concat(b).some((t) => before.includes(t))).toBe(false);
+    expect(b.some((t, i) => t === a[i])).toBe(false);
+    expect(b.map((t) => t.lastPrice)).toEqual(b.map((_, i) => (i === 0 ? 3.5 : 1000 + i + 0.5)));
+  });
+  it.each([
+    ["another length", [], answer(`[${[first, ...others, others[1]].join(",")}]`)],
+    ["an answer the general road reads", [], answer(`[${[first, others[0], escaped].join(",")}]`)],
+    ["a nested model (the general road)", [], base.replace("null", '{"markPrice":7.10,"ts":5}')],
+    ["the general road in between", [answer(`[${escaped}]`)], base],
+    ["a failed list in between", [answer(`[${ticker('"lastPrice":"1"')}]`)], base],
+    ["an answer that is no JSON in between", ["{"], base],
+  ] as [string, string[], string][])("%s: every ticker is new", async (_name, between, last) => {
+    const decode = decoding();
+    const before = await decode(base);
+    for (const text of between) await decode(text).catch(() => {});
+    const after = await decode(last);
+    expect(after.slice(0, 3).map((t, i) => t === before[i])).toEqual([false, false, false]);
+    const texts = after.map((t) => ({ ticker: true, text: stringifyJson(t.toJson()) }));
+    expect(onPage(last)).toMatchObject({ tickers: texts });
+  });
+});
+
 describe("the spot ticker request", () => {
   it("an expired login through the worker path is handled once by the client", async () => {
     const handler = vi.fn(() => "Please sign in again");
@@ -121,6 +197,21 @@ describe("the spot ticker request", () => {
     const lines = vi.mocked(console.error).mock.calls.map((c) => c.join(" "));
     expect(lines.some((l) => /现货行情数据拉取异常: JsonSyntaxError: Invalid JSON/.test(l))).toBe(true);
     expect(lines.join("\n")).not.toContain("lastPrice");
+  });
+
+  it("a later load publishes the unchanged tickers as the same objects", async () => {
+    const other = '{"coinMarket":"ETH/USDT","lastPrice":3.50}';
+    const loads = [ticker('"lastPrice":1.0'), ticker('"lastPrice":2.0')].map((first) =>
+      answer(`[${first},${other}]`),
+    );
+    const published: (readonly MarketTicker[])[] = [];
+    for (const text of loads) {
+      fake.answer(json(text));
+      expect(await marketInfoManager.fetchSpotTickers()).toBe(true);
+      published.push(marketStore.get().spotTickers);
+    }
+    expect(published[1].map((t, i) => t === published[0][i])).toEqual([false, true]);
+    expect(published[1].map((t) => exactNumberText(t, "lastPrice"))).toEqual(["2.0", "3.50"]);
   });
 
   it("sends the same request and publishes the decoded list", async () => {

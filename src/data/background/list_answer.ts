@@ -7,12 +7,12 @@
 import { listOfModel } from "@/network/converters";
 import { isJsonObject, type JsonObject, parseJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { modelsFromRows, type RowModel } from "@/network/json/model_rows";
+import { type KeptModels, type ModelRows, modelsFromRows, type RowModel } from "@/network/json/model_rows";
 import { MarketTicker } from "@/network/models/market_ticker";
-import type { TaskError } from "./background_tasks";
+import type { EncodedRows, TaskError } from "./background_tasks";
 import { BackgroundTaskError, type BackgroundWorker, backgroundWorker } from "./background_worker";
 
-/** Models rebuilt per slice: each slice is a short task. */
+/** Models rebuilt per slice (rows taken as they are do not count): each slice is a short task. */
 const SLICE = 150;
 
 /** The "data" list of an answer decoded in the worker: its models, or the error its decode raised. */
@@ -34,34 +34,61 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function modelsInSlices<T>(
-  Model: RowModel<T>,
-  rows: Parameters<typeof modelsFromRows>[1],
-  text: string,
-) {
+async function modelsInSlices<T>(Model: RowModel<T>, rows: ModelRows, text: string, keep?: KeptModels<T>) {
   const out: T[] = [];
-  for (let from = 0; from < rows.count; from += SLICE) {
+  const same = keep?.same;
+  for (let from = 0; from < rows.count; ) {
     if (from > 0) await yieldToPage();
-    const slice = modelsFromRows(Model, rows, from, Math.min(rows.count, from + SLICE), text);
+    let to = Math.min(rows.count, from + SLICE);
+    if (same) for (let built = 0; to < rows.count && built < SLICE; to++) built += 1 - same[to];
+    const slice = modelsFromRows(Model, rows, from, to, text, keep);
     for (const m of slice) out.push(m);
+    from = to;
   }
   return out;
+}
+
+/** The models of the last answer decoded, by its number. */
+interface LastModels {
+  readonly answer: number;
+  readonly models: readonly MarketTicker[];
+}
+
+/** By worker: it compares each answer to the last one it read, whichever request asked. */
+const lastModels = new WeakMap<BackgroundWorker, LastModels>();
+
+/** The last answer's models for the rows of `list` marked the same, when it was compared to that answer. */
+function keptModels(list: EncodedRows, last: LastModels | undefined): KeptModels<MarketTicker> | undefined {
+  if (!list.same || !last || list.comparedTo !== last.answer) return undefined;
+  if (last.models.length !== list.rows.count || list.same.length !== list.rows.count) return undefined;
+  return { same: list.same, models: last.models };
 }
 
 /**
  * The client's decoder for the spot ticker answer: the text goes to the worker, the answer comes
  * back with `data` as a `DecodedList`. A text that is no JSON fails as the client's own parse would.
+ * A row whose item is the same text as in the last answer decoded keeps that answer's model (models
+ * are never changed in place), so the page rebuilds only the tickers that changed.
  */
 export function tickerAnswerDecoder(worker: BackgroundWorker = backgroundWorker) {
   return async (text: string): Promise<unknown> => {
-    const encoded = await worker.run("decodeTickerAnswer", text);
+    const encoded = await worker.run("decodeTickerAnswer", text).catch((e: unknown) => {
+      lastModels.delete(worker);
+      throw e;
+    });
     const answer = parseJson(encoded.top);
-    if (!encoded.list || !isJsonObject(answer)) return answer;
     const list = encoded.list;
-    answer.data =
-      "error" in list
-        ? new DecodedList<MarketTicker>(undefined, list.error)
-        : new DecodedList(await modelsInSlices(MarketTicker, list.rows, text));
+    if (!list || !isJsonObject(answer) || "error" in list) {
+      lastModels.delete(worker);
+      if (list && "error" in list && isJsonObject(answer))
+        answer.data = new DecodedList<MarketTicker>(undefined, list.error);
+      return answer;
+    }
+    const kept = keptModels(list, lastModels.get(worker));
+    const models = await modelsInSlices(MarketTicker, list.rows, text, kept);
+    if (list.answer === undefined) lastModels.delete(worker);
+    else lastModels.set(worker, { answer: list.answer, models });
+    answer.data = new DecodedList(models);
     return answer;
   };
 }

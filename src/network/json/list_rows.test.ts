@@ -185,4 +185,15 @@ describe("decodeListRows", () => {
   ])("%s: left to the general road", (_name, text) => {
     expect(decodeListRows(text, MarketTicker)).toBeUndefined();
   });
+
+  it("notes where each item's text is, whichever road read it and around whitespace", () => {
+    const items = [full("1.5"), full("2.50"), ' { "pid" : 3 , "lastPrice":1 } ', full("3"), "{}"];
+    const text = list(items.join(","));
+    const fast = decodeListRows(text, MarketTicker);
+    const spans = fast?.spans ?? new Int32Array();
+    const read = Array.from({ length: spans.length / 2 }, (_, r) =>
+      text.slice(spans[r * 2], spans[r * 2 + 1]),
+    );
+    expect(read).toEqual(items.map((item) => item.trim()));
+  });
 });

@@ -268,6 +268,8 @@ class Target {
   /** Kept number texts: row, column, and where the token starts and ends (numbers only, so these arrays never change their kind). */
   private kept = new Int32Array(4096);
   private keptSize = 0;
+  /** Each item's text: where it starts and ends, by row. */
+  spans: Int32Array;
 
   constructor(
     Model: RowModel<unknown>,
@@ -286,6 +288,7 @@ class Target {
     );
     // Room for a day's price points per row: a buffer that grows while the list is read slows it down.
     this.lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(capacity, 32) : undefined));
+    this.spans = new Int32Array(capacity * 2);
   }
 
   /** Room for row `r`. */
@@ -300,6 +303,9 @@ class Target {
     });
     for (const list of this.lists) list?.reserve(capacity);
     for (const plain of this.plain) while (plain && plain.length < capacity) plain.push(null);
+    const spans = new Int32Array(capacity * 2);
+    spans.set(this.spans);
+    this.spans = spans;
     this.capacity = capacity;
   }
 
@@ -350,14 +356,20 @@ class Target {
   }
 }
 
+/** A list answer read by the fast road. */
+export interface ListRows {
+  /** The envelope without "data", as lossless JSON text. */
+  top: string;
+  rows: ModelRows;
+  /** Where each item's text starts and ends in the answer, two per row. */
+  spans: Int32Array;
+}
+
 /**
- * The envelope (without "data", as lossless JSON text) and the "data" list as rows of `Model`,
- * decoded as `fromJson` would; undefined when the fast road does not apply.
+ * The envelope and the "data" list as rows of `Model`, decoded as `fromJson` would; undefined when
+ * the fast road does not apply.
  */
-export function decodeListRows<T>(
-  text: string,
-  Model: RowModel<T>,
-): { top: string; rows: ModelRows } | undefined {
+export function decodeListRows<T>(text: string, Model: RowModel<T>): ListRows | undefined {
   const { schema, keys } = Model.codec;
   const kinds: Kind[] = [];
   for (const k of keys) {
@@ -373,13 +385,9 @@ export function decodeListRows<T>(
   }
 }
 
-function decode(
-  s: Scanner,
-  Model: RowModel<unknown>,
-  kinds: Kind[],
-): { top: string; rows: ModelRows } | undefined {
+function decode(s: Scanner, Model: RowModel<unknown>, kinds: Kind[]): ListRows | undefined {
   const top: JsonObject = {};
-  let rows: ModelRows | undefined;
+  let rows: { rows: ModelRows; spans: Int32Array } | undefined;
   if (s.space() !== 123) return undefined;
   s.i++;
   let c = s.space();
@@ -407,20 +415,23 @@ function decode(
   s.space();
   if (s.i !== s.t.length) fail();
   if (!rows) return undefined;
-  return { top: stringifyJson(top), rows };
+  return { top: stringifyJson(top), ...rows };
 }
 
 /** Reads the "data" list (the scanner stands on its "["). */
-function list(s: Scanner, Model: RowModel<unknown>, kinds: readonly Kind[]): ModelRows {
+function list(
+  s: Scanner,
+  Model: RowModel<unknown>,
+  kinds: readonly Kind[],
+): { rows: ModelRows; spans: Int32Array } {
   const target = new Target(Model, kinds, itemsGuess(s.t, s.i));
   const layout = new Layout(Model.codec.keys);
   s.i++;
   const c = s.space();
-  if (c === 93) {
-    s.i++;
-    return target.rows(0);
-  }
-  return target.rows(items(s, c, target, layout, kinds));
+  let count = 0;
+  if (c === 93) s.i++;
+  else count = items(s, c, target, layout, kinds);
+  return { rows: target.rows(count), spans: target.spans.slice(0, count * 2) };
 }
 
 /** Reads the items from the first one's "{" (`c`) to the list's "]"; how many there were. */
@@ -431,6 +442,7 @@ function items(s: Scanner, c: number, target: Target, layout: Layout, kinds: rea
   for (let r = 0; ; r++) {
     if (c !== 123) fail();
     target.ensure(r);
+    target.spans[r * 2] = s.i;
     if (shape?.fits(t, s.i)) shape.read(s, target, r);
     else {
       const members = layout.read(s, target, r);
@@ -440,6 +452,7 @@ function items(s: Scanner, c: number, target: Target, layout: Layout, kinds: rea
         shape = Shape.learn(layout.names(members), layout.columnsOf(members), kinds, target.kinds.length);
       }
     }
+    target.spans[r * 2 + 1] = s.i;
     c = s.space();
     s.i++;
     if (c === 93) return r + 1;

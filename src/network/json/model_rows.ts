@@ -158,9 +158,16 @@ export function rowBuffers(rows: ModelRows, into: ArrayBuffer[] = []): ArrayBuff
   return into;
 }
 
+/** Models to take as they are: row r's is `models[r]` where `same[r]` is 1. */
+export interface KeptModels<T> {
+  readonly same: Uint8Array;
+  readonly models: readonly T[];
+}
+
 /**
  * The models of rows `from` to `to` (exclusive), each with its kept number texts; `text` is the
- * answer the rows were read from, where they keep texts as parts of it.
+ * answer the rows were read from, where they keep texts as parts of it. Rows that `keep` marks
+ * take its model instead of a new one.
  */
 export function modelsFromRows<T>(
   Model: RowModel<T>,
@@ -168,11 +175,17 @@ export function modelsFromRows<T>(
   from: number,
   to: number,
   text = "",
+  keep?: KeptModels<T>,
 ): T[] {
   const { schema, keys } = Model.codec;
-  const kept = keptByRow(rows, keys, from, to, text);
+  const same = keep?.same;
+  const kept = keptByRow(rows, keys, from, to, text, same);
   const out: T[] = [];
   for (let r = from; r < to; r++) {
+    if (same && same[r] === 1) {
+      out.push((keep as KeptModels<T>).models[r]);
+      continue;
+    }
     const fields: Record<string, unknown> = {};
     for (let c = 0; c < keys.length; c++) {
       const column = rows.columns[c];
@@ -217,6 +230,7 @@ function keptByRow(
   from: number,
   to: number,
   text: string,
+  same?: Uint8Array,
 ): Map<number, Record<string, string>> {
   const out = new Map<number, Record<string, string>>();
   // Kept texts come in row order: start at the first of row `from`.
@@ -230,6 +244,7 @@ function keptByRow(
   for (let i = lo; i < rows.keptRows.length; i++) {
     const r = rows.keptRows[i];
     if (r >= to) break;
+    if (same && same[r] === 1) continue;
     let kept = out.get(r);
     if (!kept) out.set(r, (kept = {}));
     kept[keys[rows.keptColumns[i]]] = rows.keptTexts[i];
@@ -246,6 +261,7 @@ function keptByRow(
     for (let i = lo * 4; i < at.length; i += 4) {
       const r = at[i];
       if (r >= to) break;
+      if (same && same[r] === 1) continue;
       let kept = out.get(r);
       if (!kept) out.set(r, (kept = {}));
       kept[keys[at[i + 1]]] = text.slice(at[i + 2], at[i + 3]);
