@@ -77,6 +77,22 @@ describe("three-state sorting", () => {
 });
 
 describe("a sorted list kept from event to event", () => {
+  /** Tickers whose price reads are noted by their number. */
+  const reads = new Set<number>();
+  function watched(coinMarket: string, lastPrice: number): MarketTicker {
+    const t = Object.create(MarketTicker.prototype) as MarketTicker;
+    const id = Number(coinMarket.slice(1, -5));
+    return Object.defineProperties(t, {
+      coinMarket: { value: coinMarket },
+      lastPrice: {
+        get() {
+          reads.add(id);
+          return lastPrice;
+        },
+      },
+    });
+  }
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => i);
   /** A small seeded generator, so a failure repeats. */
   function random(seed: number) {
     let s = seed;
@@ -196,6 +212,25 @@ describe("a sorted list kept from event to event", () => {
         : make(t.coinMarket, i % 4 === 0 ? t.lastPrice + 0.5 : t.lastPrice, 0, 0),
     );
     expect(names(rows(withNaN, [], 0, sort))).toEqual(names(displayRows(withNaN, [], 0, sort)));
+  });
+
+  it.each([
+    ["the same list", (l: MarketTicker[]) => l.slice(), []],
+    ["one new ticker whose key moves it up", (l: MarketTicker[]) => l.with(7, watched("M7/USDT", -1)), [7]],
+    ["one new ticker with the same key", (l: MarketTicker[]) => l.with(3, watched("M3/USDT", 3 % 5)), [3]],
+    ["two tickers swapped", (l: MarketTicker[]) => l.with(1, l[2]).with(2, l[1]), [1, 2]],
+    ["a ticker shifted into another's place", (l: MarketTicker[]) => [...l.slice(1), l[0]], ids(40)],
+  ])("reads the key of no ticker that was at its place last event: %s", (_name, change, read) => {
+    const rows = createSortedRows();
+    const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.desc };
+    const list = Array.from({ length: 40 }, (_, i) => watched(`M${i}/USDT`, i % 5));
+    rows(list, [], 0, sort);
+    const next = change(list);
+    reads.clear();
+    const shown = names(rows(next, [], 0, sort));
+    const byId = (ids: number[]) => ids.sort((a, b) => a - b);
+    expect(byId([...reads])).toEqual(byId(read.map((i) => Number(next[i].coinMarket.slice(1, -5)))));
+    expect(shown).toEqual(names(displayRows(next, [], 0, sort)));
   });
 
   it("matches a fresh sort when the first list has a NaN key and when one column flips direction", () => {

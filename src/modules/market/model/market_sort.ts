@@ -172,7 +172,9 @@ interface MovedRows {
 }
 
 /**
- * An event's one pass over the tickers: each row's key times `sign` that differs from the one in
+ * An event's one pass over the tickers: a row whose ticker is the one `kept` had at its index keeps
+ * its key unread (a model never changes: an unchanged row of a load is the same object, and reading
+ * every ticker would be a cache miss each); any other row's key times `sign` that differs from the one in
  * `keys` is written there, its row stamped with `epoch` and listed in `moved`, split by `limit`
  * (fresh zeroed keys need no other fill: a key that equals its zero is already right). Answers false
  * when a key is no number. One loop per field, each a plain property read: the list's code runs a few
@@ -181,6 +183,7 @@ interface MovedRows {
  */
 function readKeys(
   input: readonly MarketTicker[],
+  kept: readonly MarketTicker[] | undefined,
   type: SortType,
   sign: number,
   keys: Float64Array,
@@ -190,13 +193,17 @@ function readKeys(
   epoch: number,
 ): boolean {
   const n = input.length;
+  const same = kept !== undefined && kept.length === n;
+  const was = same ? kept : input;
   const rows = moved.rows;
   let low = 0;
   let high = n;
   switch (type) {
     case SortType.lastPrice:
       for (let i = 0; i < n; i++) {
-        const k = sign * input[i].lastPrice;
+        const t = input[i];
+        if (same && t === was[i]) continue;
+        const k = sign * t.lastPrice;
         if (k !== keys[i]) {
           keys[i] = k;
           stamp[i] = epoch;
@@ -207,7 +214,9 @@ function readKeys(
       break;
     case SortType.turnover:
       for (let i = 0; i < n; i++) {
-        const k = sign * input[i].turnover;
+        const t = input[i];
+        if (same && t === was[i]) continue;
+        const k = sign * t.turnover;
         if (k !== keys[i]) {
           keys[i] = k;
           stamp[i] = epoch;
@@ -218,7 +227,9 @@ function readKeys(
       break;
     default:
       for (let i = 0; i < n; i++) {
-        const k = sign * input[i].rangeAbility;
+        const t = input[i];
+        if (same && t === was[i]) continue;
+        const k = sign * t.rangeAbility;
         if (k !== keys[i]) {
           keys[i] = k;
           stamp[i] = epoch;
@@ -292,7 +303,7 @@ export function createSortedRows(
     // reaches them (any number would keep the order right; this one is about the rows in view).
     const limit =
       last && n > MERGE_HORIZON ? keys[last.order.indices[MERGE_HORIZON]] : Number.POSITIVE_INFINITY;
-    if (!readKeys(input, sort.sortType, sign, keys, moved, limit, stamp, epoch)) {
+    if (!readKeys(input, last?.input, sort.sortType, sign, keys, moved, limit, stamp, epoch)) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
