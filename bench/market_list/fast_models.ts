@@ -2,7 +2,8 @@
 // Checks that tickers built every way (decode, constructor, rows from the worker) keep V8's fast
 // properties and share one shape; a ticker in dictionary mode reads several times slower.
 import { parseJson } from "@/network/json/json_codec";
-import { encodeRows, modelsFromRows } from "@/network/json/model_rows";
+import { modelsFromRows } from "@/network/json/model_rows";
+import { encodeRows } from "@/network/json/row_encoder";
 import { MarketTicker } from "@/network/models/market_ticker";
 
 declare function $HasFastProperties(o: object): boolean;

@@ -8,7 +8,8 @@ import { listOfModel } from "@/network/converters";
 import { isJsonObject, parseJson, stringifyJson } from "@/network/json/json_codec";
 import { decodeListRows, type ListRows } from "@/network/json/list_rows";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { encodeRows, type ModelRows, rowBuffers } from "@/network/json/model_rows";
+import type { ModelRows } from "@/network/json/model_rows";
+import { encodeRows, rowBuffers } from "@/network/json/row_encoder";
 import { CoinModel } from "@/network/models/coin_model";
 import { MarketTicker } from "@/network/models/market_ticker";
 

@@ -7,9 +7,9 @@
 import { listOfModel } from "@/network/converters";
 import { isJsonObject, type JsonObject, parseJson } from "@/network/json/json_codec";
 import { JsonTypeError } from "@/network/json/model_codec";
-import { type KeptModels, type ModelRows, modelsFromRows, type RowModel } from "@/network/json/model_rows";
+import { type ModelRows, modelsFromRows, type RowModel } from "@/network/json/model_rows";
 import { MarketTicker } from "@/network/models/market_ticker";
-import type { EncodedRows, TaskError } from "./background_tasks";
+import type { TaskError } from "./background_tasks";
 import { BackgroundTaskError, type BackgroundWorker, backgroundWorker } from "./background_worker";
 
 /** Models rebuilt per slice (rows taken as they are do not count): each slice is a short task. */
@@ -34,35 +34,28 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function modelsInSlices<T>(Model: RowModel<T>, rows: ModelRows, text: string, keep?: KeptModels<T>) {
+async function modelsInSlices<T>(
+  Model: RowModel<T>,
+  rows: ModelRows,
+  text: string,
+  same?: Uint8Array,
+  kept?: readonly T[],
+) {
   const out: T[] = [];
-  const same = keep?.same;
   for (let from = 0; from < rows.count; ) {
     if (from > 0) await yieldToPage();
     let to = Math.min(rows.count, from + SLICE);
-    if (same) for (let built = 0; to < rows.count && built < SLICE; to++) built += 1 - same[to];
-    const slice = modelsFromRows(Model, rows, from, to, text, keep);
-    for (const m of slice) out.push(m);
+    // A kept model costs no time: a slice is as many rebuilt ones.
+    if (kept)
+      for (let built = 0; to < rows.count && built < SLICE; to++) built += 1 - (same as Uint8Array)[to];
+    for (const m of modelsFromRows(Model, rows, from, to, text, same, kept)) out.push(m);
     from = to;
   }
   return out;
 }
 
-/** The models of the last answer decoded, by its number. */
-interface LastModels {
-  readonly answer: number;
-  readonly models: readonly MarketTicker[];
-}
-
-/** By worker: it compares each answer to the last one it read, whichever request asked. */
-const lastModels = new WeakMap<BackgroundWorker, LastModels>();
-
-/** The last answer's models for the rows of `list` marked the same, when it was compared to that answer. */
-function keptModels(list: EncodedRows, last: LastModels | undefined): KeptModels<MarketTicker> | undefined {
-  if (!list.same || !last || list.comparedTo !== last.answer) return undefined;
-  if (last.models.length !== list.rows.count || list.same.length !== list.rows.count) return undefined;
-  return { same: list.same, models: last.models };
-}
+/** Per worker (it compares an answer to the last one it read): that answer's number and models. */
+const lastModels = new WeakMap<BackgroundWorker, [number | undefined, readonly MarketTicker[]]>();
 
 /**
  * The client's decoder for the spot ticker answer: the text goes to the worker, the answer comes
@@ -72,23 +65,19 @@ function keptModels(list: EncodedRows, last: LastModels | undefined): KeptModels
  */
 export function tickerAnswerDecoder(worker: BackgroundWorker = backgroundWorker) {
   return async (text: string): Promise<unknown> => {
-    const encoded = await worker.run("decodeTickerAnswer", text).catch((e: unknown) => {
-      lastModels.delete(worker);
-      throw e;
-    });
+    const encoded = await worker.run("decodeTickerAnswer", text);
     const answer = parseJson(encoded.top);
+    if (!encoded.list || !isJsonObject(answer)) return answer;
     const list = encoded.list;
-    if (!list || !isJsonObject(answer) || "error" in list) {
-      lastModels.delete(worker);
-      if (list && "error" in list && isJsonObject(answer))
-        answer.data = new DecodedList<MarketTicker>(undefined, list.error);
-      return answer;
+    if ("error" in list) answer.data = new DecodedList<MarketTicker>(undefined, list.error);
+    else {
+      // Only the models of the very answer the worker compared to may be kept.
+      const last = lastModels.get(worker);
+      const kept = list.same && last && last[0] === list.comparedTo ? last[1] : undefined;
+      const models = await modelsInSlices(MarketTicker, list.rows, text, list.same, kept);
+      lastModels.set(worker, [list.answer, models]);
+      answer.data = new DecodedList(models);
     }
-    const kept = keptModels(list, lastModels.get(worker));
-    const models = await modelsInSlices(MarketTicker, list.rows, text, kept);
-    if (list.answer === undefined) lastModels.delete(worker);
-    else lastModels.set(worker, { answer: list.answer, models });
-    answer.data = new DecodedList(models);
     return answer;
   };
 }

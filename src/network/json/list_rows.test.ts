@@ -3,7 +3,8 @@ import { MarketTicker } from "@/network/models/market_ticker";
 import { isJsonObject, parseJson, stringifyJson } from "./json_codec";
 import { decodeListRows } from "./list_rows";
 import { f, modelClass } from "./model_codec";
-import { encodeRows, type ModelRows, type RowModel } from "./model_rows";
+import type { ModelRows, RowModel } from "./model_rows";
+import { encodeRows } from "./row_encoder";
 
 /** The general road: the lossless parse, `fromJson` of every item, then rows. */
 function general<T extends object>(text: string, Model: RowModel<T> = MarketTicker as never) {

@@ -7,7 +7,8 @@
  * decodes the same or raises the proper error.
  */
 import { type JsonObject, parseJson, stringifyJson } from "./json_codec";
-import { ListColumn, type ModelRows, type RowColumn, type RowModel } from "./model_rows";
+import type { ModelRows, RowColumn, RowModel } from "./model_rows";
+import { ListColumn } from "./row_encoder";
 
 /** The text does not have the shape the fast road handles. */
 class Unexpected extends Error {}

@@ -1,6 +1,7 @@
 import { parseJson, stringifyJson, toPlainJson } from "@/network/json/json_codec";
 import { exactNumberText, JsonTypeError } from "@/network/json/model_codec";
-import { encodeRows, modelsFromRows } from "@/network/json/model_rows";
+import { modelsFromRows } from "@/network/json/model_rows";
+import { encodeRows } from "@/network/json/row_encoder";
 import { AssetCoinInfo } from "./asset_coin_info";
 import { CoinModel } from "./coin_model";
 import { CountryCodeInfo } from "./country_code_info";
