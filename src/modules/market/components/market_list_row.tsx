@@ -30,6 +30,9 @@ export interface MarketListRowProps {
 
 /** What a row's cells show, as the list draws them and as a write puts them in. */
 interface RowTexts {
+  market: string;
+  base: string;
+  quote: string;
   turnover: string;
   price: string;
   change: string;
@@ -38,14 +41,26 @@ interface RowTexts {
   star: string;
 }
 
-/** `last` (a ticker and its texts) lends its grouped turnover when that has not changed: grouping is the dearest text. */
-function rowTexts(
-  ticker: MarketTicker,
-  colors: MarketRowColors,
-  last?: { ticker: MarketTicker; texts: RowTexts },
-): RowTexts {
+/** What a drawn row shows: a ticker, its texts and the colours they were made with. */
+export interface ShownRow {
+  readonly ticker: MarketTicker;
+  readonly texts: RowTexts;
+  readonly colors: MarketRowColors;
+}
+
+/**
+ * `last` (a ticker and its texts) lends its name parts for the same market and its grouped turnover
+ * when that has not changed: grouping is the dearest text.
+ */
+function rowTexts(ticker: MarketTicker, colors: MarketRowColors, last?: ShownRow): RowTexts {
+  const market = ticker.coinMarket;
+  const sameMarket = last !== undefined && last.texts.market === market;
+  const { base, quote } = sameMarket ? last.texts : splitMarketName(market);
   const turnover = sourceNumberText(ticker, "turnover");
   return {
+    market,
+    base,
+    quote,
     turnover:
       last && sourceNumberText(last.ticker, "turnover") === turnover
         ? last.texts.turnover
@@ -66,8 +81,12 @@ function writeText(element: HTMLElement, text: string): void {
 }
 
 interface CellElements {
+  /** The row element, whose data-market names the market it shows. */
+  row: HTMLElement;
   star: HTMLButtonElement;
   starImage: HTMLImageElement;
+  base: HTMLElement;
+  quote: HTMLElement;
   turnover: HTMLElement;
   price: HTMLElement;
   dollars: HTMLElement;
@@ -75,14 +94,12 @@ interface CellElements {
 }
 
 /**
- * A drawn row's cells. A new ticker for the row is written straight into the elements whose text
- * changed, just as a render of the row would leave them, so a change of figures needs no render.
+ * A drawn row's cells. A new ticker for the row, of its market or another, is written straight into
+ * the elements whose text changed, just as a render of the row would leave them, so it needs no render.
  */
 export class DrawnRowCells {
   #elements: CellElements;
-  #colors: MarketRowColors;
-  #ticker: MarketTicker;
-  #texts: RowTexts;
+  #shown: ShownRow;
 
   /**
    * `shown` is what the cells show now when it is not `texts`: a render leaves a cell as it was when
@@ -96,33 +113,43 @@ export class DrawnRowCells {
     shown: RowTexts = texts,
   ) {
     this.#elements = elements;
-    this.#colors = colors;
-    this.#ticker = ticker;
-    this.#texts = shown;
-    this.#write(texts);
+    this.#write(texts, shown);
+    this.#shown = { ticker, texts, colors };
   }
 
   /** The ticker the row shows now. */
   get ticker(): MarketTicker {
-    return this.#ticker;
+    return this.#shown.ticker;
   }
 
-  /** What the cells show now. */
-  get texts(): RowTexts {
-    return this.#texts;
+  /** What the row shows now; it never changes, a write replaces it. */
+  get shown(): ShownRow {
+    return this.#shown;
   }
 
-  show(ticker: MarketTicker): void {
-    if (!sameRowFigures(this.#ticker, ticker)) {
-      this.#write(rowTexts(ticker, this.#colors, { ticker: this.#ticker, texts: this.#texts }));
+  /**
+   * Shows `ticker`; `from`, what another row showed, lends its texts when it drew the same figures,
+   * as when a reorder moves a market to this row.
+   */
+  show(ticker: MarketTicker, from?: ShownRow): void {
+    const shown = this.#shown;
+    if (sameRowFigures(shown.ticker, ticker)) {
+      if (shown.ticker !== ticker) this.#shown = { ...shown, ticker };
+      return;
     }
-    this.#ticker = ticker;
+    const { colors } = shown;
+    const lent = from && from.colors === colors && sameRowFigures(from.ticker, ticker);
+    const texts = lent ? from.texts : rowTexts(ticker, colors, from ?? shown);
+    this.#write(texts, shown.texts);
+    this.#shown = { ticker, texts, colors };
   }
 
-  #write(next: RowTexts): void {
-    const last = this.#texts;
+  #write(next: RowTexts, last: RowTexts): void {
     if (next === last) return;
     const cells = this.#elements;
+    if (next.market !== last.market) cells.row.setAttribute("data-market", next.market);
+    if (next.base !== last.base) writeText(cells.base, next.base);
+    if (next.quote !== last.quote) writeText(cells.quote, next.quote);
     if (next.turnover !== last.turnover) writeText(cells.turnover, next.turnover);
     if (next.price !== last.price) {
       writeText(cells.price, next.price);
@@ -132,7 +159,6 @@ export class DrawnRowCells {
     if (next.ground !== last.ground) cells.change.style.background = next.ground;
     if (next.starred !== last.starred) cells.star.setAttribute("aria-pressed", String(next.starred));
     if (next.star !== last.star) cells.starImage.setAttribute("src", next.star);
-    this.#texts = next;
   }
 }
 
@@ -143,13 +169,16 @@ export interface BoundRowFiguresProps extends MarketListRowProps {
 
 /**
  * A list row's content, drawn once with the ticker it is given and then kept up to date by writes
- * through its cells: it renders again only for new colours or a new star action.
+ * through its cells, whatever market they show: it renders again only for new colours or a new star
+ * action.
  */
 export const BoundRowFigures = memo(
   function BoundRowFigures({ ticker, colors, onStar, bind }: BoundRowFiguresProps) {
     const texts = rowTexts(ticker, colors);
     const star = useRef<HTMLButtonElement>(null);
     const starImage = useRef<HTMLImageElement>(null);
+    const base = useRef<HTMLSpanElement>(null);
+    const quote = useRef<HTMLSpanElement>(null);
     const turnover = useRef<HTMLDivElement>(null);
     const price = useRef<HTMLDivElement>(null);
     const dollars = useRef<HTMLDivElement>(null);
@@ -157,18 +186,21 @@ export const BoundRowFigures = memo(
     const cells = useRef<DrawnRowCells>(null);
     useLayoutEffect(() => {
       const elements = {
+        // The row element holds these cells: the list's place, or the plain row.
+        row: star.current?.parentElement,
         star: star.current,
         starImage: starImage.current,
+        base: base.current,
+        quote: quote.current,
         turnover: turnover.current,
         price: price.current,
         dollars: dollars.current,
         change: change.current,
       } as CellElements;
-      const drawn = new DrawnRowCells(elements, colors, ticker, texts, cells.current?.texts);
+      const drawn = new DrawnRowCells(elements, colors, ticker, texts, cells.current?.shown.texts);
       cells.current = drawn;
       return bind(drawn);
     });
-    const { base, quote } = splitMarketName(ticker.coinMarket);
     return (
       <>
         <button
@@ -184,8 +216,12 @@ export const BoundRowFigures = memo(
         </button>
         <div className="zt-market-row-cell">
           <div className="zt-market-row-line">
-            <span className="zt-market-row-base">{base}</span>
-            <span className="zt-market-row-quote">{quote}</span>
+            <span ref={base} className="zt-market-row-base">
+              {texts.base}
+            </span>
+            <span ref={quote} className="zt-market-row-quote">
+              {texts.quote}
+            </span>
           </div>
           <div ref={turnover} className="zt-market-row-line zt-market-row-sub">
             {texts.turnover}

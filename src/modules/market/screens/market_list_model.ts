@@ -1,12 +1,16 @@
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
+import type { ShownRow } from "../components/market_list_row";
 import { createSortedRows, initialSort, type ShownRows, type SortState } from "../model/market_sort";
 
 type Listener = () => void;
 
 /** A row in the document, which shows a new ticker for its place without a render. */
 export interface DrawnRow {
-  show(ticker: MarketTicker): void;
+  /** What the row shows now: a value that a later show replaces, never changes. */
+  readonly shown: ShownRow;
+  /** `from`: what another row showed before this event, which may lend its texts. */
+  show(ticker: MarketTicker, from?: ShownRow): void;
 }
 
 /** What the page's header renders from: a new object only when one of them changes. */
@@ -18,15 +22,16 @@ export interface ListView {
   readonly empty: boolean;
 }
 
-/** What the virtualised rows render from: a new object when the count or a row in view changes market. */
+/** What the virtualised rows render from: a new object when the count changes. */
 export interface ListShape {
   readonly count: number;
 }
 
 /**
  * A quotes list's state: the tickers, plates, chip and sort, and the rows they give. The header and
- * the list's shape render from it; the rows in the document are bound to it and shown their new
- * tickers straight away, so that an event which keeps the rows in view in place renders nothing.
+ * the list's shape render from it; the rows in the document belong to their places (indexes in the
+ * list), are bound to it and shown their places' new tickers straight away, so that an event which
+ * keeps the count renders nothing, however it reorders the rows.
  */
 export class MarketListModel {
   #tickers: readonly MarketTicker[];
@@ -35,10 +40,8 @@ export class MarketListModel {
   #view: ListView;
   #shape: ListShape;
   #listeners = new Set<Listener>();
-  /** The rows drawn in the document, by their key in the list. */
-  #bound = new Map<string, DrawnRow>();
-  /** The rows in the document as last drawn: key to index. None while a new shape waits to be drawn. */
-  #drawn: Map<string, number> | undefined = new Map();
+  /** The rows drawn in the document, by their place. */
+  #bound = new Map<number, DrawnRow>();
 
   constructor(tickers: readonly MarketTicker[], plates: readonly PlateDetailInfo[]) {
     this.#tickers = tickers;
@@ -58,32 +61,15 @@ export class MarketListModel {
     };
   };
 
-  /** Binds the row drawn under `key`, to be shown its new tickers while it is in the document. */
-  bindRow(key: string, row: DrawnRow): () => void {
-    this.#bound.set(key, row);
+  /** Binds the row drawn at `index`, to be shown that place's tickers while it is in the document. */
+  bindRow(index: number, row: DrawnRow): () => void {
+    this.#bound.set(index, row);
+    // An event between the row's render and its binding would otherwise be missed.
+    const ticker = this.#rows.at(index);
+    if (ticker) row.show(ticker);
     return () => {
-      if (this.#bound.get(key) === row) this.#bound.delete(key);
+      if (this.#bound.get(index) === row) this.#bound.delete(index);
     };
-  }
-
-  /**
-   * The rows now in the document: `keys[n]` at `indexes[n]`. Told after each render of the list,
-   * when the rows that stayed in it are shown what changed while it rendered.
-   */
-  showRows(keys: readonly string[], indexes: readonly number[]): void {
-    const drawn = new Map<string, number>();
-    for (let n = 0; n < keys.length; n++) drawn.set(keys[n], indexes[n]);
-    this.#drawn = drawn;
-    this.#showDrawn(drawn);
-  }
-
-  /**
-   * The ticker of the row drawn under `key`, as it is now; `drawn` (the one the list handed it) while
-   * a new shape is being drawn or the row is new to the document.
-   */
-  tickerFor(key: string, drawn: MarketTicker): MarketTicker {
-    const index = this.#drawn?.get(key);
-    return index === undefined ? drawn : (this.#rows.at(index) ?? drawn);
   }
 
   /** A new list from the stream, with the plates as they are now. */
@@ -112,31 +98,31 @@ export class MarketListModel {
     const rows = this.#rowsOf(this.#tickers, view);
     this.#rows = rows;
     this.#view = view;
-    const drawn = this.#drawn;
-    const kept = drawn !== undefined && this.#keepsShape(drawn, last, rows);
-    if (!kept) {
-      // The list draws the new shape and hands each row its ticker.
-      this.#drawn = undefined;
-      this.#shape = { count: rows.length };
-    }
+    // The list draws a new count; the rows it keeps are written here like the others.
+    if (rows.length !== this.#shape.count) this.#shape = { count: rows.length };
     // The header and the shape compare their own snapshots.
     for (const listener of [...this.#listeners]) listener();
-    if (kept && rows !== last) this.#showDrawn(drawn);
+    if (rows !== last) this.#showBound();
   }
 
-  #showDrawn(drawn: Map<string, number>): void {
-    for (const [key, index] of drawn) {
-      const ticker = this.#rows.at(index);
-      if (ticker) this.#bound.get(key)?.show(ticker);
+  /** Shows each bound row its place's ticker; a market that moved lends the texts it was drawn with. */
+  #showBound(): void {
+    const rows = this.#rows;
+    let before: Map<string, ShownRow> | undefined;
+    for (const [index, row] of this.#bound) {
+      const ticker = rows.at(index);
+      if (!ticker) continue;
+      if (ticker.coinMarket !== row.shown.ticker.coinMarket) {
+        // Taken before any row is written, for a written row no longer shows what it lends.
+        before ??= this.#shownByMarket();
+        row.show(ticker, before.get(ticker.coinMarket));
+      } else row.show(ticker);
     }
   }
 
-  /** The same count, and every row in the document the same market as before. */
-  #keepsShape(drawn: Map<string, number>, last: ShownRows, rows: ShownRows): boolean {
-    if (rows.length !== last.length) return false;
-    for (const index of drawn.values()) {
-      if (rows.at(index)?.coinMarket !== last.at(index)?.coinMarket) return false;
-    }
-    return true;
+  #shownByMarket(): Map<string, ShownRow> {
+    const shown = new Map<string, ShownRow>();
+    for (const row of this.#bound.values()) shown.set(row.shown.ticker.coinMarket, row.shown);
+    return shown;
   }
 }

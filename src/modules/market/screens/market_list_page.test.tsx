@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Locale } from "@/l10n/l10n";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -24,8 +24,8 @@ let spot: FakeTickerSource;
 let contract: FakeTickerSource;
 let restoreLayout: () => void;
 
-function mount(options: { locale?: Locale; isContract?: boolean } = {}) {
-  const sources: MarketTickerSources = (isContract) => (isContract ? contract : spot);
+function mount(options: { locale?: Locale; isContract?: boolean; source?: FakeTickerSource } = {}) {
+  const sources: MarketTickerSources = (isContract) => (isContract ? contract : (options.source ?? spot));
   return render(
     <WithLocale locale={options.locale}>
       <MarketTickerSourceContext.Provider value={sources}>
@@ -272,6 +272,95 @@ describe("MarketListPage", () => {
     scrollTo(70);
     act(() => spot.emit(list(4.5)));
     expect(row("C2/USDT")).toHaveTextContent("4.5$4.5");
+  });
+
+  describe("rows drawn by place", () => {
+    // Markets in view whose figures, star and name all differ, with prices that sort them.
+    const market = (i: number, price: number, fields: Record<string, unknown> = {}) =>
+      tickerOf({
+        coinMarket: i % 3 === 0 ? `M${i}` : `M${i}/${i % 2 ? "USDT" : "BTC"}`,
+        lastPrice: price,
+        turnover: 1000 * i + 0.5,
+        rangeAbility: (i % 5) / 100 - 0.02,
+        collect: i % 4 === 0 ? 1 : 0,
+        ...fields,
+      });
+    const rowsHtml = (root: HTMLElement) =>
+      [...root.querySelectorAll('[data-testid="market-row"]')].map((r) => r.outerHTML);
+    /** The rows a first render draws for `shown`, in that order, scrolled to `top`. */
+    const renderedFresh = (shown: MarketTicker[], top = 0) => {
+      const source = new FakeTickerSource();
+      source.tickers = shown;
+      const view = mount({ source });
+      const scroller = within(view.container).getByTestId("market-scroll");
+      Object.defineProperty(scroller, "scrollTop", { configurable: true, value: top });
+      act(() => {
+        fireEvent.scroll(scroller);
+      });
+      const html = rowsHtml(view.container);
+      view.unmount();
+      return html;
+    };
+    const scrollTo = (top: number) =>
+      act(() => {
+        const scroller = screen.getByTestId("market-scroll");
+        Object.defineProperty(scroller, "scrollTop", { configurable: true, value: top });
+        fireEvent.scroll(scroller);
+      });
+
+    it("writes a reorder into the rows in place, as a render draws them, and the star acts on the market shown", () => {
+      const list = Array.from({ length: 40 }, (_, i) => market(i, i + 1));
+      spot.tickers = list;
+      const view = mount();
+      fireEvent.click(screen.getByTestId("sort-lastPrice"));
+      const places = screen.getAllByTestId("market-row");
+      renderedRows.names = [];
+      // M0 goes to the end: every place in view shows the next market. M5 gets a star and M7 a new turnover.
+      const next = list.map((t, i) =>
+        i === 0
+          ? market(0, 1000)
+          : i === 5
+            ? market(5, 6, { collect: 1 })
+            : i === 7
+              ? market(7, 8, { turnover: 1e9 })
+              : t,
+      );
+      act(() => spot.emit(next));
+      expect(shownMarkets().slice(0, 3)).toEqual(["M1/USDT", "M2/BTC", "M3"]);
+      // The same elements; new texts only for the markets whose figures changed and M16, new to the rows.
+      expect(screen.getAllByTestId("market-row")).toEqual(places);
+      expect(renderedRows.names.sort()).toEqual(["M16/BTC", "M5/USDT", "M7/USDT"]);
+      const html = rowsHtml(view.container);
+      expect(html).toEqual(renderedFresh([...next.slice(1), next[0]]));
+      fireEvent.click(within(places[3]).getByRole("button", { name: "favourite" }));
+      fireEvent.click(within(places[4]).getByRole("button", { name: "favourite" }));
+      expect(spot.calls).toEqual(["delete M4/BTC", "delete M5/USDT"]);
+    });
+
+    it("draws a row that enters by a scroll after writes, and a new count, as a first render would", () => {
+      const list = Array.from({ length: 200 }, (_, i) => market(i, i + 1));
+      spot.tickers = list;
+      const view = mount();
+      fireEvent.click(screen.getByTestId("sort-lastPrice"));
+      // Reversed: every place shows another market, then rows below enter.
+      const reversed = list.map((_, i) => market(i, 1000 - i));
+      act(() => spot.emit(reversed));
+      scrollTo(25 * 60);
+      const order = [...reversed].reverse();
+      expect(rowsHtml(view.container)).toEqual(renderedFresh(order, 25 * 60));
+      // One market fewer, from the middle of the view: places keep their elements but the last.
+      act(() => spot.emit(reversed.filter((_, i) => i !== 170)));
+      expect(rowsHtml(view.container)).toEqual(
+        renderedFresh(
+          order.filter((t) => t.coinMarket !== "M170/BTC"),
+          25 * 60,
+        ),
+      );
+      // Back to the top of a short list: the last row has no divider.
+      act(() => spot.emit(list.slice(0, 5)));
+      scrollTo(0);
+      expect(rowsHtml(view.container)).toEqual(renderedFresh(list.slice(0, 5)));
+    });
   });
 
   it("keeps the number of row elements flat however long the list", () => {

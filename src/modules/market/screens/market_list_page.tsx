@@ -21,7 +21,7 @@ import {
   rowSlotClass,
 } from "../components/market_list_row";
 import { chipLabel, marketTexts } from "../market_texts";
-import { nextSort, type ShownRows, SortDirection, type SortState, SortType } from "../model/market_sort";
+import { nextSort, SortDirection, type SortState, SortType } from "../model/market_sort";
 import { useMarketTickerSource } from "../model/market_ticker_source";
 import { MarketListModel } from "./market_list_model";
 import { SpotLoadFailed } from "./market_load_state";
@@ -50,22 +50,6 @@ export function rowWindow(count: number, offset: number, height: number): RowWin
 
 export interface MarketListPageProps {
   isContract: boolean;
-}
-
-/**
- * React keys of the rendered rows: the market name, which is unique in practice; a name that repeats
- * within the rendered window gets its index too, so sibling keys never clash.
- */
-function windowKeys(rows: ShownRows, indexes: readonly number[]): string[] {
-  const seen = new Set<string>();
-  return indexes.map((i) => {
-    const name = (rows.at(i) as MarketTicker).coinMarket;
-    if (!seen.has(name)) {
-      seen.add(name);
-      return name;
-    }
-    return `${name}\u0000${i}`;
-  });
 }
 
 /**
@@ -192,78 +176,63 @@ interface RowsProps {
 }
 
 interface FiguresProps extends RowsProps {
-  /** The row's key in the list. */
-  rowKey: string;
-  /** The ticker as the list last drew it. */
+  /** The row's place in the list. */
+  index: number;
+  /** The place's ticker when the row renders; the model writes its later ones. */
   ticker: MarketTicker;
 }
 
 interface RowAtProps extends FiguresProps {
-  market: string;
-  top: number;
   divided: boolean;
 }
 
-/** Same props but for the ticker, which the row follows through the model once it is drawn. */
+/** Same props but for the ticker, which the model shows the row once it is drawn. */
 function sameRowPlace<P extends { ticker: MarketTicker }>(a: P, b: P): boolean {
   for (const key in a) if (key !== "ticker" && a[key] !== b[key]) return false;
   return true;
 }
 
 /**
- * A row's figures: drawn with the model's ticker when the row enters the document, then written by
- * the model as they change. A row that only moves keeps them.
+ * A row's figures: drawn with its place's ticker when the row enters the document, then written by
+ * the model as its place's ticker changes, to another market's too.
  */
-const FollowedFigures = memo(function FollowedFigures({
-  model,
-  rowKey,
-  ticker,
-  colors,
-  onStar,
-}: FiguresProps) {
-  const bind = useCallback((cells: DrawnRowCells) => model.bindRow(rowKey, cells), [model, rowKey]);
-  return (
-    <BoundRowFigures ticker={model.tickerFor(rowKey, ticker)} colors={colors} onStar={onStar} bind={bind} />
-  );
+const PlaceFigures = memo(function PlaceFigures({ model, index, ticker, colors, onStar }: FiguresProps) {
+  const bind = useCallback((cells: DrawnRowCells) => model.bindRow(index, cells), [model, index]);
+  return <BoundRowFigures ticker={ticker} colors={colors} onStar={onStar} bind={bind} />;
 }, sameRowPlace);
 
-/** A row at its place; moving it sets its offset alone. */
-const RowAt = memo(function RowAt({ market, top, divided, ...figures }: RowAtProps) {
+/** A row at its place; its market (data-market) is written with its cells. */
+const RowAt = memo(function RowAt({ divided, ...figures }: RowAtProps) {
   return (
     <div
       className={rowSlotClass(divided)}
-      style={{ transform: `translateY(${top}px)` }}
+      style={{ transform: `translateY(${figures.index * MARKET_ROW_HEIGHT}px)` }}
       data-testid="market-row"
-      data-market={market}
+      data-market={figures.ticker.coinMarket}
     >
-      <FollowedFigures {...figures} />
+      <PlaceFigures {...figures} />
     </div>
   );
 }, sameRowPlace);
 
 /** The virtualised rows: only those in view (and a few beyond) are in the document. */
 const MarketRows = memo(function MarketRows({ model, colors, onStar }: RowsProps) {
-  // Renders again when the count or a row in view changes market; the rows are read as they are now,
-  // for a scroll between two such changes shows rows whose figures moved since.
+  // Renders again when the count changes; a row entering by a scroll is drawn with its place's ticker
+  // as it is now.
   const { count } = useSyncExternalStore(model.subscribe, model.shape);
   const rows = model.rows();
   const scrollRef = useRef<HTMLDivElement>(null);
   const { first, end } = useRowWindow(scrollRef, count);
   const indexes = Array.from({ length: end - first }, (_, n) => first + n);
-  const keys = windowKeys(rows, indexes);
-  // Told as the rows reach the document, before any later event can be checked against them.
-  useLayoutEffect(() => model.showRows(keys, indexes));
   return (
     <div ref={scrollRef} className="zt-market-scroll" data-testid="market-scroll">
       <div className="zt-market-rows" style={{ height: count * MARKET_ROW_HEIGHT }}>
-        {indexes.map((index, n) => (
+        {indexes.map((index) => (
           <RowAt
-            key={keys[n]}
+            key={index}
             model={model}
-            rowKey={keys[n]}
+            index={index}
             ticker={rows.at(index) as MarketTicker}
-            market={(rows.at(index) as MarketTicker).coinMarket}
-            top={index * MARKET_ROW_HEIGHT}
             divided={index < count - 1}
             colors={colors}
             onStar={onStar}
