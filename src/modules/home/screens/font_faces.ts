@@ -7,19 +7,25 @@
  * what it found for the page's life.
  */
 
-/** A text face a section draws in: CSS weight and size in px (the family is the app's). */
-export type Face = readonly [weight: number, size: number];
+/**
+ * A text face a section draws in: CSS weight and size in px, in the app's family, or in a button's
+ * (a button does not inherit the page's family: it takes the browser's control font). A face
+ * marked "latin" draws only figures, codes and names in Latin letters, never Chinese.
+ */
+export type Face = readonly [weight: number, size: number, kind?: "button" | "latin"];
 
 /** The scripts the sections' texts mix, one probe each: Latin letters, digits and signs; Chinese. */
 const SAMPLES = ["Aa0.%+-:/", "中文，"] as const;
 
 /** The probe steps taken, by face and sample. */
 const primed = new Set<string>();
-const step = (face: Face, sample: number) => `${face.join(" ")} ${sample}`;
+const step = ([weight, size, kind]: Face, sample: number) =>
+  `${weight} ${size}${kind === "button" ? " button" : ""} ${sample}`;
 
 /** The probe steps `face` still needs in this page, each to be taken in a task of its own. */
 export function stepsToPrime(face: Face): ((host: HTMLElement | null) => void)[] {
-  return SAMPLES.flatMap((_, i) =>
+  const samples = face[2] === "latin" ? SAMPLES.slice(0, 1) : SAMPLES;
+  return samples.flatMap((_, i) =>
     primed.has(step(face, i)) ? [] : [(host: HTMLElement | null) => primeStep(host, face, i)],
   );
 }
@@ -36,7 +42,7 @@ export function removeProbes(): void {
  */
 let probeBox: HTMLElement | undefined;
 
-function probeIn(host: HTMLElement): HTMLElement {
+function probeIn(host: HTMLElement, inButton: boolean): HTMLElement {
   if (probeBox?.parentElement !== host) {
     probeBox?.remove();
     const box = document.createElement("div");
@@ -52,11 +58,12 @@ function probeIn(host: HTMLElement): HTMLElement {
       visibility: "hidden",
       pointerEvents: "none",
     });
-    box.appendChild(document.createElement("span")).style.whiteSpace = "nowrap";
+    for (const tag of ["span", "button"])
+      box.appendChild(document.createElement(tag)).style.whiteSpace = "nowrap";
     host.appendChild(box);
     probeBox = box;
   }
-  return probeBox.firstChild as HTMLElement;
+  return probeBox.children[inButton ? 1 : 0] as HTMLElement;
 }
 
 /** Lays out sample `i` in `face` inside `host` (so it takes the host's family) now. */
@@ -64,7 +71,7 @@ function primeStep(host: HTMLElement | null, face: Face, i: number): void {
   const key = step(face, i);
   if (host === null || primed.has(key)) return;
   primed.add(key);
-  const probe = probeIn(host);
+  const probe = probeIn(host, face[2] === "button");
   probe.style.fontWeight = String(face[0]);
   probe.style.fontSize = `${face[1]}px`;
   probe.textContent = SAMPLES[i];

@@ -45,26 +45,38 @@ const sectionFaces: Record<Kind, readonly Face[]> = {
   asset: [
     [400, 14],
     [700, 27],
+    [400, 14, "button"],
   ],
   welcome: [
     [700, 20],
     [400, 13],
+    [600, 15, "button"],
   ],
   banner: [[400, 12]],
   notice: [[700, 12]],
   function: [[500, 12]],
   newCoin: [
     [700, 16],
-    [400, 14],
-    [400, 11],
-    [400, 12],
-    [600, 14],
+    [700, 14, "latin"],
+    [400, 11, "latin"],
+    [400, 12, "latin"],
+    [600, 14, "latin"],
+    [400, 16, "latin"],
   ],
 };
 
 /**
- * Finds the sections' new text faces in small tasks of their own, in showing order, while their
- * code and data load (see font_faces.ts): a section's first layout then has less to look up. No
+ * The new listings are drawn from the ticker list, which comes last, and its publish in slices
+ * holds timers back until the cards are due: their faces are looked up first, while the thread
+ * is free. The other sections' data comes about as their code does.
+ */
+const lateDataFirst = (kinds: readonly Kind[]): Kind[] =>
+  [...kinds].sort((a, b) => Number(b === "newCoin") - Number(a === "newCoin"));
+
+/**
+ * Finds the sections' new text faces in small tasks of their own (the new listings' first, then
+ * in showing order) while their code and data load (see font_faces.ts): a section's first layout
+ * then has less to look up. No
  * section waits for it; a face not found yet is found by the layout, as without it. A section
  * already drawn with its data has had that layout: its faces are passed over, since a probe then
  * only cost a task, and laid out in it whatever the page had changed since the last frame.
@@ -76,7 +88,7 @@ async function primeFaces(
   host: () => HTMLElement | null,
 ) {
   try {
-    for (const kind of order) {
+    for (const kind of lateDataFirst(order)) {
       for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
         await nextTask(signal);
         if (signal.aborted) return;
