@@ -20,7 +20,7 @@ const SAMPLES = ["Aa0.%+-:/", "中文，"] as const;
 /** The probe steps taken, by face and sample. */
 const primed = new Set<string>();
 const step = ([weight, size, kind]: Face, sample: number) =>
-  `${weight} ${size}${kind === "button" ? " button" : ""} ${sample}`;
+  `${weight} ${size} ${kind === "button"} ${sample}`;
 
 /** The probe steps `face` still needs in this page, each to be taken in a task of its own. */
 export function stepsToPrime(face: Face): ((host: HTMLElement | null) => void)[] {
@@ -42,28 +42,16 @@ export function removeProbes(): void {
  */
 let probeBox: HTMLElement | undefined;
 
-function probeIn(host: HTMLElement, inButton: boolean): HTMLElement {
+function probeIn(host: HTMLElement): HTMLElement {
   if (probeBox?.parentElement !== host) {
     probeBox?.remove();
-    const box = document.createElement("div");
-    box.setAttribute("aria-hidden", "true");
-    Object.assign(box.style, {
-      position: "absolute",
-      left: "0",
-      top: "0",
-      width: "1px",
-      height: "1px",
-      overflow: "hidden",
-      contain: "strict",
-      visibility: "hidden",
-      pointerEvents: "none",
-    });
-    for (const tag of ["span", "button"])
-      box.appendChild(document.createElement(tag)).style.whiteSpace = "nowrap";
-    host.appendChild(box);
-    probeBox = box;
+    probeBox = document.createElement("div");
+    probeBox.setAttribute("aria-hidden", "true");
+    probeBox.style.cssText =
+      "position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none";
+    host.appendChild(probeBox);
   }
-  return probeBox.children[inButton ? 1 : 0] as HTMLElement;
+  return probeBox;
 }
 
 /** Lays out sample `i` in `face` inside `host` (so it takes the host's family) now. */
@@ -71,11 +59,10 @@ function primeStep(host: HTMLElement | null, face: Face, i: number): void {
   const key = step(face, i);
   if (host === null || primed.has(key)) return;
   primed.add(key);
-  const probe = probeIn(host, face[2] === "button");
-  probe.style.fontWeight = String(face[0]);
-  probe.style.fontSize = `${face[1]}px`;
+  const probe = probeIn(host).appendChild(document.createElement(face[2] === "button" ? "button" : "span"));
+  probe.style.cssText = `white-space:nowrap;font-weight:${face[0]};font-size:${face[1]}px`;
   probe.textContent = SAMPLES[i];
   void probe.offsetWidth;
   // The page's text stays its own.
-  probe.textContent = "";
+  probe.remove();
 }

@@ -66,17 +66,8 @@ const sectionFaces: Record<Kind, readonly Face[]> = {
 };
 
 /**
- * The new listings are drawn from the ticker list, which comes last, and its publish in slices
- * holds timers back until the cards are due: their faces are looked up first, while the thread
- * is free. The other sections' data comes about as their code does.
- */
-const lateDataFirst = (kinds: readonly Kind[]): Kind[] =>
-  [...kinds].sort((a, b) => Number(b === "newCoin") - Number(a === "newCoin"));
-
-/**
- * Finds the sections' new text faces in small tasks of their own (the new listings' first, then
- * in showing order) while their code and data load (see font_faces.ts): a section's first layout
- * then has less to look up. No
+ * Finds the sections' new text faces in small tasks of their own, in `order`, while their code
+ * and data load (see font_faces.ts): a section's first layout then has less to look up. No
  * section waits for it; a face not found yet is found by the layout, as without it. A section
  * already drawn with its data has had that layout: its faces are passed over, since a probe then
  * only cost a task, and laid out in it whatever the page had changed since the last frame.
@@ -88,7 +79,7 @@ async function primeFaces(
   host: () => HTMLElement | null,
 ) {
   try {
-    for (const kind of lateDataFirst(order)) {
+    for (const kind of order) {
       for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
         await nextTask(signal);
         if (signal.aborted) return;
@@ -123,7 +114,10 @@ function showInTurn(
     // A section whose code fails keeps its box; the ones after it still come.
     const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
     const drawn = (kind: Kind) => shownSections[kind] !== undefined && filled(kind);
-    void primeFaces(drawnNow, drawn, signal, host);
+    // The new listings (in every login state) are drawn from the ticker list, which comes last,
+    // and its publish in slices holds timers back until the cards are due: their faces go first,
+    // while the thread is free. The other sections' data comes about as their code does.
+    void primeFaces(["newCoin", ...drawnNow], drawn, signal, host);
     for (const [i, kind] of order.entries()) {
       const section = await code[i];
       if (section === undefined) continue;
@@ -172,7 +166,10 @@ function launchUrl(navigator: NavigatorState | null, title: string, url: string)
   }
 }
 
-/** What one section draws of the page's data: a slot renders again only when it changes. */
+/**
+ * What one section draws of the page's data, its loaded flag last: a slot renders again only when
+ * it changes.
+ */
 const sectionData = {
   asset: (d: HomePageData) => [d.isAssetLoaded],
   welcome: (d: HomePageData) => [d.isAssetLoaded],
@@ -180,16 +177,9 @@ const sectionData = {
   notice: (d: HomePageData) => [d.noticeList, d.isNoticeLoaded],
   function: (d: HomePageData) => [d.functionList, d.isFunctionLoaded],
   newCoin: (d: HomePageData) => [d.newCoinList, d.isNewCoinLoaded],
-} satisfies Record<Kind, (d: HomePageData) => unknown[]>;
+} satisfies Record<Kind, (d: HomePageData) => [...unknown[], boolean]>;
 /** Whether a section's own data has come, so that it is drawn with its texts. */
-const sectionFilled: Record<Kind, (d: HomePageData) => boolean> = {
-  asset: (d) => d.isAssetLoaded,
-  welcome: (d) => d.isAssetLoaded,
-  banner: (d) => d.isBannerLoaded,
-  notice: (d) => d.isNoticeLoaded,
-  function: (d) => d.isFunctionLoaded,
-  newCoin: (d) => d.isNewCoinLoaded,
-};
+const sectionFilled = (kind: Kind, d: HomePageData): boolean => sectionData[kind](d).at(-1) === true;
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
@@ -301,7 +291,7 @@ function ZTHomePageView(): ReactNode {
       showInTurn(
         firstOrder,
         sectionsOf(firstState),
-        (kind) => sectionFilled[kind](page.data.get()),
+        (kind) => sectionFilled(kind, page.data.get()),
         () => shown.set({ ...shownSections }),
         showing.signal,
         () => root.current,
