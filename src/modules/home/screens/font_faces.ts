@@ -30,39 +30,23 @@ export function stepsToPrime(face: Face): ((host: HTMLElement | null) => void)[]
   );
 }
 
-/** Takes the probes' box out of the page once no section needs it. */
-export function removeProbes(): void {
-  probeBox?.remove();
-  probeBox = undefined;
-}
-
 /**
- * One box for every probe, out of the page's flow and sized by itself, so that a probe's layout
- * stays inside it rather than laying out the page around it.
+ * Lays out sample `i` in `face` inside `host` (so it takes the host's family) now, in a box out of
+ * the page's flow and sized by itself, so that the probe's layout stays inside it rather than
+ * laying out the page around it.
  */
-let probeBox: HTMLElement | undefined;
-
-function probeIn(host: HTMLElement): HTMLElement {
-  if (probeBox?.parentElement !== host) {
-    probeBox?.remove();
-    probeBox = document.createElement("div");
-    probeBox.setAttribute("aria-hidden", "true");
-    probeBox.style.cssText =
-      "position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none";
-    host.appendChild(probeBox);
-  }
-  return probeBox;
-}
-
-/** Lays out sample `i` in `face` inside `host` (so it takes the host's family) now. */
 function primeStep(host: HTMLElement | null, face: Face, i: number): void {
   const key = step(face, i);
   if (host === null || primed.has(key)) return;
   primed.add(key);
-  const probe = probeIn(host).appendChild(document.createElement(face[2] === "button" ? "button" : "span"));
+  const box = host.appendChild(document.createElement("div"));
+  box.setAttribute("aria-hidden", "true");
+  box.style.cssText =
+    "position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none";
+  const probe = box.appendChild(document.createElement(face[2] === "button" ? "button" : "span"));
   probe.style.cssText = `white-space:nowrap;font-weight:${face[0]};font-size:${face[1]}px`;
   probe.textContent = SAMPLES[i];
   void probe.offsetWidth;
   // The page's text stays its own.
-  probe.remove();
+  box.remove();
 }

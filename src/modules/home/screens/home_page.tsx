@@ -16,7 +16,7 @@ import { HomeTopBar } from "../components/home_top_bar";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
-import { type Face, removeProbes, stepsToPrime } from "./font_faces";
+import { type Face, stepsToPrime } from "./font_faces";
 import { HomePageController, type HomePageData } from "./home_page_controller";
 import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
@@ -78,17 +78,13 @@ async function primeFaces(
   signal: AbortSignal,
   host: () => HTMLElement | null,
 ) {
-  try {
-    for (const kind of order) {
-      for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
-        await nextTask(signal);
-        if (signal.aborted) return;
-        if (drawn(kind)) break;
-        prime(host());
-      }
+  for (const kind of order) {
+    for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
+      await nextTask(signal);
+      if (signal.aborted) return;
+      if (drawn(kind)) break;
+      prime(host());
     }
-  } finally {
-    removeProbes();
   }
 }
 
