@@ -6,6 +6,7 @@
  */
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { decodedListOf, tickerAnswerDecoder } from "@/data/background/list_answer";
 import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
 import { AppColorSet } from "@/kit/theme/app_theme";
 import { paletteCssVariables } from "@/kit/theme/palette";
@@ -17,6 +18,7 @@ import {
 } from "@/modules/market/components/market_list_row";
 import { displayRows, initialSort } from "@/modules/market/model/market_sort";
 import { MarketListPage } from "@/modules/market/screens/market_list_page";
+import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { currentRiseFallColors } from "@/state/setting_provider";
 import { MemoryPreferenceBackend } from "@/storage/memory_backend";
@@ -58,45 +60,57 @@ const bases = [
 
 let prices: number[] = [];
 let changes: number[] = [];
-let namesJson = "[]";
+let points: number[][] = [];
+let items: string[] = [];
 let version = 0;
 
+const T0 = 1_766_000_000_000;
+const name = (i: number) => `${bases[i % bases.length]}${Math.floor(i / bases.length) || ""}/USDT`;
+
+/** Market i's item as the exchange writes it (the sandbox's fields and order), last traded at `tradeTime`. */
+function itemText(i: number, tradeTime: number): string {
+  const price = prices[i];
+  const p = (n: number) => n.toFixed(4);
+  const amount = 1000 + ((i * 104729) % 9_000_000);
+  return (
+    `{"lastPrice":${p(price)},"coinMarket":"${name(i)}","pid":${i + 1},"rangeAbility":${changes[i].toFixed(4)},` +
+    `"rangeAbilityAmount":${p(price * changes[i])},"turnover":${(amount * price).toFixed(2)},"amount":${amount},` +
+    `"amountPrecision":2,"pricePrecision":4,"coinId":${i + 1},"marketId":${i + 1},"highest":${p(price * 1.02)},` +
+    `"lowest":${p(price * 0.98)},"open":${p(price / (1 + changes[i]))},"close":${p(price)},"onDealing":1,` +
+    `"collect":${i % 17 === 0 ? 1 : 0},"type":1,"rwaStatus":0,"tradeTime":${tradeTime},"newStatus":0,` +
+    `"isHot":${i % 50 === 0 ? 1 : 0},"newSort":0,"tradeOpenAt":${T0 - 86_400_000},"tradeCloseAt":0,` +
+    `"visibleOpenAt":${T0 - 8 * 86_400_000},"visibleCloseAt":0,"slippageRate":0.005,"weight":${1000 + i},` +
+    `"isNewCoin":0,"isRwa":0,"markPrice":null,"partitionWeight":1,"newWeight":0,` +
+    `"pricePoints":[${points[i].map(p).join(",")}]}`
+  );
+}
+
 /**
- * A list of `count` markets as a new load brings it: every ticker a new object, `changed` of them
- * (spread over the list, the first always among them) with a new price and change.
+ * The exchange's answer text of a poll of `count` markets, as the sandbox sends it: `changed` of
+ * them (spread over the list, the first always among them) traded since the last poll, with a new
+ * price and change; the others' items are the same text as in the last answer.
  */
-function makeList(count: number, changed: number): MarketTicker[] {
+function makeAnswer(count: number, changed: number): string {
   version++;
+  const tradeTime = T0 + version * 1000;
   if (prices.length !== count) {
     prices = Array.from({ length: count }, (_, i) => 1 + ((i * 7919) % 50000) / 7);
     changes = Array.from({ length: count }, (_, i) => ((i % 200) - 100) / 2000);
-    namesJson = JSON.stringify(
-      Array.from(
-        { length: count },
-        (_, i) => `${bases[i % bases.length]}${Math.floor(i / bases.length) || ""}/USDT`,
-      ),
-    );
+    points = prices.map((price) => Array.from({ length: 24 }, (_, k) => price * (1 + ((k % 5) - 2) / 1000)));
+    items = prices.map((_, i) => itemText(i, T0));
   }
-  // Each load's names are new flat strings, as the decode of an answer gives them (concatenated
-  // names would be ropes that every comparison flattens first).
-  const names: string[] = JSON.parse(namesJson);
   const step = changed > 0 ? Math.max(1, Math.floor(count / changed)) : count + 1;
-  const out: MarketTicker[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    if (i % step === 0) {
-      prices[i] = Math.round(prices[i] * (0.99 + ((version + i) % 20) / 1000) * 1e4) / 1e4;
-      changes[i] = Math.round((changes[i] + (((version + i) % 7) - 3) / 1000) * 1e4) / 1e4;
-    }
-    out[i] = new MarketTicker({
-      coinMarket: names[i],
-      lastPrice: prices[i],
-      turnover: 1000 + ((i * 104729) % 9_000_000),
-      rangeAbility: changes[i],
-      collect: i % 17 === 0 ? 1 : 0,
-    });
+  for (let i = 0; i < count; i += step) {
+    prices[i] = Math.round(prices[i] * (0.99 + ((version + i) % 20) / 1000) * 1e4) / 1e4;
+    changes[i] = Math.round((changes[i] + (((version + i) % 7) - 3) / 1000) * 1e4) / 1e4;
+    points[i] = [...points[i].slice(1), prices[i]];
+    items[i] = itemText(i, tradeTime);
   }
-  return out;
+  return `{"code":1,"message":"success","data":[${items.join(",")}]}`;
 }
+
+/** The app's decoder of the spot ticker answer: in its background worker, the models rebuilt in slices. */
+const decodeTickers = tickerAnswerDecoder();
 
 const noop = () => {};
 
@@ -183,9 +197,13 @@ async function waitForChange(before: string): Promise<void> {
 
 let prepared: MarketTicker[] | undefined;
 
-/** Makes the next event's list (as a decode would) apart from the event, so its garbage is not the list's. */
+/**
+ * Makes the next event's list as a load does, from the answer's text through the app's decoder,
+ * apart from the event, so its garbage is not the list's.
+ */
 async function prepare(count: number, changed: number): Promise<void> {
-  prepared = makeList(count, changed);
+  const answer = await decodeTickers(makeAnswer(count, changed));
+  prepared = BaseResponse.fromJson(answer, decodedListOf(MarketTicker)).data;
   await new Promise((r) => setTimeout(r, 100));
 }
 
