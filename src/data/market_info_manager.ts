@@ -1,4 +1,5 @@
 import * as market_repository from "@/api/market_repository";
+import { sameRowsCopied } from "@/data/background/list_answer";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
@@ -191,6 +192,8 @@ class MarketInfoManager {
       accepted.set(coinMarket, star);
       list = withCollect(list, coinMarket, star.collect);
     }
+    // Which rows are new since the last list stays known unless a star changed some.
+    if (accepted.size === 0) sameRowsCopied(data, list);
     bookkeeping.set({ ...book, applied: load, appliedCount: book.appliedCount + 1, accepted });
     marketStore.set((lists) => ({ ...lists, spotTickers: list }));
   }

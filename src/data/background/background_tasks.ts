@@ -44,6 +44,8 @@ export interface EncodedRows {
   answer?: number;
   /** Rows whose item text is the same as the one at that index of answer `comparedTo` (1 where it is). */
   same?: Uint8Array;
+  /** The other rows' indices, in order. */
+  changed?: Uint32Array;
   comparedTo?: number;
 }
 
@@ -92,7 +94,10 @@ function tickerRows(text: string, fast: ListRows): EncodedRows {
   const comparedTo = lastTickers?.answer;
   const answer = nextAnswer++;
   lastTickers = { answer, text, spans: fast.spans };
-  return same ? { rows: fast.rows, answer, same, comparedTo } : { rows: fast.rows, answer };
+  if (!same) return { rows: fast.rows, answer };
+  const changed = new Uint32Array(same.length - same.reduce((a, b) => a + b, 0));
+  for (let r = 0, k = 0; r < same.length; r++) if (!same[r]) changed[k++] = r;
+  return { rows: fast.rows, answer, same, changed, comparedTo };
 }
 
 /**
@@ -149,5 +154,6 @@ export function replyTransfer(reply: TaskReply): Transferable[] {
   if (!list || !("rows" in list)) return [];
   const buffers = rowBuffers(list.rows);
   if (list.same) buffers.push(list.same.buffer as ArrayBuffer);
+  if (list.changed) buffers.push(list.changed.buffer as ArrayBuffer);
   return buffers;
 }

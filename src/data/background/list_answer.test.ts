@@ -10,7 +10,7 @@ import { json, setUpNetwork } from "@/test/test_network";
 import type { FakeTransport } from "@/test/test_transport";
 import { decodeTickerAnswer, type EncodedRows } from "./background_tasks";
 import { BackgroundWorker } from "./background_worker";
-import { decodedListOf, tickerAnswerDecoder } from "./list_answer";
+import { decodedListOf, sameRows, tickerAnswerDecoder } from "./list_answer";
 
 let worker: BackgroundWorker;
 let fake: FakeTransport;
@@ -211,6 +211,9 @@ describe("the spot ticker request", () => {
       published.push(marketStore.get().spotTickers);
     }
     expect(published[1].map((t, i) => t === published[0][i])).toEqual([false, true]);
+    // The published list knows its new rows, relative to the list before it.
+    const [before, after] = published.map(sameRows);
+    expect([after?.comparedTo, [...(after?.changed ?? [])]]).toEqual([before?.answer, [0]]);
     expect(published[1].map((t) => exactNumberText(t, "lastPrice"))).toEqual(["2.0", "3.50"]);
   });
 

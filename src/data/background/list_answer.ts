@@ -54,6 +54,27 @@ async function modelsInSlices<T>(
   return out;
 }
 
+/**
+ * A decoded list's answer number and, when it kept the models of answer `comparedTo` at their
+ * places, the rows that are new. A list copied from it without change carries the same note.
+ */
+export interface SameRows {
+  readonly answer: number;
+  readonly comparedTo?: number;
+  readonly changed?: Uint32Array;
+}
+
+const sameRowsOf = new WeakMap<readonly unknown[], SameRows>();
+
+/** The note of `list` (undefined for a list the general road read, or a changed copy). */
+export const sameRows = (list: readonly unknown[]): SameRows | undefined => sameRowsOf.get(list);
+
+/** `copy` holds the same models as `list`, at the same places. */
+export function sameRowsCopied(list: readonly unknown[], copy: readonly unknown[]): void {
+  const note = sameRowsOf.get(list);
+  if (note) sameRowsOf.set(copy, note);
+}
+
 /** Per worker (it compares an answer to the last one it read): that answer's number and models. */
 const lastModels = new WeakMap<BackgroundWorker, [number | undefined, readonly MarketTicker[]]>();
 
@@ -76,6 +97,13 @@ export function tickerAnswerDecoder(worker: BackgroundWorker = backgroundWorker)
       const kept = list.same && last && last[0] === list.comparedTo ? last[1] : undefined;
       const models = await modelsInSlices(MarketTicker, list.rows, text, list.same, kept);
       lastModels.set(worker, [list.answer, models]);
+      if (list.answer !== undefined)
+        sameRowsOf.set(
+          models,
+          kept
+            ? { answer: list.answer, comparedTo: list.comparedTo, changed: list.changed }
+            : { answer: list.answer },
+        );
       answer.data = new DecodedList(models);
     }
     return answer;
@@ -98,5 +126,7 @@ export const decodedListOf =
     const data = answer.data;
     if (!(data instanceof DecodedList)) return listOfModel(Model)(answer);
     if (data.error || !data.models) throw rebuiltError(data.error ?? { name: "Error", message: "no list" });
-    return [...(data.models as T[])];
+    const copy = [...(data.models as T[])];
+    sameRowsCopied(data.models, copy);
+    return copy;
   };

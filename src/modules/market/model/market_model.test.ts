@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { BackgroundWorker } from "@/data/background/background_worker";
+import { decodedListOf, sameRows, tickerAnswerDecoder } from "@/data/background/list_answer";
 import { parseJson } from "@/network/json/json_codec";
+import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { changeText, isRise, ownNumberText, priceText, splitMarketName, starImage } from "./market_row_texts";
 import {
@@ -231,6 +234,35 @@ describe("a sorted list kept from event to event", () => {
     const byId = (ids: number[]) => ids.sort((a, b) => a - b);
     expect(byId([...reads])).toEqual(byId(read.map((i) => Number(next[i].coinMarket.slice(1, -5)))));
     expect(shown).toEqual(names(displayRows(next, [], 0, sort)));
+  });
+
+  it("follows decoded loads by the rows each says are new, as a fresh sort", async () => {
+    const worker = new BackgroundWorker("inline");
+    const decode = tickerAnswerDecoder(worker);
+    const load = async (price: (i: number) => number) => {
+      const items = Array.from(
+        { length: 60 },
+        (_, i) => `{"coinMarket":"M${i}/USDT","lastPrice":${price(i)}}`,
+      );
+      const answer = await decode(`{"code":1,"data":[${items.join(",")}]}`);
+      return Object.freeze(BaseResponse.fromJson(answer, decodedListOf(MarketTicker)).data ?? []);
+    };
+    const rows = createSortedRows(() => {});
+    const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.asc };
+    for (let k = 0; k < 5; k++) {
+      // Row 5 never changes; a few others move each load.
+      const list = await load((i) => (i % 7 === k && i !== 5 ? 100 - i - k : i));
+      if (k === 4) {
+        // A model changed in place would be a fault elsewhere: the sort does not read unchanged rows again.
+        expect(sameRows(list)?.changed).not.toContain(5);
+        Object.defineProperty(list[5], "lastPrice", { value: -1 });
+      }
+      // By the keys the sort last read: row 5's is still 5.
+      const key = (i: number) => (i === 5 ? 5 : list[i].lastPrice);
+      const byKey = list.map((_, i) => i).sort((a, b) => key(a) - key(b) || a - b);
+      expect(names(rows(list, [], 0, sort)), `load ${k}`).toEqual(byKey.map((i) => `M${i}/USDT`));
+    }
+    worker.dispose();
   });
 
   it("matches a fresh sort when the first list has a NaN key and when one column flips direction", () => {

@@ -1,3 +1,4 @@
+import { sameRows } from "@/data/background/list_answer";
 import { whenIdle } from "@/lib/after_paint";
 import type { MarketTicker } from "@/network/models/market_ticker";
 
@@ -184,6 +185,7 @@ interface MovedRows {
 function readKeys(
   input: readonly MarketTicker[],
   kept: readonly MarketTicker[] | undefined,
+  changed: Uint32Array | undefined,
   type: SortType,
   sign: number,
   keys: Float64Array,
@@ -193,6 +195,8 @@ function readKeys(
   epoch: number,
 ): boolean {
   const n = input.length;
+  // Only the rows a decode says are new, when it says so relative to the kept input.
+  const m = changed ? changed.length : n;
   const same = kept !== undefined && kept.length === n;
   const was = same ? kept : input;
   const rows = moved.rows;
@@ -200,7 +204,9 @@ function readKeys(
   let high = n;
   switch (type) {
     case SortType.lastPrice:
-      for (let i = 0; i < n; i++) {
+      for (let x = 0, i = 0; x < m; x++) {
+        if (changed) i = changed[x];
+        else i = x;
         const t = input[i];
         if (same && t === was[i]) continue;
         const k = sign * t.lastPrice;
@@ -213,7 +219,9 @@ function readKeys(
       }
       break;
     case SortType.turnover:
-      for (let i = 0; i < n; i++) {
+      for (let x = 0, i = 0; x < m; x++) {
+        if (changed) i = changed[x];
+        else i = x;
         const t = input[i];
         if (same && t === was[i]) continue;
         const k = sign * t.turnover;
@@ -226,7 +234,9 @@ function readKeys(
       }
       break;
     default:
-      for (let i = 0; i < n; i++) {
+      for (let x = 0, i = 0; x < m; x++) {
+        if (changed) i = changed[x];
+        else i = x;
         const t = input[i];
         if (same && t === was[i]) continue;
         const k = sign * t.rangeAbility;
@@ -303,7 +313,10 @@ export function createSortedRows(
     // reaches them (any number would keep the order right; this one is about the rows in view).
     const limit =
       last && n > MERGE_HORIZON ? keys[last.order.indices[MERGE_HORIZON]] : Number.POSITIVE_INFINITY;
-    if (!readKeys(input, last?.input, sort.sortType, sign, keys, moved, limit, stamp, epoch)) {
+    const note = last && !plate ? sameRows(input) : undefined;
+    const lastNote = note?.changed ? sameRows(last?.input ?? []) : undefined;
+    const changed = lastNote && lastNote.answer === note?.comparedTo ? note?.changed : undefined;
+    if (!readKeys(input, last?.input, changed, sort.sortType, sign, keys, moved, limit, stamp, epoch)) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
