@@ -175,7 +175,8 @@ interface MovedRows {
 /**
  * An event's one pass over the tickers: a row whose ticker is the one `kept` had at its index keeps
  * its key unread (a model never changes: an unchanged row of a load is the same object, and reading
- * every ticker would be a cache miss each); any other row's key times `sign` that differs from the one in
+ * every ticker would be a cache miss each); when a decode has said which rows may differ from `kept`
+ * (`changed`), only those are visited at all; any other row's key times `sign` that differs from the one in
  * `keys` is written there, its row stamped with `epoch` and listed in `moved`, split by `limit`
  * (fresh zeroed keys need no other fill: a key that equals its zero is already right). Answers false
  * when a key is no number. One loop per field, each a plain property read: the list's code runs a few
@@ -195,7 +196,6 @@ function readKeys(
   epoch: number,
 ): boolean {
   const n = input.length;
-  // Only the rows a decode says are new, when it says so relative to the kept input.
   const m = changed ? changed.length : n;
   const same = kept !== undefined && kept.length === n;
   const was = same ? kept : input;
@@ -204,9 +204,8 @@ function readKeys(
   let high = n;
   switch (type) {
     case SortType.lastPrice:
-      for (let x = 0, i = 0; x < m; x++) {
-        if (changed) i = changed[x];
-        else i = x;
+      for (let x = 0; x < m; x++) {
+        const i = changed ? changed[x] : x;
         const t = input[i];
         if (same && t === was[i]) continue;
         const k = sign * t.lastPrice;
@@ -219,9 +218,8 @@ function readKeys(
       }
       break;
     case SortType.turnover:
-      for (let x = 0, i = 0; x < m; x++) {
-        if (changed) i = changed[x];
-        else i = x;
+      for (let x = 0; x < m; x++) {
+        const i = changed ? changed[x] : x;
         const t = input[i];
         if (same && t === was[i]) continue;
         const k = sign * t.turnover;
@@ -234,9 +232,8 @@ function readKeys(
       }
       break;
     default:
-      for (let x = 0, i = 0; x < m; x++) {
-        if (changed) i = changed[x];
-        else i = x;
+      for (let x = 0; x < m; x++) {
+        const i = changed ? changed[x] : x;
         const t = input[i];
         if (same && t === was[i]) continue;
         const k = sign * t.rangeAbility;
