@@ -219,7 +219,7 @@ async function emitPrepared(): Promise<Sample> {
   const before = firstPrice();
   const fromTask = longTasks.length;
   const t0 = performance.now();
-  marketStore.set((lists) => ({ ...lists, spotTickers: Object.freeze(list) }));
+  marketStore.set((lists) => ({ ...lists, spotTickers: list }));
   const publishMs = performance.now() - t0;
   if (withSave) saveSpotTickersWhenIdle();
   await waitForChange(before);

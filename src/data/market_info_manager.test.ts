@@ -59,7 +59,7 @@ async function signIn() {
 }
 
 describe("spot list", () => {
-  it("publishes each load frozen; the save follows the publishing", async () => {
+  it("publishes each load; the save follows the publishing", async () => {
     fake.answer(json(tickers()));
     const events = followSpot();
     expect(await m.fetchSpotTickers()).toBe(true);
@@ -69,7 +69,6 @@ describe("spot list", () => {
     const stored = parseJson((await savedList()) ?? "") as Record<string, unknown>[];
     expect(stored.map((t) => Object.keys(t).length)).toEqual([35, 35]);
     expect(events[0].map((t) => t.coinMarket)).toEqual(["BTC/USDT", "ETH/USDT"]);
-    expect(Object.isFrozen(events[0])).toBe(true);
     expect(m.spotTickers).toBe(events[0]);
     expect(m.contractTickers).toEqual([]);
   });

@@ -10,7 +10,11 @@ export type CollectOutcome = "changed" | "refused" | "needsSignIn";
 
 export const SPOT_TICKERS = "SPOT_TICKERS";
 
-/** The ticker lists as views follow them; each list is frozen and replaced, never changed. */
+/**
+ * The ticker lists as views follow them; each list is replaced, never changed (read-only by type, not
+ * frozen: V8 reads a frozen array's items several times slower, and the sorted quotes list reads the
+ * whole list on every load).
+ */
 export interface MarketLists {
   readonly spotTickers: readonly MarketTicker[];
   readonly contractTickers: readonly MarketTicker[];
@@ -95,7 +99,7 @@ export function withCollect(
   if (i < 0) return list;
   const next = [...list];
   next[i] = next[i].copyWith({ collect });
-  return Object.freeze(next);
+  return next;
 }
 
 /** Saves run one after another, so an older list never lands after a newer one. */
@@ -184,7 +188,8 @@ class MarketInfoManager {
 
   #applySpotList(load: number, data: readonly MarketTicker[]): void {
     const book = bookkeeping.get();
-    let list: readonly MarketTicker[] = Object.freeze([...data]);
+    // A copy of its own: the caller's array is not the store's.
+    let list: readonly MarketTicker[] = [...data];
     const accepted = new Map<string, AcceptedStar>();
     for (const [coinMarket, star] of book.accepted) {
       // A load asked after the change already carries it; an earlier one may not.

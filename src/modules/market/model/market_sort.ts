@@ -80,7 +80,7 @@ export interface PlateLike {
 }
 
 /**
- * The rows shown: `all` itself when nothing filters or sorts it (the lists hand out unmodifiable copies),
+ * The rows shown: `all` itself when nothing filters or sorts it (the lists hand out read-only copies),
  * else a new array: the plate's markets for a plate chip, sorted. Chip 0 is "All"; chip i is plate i − 1
  * when the plate list has it.
  */
