@@ -96,6 +96,8 @@ function startChunks(): {
     groups: [
       // React goes out beside the entry, not in it: the browser compiles the two files at once.
       { name: "react", test: (id) => REACT.test(id), priority: 4 },
+      // The few lines that first run React's renderer, apart from the entry (src/react_start.ts).
+      { name: "react_start", test: (id) => id.endsWith("/src/react_start.ts"), priority: 4 },
       { name: "index", test: (id) => entry.has(id) || id.includes("rolldown/runtime"), priority: 3 },
       { name: "home_page", test: (id) => home.has(id), priority: 2 },
       { name: "home_sections", test: (id) => sections.has(id), priority: 1 },

@@ -1,3 +1,4 @@
+import "./react_start";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
