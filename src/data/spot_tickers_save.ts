@@ -6,23 +6,49 @@ import { writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";
 import { SPOT_TICKERS } from "./market_info_manager";
 
-/** Tickers encoded per slice of the save: each slice is a short task. */
-const SAVE_SLICE = 100;
+/** A slice of the save runs this long at most (ms), so one that is running when a load comes holds back its frame little. */
+const SLICE_MS = 3;
 
 /**
- * The list's JSON text (a list of the tickers' JSON objects) in parts that join to it, encoded
- * a slice per task.
+ * Each ticker's JSON text as a save made it. A model never changes, and most tickers of a load are
+ * the last load's own objects (rows whose answer text is the same keep their model), so a save
+ * encodes only the tickers that are new; a text goes with its ticker.
+ */
+const tickerTexts = new WeakMap<MarketTicker, string>();
+
+function tickerText(ticker: MarketTicker): string {
+  let text = tickerTexts.get(ticker);
+  if (text === undefined) {
+    text = stringifyJson(ticker.toJson());
+    tickerTexts.set(ticker, text);
+  }
+  return text;
+}
+
+/** Tickers per part of the saved text (each part is a record written in a task of its own). */
+const PART_ITEMS = 500;
+
+/**
+ * The list's JSON text (a list of the tickers' JSON objects) in parts that join to it, encoded a
+ * slice per task.
  */
 async function encodeInSlices(list: readonly MarketTicker[]): Promise<string[]> {
   const parts: string[] = [];
-  for (let i = 0; i < list.length; i += SAVE_SLICE) {
+  let items: string[] = [];
+  const flush = () => {
+    parts.push(parts.length === 0 ? `[${items.join(",")}` : `,${items.join(",")}`);
+    items = [];
+  };
+  for (let i = 0; i < list.length; ) {
     if (i > 0) await nextTask();
-    const items = list
-      .slice(i, i + SAVE_SLICE)
-      .map((t) => stringifyJson(t.toJson()))
-      .join(",");
-    parts.push(i === 0 ? `[${items}` : `,${items}`);
+    const end = performance.now() + SLICE_MS;
+    // A text already made costs a lookup only: the clock is read every few tickers.
+    do {
+      items.push(tickerText(list[i++]));
+      if (items.length === PART_ITEMS) flush();
+    } while (i < list.length && ((i & 7) !== 0 || performance.now() < end));
   }
+  if (items.length > 0) flush();
   if (parts.length === 0) return ["[]"];
   parts[parts.length - 1] += "]";
   return parts;
