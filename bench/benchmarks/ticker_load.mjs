@@ -3,8 +3,9 @@
 // "SPOT_TICKERS" save. The sample is the decode (lossless parse, envelope, ticker models and the
 // rows that carry them to the page) in a worker, as the app runs it, against JSON.parse of the same
 // text in that worker, each the median of three in a fresh page (chromium's CPU throttle slows the
-// page's thread, not the worker's: the ratio compares like with like); beside it the longest
-// main-thread task of whole loads and what they took.
+// page's thread, not the worker's: the ratio compares like with like), both figures of a pair of
+// runs from the same page (see bench/README.md); beside it the longest main-thread task of whole
+// loads and what they took.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
@@ -34,6 +35,27 @@ const decodes = (ctx, url) =>
     return out;
   });
 
+/** A fresh page's median decode and median JSON.parse, each of its three calls timing both. */
+async function pageMedians(ctx, url) {
+  const d = await decodes(ctx, url);
+  return { decodeMs: median(d.map((x) => x.decodeMs)), jsonParseMs: median(d.map((x) => x.jsonParseMs)) };
+}
+
+/**
+ * The harness asks for a candidate and a baseline in pairs (in either order): the first of a pair
+ * measures a page, the second takes that page's other figure, so the machine's speed of the
+ * moment is on both sides of the pair's ratio.
+ */
+const fromPairedPage = (key) => async (ctx, s) => {
+  let page = s.held;
+  if (page) s.held = undefined;
+  else {
+    page = await pageMedians(ctx, s.url);
+    s.held = page;
+  }
+  return page[key];
+};
+
 export default {
   name: "Ticker load of 5,000 markets in the browser: decode in the worker vs JSON.parse there, and the main thread's longest task",
   unit: "ms",
@@ -46,8 +68,8 @@ export default {
     const origin = await ctx.serveDir(dir);
     return { url: `${origin}bench/ticker_load/index.html`, chars: text.length };
   },
-  candidate: async (ctx, s) => median((await decodes(ctx, s.url)).map((d) => d.decodeMs)),
-  baseline: async (ctx, s) => median((await decodes(ctx, s.url)).map((d) => d.jsonParseMs)),
+  candidate: fromPairedPage("decodeMs"),
+  baseline: fromPairedPage("jsonParseMs"),
   async facts(ctx, s) {
     const loads = await openPage(ctx, s.url, async (page) => {
       const out = [];
