@@ -70,34 +70,36 @@ let nextAnswer = Math.floor(Math.random() * 2 ** 40);
  * Which items of `text` are the same text as the item at that index of the last answer (most
  * markets of a poll had no trade since the last one); undefined when none can be.
  */
-function sameItems(text: string, spans: Int32Array): Uint8Array | undefined {
+function sameItems(text: string, spans: Int32Array): { same: Uint8Array; changed: Uint32Array } | undefined {
   const last = lastTickers;
   if (!last || last.spans.length !== spans.length || spans.length === 0) return undefined;
-  const same = new Uint8Array(spans.length >> 1);
+  const count = spans.length >> 1;
+  const same = new Uint8Array(count);
   const before = last.text;
   const was = last.spans;
-  let any = false;
-  for (let r = 0; r < same.length; r++) {
+  let sameCount = 0;
+  for (let r = 0; r < count; r++) {
     const a = spans[r * 2];
     const b = spans[r * 2 + 1];
     const c = was[r * 2];
     if (b - a === was[r * 2 + 1] - c && text.slice(a, b) === before.slice(c, c + b - a)) {
       same[r] = 1;
-      any = true;
+      sameCount++;
     }
   }
-  return any ? same : undefined;
+  if (sameCount === 0) return undefined;
+  const changed = new Uint32Array(count - sameCount);
+  for (let r = 0, k = 0; r < count; r++) if (same[r] === 0) changed[k++] = r;
+  return { same, changed };
 }
 
 function tickerRows(text: string, fast: ListRows): EncodedRows {
-  const same = sameItems(text, fast.spans);
+  const found = sameItems(text, fast.spans);
   const comparedTo = lastTickers?.answer;
   const answer = nextAnswer++;
   lastTickers = { answer, text, spans: fast.spans };
-  if (!same) return { rows: fast.rows, answer };
-  const changed = new Uint32Array(same.length - same.reduce((a, b) => a + b, 0));
-  for (let r = 0, k = 0; r < same.length; r++) if (!same[r]) changed[k++] = r;
-  return { rows: fast.rows, answer, same, changed, comparedTo };
+  if (!found) return { rows: fast.rows, answer };
+  return { rows: fast.rows, answer, same: found.same, changed: found.changed, comparedTo };
 }
 
 /**

@@ -279,13 +279,10 @@ class Target {
   ) {
     const { schema, keys } = Model.codec;
     this.fields = keys.map((k) => schema[k] as Target["fields"][number]);
-    this.nums = kinds.map((kind) =>
-      kind <= Kind.Double ? new Float64Array(capacity).fill(Number.NaN) : undefined,
-    );
+    // Not filled: every row writes each column, a value or `fillDefault`'s mark of absence.
+    this.nums = kinds.map((kind) => (kind <= Kind.Double ? new Float64Array(capacity) : undefined));
     this.plain = kinds.map((kind) =>
-      kind === Kind.Text || kind === Kind.Bool || kind === Kind.Model
-        ? new Array(capacity).fill(null)
-        : undefined,
+      kind === Kind.Text || kind === Kind.Bool || kind === Kind.Model ? new Array(capacity) : undefined,
     );
     // Room for a day's price points per row: a buffer that grows while the list is read slows it down.
     this.lists = kinds.map((kind) => (kind === Kind.NumList ? new ListColumn(capacity, 32) : undefined));
@@ -328,10 +325,13 @@ class Target {
   fillDefault(c: number, r: number): void {
     const field = this.fields[c];
     if (field.required) fail();
-    if (!field.hasDefault) return;
     const list = this.lists[c];
     const nums = this.nums[c];
-    if (list) list.set(r, field.def as number[]);
+    if (!field.hasDefault) {
+      // Lists start absent; numbers and plain values are marked here.
+      if (nums) nums[r] = Number.NaN;
+      else if (!list) (this.plain[c] as unknown[])[r] = null;
+    } else if (list) list.set(r, field.def as number[]);
     else if (nums) nums[r] = field.def as number;
     else (this.plain[c] as unknown[])[r] = field.def;
   }
@@ -611,6 +611,9 @@ class Shape {
         const negative = d === 45;
         if (negative) d = t.charCodeAt(++j);
         const from = j;
+        // The first and last digits as read, so that no character is read twice.
+        const lead = d;
+        let tail = d;
         let m = 0;
         while (d >= 48 && d <= 57) {
           m = m * 10 + (d - 48);
@@ -624,6 +627,7 @@ class Shape {
           d = t.charCodeAt(j);
           while (d >= 48 && d <= 57) {
             m = m * 10 + (d - 48);
+            tail = d;
             d = t.charCodeAt(++j);
           }
           digits += j - at;
@@ -631,22 +635,15 @@ class Shape {
         const fraction = digits - whole;
         if (
           whole > 0 &&
-          (whole === 1 || t.charCodeAt(from) !== 48) &&
+          (whole === 1 || lead !== 48) &&
           d !== 101 &&
           d !== 69 &&
           digits <= 15 &&
           (!point || fraction > 0)
         ) {
-          const other = point ? t.charCodeAt(j - 1) === 48 : negative && m === 0;
+          const other = point ? tail === 48 : negative && m === 0;
           // Below 1e-5 a JS number may write an exponent: the long way.
-          if (
-            other ||
-            !point ||
-            whole !== 1 ||
-            fraction <= 5 ||
-            m >= POW10[fraction - 5] ||
-            t.charCodeAt(from) !== 48
-          ) {
+          if (other || !point || whole !== 1 || fraction <= 5 || m >= POW10[fraction - 5] || lead !== 48) {
             // At most 15 digits make an exact mantissa: the one division is correctly rounded.
             const u = fraction === 0 ? m : m / POW10[fraction];
             const v = negative ? -u : u;
@@ -699,6 +696,7 @@ function numberList(s: Scanner, i: number, list: ListColumn, r: number): number 
     const negative = c === 45;
     if (negative) c = t.charCodeAt(++end);
     const from = end;
+    const lead = c;
     let m = 0;
     while (c >= 48 && c <= 57) {
       m = m * 10 + (c - 48);
@@ -719,7 +717,7 @@ function numberList(s: Scanner, i: number, list: ListColumn, r: number): number 
     let v = 0;
     if (
       whole > 0 &&
-      (whole === 1 || t.charCodeAt(from) !== 48) &&
+      (whole === 1 || lead !== 48) &&
       c !== 101 &&
       c !== 69 &&
       digits <= 15 &&

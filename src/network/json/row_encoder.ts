@@ -106,7 +106,8 @@ export class ListColumn {
   /** The column of the first `count` rows (all of them by default). */
   column(count = this.at.length / 2): RowColumn {
     const at = count * 2 === this.at.length ? this.at : this.at.slice(0, count * 2);
-    return { t: "l", v: this.items.slice(0, this.size), at };
+    // A view, not a copy: the whole buffer is handed over, and `at` says where each row's items are.
+    return { t: "l", v: this.items.subarray(0, this.size), at };
   }
 }
 
