@@ -87,6 +87,13 @@ describe("decodeListRows", () => {
       "a shape with nulls and missing fields",
       list(alike(full("null"), full("null", "null"), '{"coinMarket":null}', '{"coinMarket":null}')),
     ],
+    [
+      "runs of one shape cut by whitespace and by another shape",
+      list(
+        `${alike(full("1.50"), full("2"), full("2.5"))}, ${alike(full("3"), '{"lastPrice":5.0}', full("4.00"))},\n${full("-0")}`,
+      ),
+    ],
+    ["a run longer than one check", list(alike(...Array.from({ length: 600 }, (_, i) => full(`${i}.50`))))],
     ["a text of another script", list(alike('{"coinMarket":"比特币/USDT"}', '{"coinMarket":"以太坊/USDT"}'))],
   ])("%s: the same rows as the general road", (_name, text) => {
     const fast = decodeListRows(text, MarketTicker);

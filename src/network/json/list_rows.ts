@@ -440,11 +440,19 @@ function items(s: Scanner, c: number, target: Target, layout: Layout, kinds: rea
   const t = s.t;
   let shape: Shape | undefined;
   let shapes = 0;
+  // Items that start before this have the shape (a run checked at once).
+  let runEnd = 0;
   for (let r = 0; ; r++) {
     if (c !== 123) fail();
     target.ensure(r);
-    target.spans[r * 2] = s.i;
-    if (shape?.fits(t, s.i)) shape.read(s, target, r);
+    const at = s.i;
+    target.spans[r * 2] = at;
+    let fits = false;
+    if (shape) {
+      if (at >= runEnd) runEnd = shape.runEnd(t, at);
+      fits = at < runEnd || shape.fits(t, at);
+    }
+    if (fits) (shape as Shape).read(s, target, r);
     else {
       const members = layout.read(s, target, r);
       if ((layout.changed || !shape || members !== shape.columns.length) && shapes < MAX_SHAPES) {
@@ -535,6 +543,9 @@ class Layout {
   }
 }
 
+/** Items one pattern match checks at most (a longer run makes a longer pattern to match). */
+const RUN = 256;
+
 /** How many item shapes a list learns before it reads every item member by member. */
 const MAX_SHAPES = 4;
 
@@ -558,6 +569,8 @@ const VALUE_PATTERNS: Record<Kind, string> = {
 class Shape {
   private constructor(
     private readonly pattern: RegExp,
+    /** Up to RUN items of the shape, each followed by a comma: one match checks many items. */
+    private readonly run: RegExp,
     /** The text before each value: "{" or "," and the quoted name with its colon. */
     private readonly heads: Int32Array,
     readonly columns: Int32Array,
@@ -576,8 +589,10 @@ class Shape {
     const named = new Set(columns);
     const missing: number[] = [];
     for (let c = 0; c < width; c++) if (!named.has(c)) missing.push(c);
+    const item = `${parts.join("")}\\}`;
     return new Shape(
-      new RegExp(`${parts.join("")}\\}`, "y"),
+      new RegExp(item, "y"),
+      new RegExp(`(?:${item},){1,${RUN}}`, "y"),
       heads,
       Int32Array.from(columns),
       columns.map((c) => kinds[c]),
@@ -589,6 +604,13 @@ class Shape {
   fits(t: string, i: number): boolean {
     this.pattern.lastIndex = i;
     return this.pattern.test(t);
+  }
+
+  /** Where the run of items of this shape that starts at `i`, each followed by a comma, ends (`i` when there is none). */
+  runEnd(t: string, i: number): number {
+    const run = this.run;
+    run.lastIndex = i;
+    return run.test(t) ? run.lastIndex : i;
   }
 
   /** Reads an item of this shape (the scanner stands on its "{"). */
