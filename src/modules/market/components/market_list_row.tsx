@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { kitAssetUrl } from "@/kit/kit_assets";
 import { formatNum } from "@/lib/tools";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -41,18 +41,15 @@ interface RowTexts {
   star: string;
 }
 
-/** What a drawn row shows: a ticker, its texts and the colours they were made with. */
-export interface ShownRow {
-  readonly ticker: MarketTicker;
-  readonly texts: RowTexts;
-  readonly colors: MarketRowColors;
-}
-
 /**
  * `last` (a ticker and its texts) lends its name parts for the same market and its grouped turnover
  * when that has not changed: grouping is the dearest text.
  */
-function rowTexts(ticker: MarketTicker, colors: MarketRowColors, last?: ShownRow): RowTexts {
+function rowTexts(
+  ticker: MarketTicker,
+  colors: MarketRowColors,
+  last?: { ticker: MarketTicker; texts: RowTexts },
+): RowTexts {
   const market = ticker.coinMarket;
   const sameMarket = last !== undefined && last.texts.market === market;
   const { base, quote } = sameMarket ? last.texts : splitMarketName(market);
@@ -73,7 +70,7 @@ function rowTexts(ticker: MarketTicker, colors: MarketRowColors, last?: ShownRow
   };
 }
 
-/** A text as React writes a lone text child: into its text node when it has one. */
+/** A lone text child's new text: into its text node, as React writes one. */
 function writeText(element: HTMLElement, text: string): void {
   const node = element.firstChild;
   if (text && node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
@@ -93,28 +90,70 @@ interface CellElements {
   change: HTMLElement;
 }
 
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const created = document.createElement(tag);
+  if (className) created.className = className;
+  if (text) created.textContent = text;
+  return created;
+}
+
+/** The cells of a row showing `texts`, made as the list's style sheet expects them. */
+function makeCells(row: HTMLElement, texts: RowTexts): CellElements {
+  row.setAttribute("data-market", texts.market);
+  const star = element("button", "zt-market-row-star");
+  star.type = "button";
+  star.setAttribute("aria-label", "favourite");
+  star.setAttribute("aria-pressed", String(texts.starred));
+  const starImage = element("img", "");
+  starImage.src = texts.star;
+  starImage.width = 15;
+  starImage.height = 15;
+  starImage.alt = "";
+  star.append(starImage);
+  const base = element("span", "zt-market-row-base", texts.base);
+  const quote = element("span", "zt-market-row-quote", texts.quote);
+  const name = element("div", "zt-market-row-line");
+  name.append(base, quote);
+  const turnover = element("div", "zt-market-row-line zt-market-row-sub", texts.turnover);
+  const nameCell = element("div", "zt-market-row-cell");
+  nameCell.append(name, turnover);
+  const price = element("div", "zt-market-row-line zt-market-row-price", texts.price);
+  const dollars = element("div", "zt-market-row-line zt-market-row-sub", `$${texts.price}`);
+  const priceCell = element("div", "zt-market-row-cell zt-market-row-end");
+  priceCell.append(price, dollars);
+  const change = element("div", "zt-market-row-change", texts.change);
+  change.setAttribute("data-testid", "change-badge");
+  change.style.background = texts.ground;
+  const changeCell = element("div", "zt-market-row-cell zt-market-row-end");
+  changeCell.append(change);
+  row.append(star, nameCell, priceCell, changeCell);
+  return { row, star, starImage, base, quote, turnover, price, dollars, change };
+}
+
 /**
- * A drawn row's cells. A new ticker for the row, of its market or another, is written straight into
- * the elements whose text changed, just as a render of the row would leave them, so it needs no render.
+ * A row's cells, drawn into its element without React: a new ticker for the row, of its market or
+ * another, is written into the cells whose text changed. The star hands on the ticker shown now.
  */
 export class DrawnRowCells {
-  #elements: CellElements;
-  #shown: ShownRow;
+  readonly #elements: CellElements;
+  readonly #colors: MarketRowColors;
+  #shown: { ticker: MarketTicker; texts: RowTexts };
 
-  /**
-   * `shown` is what the cells show now when it is not `texts`: a render leaves a cell as it was when
-   * its text is the same as at the last render, even though a write has changed it since.
-   */
   constructor(
-    elements: CellElements,
-    colors: MarketRowColors,
+    row: HTMLElement,
     ticker: MarketTicker,
-    texts: RowTexts,
-    shown: RowTexts = texts,
+    colors: MarketRowColors,
+    onStar: (ticker: MarketTicker) => void,
   ) {
-    this.#elements = elements;
-    this.#write(texts, shown);
-    this.#shown = { ticker, texts, colors };
+    const texts = rowTexts(ticker, colors);
+    this.#colors = colors;
+    this.#elements = makeCells(row, texts);
+    this.#shown = { ticker, texts };
+    this.#elements.star.addEventListener("click", () => onStar(this.#shown.ticker));
   }
 
   /** The ticker the row shows now. */
@@ -122,30 +161,23 @@ export class DrawnRowCells {
     return this.#shown.ticker;
   }
 
-  /** What the row shows now; it never changes, a write replaces it. */
-  get shown(): ShownRow {
-    return this.#shown;
-  }
-
-  /**
-   * Shows `ticker`; `from`, what another row showed, lends its texts when it drew the same figures,
-   * as when a reorder moves a market to this row.
-   */
-  show(ticker: MarketTicker, from?: ShownRow): void {
+  show(ticker: MarketTicker): void {
     const shown = this.#shown;
     if (sameRowFigures(shown.ticker, ticker)) {
       if (shown.ticker !== ticker) this.#shown = { ...shown, ticker };
       return;
     }
-    const { colors } = shown;
-    const lent = from && from.colors === colors && sameRowFigures(from.ticker, ticker);
-    const texts = lent ? from.texts : rowTexts(ticker, colors, from ?? shown);
+    const texts = rowTexts(ticker, this.#colors, shown);
     this.#write(texts, shown.texts);
-    this.#shown = { ticker, texts, colors };
+    this.#shown = { ticker, texts };
+  }
+
+  /** Takes the cells out of the row element. */
+  remove(): void {
+    this.#elements.row.replaceChildren();
   }
 
   #write(next: RowTexts, last: RowTexts): void {
-    if (next === last) return;
     const cells = this.#elements;
     if (next.market !== last.market) cells.row.setAttribute("data-market", next.market);
     if (next.base !== last.base) writeText(cells.base, next.base);
@@ -162,113 +194,31 @@ export class DrawnRowCells {
   }
 }
 
-export interface BoundRowFiguresProps extends MarketListRowProps {
-  /** Hands over the drawn cells while they are in the document; returns the release. */
-  bind(cells: DrawnRowCells): () => void;
-}
-
-/**
- * A list row's content, drawn once with the ticker it is given and then kept up to date by writes
- * through its cells, whatever market they show: it renders again only for new colours or a new star
- * action.
- */
-export const BoundRowFigures = memo(
-  function BoundRowFigures({ ticker, colors, onStar, bind }: BoundRowFiguresProps) {
-    const texts = rowTexts(ticker, colors);
-    const star = useRef<HTMLButtonElement>(null);
-    const starImage = useRef<HTMLImageElement>(null);
-    const base = useRef<HTMLSpanElement>(null);
-    const quote = useRef<HTMLSpanElement>(null);
-    const turnover = useRef<HTMLDivElement>(null);
-    const price = useRef<HTMLDivElement>(null);
-    const dollars = useRef<HTMLDivElement>(null);
-    const change = useRef<HTMLDivElement>(null);
-    const cells = useRef<DrawnRowCells>(null);
-    useLayoutEffect(() => {
-      const elements = {
-        // The row element holds these cells: the list's place, or the plain row.
-        row: star.current?.parentElement,
-        star: star.current,
-        starImage: starImage.current,
-        base: base.current,
-        quote: quote.current,
-        turnover: turnover.current,
-        price: price.current,
-        dollars: dollars.current,
-        change: change.current,
-      } as CellElements;
-      const drawn = new DrawnRowCells(elements, colors, ticker, texts, cells.current?.shown.texts);
-      cells.current = drawn;
-      return bind(drawn);
-    });
-    return (
-      <>
-        <button
-          ref={star}
-          type="button"
-          className="zt-market-row-star"
-          aria-label="favourite"
-          aria-pressed={texts.starred}
-          // The star hands on the ticker it shows now, which may have been written since the render.
-          onClick={() => onStar(cells.current?.ticker ?? ticker)}
-        >
-          <img ref={starImage} src={texts.star} width={15} height={15} alt="" />
-        </button>
-        <div className="zt-market-row-cell">
-          <div className="zt-market-row-line">
-            <span ref={base} className="zt-market-row-base">
-              {texts.base}
-            </span>
-            <span ref={quote} className="zt-market-row-quote">
-              {texts.quote}
-            </span>
-          </div>
-          <div ref={turnover} className="zt-market-row-line zt-market-row-sub">
-            {texts.turnover}
-          </div>
-        </div>
-        <div className="zt-market-row-cell zt-market-row-end">
-          <div ref={price} className="zt-market-row-line zt-market-row-price">
-            {texts.price}
-          </div>
-          <div ref={dollars} className="zt-market-row-line zt-market-row-sub">{`$${texts.price}`}</div>
-        </div>
-        <div className="zt-market-row-cell zt-market-row-end">
-          <div
-            ref={change}
-            className="zt-market-row-change"
-            data-testid="change-badge"
-            style={{ background: texts.ground }}
-          >
-            {texts.change}
-          </div>
-        </div>
-      </>
-    );
-  },
-  (a, b) => a.colors === b.colors && a.onStar === b.onStar && a.bind === b.bind,
-);
-
 /** Same when everything the row shows is the same, whatever ticker object carries it. */
 function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
   return a.colors === b.colors && a.onStar === b.onStar && sameRowFigures(a.ticker, b.ticker);
 }
 
-/** One quotes row, box and content; a new ticker writes only the cells whose figures changed. */
+/**
+ * One quotes row outside the virtualised list, box and content; a new ticker writes only the cells
+ * whose figures changed, new colours or a new star action draw its cells again.
+ */
 export const MarketListRow = memo(function MarketListRow({ ticker, colors, onStar }: MarketListRowProps) {
+  const box = useRef<HTMLDivElement>(null);
   const cells = useRef<DrawnRowCells>(null);
-  const bind = useCallback((drawn: DrawnRowCells) => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new ticker is written by the effect below
+  useLayoutEffect(() => {
+    const row = box.current;
+    if (!row) return;
+    const drawn = new DrawnRowCells(row, ticker, colors, onStar);
     cells.current = drawn;
     return () => {
-      if (cells.current === drawn) cells.current = null;
+      drawn.remove();
+      cells.current = null;
     };
-  }, []);
+  }, [colors, onStar]);
   useLayoutEffect(() => cells.current?.show(ticker));
-  return (
-    <div className="zt-market-row" data-testid="market-row" data-market={ticker.coinMarket}>
-      <BoundRowFigures ticker={ticker} colors={colors} onStar={onStar} bind={bind} />
-    </div>
-  );
+  return <div ref={box} className="zt-market-row" data-testid="market-row" />;
 }, sameRow);
 
 /** The class of a row's place in the virtualised list: a hairline under all rows but the last. */

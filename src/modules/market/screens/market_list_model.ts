@@ -1,16 +1,12 @@
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
-import type { ShownRow } from "../components/market_list_row";
 import { createSortedRows, initialSort, type ShownRows, type SortState } from "../model/market_sort";
 
 type Listener = () => void;
 
-/** A row in the document, which shows a new ticker for its place without a render. */
-export interface DrawnRow {
-  /** What the row shows now: a value that a later show replaces, never changes. */
-  readonly shown: ShownRow;
-  /** `from`: what another row showed before this event, which may lend its texts. */
-  show(ticker: MarketTicker, from?: ShownRow): void;
+/** The rows in the document, which draw each new list of rows without a render. */
+export interface RowsView {
+  show(rows: ShownRows): void;
 }
 
 /** What the page's header renders from: a new object only when one of them changes. */
@@ -22,37 +18,27 @@ export interface ListView {
   readonly empty: boolean;
 }
 
-/** What the virtualised rows render from: a new object when the count changes. */
-export interface ListShape {
-  readonly count: number;
-}
-
 /**
- * A quotes list's state: the tickers, plates, chip and sort, and the rows they give. The header and
- * the list's shape render from it; the rows in the document belong to their places (indexes in the
- * list), are bound to it and shown their places' new tickers straight away, so that an event which
- * keeps the count renders nothing, however it reorders the rows.
+ * A quotes list's state: the tickers, plates, chip and sort, and the rows they give. The header
+ * renders from it; the rows in the document are bound to it and shown each new list straight away,
+ * so that an event renders nothing, however it reorders the rows.
  */
 export class MarketListModel {
   #tickers: readonly MarketTicker[];
   #sortedRows = createSortedRows();
   #rows: ShownRows;
   #view: ListView;
-  #shape: ListShape;
   #listeners = new Set<Listener>();
-  /** The rows drawn in the document, by their place. */
-  #bound = new Map<number, DrawnRow>();
+  #drawn: RowsView | undefined;
 
   constructor(tickers: readonly MarketTicker[], plates: readonly PlateDetailInfo[]) {
     this.#tickers = tickers;
     this.#view = { sort: initialSort, selectedModuleIndex: 0, plates, empty: tickers.length === 0 };
     this.#rows = this.#rowsOf(tickers, this.#view);
-    this.#shape = { count: this.#rows.length };
   }
 
   // Arrow properties: React takes them as the snapshot and subscribe functions as they are.
   readonly view = (): ListView => this.#view;
-  readonly shape = (): ListShape => this.#shape;
   readonly rows = (): ShownRows => this.#rows;
   readonly subscribe = (listener: Listener): (() => void) => {
     this.#listeners.add(listener);
@@ -61,14 +47,12 @@ export class MarketListModel {
     };
   };
 
-  /** Binds the row drawn at `index`, to be shown that place's tickers while it is in the document. */
-  bindRow(index: number, row: DrawnRow): () => void {
-    this.#bound.set(index, row);
-    // An event between the row's render and its binding would otherwise be missed.
-    const ticker = this.#rows.at(index);
-    if (ticker) row.show(ticker);
+  /** Binds the rows in the document, to be shown each new list while they are there. */
+  bindRows(view: RowsView): () => void {
+    this.#drawn = view;
+    view.show(this.#rows);
     return () => {
-      if (this.#bound.get(index) === row) this.#bound.delete(index);
+      if (this.#drawn === view) this.#drawn = undefined;
     };
   }
 
@@ -98,31 +82,8 @@ export class MarketListModel {
     const rows = this.#rowsOf(this.#tickers, view);
     this.#rows = rows;
     this.#view = view;
-    // The list draws a new count; the rows it keeps are written here like the others.
-    if (rows.length !== this.#shape.count) this.#shape = { count: rows.length };
-    // The header and the shape compare their own snapshots.
+    // The header compares its own snapshot.
     for (const listener of [...this.#listeners]) listener();
-    if (rows !== last) this.#showBound();
-  }
-
-  /** Shows each bound row its place's ticker; a market that moved lends the texts it was drawn with. */
-  #showBound(): void {
-    const rows = this.#rows;
-    let before: Map<string, ShownRow> | undefined;
-    for (const [index, row] of this.#bound) {
-      const ticker = rows.at(index);
-      if (!ticker) continue;
-      if (ticker.coinMarket !== row.shown.ticker.coinMarket) {
-        // Taken before any row is written, for a written row no longer shows what it lends.
-        before ??= this.#shownByMarket();
-        row.show(ticker, before.get(ticker.coinMarket));
-      } else row.show(ticker);
-    }
-  }
-
-  #shownByMarket(): Map<string, ShownRow> {
-    const shown = new Map<string, ShownRow>();
-    for (const row of this.#bound.values()) shown.set(row.shown.ticker.coinMarket, row.shown);
-    return shown;
+    if (rows !== last) this.#drawn?.show(rows);
   }
 }

@@ -5,7 +5,7 @@ import type { MarketTicker } from "@/network/models/market_ticker";
 import { tradeSettingsStore } from "@/state/setting_provider";
 import { FakeTickerSource, stubLayout, tickerOf, WithLocale } from "../../../test/market_test_support";
 import { MarketTickerSourceContext, type MarketTickerSources } from "../model/market_ticker_source";
-import { MarketListPage, rowWindow } from "./market_list_page";
+import { MarketListPage } from "./market_list_page";
 
 // A row writes its price once per render, so the price calls count the row renders.
 const renderedRows = vi.hoisted(() => ({ names: [] as string[] }));
@@ -54,21 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => restoreLayout());
-
-describe("rowWindow", () => {
-  // Rows of 60 px with six rows of overscan on each side.
-  it.each([
-    ["a hidden view draws nothing", 5000, 0, 0, { first: 0, end: 0 }],
-    ["an empty list draws nothing", 0, 0, 600, { first: 0, end: 0 }],
-    ["a list shorter than the view draws all of it", 4, 0, 600, { first: 0, end: 4 }],
-    ["the top: ten rows in view and the overscan below", 5000, 0, 600, { first: 0, end: 16 }],
-    ["a row cut at the top and one at the bottom both count", 5000, 90, 600, { first: 0, end: 18 }],
-    ["a scroll by whole rows moves the window by as many", 5000, 600, 600, { first: 4, end: 26 }],
-    ["an offset past the end is the last page", 5000, 1e9, 600, { first: 4984, end: 5000 }],
-  ])("%s", (_, count, offset, height, window) => {
-    expect(rowWindow(count, offset, height)).toEqual(window);
-  });
-});
 
 describe("MarketListPage", () => {
   it("shows the current list, then follows the stream", () => {
@@ -274,7 +259,7 @@ describe("MarketListPage", () => {
     expect(row("C2/USDT")).toHaveTextContent("4.5$4.5");
   });
 
-  describe("rows drawn by place", () => {
+  describe("rows that follow their markets", () => {
     // Markets in view whose figures, star and name all differ, with prices that sort them.
     const market = (i: number, price: number, fields: Record<string, unknown> = {}) =>
       tickerOf({
@@ -308,12 +293,14 @@ describe("MarketListPage", () => {
         fireEvent.scroll(scroller);
       });
 
-    it("writes a reorder into the rows in place, as a render draws them, and the star acts on the market shown", () => {
+    it("moves a market's row with it in a reorder, leaving the rows as a first draw makes them, and the star acts on the market shown", () => {
       const list = Array.from({ length: 40 }, (_, i) => market(i, i + 1));
       spot.tickers = list;
       const view = mount();
       fireEvent.click(screen.getByTestId("sort-lastPrice"));
       const places = screen.getAllByTestId("market-row");
+      const moves = new MutationObserver(() => {});
+      moves.observe(places[0].parentElement as HTMLElement, { childList: true });
       renderedRows.names = [];
       // M0 goes to the end: every place in view shows the next market. M5 gets a star and M7 a new turnover.
       const next = list.map((t, i) =>
@@ -327,13 +314,17 @@ describe("MarketListPage", () => {
       );
       act(() => spot.emit(next));
       expect(shownMarkets().slice(0, 3)).toEqual(["M1/USDT", "M2/BTC", "M3"]);
-      // The same elements; new texts only for the markets whose figures changed and M16, new to the rows.
-      expect(screen.getAllByTestId("market-row")).toEqual(places);
+      // Each market in view keeps its element, moved up a place; M0's, freed, shows M16, new to the
+      // rows. New texts only for the markets whose figures changed and M16.
+      const now = screen.getAllByTestId("market-row");
+      expect(now).toEqual([...places.slice(1), places[0]]);
+      // Only that one element moved in the document: moving one lays it out anew.
+      expect(moves.takeRecords().flatMap((r) => [...r.addedNodes])).toEqual([places[0]]);
       expect(renderedRows.names.sort()).toEqual(["M16/BTC", "M5/USDT", "M7/USDT"]);
       const html = rowsHtml(view.container);
       expect(html).toEqual(renderedFresh([...next.slice(1), next[0]]));
-      fireEvent.click(within(places[3]).getByRole("button", { name: "favourite" }));
-      fireEvent.click(within(places[4]).getByRole("button", { name: "favourite" }));
+      fireEvent.click(within(now[3]).getByRole("button", { name: "favourite" }));
+      fireEvent.click(within(now[4]).getByRole("button", { name: "favourite" }));
       expect(spot.calls).toEqual(["delete M4/BTC", "delete M5/USDT"]);
     });
 
