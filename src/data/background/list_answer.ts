@@ -62,6 +62,34 @@ export interface SameRows {
   readonly answer: number;
   readonly comparedTo?: number;
   readonly changed?: Uint32Array;
+  /** The new rows' sort keys as decoded, in the order of `changed` (NaN where a key is no number). */
+  readonly changedKeys?: SortKeys;
+}
+
+/** Per sort key, one number per row. */
+export interface SortKeys {
+  readonly lastPrice: Float64Array;
+  readonly turnover: Float64Array;
+  readonly rangeAbility: Float64Array;
+}
+
+/**
+ * The sort keys of `rows` at each of `at`, as their models have them (NaN where a row has no number):
+ * a sort reads them here rather than from as many models it has not touched yet.
+ */
+function sortKeysAt(rows: ModelRows, at: Uint32Array): SortKeys {
+  const numbers = (key: keyof SortKeys) => {
+    const out = new Float64Array(at.length);
+    const column = rows.columns[MarketTicker.codec.keys.indexOf(key)];
+    if (column?.t === "n") for (let x = 0; x < at.length; x++) out[x] = column.v[at[x]];
+    else out.fill(Number.NaN);
+    return out;
+  };
+  return {
+    lastPrice: numbers("lastPrice"),
+    turnover: numbers("turnover"),
+    rangeAbility: numbers("rangeAbility"),
+  };
 }
 
 const sameRowsOf = new WeakMap<readonly unknown[], SameRows>();
@@ -97,11 +125,17 @@ export function tickerAnswerDecoder(worker: BackgroundWorker = backgroundWorker)
       const kept = list.same && last && last[0] === list.comparedTo ? last[1] : undefined;
       const models = await modelsInSlices(MarketTicker, list.rows, text, list.same, kept);
       lastModels.set(worker, [list.answer, models]);
+      const changed = list.changed;
       if (list.answer !== undefined)
         sameRowsOf.set(
           models,
           kept
-            ? { answer: list.answer, comparedTo: list.comparedTo, changed: list.changed }
+            ? {
+                answer: list.answer,
+                comparedTo: list.comparedTo,
+                changed,
+                changedKeys: changed && sortKeysAt(list.rows, changed),
+              }
             : { answer: list.answer },
         );
       answer.data = new DecodedList(models);

@@ -236,31 +236,44 @@ describe("a sorted list kept from event to event", () => {
     expect(shown).toEqual(names(displayRows(next, [], 0, sort)));
   });
 
-  it("follows decoded loads by the rows each says are new, as a fresh sort", async () => {
+  it("follows decoded loads by the rows each says are new, as a fresh sort, by every column", async () => {
     const worker = new BackgroundWorker("inline");
     const decode = tickerAnswerDecoder(worker);
-    const load = async (price: (i: number) => number) => {
-      const items = Array.from(
-        { length: 60 },
-        (_, i) => `{"coinMarket":"M${i}/USDT","lastPrice":${price(i)}}`,
-      );
+    // Three columns in three different orders; a price of undefined leaves the row's fields out (the
+    // model's 0).
+    const item = (i: number, p: number | undefined) =>
+      p === undefined
+        ? `{"coinMarket":"M${i}/USDT"}`
+        : `{"coinMarket":"M${i}/USDT","lastPrice":${p},"turnover":${-p},"rangeAbility":${p % 3}}`;
+    const load = async (price: (i: number) => number | undefined) => {
+      const items = Array.from({ length: 60 }, (_, i) => item(i, price(i)));
       const answer = await decode(`{"code":1,"data":[${items.join(",")}]}`);
       return Object.freeze(BaseResponse.fromJson(answer, decodedListOf(MarketTicker)).data ?? []);
     };
-    const rows = createSortedRows(() => {});
-    const sort = { sortType: SortType.lastPrice, sortDirection: SortDirection.asc };
+    const sorts = [SortType.lastPrice, SortType.turnover, SortType.change24h].map((sortType) => ({
+      sortType,
+      sortDirection: SortDirection.asc,
+    }));
+    const sorted = sorts.map(() => createSortedRows(() => {}));
     for (let k = 0; k < 5; k++) {
-      // Row 5 never changes; a few others move each load.
-      const list = await load((i) => (i % 7 === k && i !== 5 ? 100 - i - k : i));
+      // Row 5 never changes; a few others move each load, and row 9 loses its fields in one.
+      const list = await load((i) =>
+        k === 2 && i === 9 ? undefined : i % 7 === k && i !== 5 ? 100 - i - k : i,
+      );
       if (k === 4) {
         // A model changed in place would be a fault elsewhere: the sort does not read unchanged rows again.
         expect(sameRows(list)?.changed).not.toContain(5);
         Object.defineProperty(list[5], "lastPrice", { value: -1 });
       }
-      // By the keys the sort last read: row 5's is still 5.
-      const key = (i: number) => (i === 5 ? 5 : list[i].lastPrice);
-      const byKey = list.map((_, i) => i).sort((a, b) => key(a) - key(b) || a - b);
-      expect(names(rows(list, [], 0, sort)), `load ${k}`).toEqual(byKey.map((i) => `M${i}/USDT`));
+      sorts.forEach((sort, s) => {
+        // By the keys the sort last read: row 5's price is still 5.
+        const price = (i: number) => (i === 5 ? 5 : list[i].lastPrice);
+        const key = [price, (i: number) => -price(i), (i: number) => price(i) % 3][s];
+        const byKey = list.map((_, i) => i).sort((a, b) => key(a) - key(b) || a - b);
+        expect(names(sorted[s](list, [], 0, sort)), `load ${k}, ${SortType[sort.sortType]}`).toEqual(
+          byKey.map((i) => `M${i}/USDT`),
+        );
+      });
     }
     worker.dispose();
   });

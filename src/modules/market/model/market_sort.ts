@@ -1,4 +1,4 @@
-import { sameRows } from "@/data/background/list_answer";
+import { type SortKeys, sameRows } from "@/data/background/list_answer";
 import { whenIdle } from "@/lib/after_paint";
 import type { MarketTicker } from "@/network/models/market_ticker";
 
@@ -35,6 +35,20 @@ export function nextSort(current: SortState, column: SortType): SortState {
     [SortDirection.desc]: SortDirection.none,
   };
   return { sortType: column, sortDirection: step[current.sortDirection] };
+}
+
+/** The field a sort column reads. */
+function fieldOf(type: SortType): keyof SortKeys | undefined {
+  switch (type) {
+    case SortType.turnover:
+      return "turnover";
+    case SortType.lastPrice:
+      return "lastPrice";
+    case SortType.change24h:
+      return "rangeAbility";
+    default:
+      return undefined;
+  }
 }
 
 function keyOf(type: SortType): ((t: MarketTicker) => number) | undefined {
@@ -172,21 +186,32 @@ interface MovedRows {
   high: number;
 }
 
+const LOWEST = Number.NEGATIVE_INFINITY;
+
+/** Buffers as long as the input that each event of a sorted list reuses. */
+interface Scratch {
+  /** The rows whose keys an event reads, and those keys as read. */
+  readonly rows: Uint32Array;
+  readonly keys: Float64Array;
+}
+
 /**
- * An event's one pass over the tickers: a row whose ticker is the one `kept` had at its index keeps
- * its key unread (a model never changes: an unchanged row of a load is the same object, and reading
+ * An event's pass over the tickers: a row whose ticker is the one `kept` had at its index keeps its
+ * key unread (a model never changes: an unchanged row of a load is the same object, and reading
  * every ticker would be a cache miss each); when a decode has said which rows may differ from `kept`
- * (`changed`), only those are visited at all; any other row's key times `sign` that differs from the one in
+ * (`changed`), only those are read at all, from the keys it decoded for them (`given`, in the order of
+ * `changed`; NaN where a model must say). Any read key times `sign` that differs from the one in
  * `keys` is written there, its row stamped with `epoch` and listed in `moved`, split by `limit`
  * (fresh zeroed keys need no other fill: a key that equals its zero is already right). Answers false
- * when a key is no number. One loop per field, each a plain property read: the list's code runs a few
- * times a minute, mostly unoptimised, where a read by a variable name costs more, and a loop never
- * taken leaves no feedback that would throw the optimised code away.
+ * when a key is no number. The keys are read by one small loop per field, each a plain property
+ * read (the list's code runs a few times a minute, mostly unoptimised, where a read by a variable
+ * name costs more), and compared by one loop for all.
  */
 function readKeys(
   input: readonly MarketTicker[],
   kept: readonly MarketTicker[] | undefined,
   changed: Uint32Array | undefined,
+  given: Float64Array | undefined,
   type: SortType,
   sign: number,
   keys: Float64Array,
@@ -194,61 +219,50 @@ function readKeys(
   limit: number,
   stamp: Uint32Array,
   epoch: number,
+  scratch: Scratch,
 ): boolean {
   const n = input.length;
-  const m = changed ? changed.length : n;
-  const same = kept !== undefined && kept.length === n;
-  const was = same ? kept : input;
+  let read = scratch.rows;
+  let m = 0;
+  if (changed) {
+    read = changed;
+    m = changed.length;
+  } else if (kept !== undefined && kept.length === n) {
+    for (let i = 0; i < n; i++) if (input[i] !== kept[i]) read[m++] = i;
+  } else {
+    for (; m < n; m++) read[m] = m;
+  }
+  const values = given ?? scratch.keys;
+  if (!given)
+    switch (type) {
+      case SortType.lastPrice:
+        for (let x = 0; x < m; x++) values[x] = input[read[x]].lastPrice;
+        break;
+      case SortType.turnover:
+        for (let x = 0; x < m; x++) values[x] = input[read[x]].turnover;
+        break;
+      default:
+        for (let x = 0; x < m; x++) values[x] = input[read[x]].rangeAbility;
+    }
+  const field = fieldOf(type) as keyof SortKeys;
   const rows = moved.rows;
   let low = 0;
   let high = n;
-  switch (type) {
-    case SortType.lastPrice:
-      for (let x = 0; x < m; x++) {
-        const i = changed ? changed[x] : x;
-        const t = input[i];
-        if (same && t === was[i]) continue;
-        const k = sign * t.lastPrice;
-        if (k !== keys[i]) {
-          keys[i] = k;
-          stamp[i] = epoch;
-          if (k <= limit) rows[low++] = i;
-          else rows[--high] = i;
-        }
-      }
-      break;
-    case SortType.turnover:
-      for (let x = 0; x < m; x++) {
-        const i = changed ? changed[x] : x;
-        const t = input[i];
-        if (same && t === was[i]) continue;
-        const k = sign * t.turnover;
-        if (k !== keys[i]) {
-          keys[i] = k;
-          stamp[i] = epoch;
-          if (k <= limit) rows[low++] = i;
-          else rows[--high] = i;
-        }
-      }
-      break;
-    default:
-      for (let x = 0; x < m; x++) {
-        const i = changed ? changed[x] : x;
-        const t = input[i];
-        if (same && t === was[i]) continue;
-        const k = sign * t.rangeAbility;
-        if (k !== keys[i]) {
-          keys[i] = k;
-          stamp[i] = epoch;
-          if (k <= limit) rows[low++] = i;
-          else rows[--high] = i;
-        }
-      }
+  for (let x = 0; x < m; x++) {
+    const i = read[x];
+    let k = sign * values[x];
+    // Only NaN is below no number: a key the decode had none for, which the model holds (or lacks).
+    if (!(k >= LOWEST)) k = sign * input[i][field];
+    if (k === keys[i]) continue;
+    keys[i] = k;
+    stamp[i] = epoch;
+    if (k <= limit) rows[low++] = i;
+    else if (k > limit) rows[--high] = i;
+    // Neither: NaN, which no order can place.
+    else return false;
   }
   moved.low = low;
   moved.high = high;
-  // A NaN key differs from every kept key and is never at most the limit: it is among the last moved.
-  for (let x = high; x < n; x++) if (Number.isNaN(keys[rows[x]])) return false;
   return true;
 }
 
@@ -267,6 +281,7 @@ interface SortedState {
   /** Each row's last event that moved it, by `epoch` (so that no event clears it). */
   stamp: Uint32Array;
   epoch: number;
+  scratch: Scratch;
 }
 
 /**
@@ -304,6 +319,7 @@ export function createSortedRows(
     const keys = last ? last.keys : new Float64Array(n);
     const moved = last ? last.moved : { rows: new Uint32Array(n), low: 0, high: n };
     const stamp = last ? last.stamp : new Uint32Array(n);
+    const scratch = last ? last.scratch : { rows: new Uint32Array(n), keys: new Float64Array(n) };
     if (last && last.epoch === 0xffffffff) stamp.fill(0);
     const epoch = last && last.epoch < 0xffffffff ? last.epoch + 1 : 1;
     // The key at the horizon before this event: moved rows above it are sorted only once a fill
@@ -312,8 +328,26 @@ export function createSortedRows(
       last && n > MERGE_HORIZON ? keys[last.order.indices[MERGE_HORIZON]] : Number.POSITIVE_INFINITY;
     const note = last && !plate ? sameRows(input) : undefined;
     const lastNote = note?.changed ? sameRows(last?.input ?? []) : undefined;
-    const changed = lastNote && lastNote.answer === note?.comparedTo ? note?.changed : undefined;
-    if (!readKeys(input, last?.input, changed, sort.sortType, sign, keys, moved, limit, stamp, epoch)) {
+    const same = lastNote && lastNote.answer === note?.comparedTo;
+    const changed = same ? note?.changed : undefined;
+    const field = fieldOf(sort.sortType);
+    const given = same && field ? note?.changedKeys?.[field] : undefined;
+    if (
+      !readKeys(
+        input,
+        last?.input,
+        changed,
+        given,
+        sort.sortType,
+        sign,
+        keys,
+        moved,
+        limit,
+        stamp,
+        epoch,
+        scratch,
+      )
+    ) {
       kept = undefined;
       return displayRows(all, plates, selectedModuleIndex, sort);
     }
@@ -342,7 +376,7 @@ export function createSortedRows(
       order = new Order(indices.sort(ascending(keys)));
     }
     const rows = new OrderedRows(input, order);
-    kept = { sort, keys, order, rows, input, moved, stamp, epoch };
+    kept = { sort, keys, order, rows, input, moved, stamp, epoch, scratch };
     return rows;
   };
 }
