@@ -126,9 +126,9 @@ export class PlacedRows {
       this.#count = count;
       this.#box.style.height = `${count * MARKET_ROW_HEIGHT}px`;
     }
-    const window = rowWindow(count, this.#offset, this.#height);
-    this.#window = window;
-    const { first, end } = window;
+    const span = rowWindow(count, this.#offset, this.#height);
+    this.#window = span;
+    const { first, end } = span;
     const last = this.#placed;
     // A market still in the window keeps its element; the others' elements go to the new markets.
     const byMarket = new Map<string, PlacedRow>();
