@@ -130,6 +130,14 @@ export class PlacedRows {
     this.#window = span;
     const { first, end } = span;
     const last = this.#placed;
+    if (this.#sameMarkets(first, end)) {
+      // Most events: every place shows the market it showed, with new figures or none.
+      last.forEach((row, i) => {
+        this.#place(row, first + i, first + i < count - 1);
+        row.cells.show(rows.at(first + i) as MarketTicker);
+      });
+      return;
+    }
     // A market still in the window keeps its element; the others' elements go to the new markets.
     const byMarket = new Map<string, PlacedRow>();
     for (const row of last)
@@ -155,6 +163,16 @@ export class PlacedRows {
     for (const row of free) row.element.remove();
     this.#order(last, next as PlacedRow[]);
     this.#placed = next as PlacedRow[];
+  }
+
+  /** Whether the places `first` to `end` show the markets the rows in the document show, in order. */
+  #sameMarkets(first: number, end: number): boolean {
+    const last = this.#placed;
+    if (last.length !== end - first || (last.length > 0 && last[0].place !== first)) return false;
+    for (let i = 0; i < last.length; i++)
+      if (last[i].cells.ticker.coinMarket !== (this.#rows.at(first + i) as MarketTicker).coinMarket)
+        return false;
+    return true;
   }
 
   #create(ticker: MarketTicker, place: number): PlacedRow {
