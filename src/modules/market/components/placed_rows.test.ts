@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { longestIncreasing, rowWindow } from "./placed_rows";
 
 describe("rowWindow", () => {
-  // Rows of 60 px with six rows of overscan on each side.
+  // Rows of 60 px with three rows of overscan on each side.
   it.each([
     ["a hidden view draws nothing", 5000, 0, 0, { first: 0, end: 0 }],
     ["an empty list draws nothing", 0, 0, 600, { first: 0, end: 0 }],
     ["a list shorter than the view draws all of it", 4, 0, 600, { first: 0, end: 4 }],
-    ["the top: ten rows in view and the overscan below", 5000, 0, 600, { first: 0, end: 16 }],
-    ["a row cut at the top and one at the bottom both count", 5000, 90, 600, { first: 0, end: 18 }],
-    ["a scroll by whole rows moves the window by as many", 5000, 600, 600, { first: 4, end: 26 }],
-    ["an offset past the end is the last page", 5000, 1e9, 600, { first: 4984, end: 5000 }],
+    ["the top: ten rows in view and the overscan below", 5000, 0, 600, { first: 0, end: 13 }],
+    ["a row cut at the top and one at the bottom both count", 5000, 90, 600, { first: 0, end: 15 }],
+    ["a scroll by whole rows moves the window by as many", 5000, 600, 600, { first: 7, end: 23 }],
+    ["an offset past the end is the last page", 5000, 1e9, 600, { first: 4987, end: 5000 }],
   ])("%s", (_, count, offset, height, window) => {
     expect(rowWindow(count, offset, height)).toEqual(window);
   });

@@ -2,8 +2,12 @@ import type { MarketTicker } from "@/network/models/market_ticker";
 import type { ShownRows } from "../model/market_sort";
 import { DrawnRowCells, MARKET_ROW_HEIGHT, type MarketRowColors, rowSlotClass } from "./market_list_row";
 
-/** Rows drawn beyond each edge of the view, so that a scroll shows drawn rows before it renders. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond each edge of the view, for the frames a scroll shows before its event has drawn
+ * the rows it brings in (it draws them itself, with no render). Every drawn row costs each frame's
+ * paint a little, changed or not.
+ */
+const OVERSCAN = 3;
 
 /** The rows in the document, `first` to `end` (exclusive): those in view and the overscan. */
 export interface RowWindow {

@@ -314,13 +314,13 @@ describe("MarketListPage", () => {
       );
       act(() => spot.emit(next));
       expect(shownMarkets().slice(0, 3)).toEqual(["M1/USDT", "M2/BTC", "M3"]);
-      // Each market in view keeps its element, moved up a place; M0's, freed, shows M16, new to the
-      // rows. New texts only for the markets whose figures changed and M16.
+      // Each market in view keeps its element, moved up a place; M0's, freed, shows M13, new to the
+      // rows. New texts only for the markets whose figures changed and M13.
       const now = screen.getAllByTestId("market-row");
       expect(now).toEqual([...places.slice(1), places[0]]);
       // Only that one element moved in the document: moving one lays it out anew.
       expect(moves.takeRecords().flatMap((r) => [...r.addedNodes])).toEqual([places[0]]);
-      expect(renderedRows.names.sort()).toEqual(["M16/BTC", "M5/USDT", "M7/USDT"]);
+      expect(renderedRows.names.sort()).toEqual(["M13/USDT", "M5/USDT", "M7/USDT"]);
       const html = rowsHtml(view.container);
       expect(html).toEqual(renderedFresh([...next.slice(1), next[0]]));
       fireEvent.click(within(now[3]).getByRole("button", { name: "favourite" }));
