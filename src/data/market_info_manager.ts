@@ -1,5 +1,6 @@
 import * as market_repository from "@/api/market_repository";
 import { sameRowsCopied } from "@/data/background/list_answer";
+import { afterPaintWhenIdle } from "@/lib/after_paint";
 import { ConsoleLogger } from "@/logging/debug_print";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import type { PlateDetailInfo } from "@/network/models/plate_detail_info";
@@ -63,26 +64,6 @@ export const bookkeeping = createStore<Bookkeeping>({
   busy: new Set(),
   saveScheduled: false,
 });
-
-/**
- * Runs `run` once the lists have painted the new list (two frames on) and the thread is idle, so the
- * long encoding of the save never holds back that paint. Without frames (tests) it runs after the turn.
- */
-function afterPaintWhenIdle(run: () => void): void {
-  if (typeof requestIdleCallback !== "function" || typeof requestAnimationFrame !== "function") {
-    setTimeout(run, 0);
-    return;
-  }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(once, { timeout: 1000 })));
-  // A hidden page draws no frames.
-  setTimeout(once, 3000);
-}
 
 const logger = new ConsoleLogger();
 

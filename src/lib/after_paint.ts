@@ -13,6 +13,27 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+/**
+ * Runs `run` once the frame after this turn's changes has painted (two frames on) and the thread is
+ * idle, so long work never holds back that paint: an idle period can come before it. Without frames
+ * (tests) it runs after the turn; a hidden page, which draws none, runs it after 3 s.
+ */
+export function afterPaintWhenIdle(run: () => void): void {
+  if (typeof requestIdleCallback !== "function" || typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(once, { timeout: 1000 })));
+  // A hidden page draws no frames.
+  setTimeout(once, 3000);
+}
+
 /** Runs `work` once the main thread is idle (at the latest after `timeout` ms). */
 export function whenIdle(work: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout });

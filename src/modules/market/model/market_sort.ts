@@ -1,5 +1,5 @@
 import { type SortKeys, sameRows } from "@/data/background/list_answer";
-import { whenIdle } from "@/lib/after_paint";
+import { afterPaintWhenIdle } from "@/lib/after_paint";
 import type { MarketTicker } from "@/network/models/market_ticker";
 
 /** The sort column of a quotes list, by index. */
@@ -292,7 +292,7 @@ interface SortedState {
  * `displayRows`. `later` runs what is left of a merge once the rows in view have been drawn.
  */
 export function createSortedRows(
-  later: (work: () => void) => void = whenIdle,
+  later: (work: () => void) => void = afterPaintWhenIdle,
 ): (
   all: readonly MarketTicker[],
   plates: readonly PlateLike[],
