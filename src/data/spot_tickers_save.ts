@@ -25,27 +25,6 @@ function tickerText(ticker: MarketTicker): string {
   return text;
 }
 
-/** Resolvers of the slices waiting for their task, first first. */
-const waiting: (() => void)[] = [];
-let channel: MessageChannel | undefined;
-
-/**
- * Resolves in a task of its own, as `nextTask` does but through a message: a chain of timers waits
- * at least 4 ms before each after the first few, which made a long save take twice its work.
- */
-function nextSlice(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return nextTask();
-  if (!channel) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
-  }
-  const port = channel.port2;
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    port.postMessage(null);
-  });
-}
-
 /** Tickers per part of the saved text (each part is a record written in a task of its own). */
 const PART_ITEMS = 500;
 
@@ -61,7 +40,7 @@ async function encodeInSlices(list: readonly MarketTicker[]): Promise<string[]> 
     items = [];
   };
   for (let i = 0; i < list.length; ) {
-    if (i > 0) await nextSlice();
+    if (i > 0) await nextTask();
     const end = performance.now() + SLICE_MS;
     // A text already made costs a lookup only: the clock is read every few tickers.
     do {
