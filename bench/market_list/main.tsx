@@ -4,7 +4,7 @@
  * ?mode=virtual renders the app's MarketListPage; ?mode=plain the same rows, memoised, in a plain list;
  * ?mode=floor one figure of the list, the least any view of the stream does.
  */
-import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { decodedListOf, tickerAnswerDecoder } from "@/data/background/list_answer";
 import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
@@ -12,10 +12,11 @@ import { AppColorSet } from "@/kit/theme/app_theme";
 import { paletteCssVariables } from "@/kit/theme/palette";
 import { L10nScope, Locale } from "@/l10n/l10n";
 import {
+  DrawnRowCells,
   MARKET_ROW_HEIGHT,
-  MarketListRow,
   type MarketRowColors,
 } from "@/modules/market/components/market_list_row";
+import { sameRowFigures } from "@/modules/market/model/market_row_texts";
 import { displayRows, initialSort } from "@/modules/market/model/market_sort";
 import { MarketListPage } from "@/modules/market/screens/market_list_page";
 import { BaseResponse } from "@/network/models/base_response";
@@ -113,6 +114,36 @@ function makeAnswer(count: number, changed: number): string {
 const decodeTickers = tickerAnswerDecoder();
 
 const noop = () => {};
+
+interface MarketListRowProps {
+  ticker: MarketTicker;
+  colors: MarketRowColors;
+  onStar(ticker: MarketTicker): void;
+}
+
+/** Same when everything the row shows is the same, whatever ticker object carries it. */
+function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
+  return a.colors === b.colors && a.onStar === b.onStar && sameRowFigures(a.ticker, b.ticker);
+}
+
+/** One row of the plain list, drawn by the app's row cells: a new ticker writes only the figures that changed. */
+const MarketListRow = memo(function MarketListRow({ ticker, colors, onStar }: MarketListRowProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const cells = useRef<DrawnRowCells>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new ticker is written by the effect below
+  useLayoutEffect(() => {
+    const row = box.current;
+    if (!row) return;
+    const drawn = new DrawnRowCells(row, ticker, colors, onStar);
+    cells.current = drawn;
+    return () => {
+      drawn.remove();
+      cells.current = null;
+    };
+  }, [colors, onStar]);
+  useLayoutEffect(() => cells.current?.show(ticker));
+  return <div ref={box} className="zt-market-row" data-testid="market-row" />;
+}, sameRow);
 
 /** The same rows without virtualisation: every market has its row element. */
 const PlainList = memo(function PlainList() {

@@ -1,4 +1,3 @@
-import { memo, useLayoutEffect, useRef } from "react";
 import { kitAssetUrl } from "@/kit/kit_assets";
 import { formatNum } from "@/lib/tools";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -20,12 +19,6 @@ export const MARKET_ROW_HEIGHT = 60;
 export interface MarketRowColors {
   rise: string;
   fall: string;
-}
-
-export interface MarketListRowProps {
-  ticker: MarketTicker;
-  colors: MarketRowColors;
-  onStar(ticker: MarketTicker): void;
 }
 
 /** What a row's cells show, as the list draws them and as a write puts them in. */
@@ -193,33 +186,6 @@ export class DrawnRowCells {
     if (next.star !== last.star) cells.starImage.setAttribute("src", next.star);
   }
 }
-
-/** Same when everything the row shows is the same, whatever ticker object carries it. */
-function sameRow(a: MarketListRowProps, b: MarketListRowProps): boolean {
-  return a.colors === b.colors && a.onStar === b.onStar && sameRowFigures(a.ticker, b.ticker);
-}
-
-/**
- * One quotes row outside the virtualised list, box and content; a new ticker writes only the cells
- * whose figures changed, new colours or a new star action draw its cells again.
- */
-export const MarketListRow = memo(function MarketListRow({ ticker, colors, onStar }: MarketListRowProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const cells = useRef<DrawnRowCells>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new ticker is written by the effect below
-  useLayoutEffect(() => {
-    const row = box.current;
-    if (!row) return;
-    const drawn = new DrawnRowCells(row, ticker, colors, onStar);
-    cells.current = drawn;
-    return () => {
-      drawn.remove();
-      cells.current = null;
-    };
-  }, [colors, onStar]);
-  useLayoutEffect(() => cells.current?.show(ticker));
-  return <div ref={box} className="zt-market-row" data-testid="market-row" />;
-}, sameRow);
 
 /** The class of a row's place in the virtualised list: a hairline under all rows but the last. */
 export function rowSlotClass(divided: boolean): string {
