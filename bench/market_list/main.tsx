@@ -102,7 +102,8 @@ function makeAnswer(count: number, changed: number): string {
   }
   const step = changed > 0 ? Math.max(1, Math.floor(count / changed)) : count + 1;
   for (let i = 0; i < count; i += step) {
-    prices[i] = Math.round(prices[i] * (0.99 + ((version + i) % 20) / 1000) * 1e4) / 1e4;
+    // Never a factor of 1: a traded market's price always moves (the waits below look for it).
+    prices[i] = Math.round(prices[i] * (0.9905 + ((version + i) % 20) / 1000) * 1e4) / 1e4;
     changes[i] = Math.round((changes[i] + (((version + i) % 7) - 3) / 1000) * 1e4) / 1e4;
     points[i] = [...points[i].slice(1), prices[i]];
     items[i] = itemText(i, tradeTime);
