@@ -20,7 +20,7 @@ describe("the spot list's save", () => {
     const next = [...first];
     next[7] = ticker(7, 99.25);
     next[200] = ticker(200);
-    const encode = vi.spyOn(MarketTicker.prototype, "toJson");
+    const encode = vi.spyOn(MarketTicker.codec, "encodeText");
     onTestFinished(() => encode.mockRestore());
     await saveSpotTickers(next);
     expect(encode).toHaveBeenCalledTimes(2);

@@ -1,6 +1,6 @@
 // The spot list's save to the large-list cache, loaded with the first save.
 import { nextTask } from "@/lib/after_paint";
-import { stringifyJson } from "@/network/json/json_codec";
+import { modelJsonText } from "@/network/json/model_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";
@@ -19,7 +19,7 @@ const tickerTexts = new WeakMap<MarketTicker, string>();
 function tickerText(ticker: MarketTicker): string {
   let text = tickerTexts.get(ticker);
   if (text === undefined) {
-    text = stringifyJson(ticker.toJson());
+    text = modelJsonText(ticker);
     tickerTexts.set(ticker, text);
   }
   return text;

@@ -17,6 +17,12 @@ const LOSSLESS = Symbol.for("lossless-json.LosslessNumber");
 const WHOLE_LITERAL = /^-?\d+$/;
 const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
+/** The text when it is a JSON number; throws otherwise, as a LosslessNumber of it would. */
+export function checkedNumberText(value: string): string {
+  if (!NUMBER_TEXT.test(value)) throw new Error(`Invalid number (value: "${value}")`);
+  return value;
+}
+
 /** A JSON number kept as its source text. */
 export class LosslessNumber {
   value: string;
@@ -24,8 +30,7 @@ export class LosslessNumber {
   isLosslessNumber = true;
 
   constructor(value: string) {
-    if (!NUMBER_TEXT.test(value)) throw new Error(`Invalid number (value: "${value}")`);
-    this.value = value;
+    this.value = checkedNumberText(value);
   }
 
   get [LOSSLESS](): boolean {
@@ -223,6 +228,11 @@ export function stringifyJson(value: unknown, space?: number | string): string {
         ? space.slice(0, 10)
         : "";
   return writeJson(value, "", gap) ?? "null";
+}
+
+/** Compact JSON text of a value as `stringifyJson` writes it; undefined for what has no JSON form. */
+export function jsonText(value: unknown): string | undefined {
+  return writeJson(value, "", "");
 }
 
 /** Undefined for what has no JSON form (undefined, a function, a symbol). */

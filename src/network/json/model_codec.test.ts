@@ -1,5 +1,12 @@
-import { parseJson, stringifyJson, toPlainJson, valueText } from "./json_codec";
-import { exactNumberText, f, JsonTypeError, modelClass } from "./model_codec";
+import { LosslessNumber, parseJson, stringifyJson, toPlainJson, valueText } from "./json_codec";
+import {
+  exactNumberText,
+  f,
+  inheritExactNumbers,
+  JsonTypeError,
+  modelClass,
+  modelJsonText,
+} from "./model_codec";
 
 class Inner extends modelClass("Inner", { name: f.text(), n: f.num().or(0) }) {}
 
@@ -109,6 +116,49 @@ describe("model codec", () => {
     const s = Sample.fromJson({ int: 3.9, whole: 4, double: 0.5, items: [{ name: "p" }] });
     expect([s.int, s.whole, s.double, s.items?.[0].name]).toEqual([3, 4, 0.5, "p"]);
     expect(() => Sample.fromJson({ double: 4 })).toThrow(JsonTypeError);
+  });
+});
+
+describe("a model's JSON text", () => {
+  /** Writes itself otherwise: the text must come from its own toJson. */
+  class Odd extends modelClass("Odd", { n: f.num() }) {
+    override toJson() {
+      return { odd: true };
+    }
+  }
+  class Wide extends modelClass("Wide", {
+    ...Sample.codec.schema,
+    points: f.numList().or([]),
+    odd: f.model(Odd),
+    odds: f.list(Odd),
+    when: f.custom(
+      "when",
+      (v) => String(v),
+      (v: string) => (v === "" ? undefined : new LosslessNumber(v)),
+    ),
+    "7": f.text(),
+  }) {}
+
+  it.each([
+    "{}",
+    '{"text":"a\\"b\\u0000\\u2028é","int":12.7,"whole":9007199254740993,"num":1.0,"fraction":5,' +
+      '"double":2.50,"flag":false,"any":[1.50,{"x":1e3}],"obj":{"a":-0.0},"raw":[1,"b"],' +
+      '"items":[{"name":"i","n":0.10},{}],"inner":{"n":1e-7},"texts":{"k":"v"},"shown":5.0,"withDefault":-0}',
+    '{"num":123456789012345678901234,"fraction":1e21,"double":0.1000000000000000000001,"points":[1.0,2.5,"3"]}',
+    '{"points":[],"odd":{"n":1},"odds":[{"n":2}],"when":"12.30","7":"seven","items":[]}',
+  ])("is the text stringifyJson writes of its toJson: %s", (text) => {
+    const model = Wide.fromJson(parseJson(text));
+    expect(modelJsonText(model)).toBe(stringifyJson(model.toJson()));
+  });
+
+  it("writes values made by the constructor as toJson does, stale or odd ones included", () => {
+    const decoded = Wide.fromJson(parseJson('{"num":1.50,"fraction":2.0,"int":12345678901234567890}'));
+    // The kept texts no longer denote these values: the values are written.
+    const changed = new Wide({ num: 1.25, fraction: 3, int: 7, points: [Number.NaN, 1 / 3], when: "" });
+    inheritExactNumbers(decoded, changed);
+    const odd = new Wide({ num: Number.POSITIVE_INFINITY, any: () => 1, obj: { u: undefined, v: 1n } });
+    for (const model of [changed, odd]) expect(modelJsonText(model)).toBe(stringifyJson(model.toJson()));
+    expect(modelJsonText(changed)).toContain('"int":7,"whole":null,"num":1.25,"fraction":3.0,');
   });
 });
 

@@ -27,11 +27,13 @@
  * LosslessNumbers: write them with `stringifyJson`, read numbers in them with `jsonNumberValue`.
  */
 import {
+  checkedNumberText,
   isJsonNumber,
   isJsonObject,
   isWholeJsonNumber,
   isWholeLiteral,
   type JsonObject,
+  jsonText,
   LosslessNumber,
   valueText,
 } from "./json_codec";
@@ -56,6 +58,11 @@ interface Field<T, HasDefault extends boolean> {
   decode(value: unknown, where: string, exact: (text: string) => void): T;
   /** Encodes a present value; `exact` is the kept source text, if any. */
   encode(value: T, exact: string | undefined): unknown;
+  /**
+   * The JSON text of `encode`'s result, written without building it (undefined where that has no
+   * JSON form); fields without one are written from `encode`.
+   */
+  write?(value: T, exact: string | undefined): string | undefined;
 }
 
 type AnyField = Field<unknown, boolean>;
@@ -89,8 +96,9 @@ function field<T>(
   kind: string,
   decode: Field<T, false>["decode"],
   encode: Field<T, false>["encode"] = (v) => v,
+  write?: Field<T, false>["write"],
 ): FieldBuilder<T> {
-  return new FieldBuilder<T>(kind, decode, encode);
+  return new FieldBuilder<T>(kind, decode, encode, write);
 }
 
 /** A field whose default and required flag can be set: `f.num().or(0)`, `f.text().req()`. */
@@ -102,6 +110,7 @@ class FieldBuilder<T> implements Field<T, false> {
     readonly kind: string,
     readonly decode: Field<T, false>["decode"],
     readonly encode: Field<T, false>["encode"],
+    readonly write?: Field<T, false>["write"],
   ) {}
 
   /** Missing or null gives `value` instead of leaving the field absent. */
@@ -144,15 +153,46 @@ function writeFloat(value: number, exact: string | undefined): unknown {
   return value;
 }
 
+/** A text's or flag's JSON text; any other value is left to the generic writer. */
+function plainJson(value: unknown): string | undefined {
+  return typeof value === "string" || typeof value === "boolean" ? JSON.stringify(value) : jsonText(value);
+}
+
+/** A JS number's JSON text (as JSON.stringify writes it). */
+function numberJson(n: number): string {
+  return Number.isFinite(n) ? String(n) : "null";
+}
+
+/** `writeNumber`'s result as text; a value that is no number is left to the generic writer. */
+function numberTextOf(value: number, exact: string | undefined): string | undefined {
+  if (typeof value !== "number") return jsonText(writeNumber(value, exact));
+  if (exact !== undefined && Number(exact) === value) return checkedNumberText(exact);
+  return numberJson(value);
+}
+
+/** `writeFloat`'s result as text. */
+function floatTextOf(value: number, exact: string | undefined): string | undefined {
+  if (typeof value !== "number") return jsonText(writeFloat(value, exact));
+  if (exact !== undefined && Number(exact) === value && !isWholeLiteral(exact)) {
+    return checkedNumberText(exact);
+  }
+  return Number.isInteger(value) ? floatText(value) : numberJson(value);
+}
+
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
 /** The field kinds. */
 export const f = {
   text: () =>
-    field<string>("text", (v, where) => {
-      if (typeof v !== "string") throw wrongKind(where, "text", v);
-      return v;
-    }),
+    field<string>(
+      "text",
+      (v, where) => {
+        if (typeof v !== "string") throw wrongKind(where, "text", v);
+        return v;
+      },
+      undefined,
+      plainJson,
+    ),
 
   /** A number cut toward zero (12.7 gives 12); big integers keep their digits for encoding. */
   int: () =>
@@ -165,6 +205,7 @@ export const f = {
         return value;
       },
       writeNumber,
+      numberTextOf,
     ),
 
   /** A whole JSON number only; 5.0 or 5e0 fails. */
@@ -179,6 +220,7 @@ export const f = {
         return value;
       },
       writeNumber,
+      numberTextOf,
     ),
 
   /** A number as sent, whole or fractional. */
@@ -192,6 +234,7 @@ export const f = {
         return value;
       },
       writeNumber,
+      numberTextOf,
     ),
 
   /** Any number, kept as floating point (5 becomes 5.0). */
@@ -205,6 +248,7 @@ export const f = {
         return value;
       },
       writeFloat,
+      floatTextOf,
     ),
 
   /** A fractional JSON number only; a whole number such as 5 fails, 5.0 passes. */
@@ -220,13 +264,19 @@ export const f = {
         return value;
       },
       writeFloat,
+      floatTextOf,
     ),
 
   bool: () =>
-    field<boolean>("bool", (v, where) => {
-      if (typeof v !== "boolean") throw wrongKind(where, "flag", v);
-      return v;
-    }),
+    field<boolean>(
+      "bool",
+      (v, where) => {
+        if (typeof v !== "boolean") throw wrongKind(where, "flag", v);
+        return v;
+      },
+      undefined,
+      plainJson,
+    ),
 
   /** Any JSON value, unchecked and unchanged. */
   any: () => field<unknown>("any", (v) => v),
@@ -257,6 +307,10 @@ export const f = {
         });
       },
       (list) => list.map((m) => (m as { toJson(): JsonObject }).toJson()),
+      (list) =>
+        Array.isArray(list)
+          ? `[${list.map((m) => modelJsonText(m as ModelInstance)).join(",")}]`
+          : jsonText(list),
     ),
 
   /** A nested object decoded by the model. */
@@ -269,6 +323,7 @@ export const f = {
           return model.fromJson(v) as T;
         },
         (m) => (m as { toJson(): JsonObject }).toJson(),
+        (m) => modelJsonText(m as ModelInstance),
       ),
       // Rebuilding a decoded model elsewhere (after a worker) needs its class.
       { nested: model },
@@ -291,6 +346,12 @@ export const f = {
         });
       },
       (list) => (list.length === 0 ? null : list),
+      (list) => {
+        if (list.length === 0) return "null";
+        // The engine writes a list of plain numbers in one call, as the generic writer would.
+        for (let i = 0; i < list.length; i++) if (typeof list[i] !== "number") return jsonText(list);
+        return JSON.stringify(list);
+      },
     ),
 
   /** A JSON object whose values must all be texts. */
@@ -374,6 +435,8 @@ export interface Codec<S extends Schema> {
   /** Decodes into an object of the caller's (a fresh model instance). */
   decodeInto(json: unknown, target: object): void;
   encode(value: object, options?: EncodeOptions): JsonObject;
+  /** The JSON text of `encode(value)`, as `stringifyJson` writes it, built as text. */
+  encodeText(value: object): string;
   /** A field set from constructor values, defaults filled in. */
   init(values: InitOf<S>): FieldsOf<S>;
 }
@@ -381,6 +444,7 @@ export interface Codec<S extends Schema> {
 export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
   const entries = keys.map((k) => [k, schema[k], `${name}.${k}`] as const);
+  const written = keys.map((k) => [k, schema[k], `${JSON.stringify(k)}:`] as const);
   return {
     name,
     schema,
@@ -427,6 +491,23 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
       }
       return out;
     },
+    encodeText(value: object): string {
+      const src = value as Record<string, unknown>;
+      const kept = exactTexts.get(value);
+      let out = "";
+      for (let i = 0; i < written.length; i++) {
+        const [key, field, keyText] = written[i];
+        const v = src[key];
+        const text =
+          v === undefined || v === null
+            ? "null"
+            : field.write
+              ? field.write(v, kept?.[key])
+              : jsonText(field.encode(v, kept?.[key]));
+        if (text !== undefined) out += out === "" ? keyText + text : `,${keyText}${text}`;
+      }
+      return `{${out}}`;
+    },
     init(values: InitOf<S>): FieldsOf<S> {
       if (decodedSets.has(values)) return values as FieldsOf<S>;
       const out: Record<string, unknown> = {};
@@ -444,6 +525,15 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
 
 export interface ModelInstance {
   toJson(): JsonObject;
+}
+
+/** The codec of each model class's own `toJson`: a model whose class does not replace it can be written as text. */
+const codecsOfToJson = new WeakMap<object, Codec<Schema>>();
+
+/** `stringifyJson(model.toJson())`, without building the JSON objects where the model's class allows. */
+export function modelJsonText(model: ModelInstance): string {
+  const codec = codecsOfToJson.get(model.toJson);
+  return codec ? codec.encodeText(model) : (jsonText(model.toJson()) ?? "null");
 }
 
 /**
@@ -495,6 +585,7 @@ export function modelClass<S extends Schema>(name: string, schema: S): ModelClas
       return codec.encode(this);
     }
   }
+  codecsOfToJson.set(Model.prototype.toJson, codec as unknown as Codec<Schema>);
   return Model as unknown as ModelClass<S>;
 }
 
