@@ -1,4 +1,4 @@
-import { parseJson } from "@/network/json/json_codec";
+import { parseJson, stringifyJson } from "@/network/json/json_codec";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { readLargeCache } from "@/storage/large_cache";
 import { saveSpotTickers } from "./spot_tickers_save";
@@ -12,22 +12,22 @@ async function saved(): Promise<Record<string, unknown>[]> {
 
 describe("the spot list's save", () => {
   it("encodes only the tickers it has not saved before, and the text is the whole list's", async () => {
-    const first = Array.from({ length: 250 }, (_, i) => ticker(i));
+    // Over two parts of the saved text, so that texts kept from one save are placed in others.
+    const first = Array.from({ length: 1200 }, (_, i) => ticker(i));
     await saveSpotTickers(first);
-    expect((await saved()).map((t) => t.coinMarket)).toEqual(first.map((t) => t.coinMarket));
+    expect(await readLargeCache("SPOT_TICKERS")).toBe(stringifyJson(first.map((t) => t.toJson())));
 
     // The next load keeps most models; two are new, one of them with a new price.
-    const next = [...first];
+    const next = [...first.slice(100), ...first.slice(0, 100)];
     next[7] = ticker(7, 99.25);
-    next[200] = ticker(200);
-    const encode = vi.spyOn(MarketTicker.codec, "encodeText");
+    next[700] = ticker(700);
+    const encode = vi.spyOn(MarketTicker.codec, "writeText");
     onTestFinished(() => encode.mockRestore());
     await saveSpotTickers(next);
     expect(encode).toHaveBeenCalledTimes(2);
+    expect(await readLargeCache("SPOT_TICKERS")).toBe(stringifyJson(next.map((t) => t.toJson())));
     const stored = await saved();
-    expect(stored).toHaveLength(250);
     expect(stored[7].lastPrice).toBe(99.25);
-    expect(stored.map((t) => t.coinMarket)).toEqual(next.map((t) => t.coinMarket));
   });
 
   it("writes an empty list as []", async () => {

@@ -1,6 +1,6 @@
 // The spot list's save to the large-list cache, loaded with the first save.
 import { nextTask } from "@/lib/after_paint";
-import { modelJsonText } from "@/network/json/model_codec";
+import { writeModelJson } from "@/network/json/model_codec";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";
@@ -16,15 +16,6 @@ const SLICE_MS = 3;
  */
 const tickerTexts = new WeakMap<MarketTicker, string>();
 
-function tickerText(ticker: MarketTicker): string {
-  let text = tickerTexts.get(ticker);
-  if (text === undefined) {
-    text = modelJsonText(ticker);
-    tickerTexts.set(ticker, text);
-  }
-  return text;
-}
-
 /** Tickers per part of the saved text (each part is a record written in a task of its own). */
 const PART_ITEMS = 500;
 
@@ -34,21 +25,44 @@ const PART_ITEMS = 500;
  */
 async function encodeInSlices(list: readonly MarketTicker[]): Promise<string[]> {
   const parts: string[] = [];
-  let items: string[] = [];
-  const flush = () => {
-    parts.push(parts.length === 0 ? `[${items.join(",")}` : `,${items.join(",")}`);
-    items = [];
+  // A part is one join of every piece of its tickers' texts: texts grown piece by piece would be
+  // trees of pieces, slow to join and to read.
+  let pieces: string[] = [];
+  /** Where each ticker of the part begins in `pieces`. */
+  let starts: number[] = [];
+  let from = 0;
+  const flush = (to: number) => {
+    const joined = pieces.join("");
+    // Each ticker keeps its text as a part of the joined one; all anew, so the last save's parts go.
+    let at = 0;
+    for (let k = 0; k < starts.length; k++) {
+      let length = 0;
+      for (let j = starts[k] + 1, end = k + 1 < starts.length ? starts[k + 1] : pieces.length; j < end; j++)
+        length += pieces[j].length;
+      tickerTexts.set(list[from + k], joined.slice(at + 1, at + 1 + length));
+      at += 1 + length;
+    }
+    parts.push(joined);
+    pieces = [];
+    starts = [];
+    from = to;
   };
   for (let i = 0; i < list.length; ) {
     if (i > 0) await nextTask();
     const end = performance.now() + SLICE_MS;
     // A text already made costs a lookup only: the clock is read every few tickers.
     do {
-      items.push(tickerText(list[i++]));
-      if (items.length === PART_ITEMS) flush();
+      const ticker = list[i];
+      starts.push(pieces.length);
+      pieces.push(i === 0 ? "[" : ",");
+      const text = tickerTexts.get(ticker);
+      if (text === undefined) writeModelJson(ticker, pieces);
+      else pieces.push(text);
+      i++;
+      if (starts.length === PART_ITEMS) flush(i);
     } while (i < list.length && ((i & 7) !== 0 || performance.now() < end));
   }
-  if (items.length > 0) flush();
+  if (starts.length > 0) flush(list.length);
   if (parts.length === 0) return ["[]"];
   parts[parts.length - 1] += "]";
   return parts;

@@ -153,6 +153,11 @@ function writeFloat(value: number, exact: string | undefined): unknown {
   return value;
 }
 
+/** The text of what a field without a writer of its own encodes. */
+function writeEncoded(value: unknown, exact: string | undefined, field: AnyField): string | undefined {
+  return jsonText(field.encode(value, exact));
+}
+
 /** A text's or flag's JSON text; any other value is left to the generic writer. */
 function plainJson(value: unknown): string | undefined {
   return typeof value === "string" || typeof value === "boolean" ? JSON.stringify(value) : jsonText(value);
@@ -437,6 +442,8 @@ export interface Codec<S extends Schema> {
   encode(value: object, options?: EncodeOptions): JsonObject;
   /** The JSON text of `encode(value)`, as `stringifyJson` writes it, built as text. */
   encodeText(value: object): string;
+  /** Adds the pieces of `encodeText(value)` to `out` (one join of many makes one flat text). */
+  writeText(value: object, out: string[]): void;
   /** A field set from constructor values, defaults filled in. */
   init(values: InitOf<S>): FieldsOf<S>;
 }
@@ -444,7 +451,11 @@ export interface Codec<S extends Schema> {
 export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
   const entries = keys.map((k) => [k, schema[k], `${name}.${k}`] as const);
-  const written = keys.map((k) => [k, schema[k], `${JSON.stringify(k)}:`] as const);
+  // Per field, in table order: its writer and its key's text with the comma or brace before it.
+  const fields = keys.map((k) => schema[k]);
+  const writers = fields.map((field) => field.write ?? writeEncoded);
+  const keyTexts = keys.map((k) => `,${JSON.stringify(k)}:`);
+  const openKeyTexts = keys.map((k) => `{${JSON.stringify(k)}:`);
   return {
     name,
     schema,
@@ -492,21 +503,25 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
       return out;
     },
     encodeText(value: object): string {
+      const out: string[] = [];
+      this.writeText(value, out);
+      return out.join("");
+    },
+    writeText(value: object, out: string[]): void {
       const src = value as Record<string, unknown>;
       const kept = exactTexts.get(value);
-      let out = "";
-      for (let i = 0; i < written.length; i++) {
-        const [key, field, keyText] = written[i];
+      const start = out.length;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
         const v = src[key];
-        const text =
-          v === undefined || v === null
-            ? "null"
-            : field.write
-              ? field.write(v, kept?.[key])
-              : jsonText(field.encode(v, kept?.[key]));
-        if (text !== undefined) out += out === "" ? keyText + text : `,${keyText}${text}`;
+        let text: string | undefined;
+        if (v === undefined || v === null) text = "null";
+        // Most fields are numbers: a direct call the engine can inline.
+        else if (writers[i] === numberTextOf) text = numberTextOf(v as number, kept?.[key]);
+        else text = writers[i](v, kept?.[key], fields[i]);
+        if (text !== undefined) out.push(out.length === start ? openKeyTexts[i] : keyTexts[i], text);
       }
-      return `{${out}}`;
+      out.push(out.length === start ? "{}" : "}");
     },
     init(values: InitOf<S>): FieldsOf<S> {
       if (decodedSets.has(values)) return values as FieldsOf<S>;
@@ -532,8 +547,16 @@ const codecsOfToJson = new WeakMap<object, Codec<Schema>>();
 
 /** `stringifyJson(model.toJson())`, without building the JSON objects where the model's class allows. */
 export function modelJsonText(model: ModelInstance): string {
+  const out: string[] = [];
+  writeModelJson(model, out);
+  return out.join("");
+}
+
+/** Adds the pieces of `modelJsonText(model)` to `out`. */
+export function writeModelJson(model: ModelInstance, out: string[]): void {
   const codec = codecsOfToJson.get(model.toJson);
-  return codec ? codec.encodeText(model) : (jsonText(model.toJson()) ?? "null");
+  if (codec) codec.writeText(model, out);
+  else out.push(jsonText(model.toJson()) ?? "null");
 }
 
 /**
