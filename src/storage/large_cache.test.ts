@@ -23,4 +23,22 @@ describe("the large-list cache", () => {
     const keys = (await records()).map(String).filter((k) => k.startsWith("LIST"));
     expect(keys).toHaveLength(2);
   });
+
+  it("leaves no parts of a write that failed, and the text before it stays", async () => {
+    await writeLargeCache("FULL", ["[1]"]);
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    const spy = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      if (++puts === 3) throw new DOMException("the disk is full", "QuotaExceededError");
+      return put.apply(this, args);
+    });
+    onTestFinished(() => spy.mockRestore());
+    await expect(writeLargeCache("FULL", ["[2", ",3", ",4]"])).rejects.toThrow("the disk is full");
+    spy.mockRestore();
+    expect(await readLargeCache("FULL")).toBe("[1]");
+    expect((await records()).map(String).filter((k) => k.startsWith("FULL"))).toHaveLength(2);
+  });
 });

@@ -52,15 +52,24 @@ function isHead(value: unknown): value is Head {
  */
 export async function writeLargeCache(key: string, parts: readonly string[]): Promise<void> {
   const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  for (let i = 0; i < parts.length; i++) {
-    await run<unknown>("readwrite", (s) => s.put(parts[i], partKey(key, id, i)));
+  let old: unknown;
+  try {
+    for (let i = 0; i < parts.length; i++) {
+      await run<unknown>("readwrite", (s) => s.put(parts[i], partKey(key, id, i)));
+    }
+    old = await run<unknown>("readonly", (s) => s.get(key));
+    await run<unknown>("readwrite", (s) => s.put({ id, parts: parts.length } satisfies Head, key));
+  } catch (e) {
+    // No head points at the parts written so far: they would stay in the cache for good.
+    await removeParts(key, id).catch(() => {});
+    throw e;
   }
-  const old = await run<unknown>("readonly", (s) => s.get(key));
-  await run<unknown>("readwrite", (s) => s.put({ id, parts: parts.length } satisfies Head, key));
-  if (isHead(old)) {
-    const range = IDBKeyRange.bound(`${key}#${old.id}#`, `${key}#${old.id}#\uffff`);
-    await run<unknown>("readwrite", (s) => s.delete(range));
-  }
+  if (isHead(old)) await removeParts(key, old.id);
+}
+
+function removeParts(key: string, id: string): Promise<unknown> {
+  const range = IDBKeyRange.bound(`${key}#${id}#`, `${key}#${id}#\uffff`);
+  return run<unknown>("readwrite", (s) => s.delete(range));
 }
 
 /** The text saved under `key`, or undefined. */
