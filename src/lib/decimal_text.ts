@@ -78,3 +78,59 @@ export function magnitudeText(value: DecimalText, digits?: number): string {
   if (digits === undefined) fracText = fracText.replace(/0+$/, "");
   return fracText === "" ? intText : `${intText}.${fracText}`;
 }
+
+const PLAIN_DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/** The digits plus one in the last place, one longer only when all were nines. */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits.charCodeAt(i) === 57) i--;
+  if (i < 0) return "1" + "0".repeat(digits.length);
+  return (
+    digits.slice(0, i) + String.fromCharCode(digits.charCodeAt(i) + 1) + "0".repeat(digits.length - 1 - i)
+  );
+}
+
+/** A plain decimal's value, times 10^shift, rounded to two places: sign and the two digit runs. */
+export interface TwoPlaces {
+  /** The text had a minus sign (the rounded value may be zero). */
+  negative: boolean;
+  /** Whole digits without leading zeros ("0" for none). */
+  whole: string;
+  /** Exactly two digits. */
+  fraction: string;
+}
+
+/**
+ * `roundTo(shift(parseDecimal(text), shift), 2)` in string steps, for a plain decimal ("-12.345")
+ * alone (anything else gives nothing): the texts a list's rows format per changed figure, where the
+ * big integers cost several times more.
+ */
+export function plainTwoPlaces(text: string, shift = 0): TwoPlaces | undefined {
+  const m = PLAIN_DECIMAL.exec(text);
+  if (!m) return undefined;
+  let whole = m[2];
+  let fraction = m[3] ?? "";
+  if (shift > 0) {
+    whole += fraction.slice(0, shift).padEnd(shift, "0");
+    fraction = fraction.slice(shift);
+  }
+  if (fraction.length > 2) {
+    const up = fraction.charCodeAt(2) >= 53;
+    fraction = fraction.slice(0, 2);
+    if (up) {
+      const digits = incremented(whole + fraction);
+      whole = digits.slice(0, -2);
+      fraction = digits.slice(-2);
+    }
+  } else {
+    fraction = fraction.padEnd(2, "0");
+  }
+  if (whole.length > 1 && whole.charCodeAt(0) === 48) whole = whole.replace(/^0+(?=\d)/, "");
+  return { negative: m[1] === "-", whole, fraction };
+}
+
+/** Whether two places show a digit other than zero. */
+export function showsNonZero(value: TwoPlaces): boolean {
+  return value.whole !== "0" || value.fraction !== "00";
+}

@@ -1,3 +1,4 @@
+import { magnitudeText, parseDecimal, roundTo } from "./decimal_text";
 import { convertSciNotationStrToNum, NumberFormatter } from "./number_formatter";
 import { formatNum } from "./tools";
 
@@ -109,9 +110,49 @@ describe("tools.formatNum", () => {
     [1e-7, "0.00"],
     [1e21, "1,000,000,000,000,000,000,000.00"],
     ["98765.4321", "98,765.43"],
+    ["999.995", "1,000.00"],
+    ["-99.996", "-100.00"],
+    ["-0.004", "0.00"],
+    ["-0.005", "-0.01"],
+    ["0099.5", "99.50"],
+    ["000", "0.00"],
+    ["12.", "12.00"],
+    [".5", "0.50"],
+    ["+3", "3.00"],
+    ["1e3", "1,000.00"],
+    ["1,000", ""],
     [Number.NaN, ""],
     ["x", ""],
   ])("%j gives %j", (value, expected) => {
     expect(formatNum(value)).toBe(expected);
+  });
+
+  it("formats plain decimals as the exact rounding does, carries and signs included", () => {
+    const exact = (text: string) => {
+      const rounded = roundTo(parseDecimal(text)!, 2);
+      const [whole, fraction] = magnitudeText(rounded, 2).split(".");
+      const sign = rounded.negative && rounded.magnitude !== 0n ? "-" : "";
+      return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${fraction}`;
+    };
+    const wholes = ["0", "9", "99", "999", "1234", "99999", "0007", "123456789012345678901234"];
+    const fractions = [
+      "",
+      "0",
+      "5",
+      "99",
+      "994",
+      "995",
+      "9951",
+      "004",
+      "005",
+      "4999",
+      "12345678901234567890",
+    ];
+    for (const sign of ["", "-"])
+      for (const whole of wholes)
+        for (const fraction of fractions) {
+          const text = `${sign}${whole}${fraction ? "." : ""}${fraction}`;
+          expect(formatNum(text), text).toBe(exact(text));
+        }
   });
 });

@@ -5,8 +5,10 @@ import {
   magnitudeText,
   negate,
   parseDecimal,
+  plainTwoPlaces,
   roundTo,
   shift,
+  showsNonZero,
 } from "./decimal_text";
 
 const DIGITS = /^\d+$/;
@@ -136,7 +138,15 @@ export function formatGrouped2(value: unknown): string {
   if (typeof value === "number") text = Number.isFinite(value) ? String(value) : undefined;
   else if (typeof value === "string") text = value.trim();
   else text = sourceText(value);
-  if (text === undefined || !PLAIN_OR_EXPONENT.test(text)) return "";
+  if (text === undefined) return "";
+  // Most texts are plain decimals: string steps, several times cheaper than the exact arithmetic.
+  const plain = plainTwoPlaces(text);
+  if (plain) {
+    const sign = plain.negative && showsNonZero(plain) ? "-" : "";
+    const whole = plain.whole.length > 3 ? _addCommaToInteger(plain.whole) : plain.whole;
+    return `${sign}${whole}.${plain.fraction}`;
+  }
+  if (!PLAIN_OR_EXPONENT.test(text)) return "";
   const parsed = parseDecimal(text);
   if (!parsed) return "";
   const rounded = roundTo(parsed, 2);

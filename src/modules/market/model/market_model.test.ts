@@ -328,6 +328,15 @@ describe("row texts", () => {
     ["-0.0345", "-3.45%", false],
     ["0.00125", "+0.13%", true],
     ["-0.00125", "-0.13%", false],
+    ["0.99995", "+100.00%", true],
+    ["-9.99995", "-1000.00%", false],
+    ["5", "+500.00%", true],
+    ["-0", "+0.00%", true],
+    ["-0.00004", "-0.00%", false],
+    ["1.5e-3", "+0.15%", true],
+    // Twenty significant digits are kept before the two places: the half that they make rounds up.
+    ["0.0012499999999999999999995", "+0.13%", true],
+    ["0.001249999999999999", "+0.12%", true],
   ])("writes the change %s as %s", (source, text, rise) => {
     const t = ticker(`{"rangeAbility":${source}}`);
     expect(changeText(t)).toBe(text);

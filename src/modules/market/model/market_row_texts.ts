@@ -1,4 +1,4 @@
-import { magnitudeText, parseDecimal, roundSignificant, shift } from "@/lib/decimal_text";
+import { magnitudeText, parseDecimal, plainTwoPlaces, roundSignificant, shift } from "@/lib/decimal_text";
 import { qxAssetsImageName } from "@/lib/tools";
 import { isWholeLiteral } from "@/network/json/json_codec";
 import { exactNumberText } from "@/network/json/model_codec";
@@ -41,11 +41,19 @@ export function priceText(ticker: MarketTicker): string {
 
 /** "+1.23%" / "-5.00%": the fraction × 100 with two decimals, an exact half away from zero. */
 export function changeText(ticker: MarketTicker): string {
-  const source = parseDecimal(sourceNumberText(ticker, "rangeAbility"));
-  // The product keeps at most 20 significant digits before the two places are rounded.
-  const percent = source
-    ? magnitudeText(roundSignificant(shift(source, 2), 20), 2)
-    : Math.abs(ticker.rangeAbility * 100).toFixed(2);
+  const text = sourceNumberText(ticker, "rangeAbility");
+  // The product keeps at most 20 significant digits before the two places are rounded: a text of
+  // 20 characters has no more, and a plain one takes the string steps.
+  const plain = text.length <= 20 ? plainTwoPlaces(text, 2) : undefined;
+  let percent: string;
+  if (plain) {
+    percent = `${plain.whole}.${plain.fraction}`;
+  } else {
+    const source = parseDecimal(text);
+    percent = source
+      ? magnitudeText(roundSignificant(shift(source, 2), 20), 2)
+      : Math.abs(ticker.rangeAbility * 100).toFixed(2);
+  }
   return (isRise(ticker) ? "+" : "-") + percent + "%";
 }
 
