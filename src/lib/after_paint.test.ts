@@ -1,6 +1,86 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nextTask } from "./after_paint";
 
+/** Frames and idle periods by hand; timers and the clock fake; the queue's module afresh. */
+async function fakeFrames() {
+  vi.resetModules();
+  const { afterPaintWhenIdle } = await import("./after_paint");
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  let frames: FrameRequestCallback[] = [];
+  let idle: IdleRequestCallback[] = [];
+  const frameCalls = vi.fn((callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal("requestAnimationFrame", frameCalls);
+  vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+  return {
+    afterPaintWhenIdle,
+    frameCalls,
+    frame() {
+      const now = frames;
+      frames = [];
+      for (const callback of now) callback(performance.now());
+    },
+    idle() {
+      const now = idle;
+      idle = [];
+      for (const callback of now) callback({ didTimeout: false, timeRemaining: () => 10 });
+    },
+  };
+}
+
+describe("afterPaintWhenIdle", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("runs each job in an idle period after the second frame, its jobs sharing one frame request", async () => {
+    const page = await fakeFrames();
+    const { afterPaintWhenIdle } = page;
+    const ran: string[] = [];
+    afterPaintWhenIdle(() => ran.push("merge"));
+    afterPaintWhenIdle(() => ran.push("save"));
+    expect(page.frameCalls).toHaveBeenCalledTimes(1);
+    page.frame();
+    page.idle();
+    // Asked after the first frame: two frames of its own.
+    afterPaintWhenIdle(() => ran.push("late"));
+    expect(ran).toEqual([]);
+    expect(page.frameCalls).toHaveBeenCalledTimes(2);
+    page.frame();
+    page.idle();
+    expect(ran).toEqual(["merge", "save"]);
+    page.frame();
+    page.idle();
+    expect(ran).toEqual(["merge", "save", "late"]);
+    expect(page.frameCalls).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual(["merge", "save", "late"]);
+  });
+
+  it("runs each job 3 s after it was asked when no frames come, and once only", async () => {
+    const page = await fakeFrames();
+    const { afterPaintWhenIdle } = page;
+    const ran: string[] = [];
+    afterPaintWhenIdle(() => ran.push("first"));
+    await vi.advanceTimersByTimeAsync(1000);
+    afterPaintWhenIdle(() => {
+      throw new Error("faulty job");
+    });
+    afterPaintWhenIdle(() => ran.push("second"));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(["first"]);
+    // A faulty job leaves the one after it on time.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toEqual(["first", "second"]);
+    page.frame();
+    page.frame();
+    page.idle();
+    expect(ran).toEqual(["first", "second"]);
+  });
+});
+
 describe("nextTask", () => {
   afterEach(() => vi.useRealTimers());
 

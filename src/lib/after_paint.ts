@@ -13,25 +13,83 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+interface PaintJob {
+  run: () => void;
+  done: boolean;
+  /** When the fallback of a page that draws no frames runs it (performance.now()). */
+  due: number;
+}
+
+/** Jobs asked since the last frame callback, and those that have seen one: at the next they wait for idle. */
+let fresh: PaintJob[] = [];
+let framed: PaintJob[] = [];
+let frameAsked = false;
+/** Jobs by due time, and whether the one fallback timer is set. */
+let fallbacks: PaintJob[] = [];
+let fallbackSet = false;
+
+function runOnce(job: PaintJob): void {
+  if (job.done) return;
+  job.done = true;
+  job.run();
+}
+
+function onFrame(): void {
+  frameAsked = false;
+  for (const job of framed) if (!job.done) requestIdleCallback(() => runOnce(job), { timeout: 1000 });
+  framed = fresh;
+  fresh = [];
+  if (framed.length > 0) askFrame();
+}
+
+function askFrame(): void {
+  frameAsked = true;
+  requestAnimationFrame(onFrame);
+}
+
+function onFallback(): void {
+  fallbackSet = false;
+  const now = performance.now();
+  let i = 0;
+  while (i < fallbacks.length && (fallbacks[i].done || fallbacks[i].due <= now)) {
+    const job = fallbacks[i++];
+    try {
+      runOnce(job);
+    } catch (e) {
+      // One job's fault leaves the others theirs: reported as an uncaught error of its own task.
+      setTimeout(() => {
+        throw e;
+      }, 0);
+    }
+  }
+  fallbacks = fallbacks.slice(i);
+  const next = fallbacks.find((job) => !job.done);
+  if (next) setFallback(next.due - now);
+  else fallbacks = [];
+}
+
+function setFallback(ms: number): void {
+  fallbackSet = true;
+  setTimeout(onFallback, ms);
+}
+
 /**
  * Runs `run` once the frame after this turn's changes has painted (two frames on) and the thread is
  * idle, so long work never holds back that paint: an idle period can come before it. Without frames
- * (tests) it runs after the turn; a hidden page, which draws none, runs it after 3 s.
+ * (tests) it runs after the turn; a hidden page, which draws none, runs it after 3 s. Jobs share one
+ * frame request and one timer: under a throttled CPU a frame request costs an event half a millisecond.
  */
 export function afterPaintWhenIdle(run: () => void): void {
   if (typeof requestIdleCallback !== "function" || typeof requestAnimationFrame !== "function") {
     setTimeout(run, 0);
     return;
   }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(once, { timeout: 1000 })));
+  const job: PaintJob = { run, done: false, due: performance.now() + 3000 };
+  fresh.push(job);
+  if (!frameAsked) askFrame();
   // A hidden page draws no frames.
-  setTimeout(once, 3000);
+  fallbacks.push(job);
+  if (!fallbackSet) setFallback(3000);
 }
 
 /** Runs `work` once the main thread is idle (at the latest after `timeout` ms). */
