@@ -316,9 +316,36 @@ describe("row texts", () => {
     ["65000.5", "65000.5"],
     ["1.5e21", "1.5e+21"],
     ["12345678901234567890", "12345678901234567890"],
+    ["0.000001", "0.000001"],
+    ["0.0000012", "0.0000012"],
+    ["-0.5", "-0.5"],
+    ["0.5000", "0.5"],
+    ["123456789.123456", "123456789.123456"],
+    ["0.1234567890123456", "0.1234567890123456"],
   ])("writes the price %s as %s", (source, text) => {
     expect(ownNumberText(source)).toBe(text);
     expect(priceText(ticker(`{"lastPrice":${source}}`))).toBe(text);
+  });
+
+  it("writes a plain fraction as the shortest text that reads back as its double", () => {
+    const wholes = ["0", "1", "7", "65000", "123456789", "100000000000000", "99999999999999999"];
+    const fractions = [
+      "5",
+      "05",
+      "0000005",
+      "00000012",
+      "1",
+      "999999999999999",
+      "10000000000000001",
+      "1234567",
+    ];
+    for (const sign of ["", "-"])
+      for (const whole of wholes)
+        for (const fraction of fractions) {
+          const source = `${sign}${whole}.${fraction}`;
+          const double = String(Number(source));
+          expect(ownNumberText(source), source).toBe(/[.e]/.test(double) ? double : `${double}.0`);
+        }
   });
 
   it.each([

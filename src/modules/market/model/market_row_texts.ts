@@ -28,11 +28,31 @@ export function sourceNumberText(
  */
 export function ownNumberText(source: string): string {
   if (isWholeLiteral(source)) return source === "-0" ? "0" : source;
+  if (isOwnFraction(source)) return source;
   const value = Number(source);
   if (!Number.isFinite(value)) return source;
   if (Object.is(value, -0)) return "-0.0";
   const text = String(value);
   return /[.e]/.test(text) ? text : text + ".0";
+}
+
+const PLAIN_FRACTION = /^-?(\d+)\.(\d+)$/;
+
+/**
+ * Whether a plain fraction is already its own text, without the round trip through a double: no
+ * leading or trailing zero, at most 15 significant digits (so no shorter text reads back the same),
+ * at least 1e-6.
+ */
+function isOwnFraction(source: string): boolean {
+  const m = PLAIN_FRACTION.exec(source);
+  if (!m) return false;
+  const [, whole, fraction] = m;
+  if (fraction.charCodeAt(fraction.length - 1) === 48) return false;
+  if (whole === "0") {
+    const lead = fraction.search(/[1-9]/);
+    return lead <= 5 && fraction.length - lead <= 15;
+  }
+  return whole.charCodeAt(0) !== 48 && whole.length + fraction.length <= 15;
 }
 
 export function priceText(ticker: MarketTicker): string {
