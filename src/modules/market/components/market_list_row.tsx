@@ -27,6 +27,8 @@ interface RowTexts {
   base: string;
   quote: string;
   turnover: string;
+  /** The turnover's source text, which the grouped one was made from. */
+  turnoverSource: string;
   price: string;
   change: string;
   ground: string;
@@ -35,31 +37,25 @@ interface RowTexts {
 }
 
 /**
- * `last` (a ticker and its texts) lends its name parts for the same market and its grouped turnover
- * when that has not changed: grouping is the dearest text.
+ * `last` (the texts shown) lends its name parts for the same market, its grouped turnover when that
+ * has not changed (grouping is the dearest text) and its star for the same state.
  */
-function rowTexts(
-  ticker: MarketTicker,
-  colors: MarketRowColors,
-  last?: { ticker: MarketTicker; texts: RowTexts },
-): RowTexts {
+function rowTexts(ticker: MarketTicker, colors: MarketRowColors, last?: RowTexts): RowTexts {
   const market = ticker.coinMarket;
-  const sameMarket = last !== undefined && last.texts.market === market;
-  const { base, quote } = sameMarket ? last.texts : splitMarketName(market);
-  const turnover = sourceNumberText(ticker, "turnover");
+  const { base, quote } = last !== undefined && last.market === market ? last : splitMarketName(market);
+  const turnoverSource = sourceNumberText(ticker, "turnover");
+  const starred = ticker.collect === 1;
   return {
     market,
     base,
     quote,
-    turnover:
-      last && sourceNumberText(last.ticker, "turnover") === turnover
-        ? last.texts.turnover
-        : formatNum(turnover),
+    turnover: last && last.turnoverSource === turnoverSource ? last.turnover : formatNum(turnoverSource),
+    turnoverSource,
     price: priceText(ticker),
     change: changeText(ticker),
     ground: isRise(ticker) ? colors.rise : colors.fall,
-    starred: ticker.collect === 1,
-    star: kitAssetUrl(starImage(ticker)),
+    starred,
+    star: last && last.starred === starred ? last.star : kitAssetUrl(starImage(ticker)),
   };
 }
 
@@ -160,7 +156,7 @@ export class DrawnRowCells {
       if (shown.ticker !== ticker) this.#shown = { ...shown, ticker };
       return;
     }
-    const texts = rowTexts(ticker, this.#colors, shown);
+    const texts = rowTexts(ticker, this.#colors, shown.texts);
     this.#write(texts, shown.texts);
     this.#shown = { ticker, texts };
   }

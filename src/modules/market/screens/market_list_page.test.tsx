@@ -229,7 +229,9 @@ describe("MarketListPage", () => {
     act(() => spot.emit(server()));
     expect(first()).toHaveTextContent("65000.5$65000.5");
     expect(badges()[0]).toEqual(["+1.23%", "rgb(1, 189, 139)"]);
-    expect(screen.getAllByRole("button", { name: "favourite" })[0]).toHaveAttribute("aria-pressed", "false");
+    const unstarred = screen.getAllByRole("button", { name: "favourite" })[0];
+    expect(unstarred).toHaveAttribute("aria-pressed", "false");
+    expect(unstarred.querySelector("img")?.getAttribute("src")).toMatch(/\/ic_un_collect\.png$/);
   });
 
   it("shows a row that left the window and came back, or was scrolled to, with the figures of the last event", () => {
