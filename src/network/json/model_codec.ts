@@ -519,7 +519,7 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
         // Most fields are numbers: a direct call the engine can inline.
         else if (writers[i] === numberTextOf) text = numberTextOf(v as number, kept?.[key]);
         else text = writers[i](v, kept?.[key], fields[i]);
-        if (text !== undefined) out.push(out.length === start ? openKeyTexts[i] : keyTexts[i], text);
+        if (text !== undefined) out.push((out.length === start ? openKeyTexts[i] : keyTexts[i]) + text);
       }
       out.push(out.length === start ? "{}" : "}");
     },
