@@ -184,20 +184,24 @@ function floatTextOf(value: number, exact: string | undefined): string | undefin
   return Number.isInteger(value) ? floatText(value) : numberJson(value);
 }
 
+/** A text or flag field: a value of another JSON type fails as `expected`. */
+function plainField<T>(kind: string, type: "string" | "boolean", expected: string): FieldBuilder<T> {
+  return field<T>(
+    kind,
+    (v, where) => {
+      if (typeof v !== type) throw wrongKind(where, expected, v);
+      return v as T;
+    },
+    undefined,
+    plainJson,
+  );
+}
+
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
 /** The field kinds. */
 export const f = {
-  text: () =>
-    field<string>(
-      "text",
-      (v, where) => {
-        if (typeof v !== "string") throw wrongKind(where, "text", v);
-        return v;
-      },
-      undefined,
-      plainJson,
-    ),
+  text: () => plainField<string>("text", "string", "text"),
 
   /** A number cut toward zero (12.7 gives 12); big integers keep their digits for encoding. */
   int: () =>
@@ -272,16 +276,7 @@ export const f = {
       floatTextOf,
     ),
 
-  bool: () =>
-    field<boolean>(
-      "bool",
-      (v, where) => {
-        if (typeof v !== "boolean") throw wrongKind(where, "flag", v);
-        return v;
-      },
-      undefined,
-      plainJson,
-    ),
+  bool: () => plainField<boolean>("bool", "boolean", "flag"),
 
   /** Any JSON value, unchecked and unchanged. */
   any: () => field<unknown>("any", (v) => v),
