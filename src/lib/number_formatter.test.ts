@@ -1,3 +1,4 @@
+import { decimalTexts } from "@/test/decimal_texts";
 import { magnitudeText, parseDecimal, roundTo } from "./decimal_text";
 import { convertSciNotationStrToNum, NumberFormatter } from "./number_formatter";
 import { formatNum } from "./tools";
@@ -148,11 +149,6 @@ describe("tools.formatNum", () => {
       "4999",
       "12345678901234567890",
     ];
-    for (const sign of ["", "-"])
-      for (const whole of wholes)
-        for (const fraction of fractions) {
-          const text = `${sign}${whole}${fraction ? "." : ""}${fraction}`;
-          expect(formatNum(text), text).toBe(exact(text));
-        }
+    for (const text of decimalTexts(wholes, fractions)) expect(formatNum(text), text).toBe(exact(text));
   });
 });

@@ -4,6 +4,7 @@ import { decodedListOf, sameRows, tickerAnswerDecoder } from "@/data/background/
 import { parseJson } from "@/network/json/json_codec";
 import { BaseResponse } from "@/network/models/base_response";
 import { MarketTicker } from "@/network/models/market_ticker";
+import { decimalTexts } from "@/test/decimal_texts";
 import { changeText, isRise, ownNumberText, priceText, splitMarketName, starImage } from "./market_row_texts";
 import {
   createSortedRows,
@@ -339,13 +340,10 @@ describe("row texts", () => {
       "10000000000000001",
       "1234567",
     ];
-    for (const sign of ["", "-"])
-      for (const whole of wholes)
-        for (const fraction of fractions) {
-          const source = `${sign}${whole}.${fraction}`;
-          const double = String(Number(source));
-          expect(ownNumberText(source), source).toBe(/[.e]/.test(double) ? double : `${double}.0`);
-        }
+    for (const source of decimalTexts(wholes, fractions)) {
+      const double = String(Number(source));
+      expect(ownNumberText(source), source).toBe(/[.e]/.test(double) ? double : `${double}.0`);
+    }
   });
 
   it.each([
