@@ -28,10 +28,15 @@ let frameAsked = false;
 let fallbacks: PaintJob[] = [];
 let fallbackSet = false;
 
+const ran = (): void => {};
+
 function runOnce(job: PaintJob): void {
   if (job.done) return;
   job.done = true;
-  job.run();
+  const { run } = job;
+  // What the work holds goes with it, though the job may wait for frames a while yet (a hidden page).
+  job.run = ran;
+  run();
 }
 
 function onFrame(): void {
@@ -63,6 +68,9 @@ function onFallback(): void {
     }
   }
   fallbacks = fallbacks.slice(i);
+  // A hidden page draws no frames: the jobs that wait for them are done, and need not pile up.
+  fresh = fresh.filter((job) => !job.done);
+  framed = framed.filter((job) => !job.done);
   const next = fallbacks.find((job) => !job.done);
   if (next) setFallback(next.due - now);
   else fallbacks = [];
