@@ -1,7 +1,14 @@
 import { parseJson, stringifyJson } from "@/network/json/json_codec";
+import { writeModelJson } from "@/network/json/model_text";
 import { MarketTicker } from "@/network/models/market_ticker";
 import { readLargeCache } from "@/storage/large_cache";
 import { saveSpotTickers } from "./spot_tickers_save";
+
+// Counts the tickers the save encodes, each still encoded.
+vi.mock("@/network/json/model_text", async (original) => {
+  const actual = await original<typeof import("@/network/json/model_text")>();
+  return { ...actual, writeModelJson: vi.fn(actual.writeModelJson) };
+});
 
 const ticker = (i: number, lastPrice = i + 0.5) =>
   MarketTicker.fromJson({ coinMarket: `C${i}/USDT`, lastPrice, collect: i % 3 === 0 ? 1 : 0 });
@@ -21,10 +28,9 @@ describe("the spot list's save", () => {
     const next = [...first.slice(100), ...first.slice(0, 100)];
     next[7] = ticker(7, 99.25);
     next[700] = ticker(700);
-    const encode = vi.spyOn(MarketTicker.codec, "writeText");
-    onTestFinished(() => encode.mockRestore());
+    vi.mocked(writeModelJson).mockClear();
     await saveSpotTickers(next);
-    expect(encode).toHaveBeenCalledTimes(2);
+    expect(writeModelJson).toHaveBeenCalledTimes(2);
     expect(await readLargeCache("SPOT_TICKERS")).toBe(stringifyJson(next.map((t) => t.toJson())));
     const stored = await saved();
     expect(stored[7].lastPrice).toBe(99.25);

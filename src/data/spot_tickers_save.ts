@@ -1,6 +1,6 @@
 // The spot list's save to the large-list cache, loaded with the first save.
 import { nextTask } from "@/lib/after_paint";
-import { writeModelJson } from "@/network/json/model_codec";
+import { writeModelJson } from "@/network/json/model_text";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { writeLargeCache } from "@/storage/large_cache";
 import { SpUtil } from "@/storage/sp_util";

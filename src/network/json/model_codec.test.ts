@@ -1,12 +1,6 @@
 import { LosslessNumber, parseJson, stringifyJson, toPlainJson, valueText } from "./json_codec";
-import {
-  exactNumberText,
-  f,
-  inheritExactNumbers,
-  JsonTypeError,
-  modelClass,
-  modelJsonText,
-} from "./model_codec";
+import { exactNumberText, f, inheritExactNumbers, JsonTypeError, modelClass } from "./model_codec";
+import { modelJsonText } from "./model_text";
 
 class Inner extends modelClass("Inner", { name: f.text(), n: f.num().or(0) }) {}
 

@@ -27,13 +27,11 @@
  * LosslessNumbers: write them with `stringifyJson`, read numbers in them with `jsonNumberValue`.
  */
 import {
-  checkedNumberText,
   isJsonNumber,
   isJsonObject,
   isWholeJsonNumber,
   isWholeLiteral,
   type JsonObject,
-  jsonText,
   LosslessNumber,
   valueText,
 } from "./json_codec";
@@ -58,14 +56,14 @@ interface Field<T, HasDefault extends boolean> {
   decode(value: unknown, where: string, exact: (text: string) => void): T;
   /** Encodes a present value; `exact` is the kept source text, if any. */
   encode(value: T, exact: string | undefined): unknown;
-  /**
-   * The JSON text of `encode`'s result, written without building it (undefined where that has no
-   * JSON form); fields without one are written from `encode`.
-   */
-  write?(value: T, exact: string | undefined): string | undefined;
+  /** How a save writes the field's JSON text without building it (model_text.ts); absent: from `encode`. */
+  readonly text?: TextForm;
 }
 
-type AnyField = Field<unknown, boolean>;
+/** The text forms of model_text.ts's writer. */
+export type TextForm = "number" | "float" | "plain" | "models" | "model" | "numbers";
+
+export type AnyField = Field<unknown, boolean>;
 export type Schema = Record<string, AnyField>;
 
 type ValueOf<F> = F extends Field<infer T, boolean> ? T : never;
@@ -96,9 +94,9 @@ function field<T>(
   kind: string,
   decode: Field<T, false>["decode"],
   encode: Field<T, false>["encode"] = (v) => v,
-  write?: Field<T, false>["write"],
+  text?: TextForm,
 ): FieldBuilder<T> {
-  return new FieldBuilder<T>(kind, decode, encode, write);
+  return new FieldBuilder<T>(kind, decode, encode, text);
 }
 
 /** A field whose default and required flag can be set: `f.num().or(0)`, `f.text().req()`. */
@@ -110,7 +108,7 @@ class FieldBuilder<T> implements Field<T, false> {
     readonly kind: string,
     readonly decode: Field<T, false>["decode"],
     readonly encode: Field<T, false>["encode"],
-    readonly write?: Field<T, false>["write"],
+    readonly text?: TextForm,
   ) {}
 
   /** Missing or null gives `value` instead of leaving the field absent. */
@@ -153,37 +151,6 @@ function writeFloat(value: number, exact: string | undefined): unknown {
   return value;
 }
 
-/** The text of what a field without a writer of its own encodes. */
-function writeEncoded(value: unknown, exact: string | undefined, field: AnyField): string | undefined {
-  return jsonText(field.encode(value, exact));
-}
-
-/** A text's or flag's JSON text; any other value is left to the generic writer. */
-function plainJson(value: unknown): string | undefined {
-  return typeof value === "string" || typeof value === "boolean" ? JSON.stringify(value) : jsonText(value);
-}
-
-/** A JS number's JSON text (as JSON.stringify writes it). */
-function numberJson(n: number): string {
-  return Number.isFinite(n) ? String(n) : "null";
-}
-
-/** `writeNumber`'s result as text; a value that is no number is left to the generic writer. */
-function numberTextOf(value: number, exact: string | undefined): string | undefined {
-  if (typeof value !== "number") return jsonText(writeNumber(value, exact));
-  if (exact !== undefined && Number(exact) === value) return checkedNumberText(exact);
-  return numberJson(value);
-}
-
-/** `writeFloat`'s result as text. */
-function floatTextOf(value: number, exact: string | undefined): string | undefined {
-  if (typeof value !== "number") return jsonText(writeFloat(value, exact));
-  if (exact !== undefined && Number(exact) === value && !isWholeLiteral(exact)) {
-    return checkedNumberText(exact);
-  }
-  return Number.isInteger(value) ? floatText(value) : numberJson(value);
-}
-
 /** A text or flag field: a value of another JSON type fails as `expected`. */
 function plainField<T>(kind: string, type: "string" | "boolean", expected: string): FieldBuilder<T> {
   return field<T>(
@@ -193,7 +160,7 @@ function plainField<T>(kind: string, type: "string" | "boolean", expected: strin
       return v as T;
     },
     undefined,
-    plainJson,
+    "plain",
   );
 }
 
@@ -214,7 +181,7 @@ export const f = {
         return value;
       },
       writeNumber,
-      numberTextOf,
+      "number",
     ),
 
   /** A whole JSON number only; 5.0 or 5e0 fails. */
@@ -229,7 +196,7 @@ export const f = {
         return value;
       },
       writeNumber,
-      numberTextOf,
+      "number",
     ),
 
   /** A number as sent, whole or fractional. */
@@ -243,7 +210,7 @@ export const f = {
         return value;
       },
       writeNumber,
-      numberTextOf,
+      "number",
     ),
 
   /** Any number, kept as floating point (5 becomes 5.0). */
@@ -257,7 +224,7 @@ export const f = {
         return value;
       },
       writeFloat,
-      floatTextOf,
+      "float",
     ),
 
   /** A fractional JSON number only; a whole number such as 5 fails, 5.0 passes. */
@@ -273,7 +240,7 @@ export const f = {
         return value;
       },
       writeFloat,
-      floatTextOf,
+      "float",
     ),
 
   bool: () => plainField<boolean>("bool", "boolean", "flag"),
@@ -307,10 +274,7 @@ export const f = {
         });
       },
       (list) => list.map((m) => (m as { toJson(): JsonObject }).toJson()),
-      (list) =>
-        Array.isArray(list)
-          ? `[${list.map((m) => modelJsonText(m as ModelInstance)).join(",")}]`
-          : jsonText(list),
+      "models",
     ),
 
   /** A nested object decoded by the model. */
@@ -323,7 +287,7 @@ export const f = {
           return model.fromJson(v) as T;
         },
         (m) => (m as { toJson(): JsonObject }).toJson(),
-        (m) => modelJsonText(m as ModelInstance),
+        "model",
       ),
       // Rebuilding a decoded model elsewhere (after a worker) needs its class.
       { nested: model },
@@ -346,12 +310,7 @@ export const f = {
         });
       },
       (list) => (list.length === 0 ? null : list),
-      (list) => {
-        if (list.length === 0) return "null";
-        // The engine writes a list of plain numbers in one call, as the generic writer would.
-        for (let i = 0; i < list.length; i++) if (typeof list[i] !== "number") return jsonText(list);
-        return JSON.stringify(list);
-      },
+      "numbers",
     ),
 
   /** A JSON object whose values must all be texts. */
@@ -435,10 +394,6 @@ export interface Codec<S extends Schema> {
   /** Decodes into an object of the caller's (a fresh model instance). */
   decodeInto(json: unknown, target: object): void;
   encode(value: object, options?: EncodeOptions): JsonObject;
-  /** The JSON text of `encode(value)`, as `stringifyJson` writes it, built as text. */
-  encodeText(value: object): string;
-  /** Adds the pieces of `encodeText(value)` to `out` (one join of many makes one flat text). */
-  writeText(value: object, out: string[]): void;
   /** A field set from constructor values, defaults filled in. */
   init(values: InitOf<S>): FieldsOf<S>;
 }
@@ -446,11 +401,6 @@ export interface Codec<S extends Schema> {
 export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
   const entries = keys.map((k) => [k, schema[k], `${name}.${k}`] as const);
-  // Per field, in table order: its writer and its key's text with the comma or brace before it.
-  const fields = keys.map((k) => schema[k]);
-  const writers = fields.map((field) => field.write ?? writeEncoded);
-  const keyTexts = keys.map((k) => `,${JSON.stringify(k)}:`);
-  const openKeyTexts = keys.map((k) => `{${JSON.stringify(k)}:`);
   return {
     name,
     schema,
@@ -497,27 +447,6 @@ export function defineCodec<S extends Schema>(name: string, schema: S): Codec<S>
       }
       return out;
     },
-    encodeText(value: object): string {
-      const out: string[] = [];
-      this.writeText(value, out);
-      return out.join("");
-    },
-    writeText(value: object, out: string[]): void {
-      const src = value as Record<string, unknown>;
-      const kept = exactTexts.get(value);
-      const start = out.length;
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i];
-        const v = src[key];
-        let text: string | undefined;
-        if (v === undefined || v === null) text = "null";
-        // Most fields are numbers: a direct call the engine can inline.
-        else if (writers[i] === numberTextOf) text = numberTextOf(v as number, kept?.[key]);
-        else text = writers[i](v, kept?.[key], fields[i]);
-        if (text !== undefined) out.push((out.length === start ? openKeyTexts[i] : keyTexts[i]) + text);
-      }
-      out.push(out.length === start ? "{}" : "}");
-    },
     init(values: InitOf<S>): FieldsOf<S> {
       if (decodedSets.has(values)) return values as FieldsOf<S>;
       const out: Record<string, unknown> = {};
@@ -540,18 +469,9 @@ export interface ModelInstance {
 /** The codec of each model class's own `toJson`: a model whose class does not replace it can be written as text. */
 const codecsOfToJson = new WeakMap<object, Codec<Schema>>();
 
-/** `stringifyJson(model.toJson())`, without building the JSON objects where the model's class allows. */
-export function modelJsonText(model: ModelInstance): string {
-  const out: string[] = [];
-  writeModelJson(model, out);
-  return out.join("");
-}
-
-/** Adds the pieces of `modelJsonText(model)` to `out`. */
-export function writeModelJson(model: ModelInstance, out: string[]): void {
-  const codec = codecsOfToJson.get(model.toJson);
-  if (codec) codec.writeText(model, out);
-  else out.push(jsonText(model.toJson()) ?? "null");
+/** The codec whose `toJson` the model's class keeps (undefined where the class replaces it). */
+export function ownCodec(model: ModelInstance): Codec<Schema> | undefined {
+  return codecsOfToJson.get(model.toJson);
 }
 
 /**
