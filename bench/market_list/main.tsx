@@ -6,6 +6,8 @@
  */
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+// The app's root style: its font, colours and ground.
+import "@/app.css";
 import { decodedListOf, tickerAnswerDecoder } from "@/data/background/list_answer";
 import { marketStore, saveSpotTickersWhenIdle } from "@/data/market_info_manager";
 import { AppColorSet } from "@/kit/theme/app_theme";
@@ -299,7 +301,7 @@ await SpUtil.init();
 
 createRoot(document.getElementById("root")!).render(
   <L10nScope locale={new Locale("en")}>
-    <div style={rootStyle}>
+    <div className="zt-app" style={rootStyle}>
       {mode === "floor" ? (
         <Floor />
       ) : mode === "virtual" ? (
