@@ -9,7 +9,9 @@ import { createContext, goalLine, printResult, runBenchmark } from "./lib/harnes
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
 const opt = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
-const runs = Number(opt("runs") ?? process.env.BENCH_RUNS ?? 15);
+const runsGiven = opt("runs") ?? process.env.BENCH_RUNS;
+/** Runs of each benchmark: as given, else the benchmark's own default, else 15. */
+const runs = runsGiven === undefined ? undefined : Number(runsGiven);
 const only = opt("only");
 
 if (!args.includes("--no-build")) {

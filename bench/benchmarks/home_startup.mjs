@@ -88,6 +88,8 @@ function withTickers(count) {
 
 /** How long the page is watched after its content is there, for the tasks that follow. */
 const SETTLE_MS = 4000;
+/** Watched starts with 5,000 tickers: of three, two slow ones made the figure. */
+const WATCHED_STARTS = 5;
 
 async function homeContent(ctx, url, host, data = DATA, watch) {
   return ctx.withPage(url, async (page) => {
@@ -189,13 +191,13 @@ export default {
   async facts(ctx, s) {
     const many = withTickers(5000);
     const runs = [];
-    for (let i = 0; i < 3; i++)
+    for (let i = 0; i < WATCHED_STARTS; i++)
       runs.push(await homeContent(ctx, `${s.module}index.html`, s.host, many, true));
     const longest = median(runs.map((r) => r.longest));
     const count = median(runs.map((r) => r.count));
     return [
       {
-        label: "5,000 tickers: longest long task after the first paint (median of 3 starts)",
+        label: `5,000 tickers: longest long task after the first paint (median of ${WATCHED_STARTS} starts)`,
         candidate: longest,
         baseline: longest,
         unit: "ms",

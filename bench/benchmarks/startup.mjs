@@ -12,6 +12,9 @@ export const START_PAGES = [START_PAGE, ...HOME_SECTIONS];
 export default {
   name: "Start-up: navigation start to first contentful paint",
   unit: "ms",
+  // A page's first paint swings by a third from one start to the next (the bare page's alone read
+  // 232 to 488 ms in one run): the median of 15 pairs moved the ratio by 0.3 between runs.
+  defaultRuns: 41,
   async prepare(ctx) {
     return {
       module: await ctx.serveDir(join(ctx.root, "dist")),

@@ -131,12 +131,13 @@ export async function createContext(root) {
 /**
  * A benchmark: { name, unit, runs?, prepare(ctx) -> state, candidate(ctx, state) -> number,
  * baseline(ctx, state) -> number, facts?(ctx, state) -> [{label, candidate, baseline, unit}],
- * goals?(result) -> [{label, value, max, unit}] }.
- * Runs one warm-up pair, then `runs` pairs, the order flipping every pair.
+ * goals?(result) -> [{label, value, max, unit}], defaultRuns? }.
+ * Runs one warm-up pair, then `runs` pairs, the order flipping every pair: a benchmark's fixed
+ * `runs`, else the count asked for, else its `defaultRuns`, else 15.
  */
 export async function runBenchmark(ctx, bench, runs) {
   const state = bench.prepare ? await bench.prepare(ctx) : undefined;
-  const n = bench.runs ?? runs;
+  const n = bench.runs ?? runs ?? bench.defaultRuns ?? 15;
   await bench.candidate(ctx, state);
   await bench.baseline(ctx, state);
   const candidate = [];
