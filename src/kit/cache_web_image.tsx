@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { AppColorSet } from "@/kit/theme/app_theme";
 import { afterNextPaint } from "@/lib/after_paint";
 import { debugPrint } from "@/logging/debug_print";
-import { ImageCacheManager } from "../data/image_cache_manager";
+import type { CachedImage, ImageCacheManager } from "../data/image_cache_manager";
 import { Spinner } from "./spinner";
 import "./cache_web_image.css";
 
@@ -105,7 +105,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     // the store and ask it for each of them inside the commit that made them.
     const lookup = setTimeout(() => startLoad(), 0);
     const startLoad = () =>
-      ImageUtils._cacheManager.getImage(url).then(
+      imageFromCache(url).then(
         (image) =>
           showInTurn(() => {
             if (!alive) return;
@@ -152,18 +152,24 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
 
 let sharedManager: ImageCacheManager | undefined;
 
-export const ImageUtils = {
+// The cache's code loads with the first picture looked up, not with the pages that show pictures.
+async function loadCacheManager(): Promise<ImageCacheManager> {
+  const { ImageCacheManager } = await import("../data/image_cache_manager");
   /** The one shared image cache: "libCachedImageData", stale after 7 days, at most 200 images. */
-  get _cacheManager(): ImageCacheManager {
-    sharedManager ??= new ImageCacheManager({
-      key: "libCachedImageData",
-      stalePeriodMs: 604_800_000,
-      maxNrOfCacheObjects: 200,
-    });
-    return sharedManager;
-  },
+  sharedManager ??= new ImageCacheManager({
+    key: "libCachedImageData",
+    stalePeriodMs: 604_800_000,
+    maxNrOfCacheObjects: 200,
+  });
+  return sharedManager;
+}
 
-  /** Another cache in its place; undefined makes the shared one again on next use. */
+function imageFromCache(url: string): Promise<CachedImage> {
+  return sharedManager ? sharedManager.getImage(url) : loadCacheManager().then((m) => m.getImage(url));
+}
+
+export const ImageUtils = {
+  /** Another cache in place of the shared one; undefined makes the shared one again on next use. */
   set _cacheManager(manager: ImageCacheManager | undefined) {
     sharedManager = manager;
   },

@@ -97,7 +97,13 @@ function short(value: unknown): string {
 export { onSessionExpired } from "./session_expiry_hook";
 
 // Signing and sending load with the first request: the start screen draws without them.
-const loadExchange = () => import("./http_exchange");
+let exchangeCode: typeof import("./http_exchange") | undefined;
+
+/** The code that signs and sends requests; once loaded, a request goes out in its caller's turn. */
+export async function loadHttpExchange(): Promise<typeof import("./http_exchange")> {
+  exchangeCode ??= await import("./http_exchange");
+  return exchangeCode;
+}
 
 /** The one HTTP client: default headers, the signing interceptor, transport-error reports. */
 export class HttpClient {
@@ -122,7 +128,8 @@ export class HttpClient {
     onUploadProgress?: UploadProgress,
     decode?: AnswerDecoder,
   ): Promise<HttpResponse> {
-    return (await loadExchange()).exchange(this, this.logger, options, onUploadProgress, decode);
+    const code = exchangeCode ?? (await loadHttpExchange());
+    return code.exchange(this, this.logger, options, onUploadProgress, decode);
   }
 
   private report(e: unknown, method: HttpMethod, baseUrl: string, path: string, withMessage: boolean): void {

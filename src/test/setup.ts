@@ -1,8 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
+import { loadHttpExchange } from "@/network/http";
 import { installHost } from "@/platform/host_bridge";
 import { resetStores } from "@/state/store";
 
+// Requests go out in their caller's turn, as they do once the first has loaded the client's code.
+beforeAll(() => loadHttpExchange());
 // Every app-wide store starts each test from its initial state.
 beforeEach(() => resetStores());
 // A host a test installed goes with it.
