@@ -11,7 +11,7 @@ import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
 import { createLocalStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
-import * as nework from "../api/home_api";
+import type * as HomeApi from "../api/home_api";
 import type { PopupContext } from "../components/popup_context";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
@@ -26,13 +26,27 @@ const ASSET_DELAY_MS = 300;
 
 /** Resolves in a later task, once the thread has had a chance to draw. */
 
+// The home's own requests load with the page's first loads, not with the page: the start screen
+// draws without them.
+let homeApi: typeof HomeApi | undefined;
+
+/** The home's requests, loaded once; a load then goes out in its caller's turn. */
+async function loadHomeApi(): Promise<typeof HomeApi> {
+  homeApi ??= await import("../api/home_api");
+  return homeApi;
+}
+
+function withHomeApi<T>(load: (api: typeof HomeApi) => Promise<T>): Promise<T> {
+  return homeApi ? load(homeApi) : loadHomeApi().then(load);
+}
+
 const direct = {
-  announcements: () => nework.fetchAnnouncements(),
-  banners: () => nework.fetchBanners(),
-  functions: () => nework.fetchFunctionList(),
-  activity: () => nework.fetchActivityData(),
-  version: () => nework.fetchVersionUpdate(),
-  ipLimit: () => nework.getIPLimit(),
+  announcements: () => withHomeApi((nework) => nework.fetchAnnouncements()),
+  banners: () => withHomeApi((nework) => nework.fetchBanners()),
+  functions: () => withHomeApi((nework) => nework.fetchFunctionList()),
+  activity: () => withHomeApi((nework) => nework.fetchActivityData()),
+  version: () => withHomeApi((nework) => nework.fetchVersionUpdate()),
+  ipLimit: () => withHomeApi((nework) => nework.getIPLimit()),
   spotTickers: () => marketInfoManager.fetchSpotTickers(),
   coinData: () => coinDataManager.refreshCoinData(),
 };
@@ -114,6 +128,18 @@ export class HomePageController {
   /** The start after the first frame: the data loads and, beside them, the region check. */
   start(showing: AbortSignal): void {
     this.#showing = showing;
+    // The loads and the check go out in their order once the requests' code is there.
+    if (!homeApi) {
+      loadHomeApi().then(
+        () => this.#startLoads(),
+        (e: unknown) => AppLogger.reportUncaught(e),
+      );
+      return;
+    }
+    this.#startLoads();
+  }
+
+  #startLoads(): void {
     // Nobody awaits these; what fails is reported as an uncaught error would be.
     this._fetchAllData(sharedAtStart).catch((e) => AppLogger.reportUncaught(e));
     // After the last of the loads, each of which waits for a task of its own (see _fetchAllData).
@@ -218,7 +244,7 @@ export class HomePageController {
   }
 
   async _getActivityNewcomerHomepageQuery(): Promise<void> {
-    const res = await nework.getActivityNewcomerHomepageQuery();
+    const res = await withHomeApi((nework) => nework.getActivityNewcomerHomepageQuery());
     if (res.code !== 1 || !this.shown || !res.data || res.data.isAlert !== true) return;
     void RouteManager.presentPage("/register_success", {
       arguments: { rewardBig: `${res.data.rewardBig} USDT` },
