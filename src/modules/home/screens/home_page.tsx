@@ -3,12 +3,8 @@ import { flushSync } from "react-dom";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { afterNextPaint, nextTask } from "@/lib/after_paint";
-import { addressForLog } from "@/lib/log_address";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
-import { webViewRoute } from "@/modules/web_view/web_view_route";
-import { innerLinkSettings } from "@/router/inner_link_settings";
-import type { NavigatorState } from "@/router/navigator";
 import { createLocalStore, type Store, useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
 import { BannerSwitchStyle } from "../components/banner_switch_style";
@@ -18,7 +14,6 @@ import type { HomeFunctionModel } from "../model/home_function_model";
 import type { HomeNoticeModel } from "../model/home_notice_model";
 import { type Face, stepsToPrime } from "./font_faces";
 import { HomePageController, type HomePageData } from "./home_page_controller";
-import { classifyNoticeLink } from "./notice_link";
 import "./home_page.css";
 
 /**
@@ -148,19 +143,8 @@ const handleBannerTap = (banner: HomeBannerModel) => debugPrint(banner.bannerNam
 const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
 const onNewCoinTap = () => {};
 
-function launchUrl(navigator: NavigatorState | null, title: string, url: string): void {
-  const link = classifyNoticeLink(url, innerLinkSettings.domain);
-  if (link.kind === "inner") {
-    // The jumper's code is read on the first inner link, not with the home page.
-    void import("@/router/inner_link_jump").then((m) =>
-      m.InnerLinkJumpManager.jumpUrl(navigator ? { navigator } : null, link.url),
-    );
-  } else if (link.kind === "web") {
-    void navigator?.push(webViewRoute(link.url, title));
-  } else {
-    debugPrint(`公告链接无法打开：${addressForLog(url)}`);
-  }
-}
+// What a notice tap opens loads with the first tap, not with the page.
+let noticeTap: typeof import("./notice_tap") | undefined;
 
 /**
  * What one section draws of the page's data, its loaded flag last: a slot renders again only when
@@ -302,8 +286,12 @@ function ZTHomePageView(): ReactNode {
 
   const handleNoticeTap = useCallback(
     (notice: HomeNoticeModel) => {
-      debugPrint(`点击了公告：${notice.title}，ID：${notice.id}，URL：${addressForLog(notice.url)}`);
-      if (notice.url !== "") launchUrl(navigator, notice.title, notice.url);
+      if (noticeTap) noticeTap.openNotice(navigator, notice);
+      else
+        void import("./notice_tap").then((m) => {
+          noticeTap = m;
+          m.openNotice(navigator, notice);
+        });
     },
     [navigator],
   );
