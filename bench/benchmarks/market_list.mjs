@@ -13,7 +13,7 @@ const MARKETS = 5000;
 /** Markets whose figures move in one event (the first row always does). */
 const CHANGED = 500;
 const WARM_UP_EVENTS = 1;
-const MEASURED_EVENTS = 10;
+const MEASURED_EVENTS = 20;
 const GROWTH = [500, 1000, 2000, 5000];
 
 async function buildPage(root) {
