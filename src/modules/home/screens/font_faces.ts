@@ -2,9 +2,9 @@
  * The browser finds the font for each size and weight the first time it lays text out in it:
  * some milliseconds a face, asked of its browser process, for the Latin font and for the
  * fallback that draws Chinese. A section that brings five new faces paid for all of them in
- * its first layout, one long frame. Laying out a hidden probe per face and script, each in a
- * task of its own, pays for them in small pieces while the sections load; the browser keeps
- * what it found for the page's life.
+ * its first layout, one long frame. Shaping a sample per face and script on a canvas, each in a
+ * task of its own, pays for them in small pieces before the sections are shown; the browser
+ * keeps what it found for the page's life.
  */
 
 /**
@@ -30,23 +30,31 @@ export function stepsToPrime(face: Face): ((host: HTMLElement | null) => void)[]
   );
 }
 
+/** The families a probe draws in, by whether it is a button's, read once from the page's style. */
+const families = new Map<boolean, string>();
+let pen: OffscreenCanvasRenderingContext2D | null | undefined;
+
 /**
- * Lays out sample `i` in `face` inside `host` (so it takes the host's family) now, in a box out of
- * the page's flow and sized by itself, so that the probe's layout stays inside it rather than
- * laying out the page around it.
+ * Shapes sample `i` in `face` on a canvas off the page, in the family the page gives `host` (or a
+ * button in it): the font cache is the page's, and unlike a probe laid out in the page it does not
+ * lay out what the page changed since the last frame.
  */
 function primeStep(host: HTMLElement | null, face: Face, i: number): void {
   const key = step(face, i);
   if (host === null || primed.has(key)) return;
   primed.add(key);
-  const box = host.appendChild(document.createElement("div"));
-  box.setAttribute("aria-hidden", "true");
-  box.style.cssText =
-    "position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none";
-  const probe = box.appendChild(document.createElement(face[2] === "button" ? "button" : "span"));
-  probe.style.cssText = `white-space:nowrap;font-weight:${face[0]};font-size:${face[1]}px`;
-  probe.textContent = SAMPLES[i];
-  void probe.offsetWidth;
-  // The page's text stays its own.
-  box.remove();
+  const button = face[2] === "button";
+  let family = families.get(button);
+  if (family === undefined) {
+    const from = button ? host.appendChild(document.createElement("button")) : host;
+    family = getComputedStyle(from).fontFamily;
+    if (from !== host) from.remove();
+    families.set(button, family);
+  }
+  // A browser without one (or the tests' DOM) finds the faces in the sections' first layouts.
+  if (pen === undefined)
+    pen = typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1).getContext("2d") : null;
+  if (pen === null) return;
+  pen.font = `${face[0]} ${face[1]}px ${family}`;
+  pen.measureText(SAMPLES[i]);
 }

@@ -61,37 +61,32 @@ const sectionFaces: Record<Kind, readonly Face[]> = {
 };
 
 /**
- * Finds the sections' new text faces in small tasks of their own, in `order`, while their code
- * and data load (see font_faces.ts): a section's first layout then has less to look up. No
- * section waits for it; a face not found yet is found by the layout, as without it. A section
- * already drawn with its data has had that layout: its faces are passed over, since a probe then
- * only cost a task, and laid out in it whatever the page had changed since the last frame.
+ * Finds the text faces of the sections in `order`, one probe per task (see font_faces.ts), in turn;
+ * each section's promise resolves once its faces are found. A section shown before its faces were
+ * found looked them up in its first layout: a few lookups made that frame a long task.
  */
-async function primeFaces(
-  order: readonly Kind[],
-  drawn: (kind: Kind) => boolean,
-  signal: AbortSignal,
-  host: () => HTMLElement | null,
-) {
-  for (const kind of order) {
-    for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
-      await nextTask(signal);
-      if (signal.aborted) return;
-      if (drawn(kind)) break;
-      prime(host());
-    }
-  }
+function primeFaces(order: readonly Kind[], signal: AbortSignal, host: () => HTMLElement | null) {
+  let done = Promise.resolve();
+  return order.map(
+    (kind) =>
+      (done = done.then(async () => {
+        for (const prime of sectionFaces[kind].flatMap(stepsToPrime)) {
+          await nextTask(signal);
+          if (signal.aborted) return;
+          prime(host());
+        }
+      })),
+  );
 }
 
 /**
  * Shows the sections in `order`, one per frame: mounted together they made one long task and
- * one long layout. All their code is asked for at once; the faces of those in `drawnNow` (the
- * sections of the login state the page starts in) are looked up beside it.
+ * one long layout. All their code is asked for at once; each of those in `drawnNow` (the sections
+ * of the login state the page starts in) waits for its faces too.
  */
 function showInTurn(
   order: readonly Kind[],
   drawnNow: readonly Kind[],
-  filled: (kind: Kind) => boolean,
   show: () => void,
   signal: AbortSignal,
   host: () => HTMLElement | null,
@@ -104,14 +99,11 @@ function showInTurn(
     if (signal.aborted) return;
     // A section whose code fails keeps its box; the ones after it still come.
     const code = order.map((kind) => sectionCode[kind]().catch((e: unknown) => AppLogger.reportUncaught(e)));
-    const drawn = (kind: Kind) => shownSections[kind] !== undefined && filled(kind);
-    // The new listings (in every login state) are drawn from the ticker list, which comes last,
-    // and its publish in slices holds timers back until the cards are due: their faces go first,
-    // while the thread is free. The other sections' data comes about as their code does.
-    void primeFaces(["newCoin", ...drawnNow], drawn, signal, host);
+    const faces = primeFaces(drawnNow, signal, host);
     for (const [i, kind] of order.entries()) {
       const section = await code[i];
       if (section === undefined) continue;
+      await faces[drawnNow.indexOf(kind)];
       await afterPaint();
       if (signal.aborted) return;
       (shownSections as Record<Kind, unknown>)[kind] = section;
@@ -146,10 +138,7 @@ const onNewCoinTap = () => {};
 // What a notice tap opens loads with the first tap, not with the page.
 let noticeTap: typeof import("./notice_tap") | undefined;
 
-/**
- * What one section draws of the page's data, its loaded flag last: a slot renders again only when
- * it changes.
- */
+/** What one section draws of the page's data: a slot renders again only when it changes. */
 const sectionData = {
   asset: (d: HomePageData) => [d.isAssetLoaded],
   welcome: (d: HomePageData) => [d.isAssetLoaded],
@@ -157,9 +146,7 @@ const sectionData = {
   notice: (d: HomePageData) => [d.noticeList, d.isNoticeLoaded],
   function: (d: HomePageData) => [d.functionList, d.isFunctionLoaded],
   newCoin: (d: HomePageData) => [d.newCoinList, d.isNewCoinLoaded],
-} satisfies Record<Kind, (d: HomePageData) => [...unknown[], boolean]>;
-/** Whether a section's own data has come, so that it is drawn with its texts. */
-const sectionFilled = (kind: Kind, d: HomePageData): boolean => sectionData[kind](d).at(-1) === true;
+} satisfies Record<Kind, (d: HomePageData) => unknown[]>;
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
@@ -271,7 +258,6 @@ function ZTHomePageView(): ReactNode {
       showInTurn(
         firstOrder,
         sectionsOf(firstState),
-        (kind) => sectionFilled(kind, page.data.get()),
         () => shown.set({ ...shownSections }),
         showing.signal,
         () => root.current,
