@@ -41,3 +41,35 @@ describe("the spot list's save", () => {
     expect(await readLargeCache("SPOT_TICKERS")).toBe("[]");
   });
 });
+
+describe("the save's slices", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("run only in idle periods, each ending with its period, and still write the whole list", async () => {
+    const waiting: IdleRequestCallback[] = [];
+    const timeouts: (number | undefined)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+      waiting.push(run);
+      timeouts.push(options?.timeout);
+      return waiting.length;
+    });
+    const list = Array.from({ length: 20 }, (_, i) => ticker(i));
+    const saving = saveSpotTickers(list);
+    let periods = 0;
+    while (periods < 100) {
+      await new Promise((r) => setTimeout(r, 0));
+      const run = waiting.shift();
+      if (!run) break;
+      periods++;
+      // A period with no time left: the slice does the least it does, a few tickers.
+      run({ didTimeout: false, timeRemaining: () => 0 });
+    }
+    await saving;
+    // 20 tickers, 8 a slice at the least: three periods, none without a wait for idle.
+    expect(periods).toBe(3);
+    expect(timeouts.every((t) => t !== undefined && t > 0)).toBe(true);
+    expect(await readLargeCache("SPOT_TICKERS")).toBe(stringifyJson(list.map((t) => t.toJson())));
+  });
+});

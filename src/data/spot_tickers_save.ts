@@ -9,6 +9,25 @@ import { SPOT_TICKERS } from "./market_info_manager";
 /** A slice of the save runs this long at most (ms), so one that is running when a load comes holds back its frame little. */
 const SLICE_MS = 3;
 
+/** How long a slice waits for an idle period (ms) before it runs anyway, so a busy page still saves. */
+const IDLE_WAIT_MS = 250;
+
+/**
+ * Waits for the next slice's turn and answers when it must stop (performance.now()): in an idle
+ * period, up to its end, so that no slice runs between a new list's publish and the frame that shows
+ * it; a task of its own where there are no idle periods.
+ */
+function nextSlice(): Promise<number> {
+  if (typeof requestIdleCallback !== "function") return nextTask().then(() => performance.now() + SLICE_MS);
+  return new Promise((start) =>
+    requestIdleCallback(
+      (idle) =>
+        start(performance.now() + (idle.didTimeout ? SLICE_MS : Math.min(SLICE_MS, idle.timeRemaining()))),
+      { timeout: IDLE_WAIT_MS },
+    ),
+  );
+}
+
 /**
  * Each ticker's JSON text as a save made it. A model never changes, and most tickers of a load are
  * the last load's own objects (rows whose answer text is the same keep their model), so a save
@@ -48,8 +67,7 @@ async function encodeInSlices(list: readonly MarketTicker[]): Promise<string[]> 
     from = to;
   };
   for (let i = 0; i < list.length; ) {
-    if (i > 0) await nextTask();
-    const end = performance.now() + SLICE_MS;
+    const end = await nextSlice();
     // A text already made costs a lookup only: the clock is read every few tickers.
     do {
       const ticker = list[i];
