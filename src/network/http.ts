@@ -89,11 +89,6 @@ export class HttpError extends Error {
 /** Decodes a JSON answer's text in place of the client's own parse (e.g. in a worker). */
 export type AnswerDecoder = (text: string) => Promise<unknown>;
 
-function short(value: unknown): string {
-  const text = typeof value === "string" ? value : valueText(value);
-  return text.length > 500 ? `${text.slice(0, 500)}…` : text;
-}
-
 export { onSessionExpired } from "./session_expiry_hook";
 
 // Signing and sending load with the first request: the start screen draws without them.
@@ -133,23 +128,9 @@ export class HttpClient {
   }
 
   private report(e: unknown, method: HttpMethod, baseUrl: string, path: string, withMessage: boolean): void {
-    if (!(e instanceof HttpError)) return;
-    const lines = [
-      ...(withMessage ? [`message: ${e.message}`] : []),
-      `url: ${baseUrl}${path}`,
-      `method: ${method}`,
-      `type: ${e.type}`,
-      `status: ${e.response ? e.response.statusCode : "N/A"}`,
-      `data: ${e.response ? short(e.response.data) : "无响应"}`,
-      e.stack ?? "",
-    ];
-    this.logger.error(`请求失败\n${lines.join("\n")}`);
-    this._handleError(e);
-  }
-
-  private _handleError(e: HttpError): void {
-    if (!e.response) this.logger.error(`Network Error: ${e.message}`);
-    else this.logger.error(`API Error: ${e.response.statusCode} - ${short(e.response.data)}`);
+    // Only the exchange's code makes an HttpError, so it is there to report one.
+    if (e instanceof HttpError)
+      exchangeCode?.reportFailure(this.logger, e, method, baseUrl, path, withMessage);
   }
 
   /**

@@ -7,6 +7,7 @@ import {
   type AnswerDecoder,
   type HttpClient,
   HttpError,
+  type HttpMethod,
   type HttpResponse,
   type RequestOptions,
   type TransportResponse,
@@ -44,6 +45,11 @@ function queryString(params: Record<string, unknown> | undefined): string {
   for (const [k, v] of Object.entries(params)) q.append(k, v === null || v === undefined ? "" : valueText(v));
   const s = q.toString();
   return s === "" ? "" : `?${s}`;
+}
+
+function short(value: unknown): string {
+  const text = typeof value === "string" ? value : valueText(value);
+  return text.length > 500 ? `${text.slice(0, 500)}…` : text;
 }
 
 function isExpiredAnswer(data: unknown): data is Record<string, unknown> {
@@ -180,4 +186,31 @@ export async function exchange(
   }
   response.data = interceptAnswer(await decodeBody(res, decode));
   return response;
+}
+
+/** A failed request's report to the client's console logger. */
+export function reportFailure(
+  logger: ConsoleLogger,
+  e: HttpError,
+  method: HttpMethod,
+  baseUrl: string,
+  path: string,
+  withMessage: boolean,
+): void {
+  const lines = [
+    ...(withMessage ? [`message: ${e.message}`] : []),
+    `url: ${baseUrl}${path}`,
+    `method: ${method}`,
+    `type: ${e.type}`,
+    `status: ${e.response ? e.response.statusCode : "N/A"}`,
+    `data: ${e.response ? short(e.response.data) : "无响应"}`,
+    e.stack ?? "",
+  ];
+  logger.error(`请求失败\n${lines.join("\n")}`);
+  handleError(logger, e);
+}
+
+function handleError(logger: ConsoleLogger, e: HttpError): void {
+  if (!e.response) logger.error(`Network Error: ${e.message}`);
+  else logger.error(`API Error: ${e.response.statusCode} - ${short(e.response.data)}`);
 }
