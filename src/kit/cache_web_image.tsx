@@ -152,16 +152,26 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
 
 let sharedManager: ImageCacheManager | undefined;
 
-// The cache's code loads with the first picture looked up, not with the pages that show pictures.
-async function loadCacheManager(): Promise<ImageCacheManager> {
-  const { ImageCacheManager } = await import("../data/image_cache_manager");
-  /** The one shared image cache: "libCachedImageData", stale after 7 days, at most 200 images. */
-  sharedManager ??= new ImageCacheManager({
-    key: "libCachedImageData",
-    stalePeriodMs: 604_800_000,
-    maxNrOfCacheObjects: 200,
-  });
-  return sharedManager;
+// The cache's code loads with the first picture looked up, not with the pages that show pictures;
+// pictures that wait for it share one loading and keep their order.
+let managerLoading: Promise<ImageCacheManager> | undefined;
+function loadCacheManager(): Promise<ImageCacheManager> {
+  managerLoading ??= import("../data/image_cache_manager").then(
+    ({ ImageCacheManager }) => {
+      /** The one shared image cache: "libCachedImageData", stale after 7 days, at most 200 images. */
+      sharedManager ??= new ImageCacheManager({
+        key: "libCachedImageData",
+        stalePeriodMs: 604_800_000,
+        maxNrOfCacheObjects: 200,
+      });
+      return sharedManager;
+    },
+    (e: unknown) => {
+      managerLoading = undefined;
+      throw e;
+    },
+  );
+  return managerLoading;
 }
 
 function imageFromCache(url: string): Promise<CachedImage> {
@@ -172,6 +182,7 @@ export const ImageUtils = {
   /** Another cache in place of the shared one; undefined makes the shared one again on next use. */
   set _cacheManager(manager: ImageCacheManager | undefined) {
     sharedManager = manager;
+    if (!manager) managerLoading = undefined;
   },
 
   /**

@@ -93,11 +93,21 @@ export { onSessionExpired } from "./session_expiry_hook";
 
 // Signing and sending load with the first request: the start screen draws without them.
 let exchangeCode: typeof import("./http_exchange") | undefined;
+let exchangeLoading: Promise<typeof import("./http_exchange")> | undefined;
 
-/** The code that signs and sends requests; once loaded, a request goes out in its caller's turn. */
-export async function loadHttpExchange(): Promise<typeof import("./http_exchange")> {
-  exchangeCode ??= await import("./http_exchange");
-  return exchangeCode;
+/**
+ * The code that signs and sends requests, loaded once. Requests that wait for it share one
+ * loading, so they go out in the order they were made; once loaded, in their caller's turn.
+ */
+export function loadHttpExchange(): Promise<typeof import("./http_exchange")> {
+  exchangeLoading ??= import("./http_exchange").then(
+    (code) => (exchangeCode = code),
+    (e: unknown) => {
+      exchangeLoading = undefined;
+      throw e;
+    },
+  );
+  return exchangeLoading;
 }
 
 /** The one HTTP client: default headers, the signing interceptor, transport-error reports. */

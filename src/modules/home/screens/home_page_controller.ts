@@ -7,6 +7,7 @@ import { marketInfoManager } from "@/data/market_info_manager";
 import { nextTask } from "@/lib/after_paint";
 import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
+import { loadHttpExchange } from "@/network/http";
 import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
 import { createLocalStore } from "@/state/store";
@@ -31,9 +32,21 @@ const ASSET_DELAY_MS = 300;
 let homeApi: typeof HomeApi | undefined;
 
 /** The home's requests, loaded once; a load then goes out in its caller's turn. */
-async function loadHomeApi(): Promise<typeof HomeApi> {
-  homeApi ??= await import("../api/home_api");
-  return homeApi;
+let homeApiLoading: Promise<typeof HomeApi> | undefined;
+
+/**
+ * The home's requests, loaded once, with the client's request code beside them: the first load
+ * then waits for one loading, not two in turn. Loads that wait share it and keep their order.
+ */
+function loadHomeApi(): Promise<typeof HomeApi> {
+  homeApiLoading ??= Promise.all([import("../api/home_api"), loadHttpExchange()]).then(
+    ([api]) => (homeApi = api),
+    (e: unknown) => {
+      homeApiLoading = undefined;
+      throw e;
+    },
+  );
+  return homeApiLoading;
 }
 
 function withHomeApi<T>(load: (api: typeof HomeApi) => Promise<T>): Promise<T> {
