@@ -14,7 +14,7 @@ export interface CarouselEngineOptions {
   autoPlayIntervalMs: number;
   /** Asked before each automatic step; false skips it (another page lies on top). */
   canAutoStep: () => boolean;
-  onPageChanged: (index: number) => void;
+  onPageChanged?: (index: number) => void;
 }
 
 const SNAP_MS = 300;
@@ -62,10 +62,6 @@ export class CarouselEngine {
 
   get isAnimating(): boolean {
     return this._stopAnimation !== undefined;
-  }
-
-  get isHeld(): boolean {
-    return this._held;
   }
 
   realIndex(page: number): number {
@@ -198,7 +194,7 @@ export class CarouselEngine {
   private setIndex(index: number): void {
     const changed = index !== this._currentIndex;
     this._currentIndex = index;
-    if (changed) this.cfg.onPageChanged(index);
+    if (changed) this.cfg.onPageChanged?.(index);
   }
 
   private restartTimer(): void {

@@ -50,14 +50,6 @@ export function animate(
     onDone?.();
     return () => {};
   }
-  const raf =
-    typeof requestAnimationFrame === "function"
-      ? requestAnimationFrame
-      : (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
-  const caf =
-    typeof cancelAnimationFrame === "function"
-      ? cancelAnimationFrame
-      : (id: number) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
   const start = performance.now();
   let stopped = false;
   let id = 0;
@@ -69,12 +61,12 @@ export function animate(
       stopped = true;
       onDone?.();
     } else {
-      id = raf(step);
+      id = requestAnimationFrame(step);
     }
   };
-  id = raf(step);
+  id = requestAnimationFrame(step);
   return () => {
     stopped = true;
-    caf(id);
+    cancelAnimationFrame(id);
   };
 }

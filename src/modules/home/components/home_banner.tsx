@@ -1,11 +1,11 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ImageUtils } from "@/kit/cache_web_image";
 import { AppTheme } from "@/kit/theme/app_theme";
 import { WidgetStyle } from "@/kit/theme/widget_style";
 import { useStore } from "@/state/store";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import { BannerSwitchStyle, bannerOptions } from "./banner_switch_style";
-import { CarouselEngine } from "./carousel_engine";
+import { CarouselEngine, type CarouselView } from "./carousel_engine";
 import { useRouteIsCurrent, useScreenWidth } from "./home_util";
 import "./home_banner.css";
 
@@ -17,6 +17,13 @@ export interface HomeBannerProps {
   autoPlayInterval?: number;
   onBannerTap: (banner: HomeBannerModel, index: number) => void;
 }
+
+/**
+ * What a render draws: the pages around the position (one more while it lies between two) and
+ * the counter's banner.
+ */
+const drawnOf = ({ position, currentIndex }: CarouselView): string =>
+  `${Math.floor(position) + Math.ceil(position)} ${currentIndex}`;
 
 /** Horizontal movement before a press counts as a swipe. */
 const SWIPE_SLOP = 6;
@@ -47,7 +54,6 @@ export function HomeBanner({
         autoPlay,
         autoPlayIntervalMs: autoPlayInterval,
         canAutoStep: () => currentRef.current,
-        onPageChanged: () => {},
       }),
   );
 
@@ -55,7 +61,12 @@ export function HomeBanner({
     engine.start();
     return () => engine.stop();
   }, [engine]);
-  const { position: pos, currentIndex } = useStore(engine.view);
+  // React renders only when the set of pages drawn or the counter changes; between those the
+  // pages move by their transforms alone (see the layout effect below).
+  useStore(engine.view, drawnOf);
+  const { currentIndex } = engine;
+  const pos = engine.position;
+  const stripRef = useRef<HTMLDivElement>(null);
   // Every new list: the counter stays inside it (see CarouselEngine.setCount).
   useEffect(() => {
     engine.setCount(banners.length);
@@ -100,36 +111,48 @@ export function HomeBanner({
   };
 
   const count = banners.length;
+  const { enlargeCenterPage, enlargeFactor } = options;
+  const transformOf = (i: number, at: number): string => {
+    // Two banners or more loop, centred; a single one starts at the left edge.
+    const shift = count > 1 ? (w - pageW) / 2 : 0;
+    const scale = enlargeCenterPage ? 1 - enlargeFactor * Math.min(1, Math.abs(i - at)) : 1;
+    return `translateX(${(i - at) * pageW + shift}px) scale(${scale})`;
+  };
+  // After each render and on every step of a slide or a swipe the drawn pages take their
+  // transforms; the rest of the view stays as rendered.
+  useLayoutEffect(() => {
+    const place = () => {
+      const at = engine.view.get().position;
+      for (const page of stripRef.current?.querySelectorAll<HTMLElement>(".zt-banner-page") ?? []) {
+        page.style.transform = transformOf(Number(page.dataset.page), at);
+      }
+    };
+    place();
+    return engine.view.subscribe(place);
+  });
+
   const pages: ReactNode[] = [];
   if (count > 0 && w > 0) {
     const first = Math.floor(pos) - 1;
     const last = Math.ceil(pos) + 1;
-    // Without endless scrolling the first page starts at the left edge and the last ends at the right.
     const loops = count >= 2;
-    const shift = loops
-      ? (w - pageW) / 2
-      : count > 1
-        ? (w - pageW) * Math.min(1, Math.max(0, pos / (count - 1)))
-        : 0;
     for (let i = first; i <= last; i++) {
       if (!loops && (i < 0 || i >= count)) continue;
       // Until the engine has taken a new list, pages map onto the list being drawn.
       const index = ((i % count) + count) % count;
       const banner = banners[index];
-      const d = Math.abs(i - pos);
-      const scale = options.enlargeCenterPage ? 1 - options.enlargeFactor * Math.min(1, d) : 1;
       pages.push(
         <div
           key={i}
           className="zt-banner-page"
           data-banner-index={index}
+          data-page={i}
           onClick={() => {
             if (!pressMoved.current) tapRef.current(banner, index);
           }}
           style={{
             width: pageW,
             height: bannerHeight,
-            transform: `translateX(${(i - pos) * pageW + shift}px) scale(${scale})`,
           }}
         >
           {ImageUtils.loadNetworkImage(banner.imgUrl, "cover", pageW, { height: bannerHeight })}
@@ -143,6 +166,7 @@ export function HomeBanner({
     isLoading,
     <div className="zt-home-banner" data-testid="home-banner">
       <div
+        ref={stripRef}
         className="zt-banner-strip"
         style={{
           width: w,

@@ -43,6 +43,21 @@ describe("HomeBanner counter", () => {
     expect(counter()).toBeUndefined();
   });
 
+  it("slides its pages between renders and rests with the next page where the first was", async () => {
+    render(<HomeBanner banners={banners(3)} isLoading={false} onBannerTap={() => {}} />);
+    const transform = (page: number) =>
+      (document.querySelector(`.zt-banner-page[data-page="${page}"]`) as HTMLElement | null)?.style.transform;
+    const resting = transform(0);
+    await flush(3000 + 100);
+    const early = transform(1);
+    await flush(100);
+    const later = transform(1);
+    expect(early).not.toBe(later);
+    await flush(1000);
+    expect(transform(1)).toBe(resting);
+    expect(counter()).toBe("2/3");
+  });
+
   it("hands a tapped page and its index to the owner", async () => {
     const tap = vi.fn();
     render(<HomeBanner banners={banners(3)} isLoading={false} onBannerTap={tap} />);

@@ -7,7 +7,6 @@ import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { createLocalStore, type Store, useStore } from "@/state/store";
 import { onLoginStatusChanged, useIsLogged } from "@/state/user_manager";
-import { BannerSwitchStyle } from "../components/banner_switch_style";
 import { HomeTopBar } from "../components/home_top_bar";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
@@ -188,7 +187,6 @@ const SectionSlot = memo(function SectionSlot({ kind, page, shown, onNoticeTap }
         <Banner
           banners={data.bannerList}
           isLoading={!data.isBannerLoaded}
-          switchStyle={BannerSwitchStyle.scale}
           autoPlay
           autoPlayInterval={3000}
           onBannerTap={handleBannerTap}
