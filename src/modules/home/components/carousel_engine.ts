@@ -64,10 +64,6 @@ export class CarouselEngine {
     return this._stopAnimation !== undefined;
   }
 
-  realIndex(page: number): number {
-    return this._count === 0 ? 0 : mod(page, this._count);
-  }
-
   /**
    * A new number of banners. The counter never names a banner beyond the list: an index
    * still inside it is kept, otherwise the carousel goes back to the first banner.
@@ -143,10 +139,6 @@ export class CarouselEngine {
     this.animateTo(target, SNAP_MS, Curves.easeOut);
   }
 
-  get isDragging(): boolean {
-    return this._drag !== undefined;
-  }
-
   /** The view is shown: autoplay runs (again, when StrictMode mounts it twice). */
   start(): void {
     this.restartTimer();
@@ -180,7 +172,7 @@ export class CarouselEngine {
 
   private moveTo(pos: number): void {
     this._position = pos;
-    const index = this.realIndex(Math.round(pos));
+    const index = this._count === 0 ? 0 : mod(Math.round(pos), this._count);
     if (index !== this._currentIndex) this.setIndex(index);
     this.publish();
   }

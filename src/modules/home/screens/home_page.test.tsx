@@ -224,9 +224,9 @@ describe("ZTHomePage", () => {
     await flush(20);
     expect(answers).toHaveLength(2);
     answers[1]();
-    await flush(10);
+    await flush(100);
     answers[0]();
-    await flush(10);
+    await flush(100);
     const bar = screen.getByTestId("home-notice-bar");
     expect(within(bar).queryAllByText("new").length).toBeGreaterThan(0);
     expect(within(bar).queryAllByText("old")).toHaveLength(0);

@@ -184,13 +184,7 @@ const SectionSlot = memo(function SectionSlot({ kind, page, shown, onNoticeTap }
     case "banner": {
       const Banner = code as Shown["banner"];
       return Banner ? (
-        <Banner
-          banners={data.bannerList}
-          isLoading={!data.isBannerLoaded}
-          autoPlay
-          autoPlayInterval={3000}
-          onBannerTap={handleBannerTap}
-        />
+        <Banner banners={data.bannerList} isLoading={!data.isBannerLoaded} onBannerTap={handleBannerTap} />
       ) : (
         <Box box="zt-home-later-banner" />
       );

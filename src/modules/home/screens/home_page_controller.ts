@@ -4,7 +4,7 @@
  */
 import { coinDataManager } from "@/data/coin_data_manager";
 import { marketInfoManager } from "@/data/market_info_manager";
-import { nextTask } from "@/lib/after_paint";
+import { afterNextPaint, nextTask } from "@/lib/after_paint";
 import { sharedWhileInFlight } from "@/lib/in_flight";
 import { AppLogger } from "@/logging/app_logger";
 import { loadHttpExchange } from "@/network/http";
@@ -134,8 +134,18 @@ export class HomePageController {
     return this.shown && gen === this.generation;
   }
 
+  /** Settles once the last change is drawn. */
+  private drawn = Promise.resolve();
+
+  /**
+   * One change per frame, in the order they came: several sections' data drawn in one frame
+   * made a long task.
+   */
   private update(change: Partial<HomePageData>): void {
-    this.data.set((data) => ({ ...data, ...change }));
+    this.drawn = this.drawn.then(() => {
+      this.data.set((data) => ({ ...data, ...change }));
+      return new Promise((drawn) => afterNextPaint(drawn));
+    });
   }
 
   /** The start after the first frame: the data loads and, beside them, the region check. */
