@@ -48,6 +48,23 @@ function slimPreloadHelper(): Plugin {
   };
 }
 
+// The slim helper reads only its first argument: the list of files to fetch first (always empty,
+// written in by Vite after this) and the base address that every call passes after it are
+// start-up bytes.
+const PRELOAD_CALL_TAIL = /,__VITE_PRELOAD__(?:[\da-f]{32})?,import\.meta\.url\)/g;
+function slimPreloadCalls(): Plugin {
+  return {
+    name: "slim-preload-calls",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === "chunk") chunk.code = chunk.code.replace(PRELOAD_CALL_TAIL, ")");
+      }
+    },
+  };
+}
+
 const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 // The start screen's code beyond the entry: the home page with what it imports, then the home
@@ -155,6 +172,7 @@ export default defineConfig({
   plugins: [
     react(),
     slimPreloadHelper(),
+    slimPreloadCalls(),
     start.plugin,
     moduleList(),
     runtimeInEntry(),
