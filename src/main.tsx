@@ -1,3 +1,4 @@
+import "./content_policy";
 import "./react_start";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
