@@ -33,26 +33,27 @@ describe("afterPaintWhenIdle", () => {
     vi.unstubAllGlobals();
   });
 
-  it("runs each job in an idle period after the second frame, its jobs sharing one frame request", async () => {
+  it("runs the jobs in an idle period after the next frame, sharing one frame request", async () => {
     const page = await fakeFrames();
     const { afterPaintWhenIdle } = page;
     const ran: string[] = [];
     afterPaintWhenIdle(() => ran.push("merge"));
     afterPaintWhenIdle(() => ran.push("save"));
     expect(page.frameCalls).toHaveBeenCalledTimes(1);
-    page.frame();
+    // An idle period before the frame runs nothing.
     page.idle();
-    // Asked after the first frame: two frames of its own.
-    afterPaintWhenIdle(() => ran.push("late"));
     expect(ran).toEqual([]);
-    expect(page.frameCalls).toHaveBeenCalledTimes(2);
     page.frame();
+    // Asked after that frame's callback: a frame of its own, and no frame asked without jobs.
+    afterPaintWhenIdle(() => ran.push("late"));
+    expect(page.frameCalls).toHaveBeenCalledTimes(2);
     page.idle();
     expect(ran).toEqual(["merge", "save"]);
     page.frame();
     page.idle();
     expect(ran).toEqual(["merge", "save", "late"]);
-    expect(page.frameCalls).toHaveBeenCalledTimes(3);
+    page.frame();
+    expect(page.frameCalls).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ran).toEqual(["merge", "save", "late"]);
   });

@@ -20,9 +20,8 @@ interface PaintJob {
   due: number;
 }
 
-/** Jobs asked since the last frame callback, and those that have seen one: at the next they wait for idle. */
+/** Jobs asked since the last frame callback, and whether a frame has been asked for them. */
 let fresh: PaintJob[] = [];
-let framed: PaintJob[] = [];
 let frameAsked = false;
 /** Jobs by due time, and whether the one fallback timer is set. */
 let fallbacks: PaintJob[] = [];
@@ -39,12 +38,16 @@ function runOnce(job: PaintJob): void {
   run();
 }
 
+/**
+ * An idle period comes only once the frame in which this callback runs has been painted, so the
+ * jobs wait for no further frame: a frame request in the event's own frame costs it its layout's
+ * time. They share one idle task (the save's first step only starts its slices).
+ */
 function onFrame(): void {
   frameAsked = false;
-  for (const job of framed) if (!job.done) requestIdleCallback(() => runOnce(job), { timeout: 1000 });
-  framed = fresh;
+  const jobs = fresh;
   fresh = [];
-  if (framed.length > 0) askFrame();
+  if (jobs.length > 0) requestIdleCallback(() => jobs.forEach(runOnce), { timeout: 1000 });
 }
 
 function askFrame(): void {
@@ -70,7 +73,6 @@ function onFallback(): void {
   fallbacks = fallbacks.slice(i);
   // A hidden page draws no frames: the jobs that wait for them are done, and need not pile up.
   fresh = fresh.filter((job) => !job.done);
-  framed = framed.filter((job) => !job.done);
   const next = fallbacks.find((job) => !job.done);
   if (next) setFallback(next.due - now);
   else fallbacks = [];
@@ -82,8 +84,8 @@ function setFallback(ms: number): void {
 }
 
 /**
- * Runs `run` once the frame after this turn's changes has painted (two frames on) and the thread is
- * idle, so long work never holds back that paint: an idle period can come before it. Without frames
+ * Runs `run` once the frame after this turn's changes has painted and the thread is idle, so long
+ * work never holds back that paint: an idle period can come before that frame, not inside it. Without frames
  * (tests) it runs after the turn; a hidden page, which draws none, runs it after 3 s. Jobs share one
  * frame request and one timer: under a throttled CPU a frame request costs an event half a millisecond.
  */
