@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { AppColorSet } from "@/kit/theme/app_theme";
 import { afterNextPaint } from "@/lib/after_paint";
+import { loadOnce } from "@/lib/load_once";
 import { debugPrint } from "@/logging/debug_print";
 import type { CachedImage, ImageCacheManager } from "../data/image_cache_manager";
 import { Spinner } from "./spinner";
@@ -150,39 +151,29 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   );
 }
 
-let sharedManager: ImageCacheManager | undefined;
-
 // The cache's code loads with the first picture looked up, not with the pages that show pictures;
 // pictures that wait for it share one loading and keep their order.
-let managerLoading: Promise<ImageCacheManager> | undefined;
-function loadCacheManager(): Promise<ImageCacheManager> {
-  managerLoading ??= import("../data/image_cache_manager").then(
-    ({ ImageCacheManager }) => {
+const sharedManager = loadOnce(() =>
+  import("../data/image_cache_manager").then(
+    ({ ImageCacheManager }) =>
       /** The one shared image cache: "libCachedImageData", stale after 7 days, at most 200 images. */
-      sharedManager ??= new ImageCacheManager({
+      new ImageCacheManager({
         key: "libCachedImageData",
         stalePeriodMs: 604_800_000,
         maxNrOfCacheObjects: 200,
-      });
-      return sharedManager;
-    },
-    (e: unknown) => {
-      managerLoading = undefined;
-      throw e;
-    },
-  );
-  return managerLoading;
-}
+      }),
+  ),
+);
 
 function imageFromCache(url: string): Promise<CachedImage> {
-  return sharedManager ? sharedManager.getImage(url) : loadCacheManager().then((m) => m.getImage(url));
+  const manager = sharedManager.value;
+  return manager ? manager.getImage(url) : sharedManager.load().then((m) => m.getImage(url));
 }
 
 export const ImageUtils = {
   /** Another cache in place of the shared one; undefined makes the shared one again on next use. */
   set _cacheManager(manager: ImageCacheManager | undefined) {
-    sharedManager = manager;
-    if (!manager) managerLoading = undefined;
+    sharedManager.set(manager);
   },
 
   /**

@@ -10,6 +10,7 @@ import { AppTheme } from "@/kit/theme/app_theme";
 import { createLocalStore, useStore } from "@/state/store";
 import "./custom_easy_refresh.css";
 import { useText } from "@/l10n/l10n";
+import { loadOnce } from "@/lib/load_once";
 import { debugPrint } from "@/logging/debug_print";
 
 /** How a refresh or a load ended. */
@@ -140,24 +141,14 @@ const PROCESSING_EXTENT = 56;
 
 /** The indicators' drawing: its code loads when a list is first touched or asked to refresh. */
 type Indicators = typeof import("./custom_easy_refresh_indicators");
-let indicators: Indicators | undefined;
-let loadingIndicators: Promise<Indicators> | undefined;
+const indicatorsCode = loadOnce(() => import("./custom_easy_refresh_indicators"));
 
 /** Starts loading the indicators' code; the lists call it on the first touch. */
-export function loadRefreshIndicators(): Promise<Indicators> {
-  loadingIndicators ??= import("./custom_easy_refresh_indicators").then(
-    (m) => (indicators = m),
-    (e: unknown) => {
-      loadingIndicators = undefined;
-      throw e;
-    },
-  );
-  return loadingIndicators;
-}
+export const loadRefreshIndicators = (): Promise<Indicators> => indicatorsCode.load();
 
 /** The indicators' code once it is there; asks for it while an indicator shows without it. */
 function useIndicators(needed: boolean): Indicators | undefined {
-  const [loaded, setLoaded] = useState(indicators);
+  const [loaded, setLoaded] = useState(indicatorsCode.value);
   useEffect(() => {
     if (!needed || loaded) return;
     let current = true;
@@ -170,7 +161,7 @@ function useIndicators(needed: boolean): Indicators | undefined {
       current = false;
     };
   }, [needed, loaded]);
-  return loaded ?? indicators;
+  return loaded ?? indicatorsCode.value;
 }
 
 export interface CustomEasyRefreshProps {

@@ -1,3 +1,4 @@
+import { loadOnce } from "@/lib/load_once";
 import { ConsoleLogger } from "@/logging/debug_print";
 import { baseUrl } from "./build_config";
 import { valueText } from "./json/json_codec";
@@ -92,23 +93,12 @@ export type AnswerDecoder = (text: string) => Promise<unknown>;
 export { onSessionExpired } from "./session_expiry_hook";
 
 // Signing and sending load with the first request: the start screen draws without them.
-let exchangeCode: typeof import("./http_exchange") | undefined;
-let exchangeLoading: Promise<typeof import("./http_exchange")> | undefined;
+// Requests that wait for the code go out in the order they were made; once loaded, in their
+// caller's turn.
+const exchangeCode = loadOnce(() => import("./http_exchange"));
 
-/**
- * The code that signs and sends requests, loaded once. Requests that wait for it share one
- * loading, so they go out in the order they were made; once loaded, in their caller's turn.
- */
-export function loadHttpExchange(): Promise<typeof import("./http_exchange")> {
-  exchangeLoading ??= import("./http_exchange").then(
-    (code) => (exchangeCode = code),
-    (e: unknown) => {
-      exchangeLoading = undefined;
-      throw e;
-    },
-  );
-  return exchangeLoading;
-}
+/** The code that signs and sends requests, loaded once. */
+export const loadHttpExchange = (): Promise<typeof import("./http_exchange")> => exchangeCode.load();
 
 /** The one HTTP client: default headers, the signing interceptor, transport-error reports. */
 export class HttpClient {
@@ -133,14 +123,14 @@ export class HttpClient {
     onUploadProgress?: UploadProgress,
     decode?: AnswerDecoder,
   ): Promise<HttpResponse> {
-    const code = exchangeCode ?? (await loadHttpExchange());
+    const code = exchangeCode.value ?? (await exchangeCode.load());
     return code.exchange(this, this.logger, options, onUploadProgress, decode);
   }
 
   private report(e: unknown, method: HttpMethod, baseUrl: string, path: string, withMessage: boolean): void {
     // Only the exchange's code makes an HttpError, so it is there to report one.
     if (e instanceof HttpError)
-      exchangeCode?.reportFailure(this.logger, e, method, baseUrl, path, withMessage);
+      exchangeCode.value?.reportFailure(this.logger, e, method, baseUrl, path, withMessage);
   }
 
   /**

@@ -6,6 +6,7 @@ import { coinDataManager } from "@/data/coin_data_manager";
 import { marketInfoManager } from "@/data/market_info_manager";
 import { afterNextPaint, nextTask } from "@/lib/after_paint";
 import { sharedWhileInFlight } from "@/lib/in_flight";
+import { loadOnce } from "@/lib/load_once";
 import { AppLogger } from "@/logging/app_logger";
 import { loadHttpExchange } from "@/network/http";
 import type { MarketTicker } from "@/network/models/market_ticker";
@@ -29,28 +30,16 @@ const ASSET_DELAY_MS = 300;
 
 // The home's own requests load with the page's first loads, not with the page: the start screen
 // draws without them.
-let homeApi: typeof HomeApi | undefined;
-
-/** The home's requests, loaded once; a load then goes out in its caller's turn. */
-let homeApiLoading: Promise<typeof HomeApi> | undefined;
-
-/**
- * The home's requests, loaded once, with the client's request code beside them: the first load
- * then waits for one loading, not two in turn. Loads that wait share it and keep their order.
- */
-function loadHomeApi(): Promise<typeof HomeApi> {
-  homeApiLoading ??= Promise.all([import("../api/home_api"), loadHttpExchange()]).then(
-    ([api]) => (homeApi = api),
-    (e: unknown) => {
-      homeApiLoading = undefined;
-      throw e;
-    },
-  );
-  return homeApiLoading;
-}
+// The home's requests, loaded once, with the client's request code beside them: the first load
+// then waits for one loading, not two in turn. Loads that wait share it and keep their order;
+// once loaded, a load goes out in its caller's turn.
+const homeApi = loadOnce(() =>
+  Promise.all([import("../api/home_api"), loadHttpExchange()]).then(([api]) => api),
+);
 
 function withHomeApi<T>(load: (api: typeof HomeApi) => Promise<T>): Promise<T> {
-  return homeApi ? load(homeApi) : loadHomeApi().then(load);
+  const api = homeApi.value;
+  return api ? load(api) : homeApi.load().then(load);
 }
 
 const direct = {
@@ -152,8 +141,8 @@ export class HomePageController {
   start(showing: AbortSignal): void {
     this.#showing = showing;
     // The loads and the check go out in their order once the requests' code is there.
-    if (!homeApi) {
-      loadHomeApi().then(
+    if (!homeApi.value) {
+      homeApi.load().then(
         () => this.#startLoads(),
         (e: unknown) => AppLogger.reportUncaught(e),
       );
