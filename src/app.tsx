@@ -67,6 +67,9 @@ export function MyApp({ initialRoute }: { initialRoute: string }): ReactNode {
   const theme = themeDataOf(mode);
   const colors = mode === "dark" ? AppColorSet.dark : AppColorSet.light;
 
+  useLayoutEffect(() => {
+    document.title = "Zentrova";
+  }, []);
   const langTag = resolveLocale(locale ?? deviceLocale()).toLanguageTag();
   useLayoutEffect(() => {
     document.documentElement.lang = langTag;

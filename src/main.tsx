@@ -1,4 +1,3 @@
-import "./content_policy";
 import "./react_start";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
