@@ -58,6 +58,20 @@ describe("afterPaintWhenIdle", () => {
     expect(ran).toEqual(["merge", "save", "late"]);
   });
 
+  it("runs a frame's later jobs in its idle period when an earlier one throws, and reports the fault", async () => {
+    const page = await fakeFrames();
+    const { afterPaintWhenIdle } = page;
+    const ran: string[] = [];
+    afterPaintWhenIdle(() => {
+      throw new Error("faulty merge");
+    });
+    afterPaintWhenIdle(() => ran.push("save"));
+    page.frame();
+    page.idle();
+    expect(ran).toEqual(["save"]);
+    await expect(vi.advanceTimersByTimeAsync(0)).rejects.toThrow("faulty merge");
+  });
+
   it("runs each job 3 s after it was asked when no frames come, and once only", async () => {
     const page = await fakeFrames();
     const { afterPaintWhenIdle } = page;

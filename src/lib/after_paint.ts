@@ -38,6 +38,19 @@ function runOnce(job: PaintJob): void {
   run();
 }
 
+/** Runs each job; one job's fault leaves the others theirs, reported as an uncaught error of its own task. */
+function runEach(jobs: readonly PaintJob[]): void {
+  for (const job of jobs) {
+    try {
+      runOnce(job);
+    } catch (e) {
+      setTimeout(() => {
+        throw e;
+      }, 0);
+    }
+  }
+}
+
 /**
  * An idle period comes only once the frame in which this callback runs has been painted, so the
  * jobs wait for no further frame: a frame request in the event's own frame costs it its layout's
@@ -47,7 +60,7 @@ function onFrame(): void {
   frameAsked = false;
   const jobs = fresh;
   fresh = [];
-  if (jobs.length > 0) requestIdleCallback(() => jobs.forEach(runOnce), { timeout: 1000 });
+  if (jobs.length > 0) requestIdleCallback(() => runEach(jobs), { timeout: 1000 });
 }
 
 function askFrame(): void {
@@ -59,17 +72,8 @@ function onFallback(): void {
   fallbackSet = false;
   const now = performance.now();
   let i = 0;
-  while (i < fallbacks.length && (fallbacks[i].done || fallbacks[i].due <= now)) {
-    const job = fallbacks[i++];
-    try {
-      runOnce(job);
-    } catch (e) {
-      // One job's fault leaves the others theirs: reported as an uncaught error of its own task.
-      setTimeout(() => {
-        throw e;
-      }, 0);
-    }
-  }
+  while (i < fallbacks.length && (fallbacks[i].done || fallbacks[i].due <= now)) i++;
+  runEach(fallbacks.slice(0, i));
   fallbacks = fallbacks.slice(i);
   // A hidden page draws no frames: the jobs that wait for them are done, and need not pile up.
   fresh = fresh.filter((job) => !job.done);
