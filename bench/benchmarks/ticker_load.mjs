@@ -60,6 +60,9 @@ export default {
   name: "Ticker load of 5,000 markets in the browser: decode in the worker vs JSON.parse there, and the main thread's longest task",
   unit: "ms",
   runs: 5,
+  // A pair's two figures are one page's: its ratio is the measure, not the ratio of two medians
+  // taken across pages.
+  paired: true,
   async prepare(ctx) {
     const text = await answerText(ctx.root);
     await build({ configFile: join(ctx.root, "bench/ticker_load/vite.config.ts"), logLevel: "warn" });
@@ -106,7 +109,7 @@ export default {
     {
       label:
         "lossless decode of 5,000 tickers in the background worker against JSON.parse there (the 4x throttle slows the page's thread only)",
-      value: r.ratio,
+      value: r.pairedRatio,
       max: 2,
       unit: "x",
     },

@@ -171,8 +171,11 @@ export async function runBenchmark(ctx, bench, runs) {
       samples: baseline,
     },
     ratio: median(candidate) / median(baseline),
+    // The median of each pair's own ratio: for benchmarks whose pair is one page's two figures.
+    pairedRatio: median(candidate.map((c, i) => c / baseline[i])),
     facts: facts.map((f) => ({ ...f, ratio: f.candidate / f.baseline })),
   };
+  result.paired = bench.paired === true;
   result.goals = (bench.goals ? bench.goals(result) : []).map((g) => ({ ...g, met: g.value <= g.max }));
   return result;
 }
@@ -207,6 +210,7 @@ export function printResult(r) {
       `${fmt(r.baseline.median, r.unit)} [${fmt(r.baseline.p25, r.unit)}..${fmt(r.baseline.p75, r.unit)}]`,
       `${r.ratio.toFixed(2)}x`,
     ],
+    ...(r.paired ? [["median of the pairs' own ratios", "", "", `${r.pairedRatio.toFixed(2)}x`]] : []),
     ...r.facts.map((f) => [
       f.label,
       fmt(f.candidate, f.unit),
