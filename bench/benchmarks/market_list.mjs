@@ -3,8 +3,8 @@
 // run. Each sample is the median event-to-paint time of a page's measured events; long tasks and
 // the number of row elements are reported beside it, the row count also as the list grows, and the
 // same measure on a view that shows a single figure (the floor: stream, frame wait and collector).
-// Beside it the list sorted by price (ascending: the first row is a market every event moves) and
-// 20,000 markets, each against its own floor.
+// The goals compare each list with its floor on alternating pages: 5,000 markets unsorted, the list
+// sorted by price (ascending: the first row is a market every event moves) and 20,000 markets.
 import { join } from "node:path";
 import { build } from "vite";
 import { factOf, median } from "../lib/harness.mjs";
@@ -50,8 +50,9 @@ async function sample(ctx, url, record, { markets = MARKETS, sorted = false } = 
   });
 }
 
-/** The other lists: sorted by price, and 20,000 markets unsorted and sorted. */
+/** The lists the goals measure, each against its own floor. */
 const VARIANTS = [
+  { key: "5000-unsorted", markets: MARKETS, sorted: false },
   { key: "5000-sorted", markets: MARKETS, sorted: true },
   { key: "20000-unsorted", markets: 20_000, sorted: false },
   { key: "20000-sorted", markets: 20_000, sorted: true },
@@ -100,13 +101,11 @@ export default {
   baseline: (ctx, s) => sample(ctx, s.plain, s.baseline),
   async facts(ctx, s) {
     const per = (list, key) => median(list.map((x) => x[key]));
-    // The same measure on a view that shows one figure: what the stream, the frame and the collector
-    // cost before any list work. Measured after the runs, against the candidate's own events.
-    const floor = [];
-    for (let i = 0; i < 3; i++) await sample(ctx, s.floor, floor);
     const variants = [];
     for (const v of VARIANTS) variants.push({ ...v, ...(await measureVariant(ctx, s, v)) });
     s.variants = variants;
+    // The plain list's comparison takes the floor of the same 5,000 markets unsorted.
+    const floor = variants[0].floor;
     const virtualRows = await rowsAsListGrows(ctx, s.virtual);
     const plainRows = await rowsAsListGrows(ctx, s.plain);
     const events = (list) => list.length;
@@ -160,7 +159,7 @@ export default {
         unit: "rows",
       })),
       {
-        label: "time over the floor (the view's own work and paint)",
+        label: "time over the floor (the view's own work and paint; the floor's pages measured apart)",
         candidate: per(s.candidate, "ms") - per(floor, "ms"),
         baseline: per(s.baseline, "ms") - per(floor, "ms"),
         unit: "ms",
@@ -193,22 +192,8 @@ export default {
       ]),
     ];
   },
-  goals: (r) => [
-    {
-      label: `quotes list over the one-figure floor, ${MARKETS} markets, unsorted`,
-      value: factOf(r, "time over the floor").candidate,
-      max: 6,
-      unit: "ms",
-    },
-    {
-      label: `quotes list long tasks per event, ${MARKETS} markets, unsorted`,
-      value:
-        factOf(r, "long tasks before the paint").candidate +
-        factOf(r, "long tasks after the paint").candidate,
-      max: 0,
-      unit: "tasks",
-    },
-    ...VARIANTS.flatMap((v) => [
+  goals: (r) =>
+    VARIANTS.flatMap((v) => [
       {
         label: `quotes list over the one-figure floor, ${variantName(v)}`,
         value: factOf(r, `${variantName(v)}: list over`).candidate,
@@ -222,5 +207,4 @@ export default {
         unit: "tasks",
       },
     ]),
-  ],
 };
