@@ -165,10 +165,7 @@ const sharedManager = loadOnce(() =>
   ),
 );
 
-function imageFromCache(url: string): Promise<CachedImage> {
-  const manager = sharedManager.value;
-  return manager ? manager.getImage(url) : sharedManager.load().then((m) => m.getImage(url));
-}
+const imageFromCache = (url: string): Promise<CachedImage> => sharedManager.run((m) => m.getImage(url));
 
 export const ImageUtils = {
   /** Another cache in place of the shared one; undefined makes the shared one again on next use. */

@@ -24,6 +24,18 @@ describe("loadOnce", () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it("runs a use in the caller's turn once loaded, and after the loading before that", async () => {
+    const { loader, pending } = manual<string>();
+    const code = loadOnce(loader);
+    const seen: string[] = [];
+    const early = code.run((v) => seen.push(`early:${v}`));
+    expect(seen).toEqual([]);
+    pending[0].resolve("code");
+    await early;
+    void code.run((v) => seen.push(`late:${v}`));
+    expect(seen).toEqual(["early:code", "late:code"]);
+  });
+
   it("tries again after a failed loading", async () => {
     const { loader, pending } = manual<string>();
     const code = loadOnce(loader);

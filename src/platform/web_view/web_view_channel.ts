@@ -1,3 +1,4 @@
+import { loadOnce } from "@/lib/load_once";
 import { MethodChannel } from "../host_bridge";
 import type { NavigationDecision } from "./web_view_controller";
 
@@ -35,29 +36,21 @@ export interface HostWebViewEvents {
 
 type Serve = (method: string, args: unknown) => unknown;
 /** The views and the checks of the host's calls: their code comes with the first view, or the first call. */
-let serve: Serve | undefined;
-let loading: Promise<Serve> | undefined;
+const serve = loadOnce(() => import("./web_view_events").then((m) => m.serveWebViewCall));
 
 /** Set by ./web_view_events, which a view's controller brings with it. */
 export function serveHostCalls(serveCall: Serve): void {
-  serve ??= serveCall;
+  if (serve.value === undefined) serve.set(serveCall);
 }
 
 /** Serves the host's calls on "web_view_channel". A refused call changes nothing. */
 function handleWebViewCall(method: string, args: unknown): unknown {
-  if (serve) return serve(method, args);
-  // Calls that come while the checks load are answered in the order they came.
-  loading ??= import("./web_view_events").then(
-    (m) => {
-      serve ??= m.serveWebViewCall;
-      return serve;
-    },
-    (e: unknown) => {
-      loading = undefined; // the next call tries again
-      throw e;
-    },
-  );
-  return loading.then((served) => served(method, args));
+  // Once loaded, a call is answered in its own turn, not a promise's.
+  const served = serve.value;
+  if (served) return served(method, args);
+  // Calls that come while the checks load are answered in the order they came; after a failed
+  // loading the next call tries again.
+  return serve.load().then((loaded) => loaded(method, args));
 }
 
 /** Installed once when the module starts; a second call changes nothing. */

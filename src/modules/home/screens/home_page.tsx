@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import { CustomEasyRefresh } from "@/kit/custom_easy_refresh";
 import { useOptionalNavigator } from "@/kit/kit_navigator";
 import { afterNextPaint, nextTask } from "@/lib/after_paint";
+import { loadOnce } from "@/lib/load_once";
 import { AppLogger } from "@/logging/app_logger";
 import { debugPrint } from "@/logging/debug_print";
 import { createLocalStore, type Store, useStore } from "@/state/store";
@@ -135,7 +136,7 @@ const onFunctionTap = (fn: HomeFunctionModel) => debugPrint(fn.appName);
 const onNewCoinTap = () => {};
 
 // What a notice tap opens loads with the first tap, not with the page.
-let noticeTap: typeof import("./notice_tap") | undefined;
+const noticeTap = loadOnce(() => import("./notice_tap"));
 
 /** What one section draws of the page's data: a slot renders again only when it changes. */
 const sectionData = {
@@ -264,12 +265,7 @@ function ZTHomePageView(): ReactNode {
 
   const handleNoticeTap = useCallback(
     (notice: HomeNoticeModel) => {
-      if (noticeTap) noticeTap.openNotice(navigator, notice);
-      else
-        void import("./notice_tap").then((m) => {
-          noticeTap = m;
-          m.openNotice(navigator, notice);
-        });
+      void noticeTap.run((m) => m.openNotice(navigator, notice));
     },
     [navigator],
   );

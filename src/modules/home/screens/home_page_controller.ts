@@ -13,7 +13,6 @@ import type { MarketTicker } from "@/network/models/market_ticker";
 import { RouteManager } from "@/router/router_manager";
 import { createLocalStore } from "@/state/store";
 import { userManager } from "@/state/user_manager";
-import type * as HomeApi from "../api/home_api";
 import type { PopupContext } from "../components/popup_context";
 import type { HomeBannerModel } from "../model/home_banner_model";
 import type { HomeFunctionModel } from "../model/home_function_model";
@@ -26,29 +25,21 @@ const regionLimit = () => import("../components/region_limit_dialog");
 
 const ASSET_DELAY_MS = 300;
 
-/** Resolves in a later task, once the thread has had a chance to draw. */
-
 // The home's own requests load with the page's first loads, not with the page: the start screen
-// draws without them.
-// The home's requests, loaded once, with the client's request code beside them: the first load
-// then waits for one loading, not two in turn. Loads that wait share it and keep their order;
+// draws without them. They are loaded once, with the client's request code beside them: the first
+// load then waits for one loading, not two in turn. Loads that wait share it and keep their order;
 // once loaded, a load goes out in its caller's turn.
 const homeApi = loadOnce(() =>
   Promise.all([import("../api/home_api"), loadHttpExchange()]).then(([api]) => api),
 );
 
-function withHomeApi<T>(load: (api: typeof HomeApi) => Promise<T>): Promise<T> {
-  const api = homeApi.value;
-  return api ? load(api) : homeApi.load().then(load);
-}
-
 const direct = {
-  announcements: () => withHomeApi((nework) => nework.fetchAnnouncements()),
-  banners: () => withHomeApi((nework) => nework.fetchBanners()),
-  functions: () => withHomeApi((nework) => nework.fetchFunctionList()),
-  activity: () => withHomeApi((nework) => nework.fetchActivityData()),
-  version: () => withHomeApi((nework) => nework.fetchVersionUpdate()),
-  ipLimit: () => withHomeApi((nework) => nework.getIPLimit()),
+  announcements: () => homeApi.run((api) => api.fetchAnnouncements()),
+  banners: () => homeApi.run((api) => api.fetchBanners()),
+  functions: () => homeApi.run((api) => api.fetchFunctionList()),
+  activity: () => homeApi.run((api) => api.fetchActivityData()),
+  version: () => homeApi.run((api) => api.fetchVersionUpdate()),
+  ipLimit: () => homeApi.run((api) => api.getIPLimit()),
   spotTickers: () => marketInfoManager.fetchSpotTickers(),
   coinData: () => coinDataManager.refreshCoinData(),
 };
@@ -256,7 +247,7 @@ export class HomePageController {
   }
 
   async _getActivityNewcomerHomepageQuery(): Promise<void> {
-    const res = await withHomeApi((nework) => nework.getActivityNewcomerHomepageQuery());
+    const res = await homeApi.run((api) => api.getActivityNewcomerHomepageQuery());
     if (res.code !== 1 || !this.shown || !res.data || res.data.isAlert !== true) return;
     void RouteManager.presentPage("/register_success", {
       arguments: { rewardBig: `${res.data.rewardBig} USDT` },
